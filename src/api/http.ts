@@ -1,0 +1,97 @@
+/** GET of a JSON document with a time limit and a size cap, decoded by its declared character set. */
+
+export class HttpError extends Error {
+  override name = 'HttpError';
+}
+
+export interface GetOptions {
+  timeoutMs: number;
+  maxBytes: number;
+}
+
+/** A 200 answer whose body is JSON carries its value; any other answer carries only its status. */
+export type JsonAnswer = { status: number; ok: true; value: unknown } | { status: number; ok: false };
+
+/**
+ * GETs a JSON document without extra request headers. Rejects when no answer can be had, when the time
+ * limit passes before the body is complete, or when the body grows past `maxBytes`.
+ */
+export async function getJson(url: string, { timeoutMs, maxBytes }: GetOptions): Promise<JsonAnswer> {
+  const controller = new AbortController();
+  // A plain timer rather than AbortSignal.timeout, so that tests driving a fake clock control it.
+  const timer = setTimeout(
+    () => controller.abort(new HttpError(`no complete answer within ${timeoutMs} ms`)),
+    timeoutMs,
+  );
+  try {
+    const response = await fetch(url, { signal: controller.signal });
+    if (response.status !== 200) {
+      await response.body?.cancel();
+      return { status: response.status, ok: false };
+    }
+    const body = await readCapped(response, maxBytes);
+    let value: unknown;
+    try {
+      value = JSON.parse(decodeText(body, response.headers.get('content-type')));
+    } catch {
+      return { status: 200, ok: false };
+    }
+    return { status: 200, ok: true, value };
+  } catch (error) {
+    if (controller.signal.aborted) throw controller.signal.reason;
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function readCapped(response: Response, maxBytes: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (declared > maxBytes) {
+    await response.body?.cancel();
+    throw new HttpError(`answer of ${declared} bytes is over the limit of ${maxBytes}`);
+  }
+  if (!response.body) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      await reader.cancel();
+      throw new HttpError(`answer is over the limit of ${maxBytes} bytes`);
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0]!;
+  const body = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return body;
+}
+
+/** The charset parameter of a Content-Type header, or null. */
+export function charsetOf(contentType: string | null): string | null {
+  if (!contentType) return null;
+  const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType);
+  return match ? match[2]!.toLowerCase() : null;
+}
+
+/**
+ * JSON is UTF-8 unless the answer names another charset the decoder knows; an unnamed or unknown charset
+ * must not garble non-ASCII names.
+ */
+export function decodeText(body: Uint8Array, contentType: string | null): string {
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charsetOf(contentType) ?? 'utf-8');
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(body);
+}

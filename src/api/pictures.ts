@@ -1,0 +1,24 @@
+import type { MinecraftItem } from '../models/MinecraftItem';
+import { settings } from '../settings';
+import { FALLBACK_PICTURE_PATH, skinPreviewAddress } from './addresses';
+
+/** The fixed picture shown when an item has nothing better. */
+export function fallbackPicture(): string {
+  return `${settings.fallbackPictureHost}${FALLBACK_PICTURE_PATH}`;
+}
+
+/**
+ * The image service's skins rendering of the item's file (mode 0 front, mode 1 back), for items of every
+ * type; an item without a file address has nothing to render and gets the fallback picture.
+ */
+export function skinPreview(item: MinecraftItem, mode: 0 | 1): string {
+  return item.fileUrl === null
+    ? fallbackPicture()
+    : skinPreviewAddress(settings.repositoryEndpoint, item.fileUrl, mode);
+}
+
+/** The item's first own picture, when it has one. */
+export function firstPicture(item: MinecraftItem): string | null {
+  const first = item.imgs[0];
+  return typeof first === 'string' && first !== '' ? first : null;
+}

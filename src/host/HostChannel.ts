@@ -1,0 +1,81 @@
+/**
+ * The one channel to the Android host application, for everything the app cannot do itself. Requests go
+ * one way: a method name with an optional map of texts, and at most one result.
+ */
+
+export type HostMethod =
+  | 'USER_AGENT'
+  | 'GET_PICTURE_FOLDER'
+  | 'GET_DOWNLOAD_FOLDER'
+  | 'ADD_TO_GALLERY'
+  | 'openMcpe'
+  | 'openMailApp'
+  | 'RATE'
+  | 'SHOW_INTER';
+
+export type HostArguments = Readonly<Record<string, string>>;
+
+export interface HostInvocation {
+  method: HostMethod;
+  args?: HostArguments;
+}
+
+/**
+ * The plugin both sides register under the channel's name. Capacitor only forwards methods a native
+ * plugin declares, so every request travels through the single `invoke`.
+ */
+export interface HostPlugin {
+  invoke(request: HostInvocation): Promise<{ value?: unknown }>;
+}
+
+export class HostError extends Error {
+  override name = 'HostError';
+}
+
+/** The requests the app sends, typed by what each caller relies on. */
+export interface HostChannel {
+  /** The text sent as "User-Agent" with file downloads; rejects when the host fails. */
+  userAgent(): Promise<string>;
+  /** An existing, writable folder, or null when the host has none (an error also counts as none). */
+  pictureFolder(): Promise<string | null>;
+  downloadFolder(): Promise<string | null>;
+  addToGallery(path: string): void;
+  /** Rejects when no app can open the file. */
+  openMcpe(path: string): Promise<void>;
+  openMailApp(): void;
+  rate(): void;
+  showInter(): void;
+}
+
+export function createHostChannel(plugin: HostPlugin): HostChannel {
+  const call = async (method: HostMethod, args?: HostArguments): Promise<unknown> =>
+    (await plugin.invoke(args ? { method, args } : { method })).value;
+  // Requests nobody waits for: their results and errors are dropped.
+  const send = (method: HostMethod, args?: HostArguments): void => {
+    call(method, args).catch(() => undefined);
+  };
+  const folder = async (method: HostMethod): Promise<string | null> => {
+    try {
+      const value = await call(method);
+      return typeof value === 'string' && value !== '' ? value : null;
+    } catch {
+      return null;
+    }
+  };
+  return {
+    async userAgent() {
+      const value = await call('USER_AGENT');
+      if (typeof value !== 'string') throw new HostError('USER_AGENT answered without a text');
+      return value;
+    },
+    pictureFolder: () => folder('GET_PICTURE_FOLDER'),
+    downloadFolder: () => folder('GET_DOWNLOAD_FOLDER'),
+    addToGallery: (path) => send('ADD_TO_GALLERY', { path }),
+    async openMcpe(path) {
+      await call('openMcpe', { path });
+    },
+    openMailApp: () => send('openMailApp'),
+    rate: () => send('RATE'),
+    showInter: () => send('SHOW_INTER'),
+  };
+}

@@ -1,0 +1,98 @@
+/**
+ * Addresses and names fixed when the app is built. Each one can be overridden by the environment variable
+ * of the same name at build time (see .env.example); the defaults point at the local catalogue.
+ */
+
+const LOCAL_CATALOGUE = 'http://127.0.0.1:8787';
+
+type Env = Record<string, string | boolean | undefined>;
+
+export interface Settings {
+  /** Scheme and host of the repository's object API and image service. */
+  repositoryEndpoint: string;
+  configUrl: string;
+  trendUrl: string;
+  /** Scheme and host of the picture shown when an item has none of its own. */
+  fallbackPictureHost: string;
+  installGuideUrl: string;
+  /** Scheme and host of the app store's web pages. */
+  storeHost: string;
+  /** Name under which the Android host registers its plugin. */
+  hostChannel: string;
+}
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  if (typeof value !== 'string') throw new SettingsError(`${name} must be a text, got ${String(value)}`);
+  return value.trim();
+}
+
+function parseHttpUrl(name: string, value: string): URL {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`${name} must be an absolute http(s) address, got "${value}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(`${name} must use http or https, got "${value}"`);
+  }
+  return url;
+}
+
+/** An address the app appends a fixed path to: scheme, host and port only. */
+function origin(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback);
+  const url = parseHttpUrl(name, value);
+  if ((url.pathname !== '/' && url.pathname !== '') || url.search || url.hash) {
+    throw new SettingsError(`${name} must be a scheme and host only (no path or query), got "${value}"`);
+  }
+  return url.origin;
+}
+
+function address(env: Env, name: string, fallback: string): string {
+  const value = text(env, name, fallback);
+  parseHttpUrl(name, value);
+  return value;
+}
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '127.0.0.1' || host === '[::1]';
+}
+
+export function readSettings(env: Env): Settings {
+  const storeHost = origin(env, 'VITE_STORE_HOST', LOCAL_CATALOGUE);
+  // A release points players at the real store, which must be reached securely; only the local
+  // catalogue stand-in may be plain http.
+  if (env.PROD === true) {
+    const store = new URL(storeHost);
+    if (store.protocol !== 'https:' && !isLoopback(store.hostname)) {
+      throw new SettingsError(`VITE_STORE_HOST must use https in a production build, got "${storeHost}"`);
+    }
+  }
+  const hostChannel = text(env, 'VITE_HOST_CHANNEL', 'BlockhaulHost');
+  if (!/^[A-Za-z][A-Za-z0-9_]*$/.test(hostChannel)) {
+    throw new SettingsError(`VITE_HOST_CHANNEL must be a plugin name (letters, digits, _), got "${hostChannel}"`);
+  }
+  return {
+    repositoryEndpoint: origin(env, 'VITE_REPOSITORY_ENDPOINT', LOCAL_CATALOGUE),
+    configUrl: address(env, 'VITE_CONFIG_URL', `${LOCAL_CATALOGUE}/config.json?dl=1`),
+    trendUrl: address(env, 'VITE_TREND_URL', `${LOCAL_CATALOGUE}/trend.json?dl=1`),
+    fallbackPictureHost: origin(env, 'VITE_FALLBACK_PICTURE_HOST', LOCAL_CATALOGUE),
+    installGuideUrl: address(
+      env,
+      'VITE_INSTALL_GUIDE_URL',
+      `${LOCAL_CATALOGUE}/how-to-install-minecraft-pe-mods-for-android/`,
+    ),
+    storeHost,
+    hostChannel,
+  };
+}
+
+// The guard lets build tooling import this module outside Vite, where there is no import.meta.env.
+export const settings: Settings = readSettings((import.meta.env as Env | undefined) ?? {});
