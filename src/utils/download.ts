@@ -1,7 +1,7 @@
 import { isWebAddress } from '../api/addresses';
 import { host } from '../host';
 import type { HostChannel } from '../host/HostChannel';
-import { downloadClient } from '../platform';
+import { downloadClient } from '../platform/download';
 import type { DownloadClient } from '../platform/downloadClient';
 import { diag, errorText } from './diag';
 

@@ -1,0 +1,86 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import type { RequestLogEntry, Scenario } from '../../dev/catalogue/scenario';
+import { chromiumArgs, findChromium } from './chromium';
+
+export const catalogueUrl = (): string => inject('catalogueUrl');
+
+/** A Pixel-class phone: 393 x 851 logical pixels, touch, high density. */
+export const phone = {
+  viewport: { width: 393, height: 851 },
+  deviceScaleFactor: 2.75,
+  isMobile: true,
+  hasTouch: true,
+};
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+}
+
+export async function addScenario(scenario: Scenario): Promise<string> {
+  const response = await fetch(`${catalogueUrl()}/__control/scenarios`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(scenario),
+  });
+  if (!response.ok) throw new Error(`scenario refused: ${response.status}`);
+  return ((await response.json()) as { id: string }).id;
+}
+
+export async function requestLog(scenarioId: string): Promise<RequestLogEntry[]> {
+  const response = await fetch(`${catalogueUrl()}/__control/scenarios/${scenarioId}/log`);
+  return (await response.json()) as RequestLogEntry[];
+}
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  scenarioId: string;
+  /** Every diagnostic line the app has written so far, in order. */
+  lines: string[];
+  requests(): Promise<RequestLogEntry[]>;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  scenario?: Scenario;
+  /** Install Playwright's fake clock before the app starts, so tests move time themselves. */
+  clock?: boolean;
+  /** Open the page but do not wait for the main screen. */
+  noWait?: boolean;
+  permissions?: string[];
+}
+
+/** A fresh phone-sized context (its own storage) with the app opened in it under its own scenario. */
+export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppSession> {
+  const scenarioId = await addScenario(options.scenario ?? {});
+  const context = await browser.newContext({ ...phone, acceptDownloads: true });
+  if (options.permissions) await context.grantPermissions(options.permissions, { origin: catalogueUrl() });
+  await context.addCookies([{ name: 'blockhaul-scenario', value: scenarioId, url: catalogueUrl() }]);
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'log') lines.push(message.text());
+  });
+  page.on('pageerror', (error) => lines.push(`PAGE ERROR: ${error.message}`));
+  if (options.clock) await page.clock.install();
+  await page.goto(catalogueUrl());
+  if (!options.noWait && !options.clock) await page.getByRole('navigation').waitFor();
+  return {
+    context,
+    page,
+    scenarioId,
+    lines,
+    requests: () => requestLog(scenarioId),
+    close: () => context.close(),
+  };
+}
+
+/** Saves what the page shows under test-output/screenshots, for a reviewer to look at. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const dir = join('test-output', 'screenshots');
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: join(dir, `${name}.png`) });
+}

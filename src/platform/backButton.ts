@@ -1,0 +1,58 @@
+import { App } from '@capacitor/app';
+import { isNative } from './isNative';
+
+export interface BackTarget {
+  /** True when Back was used inside the app; false when it should leave the app. */
+  back(): boolean;
+  /** How many routes lie above the first screen. */
+  depth(): number;
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * Routes the system Back to the app: Android's Back button, or the browser's Back, which needs one
+ * history entry of ours to catch while anything lies above the first screen.
+ */
+export function listenForBack(target: BackTarget): () => void {
+  if (isNative) {
+    const handle = App.addListener('backButton', () => {
+      if (!target.back()) void App.exitApp();
+    });
+    return () => void handle.then((h) => h.remove());
+  }
+  return listenForBrowserBack(target);
+}
+
+const TRAP = { blockhaulBackTrap: true };
+
+function listenForBrowserBack(target: BackTarget): () => void {
+  let trapped = false;
+  // A trap we took off ourselves (nothing above the first screen any more): its popstate is ours.
+  let removing = false;
+  const sync = (): void => {
+    const wanted = target.depth() > 0;
+    if (wanted && !trapped && !removing) {
+      history.pushState(TRAP, '');
+      trapped = true;
+    } else if (!wanted && trapped && !removing) {
+      removing = true;
+      history.back();
+    }
+  };
+  const onPopState = (): void => {
+    trapped = false;
+    if (removing) {
+      removing = false;
+    } else {
+      target.back();
+    }
+    sync();
+  };
+  window.addEventListener('popstate', onPopState);
+  const unsubscribe = target.subscribe(sync);
+  sync();
+  return () => {
+    window.removeEventListener('popstate', onPopState);
+    unsubscribe();
+  };
+}

@@ -1,0 +1,43 @@
+import { useEffect, useSyncExternalStore } from 'react';
+
+/**
+ * The mutable state of a screen, kept in plain TypeScript so tests can drive it without a DOM. It changes
+ * its fields and calls `rebuild()`; the screen's component draws from the fields on every rebuild. Once
+ * disposed (the screen has left the stack) late answers are dropped.
+ */
+export class ScreenState {
+  private listeners = new Set<() => void>();
+  private _version = 0;
+  private _disposed = false;
+
+  get version(): number {
+    return this._version;
+  }
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  /** Asks the screen to draw again from the current fields. */
+  protected rebuild(): void {
+    if (this._disposed) return;
+    this._version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  dispose(): void {
+    this._disposed = true;
+    this.listeners.clear();
+  }
+}
+
+/** Redraws the component on every rebuild of `state`, and disposes it when the component goes. */
+export function useScreenState(state: ScreenState): void {
+  useSyncExternalStore(state.subscribe, () => state.version);
+  useEffect(() => () => state.dispose(), [state]);
+}
