@@ -23,13 +23,20 @@ export async function getJson(url: string, { timeoutMs, maxBytes }: GetOptions):
     () => controller.abort(new HttpError(`no complete answer within ${timeoutMs} ms`)),
     timeoutMs,
   );
+  // The phone's native HTTP bridge may not honour the signal, so the time limit also races the fetch.
+  const gaveUp = new Promise<never>((_, reject) => {
+    controller.signal.addEventListener('abort', () => reject(controller.signal.reason as Error), {
+      once: true,
+    });
+  });
+  gaveUp.catch(() => undefined);
   try {
-    const response = await fetch(url, { signal: controller.signal });
+    const response = await Promise.race([fetch(url, { signal: controller.signal }), gaveUp]);
     if (response.status !== 200) {
-      await response.body?.cancel();
+      void response.body?.cancel().catch(() => undefined);
       return { status: response.status, ok: false };
     }
-    const body = await readCapped(response, maxBytes);
+    const body = await Promise.race([readCapped(response, maxBytes), gaveUp]);
     let value: unknown;
     try {
       value = JSON.parse(decodeText(body, response.headers.get('content-type')));
