@@ -1,12 +1,34 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
-import { readSettings } from './src/settings';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { contentSecurityPolicy } from './scripts/csp';
+import { readSettings, type Settings } from './src/settings';
+
+/** Writes the policy into the built page; the dev server's live reloading needs inline scripts. */
+function securityPolicy(settings: Settings): Plugin {
+  return {
+    name: 'blockhaul-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: {
+          'http-equiv': 'Content-Security-Policy',
+          content: contentSecurityPolicy(settings),
+        },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
 
 export default defineConfig(({ mode }) => {
   // Fail the build, not the app on a phone, when a setting is malformed.
-  readSettings({ ...loadEnv(mode, process.cwd(), 'VITE_'), PROD: mode === 'production' });
+  const settings = readSettings({
+    ...loadEnv(mode, process.cwd(), 'VITE_'),
+    PROD: mode === 'production',
+  });
   return {
-    plugins: [react()],
+    plugins: [react(), securityPolicy(settings)],
     build: {
       // Pictures stay files: inlined ones would swell the scripts loaded before the first screen.
       assetsInlineLimit: 0,
