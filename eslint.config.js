@@ -50,7 +50,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/screens/**'], message: 'Lower layers must not import screens.' }] },
+        {
+          patterns: [
+            { group: ['**/screens/**'], message: 'Lower layers must not import screens.' },
+          ],
+        },
       ],
     },
   },

@@ -28,7 +28,8 @@ export class SettingsError extends Error {
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name];
   if (value === undefined || value === '') return fallback;
-  if (typeof value !== 'string') throw new SettingsError(`${name} must be a text, got ${String(value)}`);
+  if (typeof value !== 'string')
+    throw new SettingsError(`${name} must be a text, got ${String(value)}`);
   return value.trim();
 }
 
@@ -50,7 +51,9 @@ function origin(env: Env, name: string, fallback: string): string {
   const value = text(env, name, fallback);
   const url = parseHttpUrl(name, value);
   if ((url.pathname !== '/' && url.pathname !== '') || url.search || url.hash) {
-    throw new SettingsError(`${name} must be a scheme and host only (no path or query), got "${value}"`);
+    throw new SettingsError(
+      `${name} must be a scheme and host only (no path or query), got "${value}"`,
+    );
   }
   return url.origin;
 }
@@ -72,12 +75,16 @@ export function readSettings(env: Env): Settings {
   if (env.PROD === true) {
     const store = new URL(storeHost);
     if (store.protocol !== 'https:' && !isLoopback(store.hostname)) {
-      throw new SettingsError(`VITE_STORE_HOST must use https in a production build, got "${storeHost}"`);
+      throw new SettingsError(
+        `VITE_STORE_HOST must use https in a production build, got "${storeHost}"`,
+      );
     }
   }
   const hostChannel = text(env, 'VITE_HOST_CHANNEL', 'BlockhaulHost');
   if (!/^[A-Za-z][A-Za-z0-9_]*$/.test(hostChannel)) {
-    throw new SettingsError(`VITE_HOST_CHANNEL must be a plugin name (letters, digits, _), got "${hostChannel}"`);
+    throw new SettingsError(
+      `VITE_HOST_CHANNEL must be a plugin name (letters, digits, _), got "${hostChannel}"`,
+    );
   }
   return {
     repositoryEndpoint: origin(env, 'VITE_REPOSITORY_ENDPOINT', LOCAL_CATALOGUE),

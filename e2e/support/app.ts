@@ -57,8 +57,11 @@ export interface OpenOptions {
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppSession> {
   const scenarioId = await addScenario(options.scenario ?? {});
   const context = await browser.newContext({ ...phone, acceptDownloads: true });
-  if (options.permissions) await context.grantPermissions(options.permissions, { origin: catalogueUrl() });
-  await context.addCookies([{ name: 'blockhaul-scenario', value: scenarioId, url: catalogueUrl() }]);
+  if (options.permissions)
+    await context.grantPermissions(options.permissions, { origin: catalogueUrl() });
+  await context.addCookies([
+    { name: 'blockhaul-scenario', value: scenarioId, url: catalogueUrl() },
+  ]);
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (message) => {

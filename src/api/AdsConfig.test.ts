@@ -14,12 +14,12 @@ describe('configuration readers', () => {
   it('give the built-in values when the keys are absent', () => {
     const empty = {};
     expect([useDropboxData(empty), useFacebookNative(empty)]).toEqual([false, false]);
-    expect([rateCount(empty), adPercent(empty), promotedApps(empty), facebookNative(empty)]).toEqual([
-      1,
-      50,
-      [],
-      null,
-    ]);
+    expect([
+      rateCount(empty),
+      adPercent(empty),
+      promotedApps(empty),
+      facebookNative(empty),
+    ]).toEqual([1, 50, [], null]);
   });
 
   it('give the built-in values when a key holds another JSON type', () => {
@@ -32,12 +32,12 @@ describe('configuration readers', () => {
       facebookNative: 42,
     };
     expect([useDropboxData(wrong), useFacebookNative(wrong)]).toEqual([false, false]);
-    expect([rateCount(wrong), adPercent(wrong), promotedApps(wrong), facebookNative(wrong)]).toEqual([
-      1,
-      50,
-      [],
-      null,
-    ]);
+    expect([
+      rateCount(wrong),
+      adPercent(wrong),
+      promotedApps(wrong),
+      facebookNative(wrong),
+    ]).toEqual([1, 50, [], null]);
   });
 
   it('read numbers with a fraction as they are', () => {
@@ -47,7 +47,13 @@ describe('configuration readers', () => {
 
   it('keep the built-in keys exactly, in a fresh map each time', () => {
     const a = builtInConfig();
-    expect(Object.keys(a)).toEqual(['app', 'rateCount', 'adPercent', 'useApplovin', 'useDropboxData']);
+    expect(Object.keys(a)).toEqual([
+      'app',
+      'rateCount',
+      'adPercent',
+      'useApplovin',
+      'useDropboxData',
+    ]);
     expect(builtInConfig()).not.toBe(a);
   });
 
@@ -68,10 +74,23 @@ describe('configuration readers', () => {
   });
 
   it.each([
-    ['the first entry with the same number', [{ id: 2, url: 'u2' }, { id: 2, url: 'u3' }], 2, 'u2'],
+    [
+      'the first entry with the same number',
+      [
+        { id: 2, url: 'u2' },
+        { id: 2, url: 'u3' },
+      ],
+      2,
+      'u2',
+    ],
     ['no entry when the id is a text', [{ id: '2', url: 'u2' }], 2, null],
     ['no entry for another type', [{ id: 2, url: 'u2' }], 4, null],
-    ['the next match when a url is not a text', ['x', { id: 2, url: 5 }, { id: 2, url: 'ok' }], 2, 'ok'],
+    [
+      'the next match when a url is not a text',
+      ['x', { id: 2, url: 5 }, { id: 2, url: 'ok' }],
+      2,
+      'ok',
+    ],
     ['nothing when the list is not an array', { id: 2, url: 'u2' }, 2, null],
   ])('find in the data override %s', (_case, dropList, typeId, expected) => {
     expect(dropListAddress({ dropList }, typeId)).toBe(expected);

@@ -34,7 +34,8 @@ beforeEach(() => {
 });
 
 const lastUrl = (): string => server.log().at(-1)!.url;
-const fault = (route: RouteName, f: Fault) => server.setDefaultScenario({ faults: [{ route, fault: f }] });
+const fault = (route: RouteName, f: Fault) =>
+  server.setDefaultScenario({ faults: [{ route, fault: f }] });
 
 /** Every way an answer can go wrong, with what the app must make of it. */
 const faults: [string, Fault][] = [
@@ -104,8 +105,14 @@ describe('getVivudezu', () => {
   });
 
   it.each([
-    ['the override is off', { useDropboxData: false, dropList: [{ id: 2, url: '/drop/skin.json' }] }],
-    ['the override is not a web address', { useDropboxData: true, dropList: [{ id: 2, url: 'file:///x' }] }],
+    [
+      'the override is off',
+      { useDropboxData: false, dropList: [{ id: 2, url: '/drop/skin.json' }] },
+    ],
+    [
+      'the override is not a web address',
+      { useDropboxData: true, dropList: [{ id: 2, url: 'file:///x' }] },
+    ],
     ['there is no table', { useDropboxData: true }],
   ])('asks the repository when %s', async (_case, override) => {
     config = override;
@@ -143,14 +150,14 @@ describe('getAdsConfig', () => {
     expect(await remote.getAdsConfig()).toEqual({ rateCount: 3, extra: [1] });
   });
 
-  it.each([
-    ...faults,
-    ['a document that is JSON but not an object', null] as [string, null],
-  ])('gives the built-in configuration for %s', async (_case, f) => {
-    if (f) fault('config', f);
-    else server.setDefaultScenario({ config: [1, 2] });
-    expect(await remote.getAdsConfig()).toEqual(builtInConfig());
-  });
+  it.each([...faults, ['a document that is JSON but not an object', null] as [string, null]])(
+    'gives the built-in configuration for %s',
+    async (_case, f) => {
+      if (f) fault('config', f);
+      else server.setDefaultScenario({ config: [1, 2] });
+      expect(await remote.getAdsConfig()).toEqual(builtInConfig());
+    },
+  );
 });
 
 describe('getTrend', () => {
@@ -165,13 +172,13 @@ describe('getTrend', () => {
     ]);
   });
 
-  it.each([
-    ...faults,
-    ['an item holding a wrong type', { kind: 'wrong-type' } as Fault],
-  ])('gives an empty list for %s', async (_case, f) => {
-    fault('trend', f);
-    expect(await remote.getTrend()).toEqual([]);
-  });
+  it.each([...faults, ['an item holding a wrong type', { kind: 'wrong-type' } as Fault]])(
+    'gives an empty list for %s',
+    async (_case, f) => {
+      fault('trend', f);
+      expect(await remote.getTrend()).toEqual([]);
+    },
+  );
 
   it.each([
     ['an object at the top', { name: 'x' }],

@@ -1,7 +1,13 @@
 import { MinecraftItem } from '../models/MinecraftItem';
 import { TrendItem } from '../models/TrendItem';
 import { settings } from '../settings';
-import { AdsConfig, builtInConfig, dropListAddress, useDropboxData, type ConfigMap } from './AdsConfig';
+import {
+  AdsConfig,
+  builtInConfig,
+  dropListAddress,
+  useDropboxData,
+  type ConfigMap,
+} from './AdsConfig';
 import { isWebAddress, objectsAddress, searchAddress } from './addresses';
 import { getJson } from './http';
 import { limits } from './limits';

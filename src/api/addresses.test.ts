@@ -36,7 +36,9 @@ describe('repository addresses', () => {
 
   it('renders a file address as one value of the image service query', () => {
     const address = skinPreviewAddress(E, 'http://x/s.png?mode=1&a=b', 0);
-    expect(address.startsWith('http://repo.test/img/image.php?catalog=skins&mode=0&name=')).toBe(true);
+    expect(address.startsWith('http://repo.test/img/image.php?catalog=skins&mode=0&name=')).toBe(
+      true,
+    );
     expect(new URL(address).searchParams.get('name')).toBe('http://x/s.png?mode=1&a=b');
     expect(new URL(address).searchParams.getAll('mode')).toEqual(['0']);
   });

@@ -18,7 +18,12 @@ export function objectsAddress(endpoint: string, typeId: number, page: number): 
   );
 }
 
-export function searchAddress(endpoint: string, typeId: number, page: number, text: string): string {
+export function searchAddress(
+  endpoint: string,
+  typeId: number,
+  page: number,
+  text: string,
+): string {
   return (
     `${endpoint}${OBJECTS_PATH}${wholeNumber(typeId)}&page=${wholeNumber(page)}` +
     `&lang=2&search=${encodeURIComponent(text)}&sort=date:desc&category=0&version=`

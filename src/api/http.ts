@@ -10,13 +10,17 @@ export interface GetOptions {
 }
 
 /** A 200 answer whose body is JSON carries its value; any other answer carries only its status. */
-export type JsonAnswer = { status: number; ok: true; value: unknown } | { status: number; ok: false };
+export type JsonAnswer =
+  { status: number; ok: true; value: unknown } | { status: number; ok: false };
 
 /**
  * GETs a JSON document without extra request headers. Rejects when no answer can be had, when the time
  * limit passes before the body is complete, or when the body grows past `maxBytes`.
  */
-export async function getJson(url: string, { timeoutMs, maxBytes }: GetOptions): Promise<JsonAnswer> {
+export async function getJson(
+  url: string,
+  { timeoutMs, maxBytes }: GetOptions,
+): Promise<JsonAnswer> {
   const controller = new AbortController();
   // A plain timer rather than AbortSignal.timeout, so that tests driving a fake clock control it.
   const timer = setTimeout(

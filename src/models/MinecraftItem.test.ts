@@ -90,7 +90,11 @@ describe('MinecraftItem.fromJson', () => {
 
 describe('TrendItem.fromJson', () => {
   it('gives a collection with only a name no items and a row', () => {
-    expect(TrendItem.fromJson({ name: 'New' })).toMatchObject({ name: 'New', autoRun: false, data: [] });
+    expect(TrendItem.fromJson({ name: 'New' })).toMatchObject({
+      name: 'New',
+      autoRun: false,
+      data: [],
+    });
   });
 
   it.each([

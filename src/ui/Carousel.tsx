@@ -36,7 +36,11 @@ function StillCarousel({ count, renderPage, height, label }: CarouselProps): Rea
       aria-roledescription="carousel"
       aria-label={label}
     >
-      <div className={count > 1 ? 'carousel-still-track' : 'carousel-still-track carousel-still-single'}>
+      <div
+        className={
+          count > 1 ? 'carousel-still-track' : 'carousel-still-track carousel-still-single'
+        }
+      >
         {pages.map((index, position) => (
           <div
             key={position}

@@ -9,7 +9,12 @@ import type { CarouselProps } from './Carousel';
 /** The fewest pages the library's endless mode works with when the current page is centred. */
 const LOOP_MINIMUM = 4;
 
-export default function SwiperCarousel({ count, renderPage, height, label }: CarouselProps): ReactNode {
+export default function SwiperCarousel({
+  count,
+  renderPage,
+  height,
+  label,
+}: CarouselProps): ReactNode {
   const { visible } = useRoute();
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   const endless = count > 1;

@@ -8,7 +8,12 @@ export function TitleBar({ title, children }: { title?: string; children?: React
   const navigator = useNavigator();
   return (
     <header className="title-bar">
-      <button type="button" className="icon-button" aria-label="Back" onClick={() => navigator.pop()}>
+      <button
+        type="button"
+        className="icon-button"
+        aria-label="Back"
+        onClick={() => navigator.pop()}
+      >
         <Icon name="arrowBack" />
       </button>
       {title !== undefined && <h1 className="title-bar-title">{title}</h1>}

@@ -77,25 +77,35 @@ describe('ItemOpenGate', () => {
     [50.5, 50, true],
     [100, 99, true],
     [-5, 0, false],
-  ])('with adPercent %s and a draw of %s requests an interstitial: %s', async (percent, drawn, ad) => {
-    const { gate, item, events, elapse } = setup(
-      { rateCount: 0, adPercent: percent },
-      { draws: [drawn] },
-    );
-    gate.open('home', item);
-    if (!ad) {
-      expect(events).toEqual([`draw ${drawn}`, 'open i1 from home']);
-      return;
-    }
-    expect(events).toEqual([`draw ${drawn}`, 'SHOW_INTER', 'wait 200']);
-    await elapse();
-    expect(events.slice(3)).toEqual(['open i1 from home']);
-  });
+  ])(
+    'with adPercent %s and a draw of %s requests an interstitial: %s',
+    async (percent, drawn, ad) => {
+      const { gate, item, events, elapse } = setup(
+        { rateCount: 0, adPercent: percent },
+        { draws: [drawn] },
+      );
+      gate.open('home', item);
+      if (!ad) {
+        expect(events).toEqual([`draw ${drawn}`, 'open i1 from home']);
+        return;
+      }
+      expect(events).toEqual([`draw ${drawn}`, 'SHOW_INTER', 'wait 200']);
+      await elapse();
+      expect(events.slice(3)).toEqual(['open i1 from home']);
+    },
+  );
 
   it('falls back to the built-in rateCount and adPercent when the configuration lacks them', () => {
     const { gate, item, events } = setup({}, { draws: [49] });
     gate.open('list', item);
     gate.open('list', item);
-    expect(events).toEqual(['store rate=1', 'RATE', 'open i1 from list', 'draw 49', 'SHOW_INTER', 'wait 200']);
+    expect(events).toEqual([
+      'store rate=1',
+      'RATE',
+      'open i1 from list',
+      'draw 49',
+      'SHOW_INTER',
+      'wait 200',
+    ]);
   });
 });

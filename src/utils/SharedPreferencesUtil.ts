@@ -1,4 +1,8 @@
-import { capacitorPreferences, memoryPreferences, type PreferencesStore } from '../platform/preferences';
+import {
+  capacitorPreferences,
+  memoryPreferences,
+  type PreferencesStore,
+} from '../platform/preferences';
 import { diag, errorText } from './diag';
 
 interface OpenedPreferences {
@@ -19,12 +23,16 @@ export class SharedPreferencesUtil {
   static prefs: OpenedPreferences | null = null;
 
   /** Opens the store, counts this launch and completes once the new count has been written. */
-  static async initSharedPreferences(store: PreferencesStore = capacitorPreferences): Promise<void> {
+  static async initSharedPreferences(
+    store: PreferencesStore = capacitorPreferences,
+  ): Promise<void> {
     let opened: OpenedPreferences;
     try {
       opened = { values: SharedPreferencesUtil._counts(await store.readAll()), store };
     } catch (error) {
-      diag(`Preferences could not be opened (${errorText(error)}); counters last until the app closes.`);
+      diag(
+        `Preferences could not be opened (${errorText(error)}); counters last until the app closes.`,
+      );
       opened = { values: new Map(), store: memoryPreferences() };
     }
     SharedPreferencesUtil.prefs = opened;

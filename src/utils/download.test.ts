@@ -75,13 +75,19 @@ describe('downloadFile', () => {
     quiet();
     const client = fakeClient('ok');
     const userAgent = vi.fn(() => Promise.resolve('UA'));
-    expect(await downloadFile('http://x/a', 'a', null, () => {}, { host: { userAgent }, client })).toBeNull();
+    expect(
+      await downloadFile('http://x/a', 'a', null, () => {}, { host: { userAgent }, client }),
+    ).toBeNull();
     expect(userAgent).not.toHaveBeenCalled();
     expect(client.requests).toEqual([]);
   });
 
   it.each([
-    ['the host fails to give a user agent', () => Promise.reject(new Error('no UA')), 'ok' as const],
+    [
+      'the host fails to give a user agent',
+      () => Promise.reject(new Error('no UA')),
+      'ok' as const,
+    ],
     ['the transfer fails', () => Promise.resolve('UA'), new Error('dropped')],
   ])('gives nothing when %s, and says why in the log', async (_case, userAgent, outcome) => {
     const log = quiet();

@@ -18,7 +18,9 @@ export async function directory(path: string, create = false): Promise<FileSyste
 }
 
 /** The folder holding `path` and the file's name in it. */
-export async function parentOf(path: string): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
+export async function parentOf(
+  path: string,
+): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
   const parts = segments(path);
   const name = parts.pop();
   if (name === undefined) throw new TypeError(`not a file path: "${path}"`);
@@ -48,7 +50,7 @@ export async function listFiles(path: string): Promise<string[]> {
     return names;
   }
   // The async iterator is not in every DOM typing yet.
-  for await (const [name] of (dir as unknown as AsyncIterable<[string, FileSystemHandle]>)) {
+  for await (const [name] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
     names.push(name);
   }
   return names.sort();

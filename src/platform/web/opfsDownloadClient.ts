@@ -10,7 +10,9 @@ function announcedSize(response: Response): number {
   const header = response.headers.get('content-length');
   const size = header === null ? NaN : Number(header);
   // A compressed body arrives larger than its announced length, so the length says nothing then.
-  return Number.isSafeInteger(size) && size >= 0 && !response.headers.has('content-encoding') ? size : -1;
+  return Number.isSafeInteger(size) && size >= 0 && !response.headers.has('content-encoding')
+    ? size
+    : -1;
 }
 
 /** fetch streaming into the origin-private file system: the browser's stand-in for the phone's storage. */
@@ -48,11 +50,13 @@ export function opfsDownloadClient(stallMs: () => number): DownloadClient {
           },
         });
         part = await dir.getFileHandle(partName, { create: true });
-        await response.body.pipeThrough(counter, { signal: both }).pipeTo(await part.createWritable());
+        await response.body
+          .pipeThrough(counter, { signal: both })
+          .pipeTo(await part.createWritable());
         if (total >= 0 && received !== total) {
           throw new DownloadError(`transfer ended after ${received} of ${total} bytes`);
         }
-        await removeFile(dir, name);
+        // Moving over an existing file replaces it in one step, so an older copy is never lost first.
         await (part as MovableFileHandle).move(dir, name);
         part = null;
       } catch (error) {

@@ -2,8 +2,7 @@ import { fallbackPicture, firstPicture, skinPreview } from '../../api/pictures';
 import type { MinecraftItem } from '../../models/MinecraftItem';
 
 export type ListCellPictures =
-  | { kind: 'skin'; front: string; back: string }
-  | { kind: 'single'; address: string };
+  { kind: 'skin'; front: string; back: string } | { kind: 'single'; address: string };
 
 /**
  * A list cell's pictures. The screen's own type word decides, not the item: exactly "skin" shows both
