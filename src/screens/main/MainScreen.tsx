@@ -1,11 +1,72 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { AdsConfig } from '../../api/AdsConfig';
 import type { TrendItem } from '../../models/TrendItem';
+import { useNavigator } from '../../navigation/NavigatorView';
+import { Icon } from '../../ui/icons';
+import { useScreenState } from '../../ui/ScreenState';
+import { ExpandingBottomBar } from '../../utils/exapndingnav/ExpandingBottomBar';
+import {
+  ExpandingBottomBarItem,
+  white,
+  type Rgb,
+} from '../../utils/exapndingnav/ExpandingBottomBarItem';
+import { MoreApp } from '../more_app/MoreApp';
+import { SearchScreen } from '../search/SearchScreen';
+import { CategoryPage } from './CategoryPage';
+import { HomePage } from './HomePage';
+import { _MainScreenState } from './MainScreenState';
+import { PageView } from './PageView';
+import './MainScreen.css';
 
-/** Placeholder until the main screen lands. */
-export function MainScreen({ trendList }: { trendList: readonly TrendItem[] }) {
+const black: Rgb = { red: 0, green: 0, blue: 0 };
+
+const BAR_ITEMS = [
+  new ExpandingBottomBarItem(<Icon name="home" />, 'Home', white),
+  new ExpandingBottomBarItem(<Icon name="category" />, 'Categories', white),
+  new ExpandingBottomBarItem(<Icon name="apps" />, 'More Apps', white),
+];
+
+/** The app's home after start-up: app bar, the three pages, and the bar that switches them. */
+export function MainScreen({ trendList }: { trendList: readonly TrendItem[] }): ReactNode {
+  const navigator = useNavigator();
+  const [state] = useState(
+    () => new _MainScreenState(trendList, { config: () => AdsConfig.get() }),
+  );
+  useScreenState(state);
+  useEffect(() => state.logBuild());
   return (
-    <main>
-      <h1>Blockhaul</h1>
-      <p>{trendList.length} collections</p>
-    </main>
+    <div className="main-screen">
+      <header className="main-app-bar">
+        <h1 className="main-title one-line">Blockhaul</h1>
+        {state.showsSearch && (
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="Search"
+            onClick={() => navigator.push(<SearchScreen />)}
+          >
+            <Icon name="search" />
+          </button>
+        )}
+      </header>
+      <main className="main-pages">
+        <PageView controller={state.pageController} currentPage={state.currentPage}>
+          {[
+            <HomePage key="home" trendList={state.trendList} />,
+            <CategoryPage key="categories" />,
+            <MoreApp key="more-apps" />,
+          ]}
+        </PageView>
+      </main>
+      <ExpandingBottomBar
+        navBarHeight={60}
+        items={BAR_ITEMS}
+        animationDuration={200}
+        selectedIndex={state.currentPage}
+        onIndexChanged={(index) => state.navigationTapped(index)}
+        backgroundColor={black}
+        label="Pages"
+      />
+    </div>
   );
 }

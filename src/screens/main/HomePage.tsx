@@ -1,0 +1,81 @@
+import type { ReactNode } from 'react';
+import type { MinecraftItem } from '../../models/MinecraftItem';
+import type { TrendItem } from '../../models/TrendItem';
+import { useNavigator } from '../../navigation/NavigatorView';
+import { Carousel } from '../../ui/Carousel';
+import { NetworkImage } from '../../ui/NetworkImage';
+import { itemOpenGate } from '../itemGate';
+import { ListScreen } from '../list/ListScreen';
+import { homePicture } from './homePicture';
+import { homeSections } from './homeSections';
+import { ItemPopularRow } from './ItemPopularRow';
+import './HomePage.css';
+
+/** The trend collections, top to bottom: carousels for those that run by themselves, rows for the rest. */
+export function HomePage({ trendList }: { trendList: readonly TrendItem[] }): ReactNode {
+  const navigator = useNavigator();
+  const nextScreen = (typeName: string, typeId: number) => {
+    navigator.push(<ListScreen typeName={typeName} typeId={typeId} />);
+  };
+  // Taps on the home page write the gate's draw to the log; the list screen's do not.
+  const open = (item: MinecraftItem) => itemOpenGate.open(navigator, item, { printDraw: true });
+  return (
+    <div className="home-page">
+      {homeSections(trendList).map((section, index) =>
+        section.kind === 'carousel' ? (
+          <CarouselSection key={index} collection={section.collection} onItemTap={open} />
+        ) : (
+          <ItemPopularRow
+            key={index}
+            data={section.collection}
+            cells={section.cells}
+            seeAll={section.seeAll}
+            action={nextScreen}
+            onItemTap={open}
+          />
+        ),
+      )}
+    </div>
+  );
+}
+
+function CarouselSection({
+  collection,
+  onItemTap,
+}: {
+  collection: TrendItem;
+  onItemTap: (item: MinecraftItem) => void;
+}): ReactNode {
+  const items = collection.data;
+  // The carousel itself is the region named after the collection.
+  return (
+    <section className="home-carousel">
+      <h2 className="heading one-line">{collection.name}</h2>
+      <Carousel
+        count={items.length}
+        height={200}
+        label={collection.name}
+        renderPage={(index) => {
+          const item = items[index]!;
+          return (
+            <div className="home-carousel-card">
+              <button
+                type="button"
+                className="home-carousel-tap tappable"
+                onClick={() => onItemTap(item)}
+              >
+                <NetworkImage
+                  className="home-carousel-picture"
+                  src={homePicture(item)}
+                  alt={item.name}
+                  fit="cover"
+                  radius={8}
+                />
+              </button>
+            </div>
+          );
+        }}
+      />
+    </section>
+  );
+}

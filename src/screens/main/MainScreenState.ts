@@ -1,0 +1,66 @@
+// Renamed on import: the reader is no React hook, whatever its name suggests to the linter.
+import { useDropboxData as dropboxDataOn, type ConfigMap } from '../../api/AdsConfig';
+import type { TrendItem } from '../../models/TrendItem';
+import { ScreenState } from '../../ui/ScreenState';
+import { browserFrames, type FrameClock } from '../../utils/exapndingnav/AnimationController';
+import { diag } from '../../utils/diag';
+import { ease } from './cubicBezier';
+import { PageController } from './PageController';
+
+export const HOME_PAGE = 0;
+export const CATEGORY_PAGE = 1;
+export const MORE_APPS_PAGE = 2;
+
+/** How long a tap on the bar takes to bring its page in, in ms. */
+export const PAGE_MOVE_DURATION = 300;
+
+export interface MainScreenDeps {
+  config: () => ConfigMap;
+  frames?: FrameClock;
+}
+
+/**
+ * The main screen's page switching: the bar asks for a page, the pages slide there, and every page they
+ * pass on the way becomes the current one in turn, so the bar follows the pages and not the tap.
+ */
+export class _MainScreenState extends ScreenState {
+  currentPage = HOME_PAGE;
+  readonly pageController: PageController;
+
+  constructor(
+    readonly trendList: readonly TrendItem[],
+    private readonly deps: MainScreenDeps,
+  ) {
+    super();
+    this.pageController = new PageController(
+      HOME_PAGE,
+      (page) => this.onPageChanged(page),
+      deps.frames ?? browserFrames,
+    );
+  }
+
+  /** Whether the app bar offers the search: not while the lists come from the data override. */
+  get showsSearch(): boolean {
+    return !dropboxDataOn(this.deps.config());
+  }
+
+  /** Written on every build of the screen. */
+  logBuild(): void {
+    diag(String(dropboxDataOn(this.deps.config())));
+  }
+
+  onPageChanged(index: number): void {
+    this.currentPage = index;
+    this.rebuild();
+  }
+
+  /** Leaves the current page to the pages' own reports, which arrive as they pass. */
+  navigationTapped(index: number): void {
+    this.pageController.animateToPage(index, PAGE_MOVE_DURATION, ease);
+  }
+
+  override dispose(): void {
+    this.pageController.dispose();
+    super.dispose();
+  }
+}
