@@ -1,10 +1,10 @@
 import { createServer } from 'node:net';
 
-export function freePort(): Promise<number> {
+function listenOnce(port: number): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(port, '127.0.0.1', () => {
       const address = server.address();
       server.close(() =>
         typeof address === 'object' && address
@@ -13,4 +13,13 @@ export function freePort(): Promise<number> {
       );
     });
   });
+}
+
+export const freePort = (): Promise<number> => listenOnce(0);
+
+export function isPortFree(port: number): Promise<boolean> {
+  return listenOnce(port).then(
+    () => true,
+    () => false,
+  );
 }
