@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { contentSecurityPolicy } from './scripts/csp';
-import { readSettings, type Settings } from './src/settings';
+import { contentSecurityPolicy } from './scripts/csp.ts';
+import { readSettings, type Settings } from './src/settings.ts';
 
 /** Writes the policy into the built page; the dev server's live reloading needs inline scripts. */
 function securityPolicy(settings: Settings): Plugin {
@@ -21,6 +21,39 @@ function securityPolicy(settings: Settings): Plugin {
   };
 }
 
+/**
+ * The entry point loads the rest of the app with a dynamic import; hinting it in the page lets the
+ * browser fetch it alongside the entry instead of after it.
+ */
+function preloadApp(): Plugin {
+  return {
+    name: 'blockhaul-preload-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunk = Object.values(bundle ?? {}).find(
+          (output) => output.type === 'chunk' && output.facadeModuleId?.endsWith('/src/MyApp.tsx'),
+        );
+        if (!chunk || chunk.type !== 'chunk') return [];
+        const styles = [...(chunk.viteMetadata?.importedCss ?? [])];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+            injectTo: 'head' as const,
+          },
+          ...styles.map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${href}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // Fail the build, not the app on a phone, when a setting is malformed.
   const settings = readSettings({
@@ -28,7 +61,7 @@ export default defineConfig(({ mode }) => {
     PROD: mode === 'production',
   });
   return {
-    plugins: [react(), securityPolicy(settings)],
+    plugins: [react(), securityPolicy(settings), preloadApp()],
     build: {
       // Pictures stay files: inlined ones would swell the scripts loaded before the first screen.
       assetsInlineLimit: 0,

@@ -1,43 +1,23 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { AdsConfig } from '../../api/AdsConfig';
-import { AppApi } from '../../api/AppApi';
-import type { Remote } from '../../api/AppApi';
 import { images } from '../../lib/assets';
-import type { TrendItem } from '../../models/TrendItem';
-import type { Navigator } from '../../navigation/Navigator';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { MainScreen } from '../main/MainScreen';
+import type { _SplashScreenState } from './splashState';
 import './SplashScreen.css';
 
-/** What the splash loads before the main screen can exist: the configuration, then the trend feed. */
-export class _SplashScreenState {
-  trendList: readonly TrendItem[] = [];
-  readonly text = 'Load data...';
-
-  constructor(private readonly api: Pick<Remote, 'getAdsConfig' | 'getTrend'> = AppApi) {}
-
-  /** Strictly one after the other: the trend fetch starts only once the configuration is set. */
-  async getAllData(): Promise<void> {
-    AdsConfig.set(await this.api.getAdsConfig());
-    this.trendList = await this.api.getTrend();
-  }
-
-  async getAds(navigator: Navigator): Promise<void> {
-    await this.getAllData();
-    navigator.replace(<MainScreen trendList={this.trendList} />);
-  }
-}
-
-/** The first screen: the title picture and a spinner while the start-up documents load. */
-export function SplashScreen() {
+/**
+ * The first screen: the title picture and a spinner while the start-up documents load. The page itself
+ * draws the same splash before any script has run (index.html), and the entry point starts the loading
+ * right after that first frame; this screen takes over the drawing and hands over to the main screen.
+ */
+export function SplashScreen({ state }: { state: _SplashScreenState }) {
   const navigator = useNavigator();
-  const [state] = useState(() => new _SplashScreenState());
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // After the first frame is on screen, so the player sees the splash before any network work.
-    requestAnimationFrame(() => setTimeout(() => void state.getAds(navigator), 0));
+    void state.getAds((trendList) => navigator.replace(<MainScreen trendList={trendList} />));
   }, [navigator, state]);
   return (
     <main className="splash" aria-busy="true">

@@ -5,12 +5,11 @@ import { NavigatorView } from './navigation/NavigatorView';
 import { listenForBack } from './platform/backButton';
 import { applySystemBars } from './platform/systemBars';
 import { SplashScreen } from './screens/splash/SplashScreen';
-import { SharedPreferencesUtil } from './utils/SharedPreferencesUtil';
-import './styles/global.css';
+import type { _SplashScreenState } from './screens/splash/splashState';
 
 /** The root of the app: system bars, the Back button, and the navigation stack starting at the splash. */
-export function MyApp() {
-  const [navigator] = useState(() => new Navigator(<SplashScreen />));
+export function MyApp({ splash }: { splash: _SplashScreenState }) {
+  const [navigator] = useState(() => new Navigator(<SplashScreen state={splash} />));
   useEffect(() => {
     applySystemBars();
     return listenForBack({
@@ -26,10 +25,7 @@ export function MyApp() {
   );
 }
 
-async function main(): Promise<void> {
-  // The launch is counted, and written, before anything is on screen.
-  await SharedPreferencesUtil.initSharedPreferences();
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+/** Draws the app into `root`, in place of the page's own splash. */
+export function mountApp(root: HTMLElement, splash: _SplashScreenState): void {
+  createRoot(root).render(<MyApp splash={splash} />);
 }
-
-void main();
