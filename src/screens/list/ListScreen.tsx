@@ -1,10 +1,141 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { AdsConfig } from '../../api/AdsConfig';
+import { AppApi } from '../../api/AppApi';
+import type { MinecraftItem } from '../../models/MinecraftItem';
+import { useNavigator } from '../../navigation/NavigatorView';
+import { NetworkImage } from '../../ui/NetworkImage';
+import { useScreenState } from '../../ui/ScreenState';
 import { TitleBar } from '../../ui/TitleBar';
+import { wait } from '../../utils/wait';
+import { itemOpenGate } from '../itemGate';
+import { listCellPictures } from './listPictures';
+import { _ListScreenState } from './ListScreenState';
+import './ListScreen.css';
 
-/** Placeholder until the list screen lands. */
-export function ListScreen({ typeName }: { typeName: string; typeId: number }) {
+const CELL_HEIGHT = 250;
+
+export interface ListScreenProps {
+  /** The content type word: the title, and "skin" picks the two-rendering cells. */
+  typeName: string;
+  typeId: number;
+}
+
+/** Every item of one content type, a page at a time, newest first. */
+export function ListScreen({ typeName, typeId }: ListScreenProps) {
+  const navigator = useNavigator();
+  const [state] = useState(
+    () =>
+      new _ListScreenState(typeId, {
+        getVivudezu: (type, page) => AppApi.getVivudezu(type, page),
+        wait,
+        config: () => AdsConfig.get(),
+        openItem: (item) => itemOpenGate.open(navigator, item),
+      }),
+  );
+  useScreenState(state);
+  useEffect(() => state.initState(), [state]);
+
   return (
-    <main>
+    <main className="list-screen">
       <TitleBar title={typeName} />
+      {state.firstLoad ? (
+        <p className="list-screen-first-load" role="status">
+          Load...
+        </p>
+      ) : (
+        <ItemList state={state} typeName={typeName} />
+      )}
+      {state.load && (
+        <p className="list-screen-footer" role="status">
+          Load...
+        </p>
+      )}
     </main>
+  );
+}
+
+function ItemList({ state, typeName }: { state: _ListScreenState; typeName: string }) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // The virtualiser's instance is not memoisable by the compiler, which is fine: it is read per draw.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: state.shownCount,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => CELL_HEIGHT,
+    overscan: 2,
+  });
+  const onScroll = state.paging
+    ? (event: UIEvent<HTMLDivElement>) => {
+        const list = event.currentTarget;
+        void state._scrollListener(list.scrollTop, list.scrollHeight - list.clientHeight);
+      }
+    : undefined;
+
+  return (
+    <div ref={scrollRef} className="list-screen-scroll" onScroll={onScroll}>
+      <ul className="list-screen-items" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const item = state.itemList[row.index];
+          if (!item) return null;
+          return (
+            <li
+              key={row.key}
+              className="list-cell"
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              <ListCell item={item} typeName={typeName} onTap={() => state.tapItem(row.index)} />
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}
+
+function ListCell({
+  item,
+  typeName,
+  onTap,
+}: {
+  item: MinecraftItem;
+  typeName: string;
+  onTap: () => void;
+}): ReactNode {
+  const pictures = listCellPictures(item, typeName);
+  return (
+    <>
+      <button
+        type="button"
+        className="list-cell-card tappable"
+        aria-label={item.name}
+        onClick={onTap}
+      >
+        {pictures.kind === 'skin' ? (
+          <span className="list-cell-skins">
+            <NetworkImage
+              className="list-cell-skin"
+              src={pictures.front}
+              alt={item.name}
+              fit="contain"
+            />
+            <NetworkImage
+              className="list-cell-skin"
+              src={pictures.back}
+              alt={item.name}
+              fit="contain"
+            />
+          </span>
+        ) : (
+          <NetworkImage
+            className="list-cell-picture"
+            src={pictures.address}
+            alt={item.name}
+            fit="cover"
+          />
+        )}
+      </button>
+      <p className="list-cell-name one-line">{item.name}</p>
+    </>
   );
 }

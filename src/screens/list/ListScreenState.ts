@@ -1,0 +1,106 @@
+// Aliased: the reader's name starts like a React hook's, which it is not.
+import { useDropboxData as dataOverrideOn, type ConfigMap } from '../../api/AdsConfig';
+import type { MinecraftItem } from '../../models/MinecraftItem';
+import { ScreenState } from '../../ui/ScreenState';
+
+export interface ListScreenDeps {
+  /** One page of one content type; a failed request gives an empty list, never a rejection. */
+  getVivudezu: (typeId: number, page: number) => Promise<MinecraftItem[]>;
+  wait: (ms: number) => Promise<void>;
+  config: () => ConfigMap;
+  /** Opens a tapped item (through the item-open gate, from this screen's place in the stack). */
+  openItem: (item: MinecraftItem) => void;
+}
+
+/** How long the footer stays after a further page, so pages are never asked for back to back. */
+export const PAGE_PAUSE_MS = 1000;
+
+/**
+ * Scroll offsets are fractional on high-density screens while the extent is counted in whole pixels, so
+ * "at the end" allows one pixel; an offset past the extent (an overscroll bounce) is at the end as well.
+ */
+export function isAtEnd(offset: number, maxExtent: number): boolean {
+  return offset >= maxExtent - 1;
+}
+
+/** The paged list of one content type: page 1 at start-up, then one page each time the end is reached. */
+export class _ListScreenState extends ScreenState {
+  /** The number of the last page requested. */
+  currentPage = 1;
+  itemList: MinecraftItem[] = [];
+  firstLoad = true;
+  reachedEnd = false;
+  /** True while a further page is fetched and during the pause after it: the footer shows. */
+  load = false;
+  /**
+   * Whether the scroll listener is attached. The data override serves the same document for every page,
+   * so with it on the list never pages beyond the first.
+   */
+  readonly paging: boolean;
+  /**
+   * How many items of `itemList` are drawn. Further items are appended without a rebuild and only appear
+   * when the footer goes, so they are counted only at the rebuilds that are meant to show them.
+   */
+  shownCount = 0;
+  private started = false;
+
+  constructor(
+    readonly typeId: number,
+    private readonly deps: ListScreenDeps,
+  ) {
+    super();
+    this.paging = !dataOverrideOn(deps.config());
+  }
+
+  /** Start-up: runs once, however often the screen asks. */
+  initState(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.getFirstData();
+  }
+
+  async getFirstData(): Promise<void> {
+    const items = await this.deps.getVivudezu(this.typeId, this.currentPage);
+    if (this.disposed) return;
+    this.itemList = items;
+    this.firstLoad = false;
+    this.show();
+  }
+
+  /** Fetches the next page and appends it without drawing it; an empty page ends paging for good. */
+  async addData(): Promise<void> {
+    this.currentPage += 1;
+    const items = await this.deps.getVivudezu(this.typeId, this.currentPage);
+    if (this.disposed) return;
+    if (items.length > 0) {
+      for (const item of items) this.itemList.push(item);
+    } else {
+      this.reachedEnd = true;
+    }
+  }
+
+  /** Called on every scroll of the list with its offset and its largest possible offset. */
+  async _scrollListener(offset: number, maxExtent: number): Promise<void> {
+    if (!this.paging || this.firstLoad || this.load || this.reachedEnd) return;
+    if (!isAtEnd(offset, maxExtent)) return;
+    this.load = true;
+    this.rebuild();
+    await this.addData();
+    if (this.disposed) return;
+    await this.deps.wait(PAGE_PAUSE_MS);
+    if (this.disposed) return;
+    this.load = false;
+    this.show();
+  }
+
+  /** A tap on the picture of the cell at `index`. */
+  tapItem(index: number): void {
+    const item = this.itemList[index];
+    if (item) this.deps.openItem(item);
+  }
+
+  private show(): void {
+    this.shownCount = this.itemList.length;
+    this.rebuild();
+  }
+}

@@ -1,0 +1,76 @@
+import type { MinecraftItem } from '../../models/MinecraftItem';
+import { ScreenState } from '../../ui/ScreenState';
+
+export interface SearchScreenDeps {
+  /** Page `page` of the items of one type matching the text; a failure gives an empty list. */
+  searchVivudezu: (typeId: number, page: number, text: string) => Promise<MinecraftItem[]>;
+  /** Opens a result's detail screen at once, without the item-open gate. */
+  openItem: (item: MinecraftItem) => void;
+}
+
+/** The words of the type drop-down; a word's 1-based position is the type number a search sends. */
+export const TYPE_LABELS = ['Map', 'Skin', 'Texture', 'Addon', 'Seed'] as const;
+
+/** A text search within one content type, one page of results, started only by the search button. */
+export class _SearchScreenState extends ScreenState {
+  /** The items of the last search shown; each search replaces the whole list. */
+  results: MinecraftItem[] = [];
+  /** The text field's text, written by the field as the user types; nothing is bound to its changes. */
+  readonly queryController = { text: '' };
+  searching = false;
+  readonly searchIconColor = 'rgb(0, 0, 0)';
+  readonly dividerColor = 'rgb(239, 232, 230)';
+  readonly typeLabels: readonly string[] = TYPE_LABELS;
+  /** 1-based position of the chosen word in `typeLabels`, which is also the type number sent. */
+  selectedType = 1;
+  /** Counts the searches started, so that only the latest one's answer is shown. */
+  private lastSearch = 0;
+
+  constructor(private readonly deps: SearchScreenDeps) {
+    super();
+  }
+
+  get selectedLabel(): string {
+    return this.typeLabels[this.selectedType - 1] ?? this.typeLabels[0]!;
+  }
+
+  /** Choosing a word changes the type of the next search only: the results stay as they are. */
+  chooseType(label: string): void {
+    const position = this.typeLabels.indexOf(label);
+    if (position < 0) return;
+    this.selectedType = position + 1;
+    this.rebuild();
+  }
+
+  /**
+   * Runs one search for `text` exactly as typed (an empty text is sent empty). When searches overlap, the
+   * loading picture stays until the latest one is answered, and an earlier answer arriving after it is
+   * dropped: the results on screen always belong to the last press.
+   */
+  async search(text: string): Promise<void> {
+    const search = ++this.lastSearch;
+    this.searching = true;
+    this.rebuild();
+    const found = await this.deps.searchVivudezu(this.selectedType, 1, text);
+    if (this.disposed || search !== this.lastSearch) return;
+    this.results = found;
+    this.searching = false;
+    this.rebuild();
+  }
+
+  /** The field's text changed: only remembered, it starts nothing and draws nothing. */
+  editQuery(text: string): void {
+    this.queryController.text = text;
+  }
+
+  /** The search button: searches for the field's current text. */
+  pressSearch(): Promise<void> {
+    return this.search(this.queryController.text);
+  }
+
+  /** A tap on the result row at `index`. */
+  tapResult(index: number): void {
+    const item = this.results[index];
+    if (item) this.deps.openItem(item);
+  }
+}
