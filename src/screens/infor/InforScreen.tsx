@@ -1,14 +1,88 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
+import { AdsConfig } from '../../api/AdsConfig';
+import { fallbackPicture } from '../../api/pictures';
+import { host } from '../../host';
 import type { MinecraftItem } from '../../models/MinecraftItem';
+import type { Navigator } from '../../navigation/Navigator';
+import { useNavigator } from '../../navigation/NavigatorView';
+import { copyText } from '../../platform/clipboard';
+import { openOutside } from '../../platform/urlLauncher';
+import { ProgressDialog, ProgressDialogType } from '../../progress_dialog/ProgressDialog';
+import { settings } from '../../settings';
+import { Carousel } from '../../ui/Carousel';
+import { NetworkImage } from '../../ui/NetworkImage';
+import { useScreenState } from '../../ui/ScreenState';
 import { TitleBar } from '../../ui/TitleBar';
-import { completeDetailPictures } from './detailPictures';
+import { downloadFile } from '../../utils/download';
+import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
+import { wait } from '../../utils/wait';
+import { completeDetailPictures, detailPictureFit } from './detailPictures';
+import { _InforScreenState, type InforDeps } from './InforScreenState';
+import { NativeAdBox } from './NativeAdBox';
+import { ResultDialog } from './ResultDialog';
+import './InforScreen.css';
 
-/** Placeholder until the detail screen lands. */
-export function InforScreen({ data }: { data: MinecraftItem }) {
-  useState(() => completeDetailPictures(data));
+function appDeps(navigator: Navigator): InforDeps {
+  return {
+    host,
+    downloadFile,
+    prefs: SharedPreferencesUtil,
+    config: () => AdsConfig.get(),
+    copyText,
+    openOutside,
+    wait,
+    installGuideUrl: settings.installGuideUrl,
+    progressDialog: () => new ProgressDialog(navigator, ProgressDialogType.Normal),
+    openResultDialog: (dialog) => navigator.push(<ResultDialog {...dialog} />, { kind: 'dialog' }),
+  };
+}
+
+/** One catalogue item: its name, pictures and description, an optional ad, and its Install or Copy bar. */
+export function InforScreen({ data }: { data: MinecraftItem }): ReactNode {
+  const navigator = useNavigator();
+  const [state] = useState(() => {
+    // Once, when the screen is made: an item without pictures gets the renderings of its file.
+    completeDetailPictures(data);
+    return new _InforScreenState(data, appDeps(navigator));
+  });
+  useScreenState(state);
+  const ad = state._nativeAd();
+  const fit = detailPictureFit(data);
   return (
-    <main>
-      <TitleBar title={data.name} />
+    <main className="infor">
+      <div className="infor-scroll">
+        <TitleBar title={data.name} />
+        <Carousel
+          count={data.imgs.length}
+          height={200}
+          label={`Pictures of ${data.name}`}
+          renderPage={(index) => (
+            <NetworkImage
+              className="infor-picture"
+              src={data.imgs[index] ?? fallbackPicture()}
+              alt={data.name}
+              fit={fit}
+              radius={8}
+            />
+          )}
+        />
+        <p className="infor-text">{state.strCutter(data.text)}</p>
+        {ad && <NativeAdBox settings={ad} />}
+      </div>
+      {state.isSeed ? (
+        <button
+          type="button"
+          className="infor-bar infor-bar-seed tappable"
+          onClick={() => state.copy()}
+        >
+          <span className="one-line">{data.seedNo}</span>
+          <span>Copy</span>
+        </button>
+      ) : (
+        <button type="button" className="infor-bar tappable" onClick={() => void state.download()}>
+          Install
+        </button>
+      )}
     </main>
   );
 }

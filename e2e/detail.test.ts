@@ -1,0 +1,211 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { catalogueOfSize, type ItemKind } from '../dev/catalogue/catalogue';
+import { configDocument } from '../dev/catalogue/documents';
+import { fileUrl, itemJson } from '../dev/catalogue/item-json';
+import { catalogueUrl, launchBrowser, openApp, screenshot } from './support/app';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+
+const catalogue = catalogueOfSize(64);
+const item = (kind: ItemKind, index: number) => catalogue.items(kind)[index - 1]!;
+
+/** The catalogue's own configuration with neither rating requests nor interstitials on opens. */
+const config = (changes: Record<string, unknown> = {}) => ({
+  ...configDocument(catalogueUrl()),
+  rateCount: 0,
+  adPercent: 0,
+  ...changes,
+});
+
+/** The way a player gets there: the category page, the type's list, the item's card. */
+async function openFromList(page: Page, typeName: string, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Categories' }).click();
+  await page.getByRole('button', { name: typeName, exact: true }).click();
+  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('heading', { level: 1, name, exact: true }).waitFor();
+}
+
+/** A home row of hand-made items, for what the generated catalogue does not hold. */
+function trendOf(items: Record<string, unknown>[]) {
+  return [{ name: 'Test Items', autoRun: false, data: items }];
+}
+
+async function openFromHome(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('heading', { level: 1, name, exact: true }).waitFor();
+}
+
+const carouselPictures = (page: Page, name: string) =>
+  page.getByRole('region', { name: `Pictures of ${name}` }).locator('img.net-image-picture');
+
+/** The running carousel's pages in the item's picture order (it repeats and rotates its pages). */
+async function pictureInfo(page: Page, name: string) {
+  const carousel = page.getByRole('region', { name: `Pictures of ${name}` });
+  await carousel.and(page.locator('.swiper-initialized')).waitFor();
+  const pages = await carouselPictures(page, name).evaluateAll((images) =>
+    images.map((image) => ({
+      page: Number(
+        image.closest('[data-swiper-slide-index]')?.getAttribute('data-swiper-slide-index'),
+      ),
+      src: image.getAttribute('src'),
+      alt: image.getAttribute('alt'),
+      fit: getComputedStyle(image).objectFit,
+    })),
+  );
+  return pages.sort((a, b) => a.page - b.page);
+}
+
+/** Where a control sits, in whole pixels (the screen slides in, so it moves for a moment). */
+async function size(locator: Locator) {
+  const box = await locator.boundingBox();
+  return (
+    box && { x: Math.round(box.x), width: Math.round(box.width), height: Math.round(box.height) }
+  );
+}
+
+/** Once the screen has slid in and its pictures have faded in, for a screenshot worth looking at. */
+async function settled(page: Page): Promise<void> {
+  await page.locator('.infor .net-image-loaded').first().waitFor();
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+const distinct = (values: (string | null)[]) => [...new Set(values)];
+
+describe('the detail screen', () => {
+  it('shows a map with its pictures cropped, its description as text, the sample ad and Install', async () => {
+    const app = await openApp(browser, { scenario: { config: config() } });
+    try {
+      const { page } = app;
+      const map = item('map', 1);
+      await openFromList(page, 'map', map.name);
+      const pictures = await pictureInfo(page, map.name);
+      const origin = catalogueUrl();
+      expect(distinct(pictures.map((p) => p.src))).toEqual(
+        [1, 2, 3].map((n) => `${origin}/pictures/${map.id}/${n}.png`),
+      );
+      expect(distinct(pictures.map((p) => p.alt))).toEqual([map.name]);
+      expect(distinct(pictures.map((p) => p.fit))).toEqual(['cover']);
+      await expect
+        .poll(() => page.locator('.infor-text').textContent())
+        .toBe(
+          'Welcome to Sky Castle, a map for Minecraft Pocket Edition.It comes with hidden chests, ' +
+            'custom music and hand-built terrain.',
+        );
+      const ad = page.getByRole('complementary', { name: 'Sample ad' });
+      await expect.poll(() => ad.getByText('SAMPLE AD').isVisible()).toBe(true);
+      await expect.poll(() => size(ad)).toEqual({ x: 0, width: 393, height: 300 });
+      await expect
+        .poll(() => app.lines.filter((line) => line.startsWith('Native Ad: ')))
+        .toEqual([
+          'Native Ad: loaded --> {"placement_id":"1234567890_0987654321","sample":true}',
+          'Native Ad: impression logged --> {"placement_id":"1234567890_0987654321","sample":true}',
+        ]);
+      const bar = page.getByRole('button', { name: 'Install', exact: true });
+      // Once the screen has slid into place.
+      await expect.poll(() => size(bar)).toEqual({ x: 0, width: 393, height: 50 });
+      await expect.poll(async () => Math.round((await bar.boundingBox())!.y)).toBe(851 - 50);
+      await settled(page);
+      await screenshot(page, 'detail-map');
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('heading', { level: 1, name: 'map', exact: true }).waitFor();
+      expect(app.lines.filter((line) => line.startsWith('PAGE ERROR'))).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('shows a skin without pictures by its two renderings, whole, and adds nothing when reopened', async () => {
+    const app = await openApp(browser, { scenario: { config: config() } });
+    try {
+      const { page } = app;
+      const skin = item('skin', 1);
+      const address = fileUrl(skin, catalogueUrl())!;
+      const preview = (mode: number) =>
+        `${catalogueUrl()}/img/image.php?catalog=skins&mode=${mode}&name=${encodeURIComponent(address)}`;
+      await openFromList(page, 'skin', skin.name);
+      const first = await pictureInfo(page, skin.name);
+      expect(distinct(first.map((p) => p.src))).toEqual([preview(0), preview(1)]);
+      expect(distinct(first.map((p) => p.fit))).toEqual(['contain']);
+      await settled(page);
+      await screenshot(page, 'detail-skin');
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: skin.name, exact: true }).click();
+      await page.getByRole('heading', { level: 1, name: skin.name }).waitFor();
+      const again = await pictureInfo(page, skin.name);
+      expect(distinct(again.map((p) => p.src))).toEqual([preview(0), preview(1)]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('shows markup other than the six simple tags as text, and cuts a long name with an ellipsis', async () => {
+    const origin = catalogueUrl();
+    const long = item('map', 20);
+    const crafted = {
+      ...itemJson(long, origin),
+      type: { id: 2, name: 'Skin Packs' },
+      text: '<p>A <b>bold</b> and <i>odd</i> word</p><P>Caps</P> one<br>two <img src=x onerror="console.log(1)">',
+    };
+    const app = await openApp(browser, {
+      scenario: { config: config(), trend: trendOf([crafted]) },
+    });
+    try {
+      const { page } = app;
+      await openFromHome(page, long.name);
+      expect(await page.locator('.infor-text').textContent()).toBe(
+        'A bold and odd word<P>Caps</P> one<br>two <img src=x onerror="console.log(1)">',
+      );
+      expect(await page.locator('.infor-text *').count()).toBe(0);
+      const title = page.getByRole('heading', { level: 1, name: long.name });
+      const shape = await title.evaluate((h) => ({
+        cut: h.scrollWidth > h.clientWidth,
+        overflow: getComputedStyle(h).textOverflow,
+        oneLine: h.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(h).fontSize),
+      }));
+      expect(shape).toEqual({ cut: true, overflow: 'ellipsis', oneLine: true });
+      // "Skin" anywhere in the type name, in any case, shows the pictures whole.
+      expect(distinct((await pictureInfo(page, long.name)).map((p) => p.fit))).toEqual(['contain']);
+      expect(await page.getByRole('button', { name: 'Install', exact: true }).isVisible()).toBe(
+        true,
+      );
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each([
+    ['"useFacebookNative" is false', { useFacebookNative: false }],
+    ['"facebookNative" is not a text', { useFacebookNative: true, facebookNative: 7 }],
+  ])('leaves no ad box and asks for no ad when %s', async (_case, changes) => {
+    const app = await openApp(browser, { scenario: { config: config(changes) } });
+    try {
+      const { page } = app;
+      const map = item('map', 2);
+      await openFromList(page, 'map', map.name);
+      await page.locator('.infor .net-image-loaded').first().waitFor();
+      expect(await page.getByRole('complementary', { name: 'Sample ad' }).count()).toBe(0);
+      expect(await page.locator('.infor-ad').count()).toBe(0);
+      // The description is the last thing above the gap and the bar.
+      const gap = await page.evaluate(() => {
+        const text = document.querySelector('.infor-text')!.getBoundingClientRect();
+        const bar = document.querySelector('.infor-bar')!.getBoundingClientRect();
+        const scroll = document.querySelector('.infor-scroll')!;
+        return { lastChild: scroll.lastElementChild?.className, textToBar: bar.top - text.bottom };
+      });
+      expect(gap.lastChild).toBe('infor-text');
+      expect(gap.textToBar).toBeGreaterThanOrEqual(20);
+      expect(app.lines.some((line) => line.startsWith('Native Ad: '))).toBe(false);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,462 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { catalogueOfSize, type ItemKind } from '../dev/catalogue/catalogue';
+import { configDocument } from '../dev/catalogue/documents';
+import { itemFile } from '../dev/catalogue/files';
+import { itemJson } from '../dev/catalogue/item-json';
+import type { FaultRule } from '../dev/catalogue/scenario';
+import { catalogueUrl, launchBrowser, openApp, screenshot, type AppSession } from './support/app';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+
+const catalogue = catalogueOfSize(64);
+const item = (kind: ItemKind, index: number) => catalogue.items(kind)[index - 1]!;
+
+const PICTURES = '/Pictures/Blockhaul';
+const DOWNLOADS = '/Download/Blockhaul';
+
+/**
+ * The catalogue's configuration with opens that never draw for an interstitial, and, unless a test
+ * says otherwise, no rating phase: every download then requests an interstitial.
+ */
+const config = (changes: Record<string, unknown> = {}) => ({
+  ...configDocument(catalogueUrl()),
+  rateCount: 0,
+  adPercent: 0,
+  useFacebookNative: false,
+  ...changes,
+});
+
+async function openFromList(page: Page, typeName: string, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Categories' }).click();
+  await page.getByRole('button', { name: typeName, exact: true }).click();
+  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('heading', { level: 1, name, exact: true }).waitFor();
+}
+
+/** Items the generated catalogue does not hold come in a home row of their own. */
+const trendOf = (items: Record<string, unknown>[]) => [
+  { name: 'Test Items', autoRun: false, data: items },
+];
+
+async function openFromHome(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('heading', { level: 1, name, exact: true }).waitFor();
+}
+
+/** The files in a folder of the browser's private file system, where the web host saves. */
+function savedFiles(page: Page, folder: string): Promise<{ name: string; size: number }[]> {
+  return page.evaluate(async (path) => {
+    let dir = await navigator.storage.getDirectory();
+    for (const part of path.split('/').filter(Boolean)) {
+      try {
+        dir = await dir.getDirectoryHandle(part);
+      } catch {
+        return [];
+      }
+    }
+    const files: { name: string; size: number }[] = [];
+    const entries = dir as unknown as AsyncIterable<[string, FileSystemHandle]>;
+    for await (const [name, handle] of entries) {
+      const size =
+        handle.kind === 'file' ? (await (handle as FileSystemFileHandle).getFile()).size : -1;
+      files.push({ name, size });
+    }
+    return files.sort((a, b) => a.name.localeCompare(b.name));
+  }, folder);
+}
+
+/** The host requests written since `from`, in order. */
+const hostLines = (app: AppSession, from = 0) =>
+  app.lines.slice(from).filter((line) => line.startsWith('host: '));
+
+const resultDialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+
+async function description(page: Page, title: string): Promise<string | null> {
+  return resultDialog(page, title).locator('.result-dialog-description').textContent();
+}
+
+/** Once the dialog has slid in, for its screenshot. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+async function install(app: AppSession): Promise<number> {
+  const from = app.lines.length;
+  await app.page.getByRole('button', { name: 'Install', exact: true }).click();
+  return from;
+}
+
+describe('Install', () => {
+  const skin = item('skin', 1);
+  const addon = item('addon', 1);
+  const map = item('map', 1);
+  const texture = item('texture', 3);
+
+  it('puts a skin into the picture folder and the gallery before its dialog, whose OK only closes', async () => {
+    const app = await openApp(browser, { scenario: { config: config() } });
+    try {
+      const { page } = app;
+      await openFromList(page, 'skin', skin.name);
+      const from = await install(app);
+      const path = `${PICTURES}/${skin.file!.name}`;
+      const dialog = resultDialog(page, 'Download done!');
+      await dialog.waitFor();
+      expect(await description(page, 'Download done!')).toBe(`Skin was add to ${path}`);
+      expect(hostLines(app, from)).toEqual([
+        'host: GET_PICTURE_FOLDER',
+        'host: USER_AGENT',
+        'host: SHOW_INTER',
+        `host: ADD_TO_GALLERY {"path":"${path}"}`,
+      ]);
+      expect(await savedFiles(page, PICTURES)).toEqual([
+        { name: skin.file!.name, size: itemFile(skin)!.bytes.length },
+      ]);
+      await settled(page);
+      await screenshot(page, 'result-skin');
+      const before = app.lines.length;
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      expect(hostLines(app, before)).toEqual([]);
+      expect(await page.getByRole('button', { name: 'Install', exact: true }).isVisible()).toBe(
+        true,
+      );
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each([
+    ['an .mcpack', 'addon', addon, 'mcpack'],
+    ['an .mcworld', 'map', map, 'mcworld'],
+  ] as const)('offers %s to MCPE, and OK hands it over', async (_case, typeName, target, kind) => {
+    const app = await openApp(browser, { scenario: { config: config() } });
+    try {
+      const { page } = app;
+      await openFromList(page, typeName, target.name);
+      const from = await install(app);
+      const path = `${DOWNLOADS}/${target.file!.name}`;
+      const dialog = resultDialog(page, 'Download done!');
+      await dialog.waitFor();
+      expect(await description(page, 'Download done!')).toBe(
+        `File save to ${path}\nOpen MCPE and import this?`,
+      );
+      expect(hostLines(app, from)).toEqual([
+        'host: GET_DOWNLOAD_FOLDER',
+        'host: USER_AGENT',
+        'host: SHOW_INTER',
+      ]);
+      expect(app.lines.slice(from)).toContain(path);
+      expect(await savedFiles(page, DOWNLOADS)).toEqual([
+        { name: target.file!.name, size: itemFile(target)!.bytes.length },
+      ]);
+      await settled(page);
+      await screenshot(page, `result-${kind}`);
+      const handedOver = page.waitForEvent('download');
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      expect((await handedOver).suggestedFilename()).toBe(target.file!.name);
+      await dialog.waitFor({ state: 'detached' });
+      expect(hostLines(app, from).at(-1)).toBe(`host: openMcpe {"path":"${path}"}`);
+      expect(app.lines.filter((line) => line.startsWith('PAGE ERROR'))).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('reports any other file as saved, naming its kind, and OK opens the install guide', async () => {
+    const app = await openApp(browser, { scenario: { config: config() } });
+    try {
+      const { page, context } = app;
+      await openFromList(page, 'texture', texture.name);
+      await install(app);
+      const path = `${DOWNLOADS}/${texture.file!.name}`;
+      const dialog = resultDialog(page, 'Download done!');
+      await dialog.waitFor();
+      expect(await description(page, 'Download done!')).toBe(
+        `File save to ${path}\nThis is zip file\nOpen web to know how to import this file?`,
+      );
+      const shown = await dialog.locator('.result-dialog-description').evaluate((p) => ({
+        lines: (p as HTMLElement).innerText.split('\n').length,
+        space: getComputedStyle(p).whiteSpace,
+      }));
+      expect(shown).toEqual({ lines: 3, space: 'pre-line' });
+      await settled(page);
+      await screenshot(page, 'result-guide');
+      const guide = context.waitForEvent('page');
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      const opened = await guide;
+      await opened.waitForLoadState();
+      expect(opened.url()).toBe(`${catalogueUrl()}/how-to-install-minecraft-pe-mods-for-android/`);
+      await dialog.waitFor({ state: 'detached' });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('says when no app can open an .mcworld, after the host fails to hand it over', async () => {
+    const app = await openApp(browser, { scenario: { config: config() } });
+    try {
+      const { page } = app;
+      await openFromList(page, 'map', map.name);
+      await install(app);
+      const done = resultDialog(page, 'Download done!');
+      await done.waitFor();
+      // The file is gone by the time OK is pressed, so the browser's host has nothing to hand over.
+      await page.evaluate(async (folder) => {
+        let dir = await navigator.storage.getDirectory();
+        for (const part of folder.split('/').filter(Boolean))
+          dir = await dir.getDirectoryHandle(part);
+        for await (const [name] of dir as unknown as AsyncIterable<[string]>)
+          await dir.removeEntry(name);
+      }, DOWNLOADS);
+      await done.getByRole('button', { name: 'OK' }).click();
+      const noApp = resultDialog(page, "Can't find app to open this file");
+      await noApp.waitFor();
+      expect(await description(page, "Can't find app to open this file")).toBe(
+        'Please install MCPE app.',
+      );
+      expect(app.lines.some((line) => line.startsWith('NotFoundError'))).toBe(true);
+      await settled(page);
+      await screenshot(page, 'result-no-app');
+      await noApp.getByRole('button', { name: 'OK' }).click();
+      await noApp.waitFor({ state: 'detached' });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('closes a result dialog without its action on Cancel, a tap outside and Back', async () => {
+    const app = await openApp(browser, { scenario: { config: config() } });
+    try {
+      const { page } = app;
+      await openFromList(page, 'addon', addon.name);
+      const dialog = resultDialog(page, 'Download done!');
+      const closers: ((p: Page) => Promise<unknown>)[] = [
+        (p) =>
+          dialog
+            .getByRole('button', { name: 'Cancel' })
+            .click()
+            .then(() => p),
+        (p) => p.mouse.click(10, 10),
+        (p) => p.goBack(),
+      ];
+      for (const close of closers) {
+        await install(app);
+        await dialog.waitFor();
+        const before = app.lines.length;
+        await close(page);
+        await dialog.waitFor({ state: 'detached' });
+        expect(hostLines(app, before)).toEqual([]);
+      }
+      await page.getByRole('heading', { level: 1, name: addon.name }).waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('shows the progress dialog while the file comes, which neither a tap, Escape nor Back closes', async () => {
+    const slow: FaultRule = { route: 'file', fault: { kind: 'delay', ms: 1500 } };
+    const app = await openApp(browser, { scenario: { config: config(), faults: [slow] } });
+    try {
+      const { page } = app;
+      await openFromList(page, 'addon', addon.name);
+      const from = await install(app);
+      const progress = page.getByRole('dialog', { name: 'Downloading file...' });
+      await progress.waitFor();
+      expect(await progress.locator('img').getAttribute('src')).toMatch(/load4/);
+      await settled(page);
+      await screenshot(page, 'progress-dialog');
+      await page.mouse.click(10, 10);
+      await progress.click();
+      await page.keyboard.press('Escape');
+      await page.goBack();
+      expect(await progress.isVisible()).toBe(true);
+      await resultDialog(page, 'Download done!').waitFor();
+      expect(await progress.count()).toBe(0);
+      const steps = app.lines
+        .slice(from)
+        .filter((line) => /^(Icon changed|ProgressDialog)/.test(line));
+      expect(steps).toEqual([
+        expect.stringMatching(/^Icon changed: .*load4.*\.gif$/),
+        'ProgressDialog message changed: Downloading file...',
+        'ProgressDialog shown',
+        'ProgressDialog dismissed',
+      ]);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('a failed install', () => {
+  const map = item('map', 2);
+  const origin = () => catalogueUrl();
+
+  it.each<[string, FaultRule[], boolean]>([
+    ['the file is not found', [{ route: 'file', fault: { kind: 'status', status: 404 } }], true],
+    [
+      'the connection drops mid-file',
+      [{ route: 'file', fault: { kind: 'drop', afterBytes: 1000 } }],
+      true,
+    ],
+  ])(
+    'ends in "ERROR!" with no file left when %s, and OK asks for a mail app',
+    async (_case, faults) => {
+      const app = await openApp(browser, { scenario: { config: config(), faults } });
+      try {
+        const { page } = app;
+        await openFromList(page, 'map', map.name);
+        const from = await install(app);
+        const dialog = resultDialog(page, 'ERROR!');
+        await dialog.waitFor();
+        expect(await description(page, 'ERROR!')).toBe("Can't download this file, send feedback?");
+        expect(hostLines(app, from)).toEqual([
+          'host: GET_DOWNLOAD_FOLDER',
+          'host: USER_AGENT',
+          'host: SHOW_INTER',
+        ]);
+        expect(await savedFiles(page, DOWNLOADS)).toEqual([]);
+        const files = (await app.requests()).filter((entry) => entry.route === 'file');
+        expect(files).toHaveLength(1);
+        await settled(page);
+        await screenshot(page, 'result-error');
+        await dialog.getByRole('button', { name: 'OK' }).click();
+        await dialog.waitFor({ state: 'detached' });
+        expect(hostLines(app, from).at(-1)).toBe('host: openMailApp');
+      } finally {
+        await app.close();
+      }
+    },
+  );
+
+  it.each([
+    [
+      'an unsafe file name',
+      { file_url: `/files/maps/..%2F..%2Fescape.mcworld` },
+      ['GET_DOWNLOAD_FOLDER'],
+    ],
+    ['no file address', { file_url: undefined }, []],
+  ])('asks for no file with %s and ends in "ERROR!"', async (_case, change, folder) => {
+    const crafted = {
+      ...itemJson(map, origin()),
+      name: `Odd ${map.name}`,
+      ...change,
+      ...(change.file_url ? { file_url: origin() + change.file_url } : {}),
+    };
+    const app = await openApp(browser, {
+      scenario: { config: config(), trend: trendOf([crafted]) },
+    });
+    try {
+      const { page } = app;
+      await openFromHome(page, crafted.name);
+      const from = await install(app);
+      await resultDialog(page, 'ERROR!').waitFor();
+      expect(hostLines(app, from)).toEqual([
+        ...folder.map((m) => `host: ${m}`),
+        'host: SHOW_INTER',
+      ]);
+      expect((await app.requests()).filter((entry) => entry.route === 'file')).toEqual([]);
+      expect(await savedFiles(page, DOWNLOADS)).toEqual([]);
+      expect(await savedFiles(page, '/')).not.toContainEqual(
+        expect.objectContaining({ name: 'escape.mcworld' }),
+      );
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('spending a download', () => {
+  it('asks for a rating while the counter is below rateCount, then requests an interstitial 200 ms before the dialog, failed or not', async () => {
+    const faults: FaultRule[] = [
+      { route: 'file', fault: { kind: 'status', status: 404 }, times: 2 },
+    ];
+    const app = await openApp(browser, {
+      clock: true,
+      scenario: { config: config({ rateCount: 2 }), faults },
+    });
+    try {
+      const { page } = app;
+      await page.getByRole('navigation').waitFor();
+      const map = item('map', 1);
+      await openFromList(page, 'map', map.name);
+      expect(hostLines(app)).toEqual(['host: RATE']);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
+
+      // The rating phase: the result comes at once, with no time passing.
+      let from = await install(app);
+      const error = resultDialog(page, 'ERROR!');
+      await error.waitFor();
+      expect(hostLines(app, from)).toEqual([
+        'host: GET_DOWNLOAD_FOLDER',
+        'host: USER_AGENT',
+        'host: RATE',
+      ]);
+      await error.getByRole('button', { name: 'Cancel' }).click();
+      await error.waitFor({ state: 'detached' });
+
+      for (const title of ['ERROR!', 'Download done!']) {
+        from = await install(app);
+        await expect.poll(() => hostLines(app, from).at(-1)).toBe('host: SHOW_INTER');
+        await page.clock.runFor(199);
+        expect(await resultDialog(page, title).count()).toBe(0);
+        expect(await page.getByRole('dialog', { name: 'Downloading file...' }).count()).toBe(1);
+        await page.clock.runFor(1);
+        await resultDialog(page, title).waitFor();
+        expect(await page.getByRole('dialog', { name: 'Downloading file...' }).count()).toBe(0);
+        expect(hostLines(app, from)).toEqual([
+          'host: GET_DOWNLOAD_FOLDER',
+          'host: USER_AGENT',
+          'host: SHOW_INTER',
+        ]);
+        await resultDialog(page, title).getByRole('button', { name: 'Cancel' }).click();
+        await resultDialog(page, title).waitFor({ state: 'detached' });
+      }
+      expect(hostLines(app).filter((line) => line === 'host: RATE')).toHaveLength(2);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('Copy', () => {
+  it.each([
+    ['a seed', item('seed', 1), 'detail-seed'],
+    ['a seed without a number', item('seed', 6), null],
+  ])(
+    'puts the number of %s on the clipboard and asks the host for nothing',
+    async (_case, seed, shot) => {
+      const app = await openApp(browser, {
+        scenario: { config: config({ useFacebookNative: true }) },
+        permissions: ['clipboard-read', 'clipboard-write'],
+      });
+      try {
+        const { page } = app;
+        await openFromList(page, 'seed', seed.name);
+        expect(await page.getByRole('button', { name: 'Install' }).count()).toBe(0);
+        const bar = page.getByRole('button', { name: /Copy$/ });
+        expect((await bar.textContent())?.trim()).toBe(`${seed.seedNo}Copy`);
+        if (shot) {
+          await page.locator('.infor .net-image-loaded').first().waitFor();
+          await settled(page);
+          await screenshot(page, shot);
+        }
+        const from = app.lines.length;
+        await bar.click();
+        await expect.poll(() => app.lines.slice(from)).toContain('copied');
+        expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(seed.seedNo);
+        expect(hostLines(app)).toEqual([]);
+        expect(await page.getByRole('dialog').count()).toBe(0);
+        expect((await app.requests()).filter((entry) => entry.route === 'file')).toEqual([]);
+      } finally {
+        await app.close();
+      }
+    },
+  );
+});

@@ -1,0 +1,389 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ConfigMap } from '../../api/AdsConfig';
+import { gifs } from '../../lib/assets';
+import { MinecraftItem } from '../../models/MinecraftItem';
+import { _InforScreenState, type InforDeps, type ResultDialogSpec } from './InforScreenState';
+
+const GUIDE = 'http://guide.test/how-to-install-minecraft-pe-mods-for-android/';
+
+interface Options {
+  config?: ConfigMap;
+  rate?: number;
+  /** What the fake downloader saves: a path under the folder, or null. */
+  saves?: 'ok' | 'fail' | Error;
+  pictureFolder?: string | null | Error;
+  downloadFolder?: string | null | Error;
+  /** A failure for the host or the clipboard to answer with; success otherwise. */
+  openMcpe?: Error;
+  copy?: Error;
+}
+
+/** A detail screen state over fakes that write every call, in order, into `events`. */
+function setup(item: Record<string, unknown>, options: Options = {}) {
+  const events: string[] = [];
+  const dialogs: ResultDialogSpec[] = [];
+  const timers: (() => void)[] = [];
+  const stored = new Map<string, number>([['rate', options.rate ?? 0]]);
+  const answer = <T>(value: T | Error): Promise<T> =>
+    value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+  const deps: InforDeps = {
+    host: {
+      pictureFolder: () => {
+        events.push('GET_PICTURE_FOLDER');
+        return answer(options.pictureFolder === undefined ? '/Pictures' : options.pictureFolder);
+      },
+      downloadFolder: () => {
+        events.push('GET_DOWNLOAD_FOLDER');
+        return answer(options.downloadFolder === undefined ? '/Download' : options.downloadFolder);
+      },
+      addToGallery: (path) => events.push(`ADD_TO_GALLERY ${path}`),
+      openMcpe: (path) => {
+        events.push(`openMcpe ${path}`);
+        return answer(options.openMcpe);
+      },
+      openMailApp: () => events.push('openMailApp'),
+      rate: () => events.push('RATE'),
+      showInter: () => events.push('SHOW_INTER'),
+    },
+    async downloadFile(address, fileName, folder, onProgress) {
+      events.push(`download ${address} as ${fileName} into ${folder}`);
+      if (folder === null) return null;
+      onProgress(512, 1024);
+      const saves = options.saves ?? 'ok';
+      if (saves instanceof Error) throw saves;
+      return saves === 'ok' ? `${folder}/${fileName}` : null;
+    },
+    prefs: {
+      getIntData: (key) => stored.get(key) ?? 0,
+      setIntData: (key, value) => {
+        stored.set(key, value);
+        events.push(`store ${key}=${value}`);
+        return Promise.resolve();
+      },
+    },
+    config: () => options.config ?? { rateCount: 1 },
+    copyText: (text) => {
+      events.push(`copy "${text}"`);
+      return answer(options.copy);
+    },
+    openOutside: (url) => events.push(`open ${url}`),
+    wait: (ms) =>
+      new Promise((resolve) => {
+        events.push(`wait ${ms}`);
+        timers.push(resolve);
+      }),
+    installGuideUrl: GUIDE,
+    progressDialog: () => ({
+      changeIcon: (icon) => events.push(`progress icon ${icon}`),
+      setMessage: (message) => events.push(`progress message ${message}`),
+      show: () => events.push('progress show'),
+      hide: () => events.push('progress hide'),
+    }),
+    openResultDialog: (dialog) => {
+      events.push(
+        `dialog ${dialog.success ? 'ok' : 'error'} ${dialog.title}: ${dialog.description}`,
+      );
+      dialogs.push(dialog);
+    },
+  };
+  const state = new _InforScreenState(MinecraftItem.fromJson({ id: 'i1', ...item }), deps);
+  /** Fires the timers that are due and lets the run go on. */
+  const elapse = async () => {
+    timers.splice(0).forEach((fire) => fire());
+    await settle();
+  };
+  return { state, events, dialogs, stored, elapse };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+let lines: string[];
+
+beforeEach(() => {
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+});
+afterEach(() => vi.restoreAllMocks());
+
+const skin = { type: { id: 2, name: 'skin' }, file_url: 'http://x/files/skins/Red_Knight.png' };
+const map = { type: { id: 1, name: 'map' }, file_url: 'http://x/files/maps/Sky%20Castle.mcworld' };
+
+describe('strCutter', () => {
+  it.each([
+    ['<p>A <b>bold</b> and <i>odd</i> word</p>', 'A bold and odd word'],
+    ['<u>under</u>', 'under'],
+    ['<P><B>Caps</B></P>', '<P><B>Caps</B></P>'],
+    ['one<br>two<br/>', 'one<br>two<br/>'],
+    ['<p class="x">kept</p>', '<p class="x">kept'],
+    ['Tom &amp; Jerry', 'Tom &amp; Jerry'],
+    ['<</b>p>', '<p>'],
+  ])('turns %j into %j', (text, shown) => {
+    expect(setup({}).state.strCutter(text)).toBe(shown);
+  });
+});
+
+describe('the action bar', () => {
+  it.each([
+    ['seed', true],
+    ['Seed', true],
+    ['WORLD SEEDS', true],
+    ['map', false],
+    [null, false],
+  ])('for the type name %j is the Copy bar: %s', (name, seed) => {
+    const type = name === null ? null : { id: 5, name };
+    expect(setup({ type }).state.isSeed).toBe(seed);
+  });
+
+  it.each(['-1234567', ''])('copies the seed number %j, then writes "copied"', async (seedNo) => {
+    const { state, events } = setup({ type: { id: 5, name: 'seed' }, seed_no: seedNo });
+    state.copy();
+    await settle();
+    expect(events).toEqual([`copy "${seedNo}"`]);
+    expect(lines).toEqual(['copied']);
+  });
+
+  it('writes no "copied" when the clipboard refuses', async () => {
+    const { state } = setup({ seed_no: '7' }, { copy: new Error('denied') });
+    state.copy();
+    await settle();
+    expect(lines).toEqual(['Copy failed: Error: denied']);
+  });
+});
+
+describe('download', () => {
+  it('runs a skin in order: progress, picture folder, file, rating, then the gallery before its dialog', async () => {
+    const { state, events } = setup(skin);
+    await state.download();
+    expect(events).toEqual([
+      `progress icon ${gifs.load4}`,
+      'progress message Downloading file...',
+      'progress show',
+      'GET_PICTURE_FOLDER',
+      'download http://x/files/skins/Red_Knight.png as Red_Knight.png into /Pictures',
+      'store rate=1',
+      'RATE',
+      'progress hide',
+      'ADD_TO_GALLERY /Pictures/Red_Knight.png',
+      'dialog ok Download done!: Skin was add to /Pictures/Red_Knight.png',
+    ]);
+    expect(lines).toContain('% = 0.5');
+  });
+
+  it.each([
+    ['Skin', 'GET_PICTURE_FOLDER', 'Skin was add to /Pictures/a.png'],
+    ['Skins HD', 'GET_PICTURE_FOLDER', 'Skin was add to /Pictures/a.png'],
+    [
+      'SKIN',
+      'GET_DOWNLOAD_FOLDER',
+      'File save to /Download/a.png\nThis is png file\nOpen web to know how to import this file?',
+    ],
+  ])('chooses the folder for the type %j by "kin" in its exact case', async (name, ask, text) => {
+    const { state, events } = setup({ type: { id: 2, name }, file_url: 'http://x/a.png' });
+    await state.download();
+    expect(events).toContain(ask);
+    expect(events.at(-1)).toBe(`dialog ok Download done!: ${text}`);
+  });
+
+  it.each([
+    [
+      'http://x/w/Sky%20Castle.mcworld',
+      'File save to /Download/Sky Castle.mcworld\nOpen MCPE and import this?',
+    ],
+    ['http://x/p/pack.mcpack', 'File save to /Download/pack.mcpack\nOpen MCPE and import this?'],
+    [
+      'http://x/t/pack.zip',
+      'File save to /Download/pack.zip\nThis is zip file\nOpen web to know how to import this file?',
+    ],
+    [
+      'http://x/a/more.mcaddon',
+      'File save to /Download/more.mcaddon\nThis is mcaddon file\nOpen web to know how to import this file?',
+    ],
+    [
+      'http://x/a/README',
+      'File save to /Download/README\nThis is /Download/README file\nOpen web to know how to import this file?',
+    ],
+  ])('reports %s as %j', async (fileUrl, text) => {
+    const { state, events } = setup({ type: { id: 4, name: 'addon' }, file_url: fileUrl });
+    await state.download();
+    expect(events.at(-1)).toBe(`dialog ok Download done!: ${text}`);
+    expect(events).not.toContain('ADD_TO_GALLERY');
+  });
+
+  it('counts a folder named ".mcpack" as an .mcpack file, since the whole path is searched', async () => {
+    const { state, events } = setup(
+      { type: { id: 4, name: 'addon' }, file_url: 'http://x/a/notes.txt' },
+      { downloadFolder: '/Download/old.mcpack' },
+    );
+    await state.download();
+    expect(events.at(-1)).toBe(
+      'dialog ok Download done!: File save to /Download/old.mcpack/notes.txt\nOpen MCPE and import this?',
+    );
+  });
+
+  it('spends the download on an interstitial once the rating phase is over, with the dialog 200 ms later', async () => {
+    const { state, events, stored, elapse } = setup(map, { rate: 1, config: { rateCount: 1 } });
+    const run = state.download();
+    await settle();
+    expect(events.slice(-2)).toEqual(['SHOW_INTER', 'wait 200']);
+    expect(events).not.toContain('progress hide');
+    await elapse();
+    await run;
+    expect(events.slice(-2)).toEqual([
+      'progress hide',
+      'dialog ok Download done!: File save to /Download/Sky Castle.mcworld\nOpen MCPE and import this?',
+    ]);
+    expect(lines).toContain('/Download/Sky Castle.mcworld');
+    expect(events).not.toContain('RATE');
+    expect(stored.get('rate')).toBe(1);
+  });
+
+  const failures: [string, Record<string, unknown>, Options, string[]][] = [
+    ['the server fails', map, { saves: 'fail' }, ['GET_DOWNLOAD_FOLDER']],
+    ['the downloader throws', map, { saves: new Error('boom') }, ['GET_DOWNLOAD_FOLDER']],
+    ['the host has no folder', map, { downloadFolder: null }, ['GET_DOWNLOAD_FOLDER']],
+    ['the folder request errs', skin, { pictureFolder: new Error('no') }, ['GET_PICTURE_FOLDER']],
+    ['the file name is unsafe', { ...map, file_url: 'http://x/a/..' }, {}, ['GET_DOWNLOAD_FOLDER']],
+    ['the item has no file address', { type: { id: 1, name: 'map' } }, {}, []],
+  ];
+
+  it.each(failures)(
+    'ends in "ERROR!" after spending the rating step when %s',
+    async (_case, item, options, asked) => {
+      const { state, events, dialogs } = setup(item, options);
+      await state.download();
+      const between = events.slice(3, events.indexOf('store rate=1'));
+      expect(between.filter((e) => !e.startsWith('download'))).toEqual(asked);
+      expect(events.slice(-4)).toEqual([
+        'store rate=1',
+        'RATE',
+        'progress hide',
+        "dialog error ERROR!: Can't download this file, send feedback?",
+      ]);
+      dialogs[0]!.onOk();
+      expect(events.at(-1)).toBe('openMailApp');
+    },
+  );
+
+  it('asks for neither folder nor file when the item has no file address', async () => {
+    const { state, events } = setup({ type: { id: 1, name: 'map' } });
+    await state.download();
+    expect(events.some((e) => e.startsWith('GET_') || e.startsWith('download'))).toBe(false);
+  });
+
+  it('requests an interstitial for a failed download too, once the rating phase is over', async () => {
+    const { state, events, elapse } = setup(map, {
+      rate: 3,
+      config: { rateCount: 2 },
+      saves: 'fail',
+    });
+    const run = state.download();
+    await settle();
+    await elapse();
+    await run;
+    expect(events.slice(-4)).toEqual([
+      'SHOW_INTER',
+      'wait 200',
+      'progress hide',
+      "dialog error ERROR!: Can't download this file, send feedback?",
+    ]);
+    expect(lines).toContain('null');
+  });
+});
+
+describe('a run whose screen has gone', () => {
+  it('still takes its progress dialog down, and opens no result dialog', async () => {
+    const { state, events, dialogs, elapse } = setup(map, { rate: 1 });
+    const run = state.download();
+    await settle();
+    state.dispose();
+    await elapse();
+    await run;
+    expect(events.at(-1)).toBe('progress hide');
+    expect(dialogs).toEqual([]);
+  });
+});
+
+describe('the result dialogs OK', () => {
+  it('opens the install guide for a file MCPE does not import', async () => {
+    const { state, events, dialogs } = setup({ ...map, file_url: 'http://x/t/pack.zip' });
+    await state.download();
+    dialogs[0]!.onOk();
+    expect(events.at(-1)).toBe(`open ${GUIDE}`);
+  });
+
+  it('does nothing more for a skin', async () => {
+    const { state, events, dialogs } = setup(skin);
+    await state.download();
+    const before = events.length;
+    dialogs[0]!.onOk();
+    expect(events.length).toBe(before);
+  });
+
+  it('hands an .mcworld to MCPE, and says so when no app can open it', async () => {
+    const { state, events, dialogs } = setup(map, { openMcpe: new Error('no app') });
+    await state.download();
+    dialogs[0]!.onOk();
+    await settle();
+    expect(events.slice(-2)).toEqual([
+      'openMcpe /Download/Sky Castle.mcworld',
+      "dialog error Can't find app to open this file: Please install MCPE app.",
+    ]);
+    expect(lines).toContain('Error: no app');
+    const before = events.length;
+    dialogs[1]!.onOk();
+    expect(events.length).toBe(before);
+  });
+
+  it('opens no dialog when MCPE opened the file', async () => {
+    const { state, events, dialogs } = setup(map);
+    await state.download();
+    dialogs[0]!.onOk();
+    await settle();
+    expect(events.at(-1)).toBe('openMcpe /Download/Sky Castle.mcworld');
+  });
+
+  it('opens no dialog over a screen that has gone', async () => {
+    const { state, events, dialogs } = setup(map, { openMcpe: new Error('no app') });
+    await state.download();
+    dialogs[0]!.onOk();
+    state.dispose();
+    await settle();
+    expect(dialogs).toHaveLength(1);
+    expect(events.at(-1)).toBe('openMcpe /Download/Sky Castle.mcworld');
+  });
+});
+
+describe('_nativeAd', () => {
+  it.each([
+    [{ useFacebookNative: false, facebookNative: 'unit' }],
+    [{ useFacebookNative: 'true', facebookNative: 'unit' }],
+    [{ useFacebookNative: true }],
+    [{ useFacebookNative: true, facebookNative: 42 }],
+    [{ useFacebookNative: true, facebookNative: '' }],
+    [{}],
+  ])('asks for no ad with %j', (config) => {
+    expect(setup({}, { config }).state._nativeAd()).toBeNull();
+  });
+
+  it('asks for the configured ad unit in a 300 high blue box, writing every event', () => {
+    const { state } = setup({}, { config: { useFacebookNative: true, facebookNative: '123_456' } });
+    const ad = state._nativeAd()!;
+    expect(ad).toMatchObject({
+      placementId: '123_456',
+      layout: 'vertical',
+      height: 300,
+      keepExpanded: true,
+      backgroundColor: '#2196f3',
+      titleColor: '#ffffff',
+      descriptionColor: '#ffffff',
+      buttonColor: '#673ab7',
+      buttonTitleColor: '#ffffff',
+      buttonBorderColor: '#ffffff',
+    });
+    ad.listener('loaded', '{"placement_id":"123_456"}');
+    ad.listener('error', 'No fill');
+    expect(lines).toEqual([
+      'Native Ad: loaded --> {"placement_id":"123_456"}',
+      'Native Ad: error --> No fill',
+    ]);
+  });
+});

@@ -1,0 +1,38 @@
+import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useNavigator, useRoute } from '../../navigation/NavigatorView';
+import { nativeAds, type NativeAdSettings, type NativeAdView } from '../../platform/nativeAd';
+
+/** The full-width box of the detail screen's native ad: its full height from the start, ad or not. */
+export function NativeAdBox({ settings }: { settings: NativeAdSettings }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const view = useRef<NativeAdView | null>(null);
+  const latest = useRef(settings);
+  useEffect(() => {
+    latest.current = settings;
+  });
+  const navigator = useNavigator();
+  const { route } = useRoute();
+  const subscribe = useCallback(
+    (listener: () => void) => navigator.subscribe(listener),
+    [navigator],
+  );
+  const onTop = useSyncExternalStore(subscribe, () => navigator.top === route);
+
+  // One ad per ad unit: a rebuild of the screen does not ask for another.
+  const { placementId } = settings;
+  useEffect(() => {
+    const shown = nativeAds.show(box.current!, {
+      ...latest.current,
+      listener: (kind, details) => latest.current.listener(kind, details),
+    });
+    view.current = shown;
+    return () => {
+      shown.destroy();
+      view.current = null;
+    };
+  }, [placementId]);
+
+  useEffect(() => view.current?.setCovered(!onTop), [onTop, placementId]);
+
+  return <div ref={box} className="infor-ad" style={{ height: settings.height }} />;
+}
