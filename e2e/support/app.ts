@@ -51,7 +51,15 @@ export interface OpenOptions {
   /** Open the page but do not wait for the main screen. */
   noWait?: boolean;
   permissions?: string[];
+  /**
+   * Let the page break its security policy or throw without failing the test. Every other session
+   * fails on close when the app ran into its Content-Security-Policy or an uncaught error.
+   */
+  allowFaults?: boolean;
 }
+
+/** Written by the page for anything its Content-Security-Policy blocked. */
+const VIOLATION = 'CSP VIOLATION:';
 
 /** A fresh phone-sized context (its own storage) with the app opened in it under its own scenario. */
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppSession> {
@@ -68,6 +76,11 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     if (message.type() === 'log') lines.push(message.text());
   });
   page.on('pageerror', (error) => lines.push(`PAGE ERROR: ${error.message}`));
+  await context.addInitScript((prefix) => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.log(`${prefix} ${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  }, VIOLATION);
   if (options.clock) await page.clock.install();
   await page.goto(catalogueUrl());
   if (!options.noWait && !options.clock) await page.getByRole('navigation').waitFor();
@@ -77,7 +90,13 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     scenarioId,
     lines,
     requests: () => requestLog(scenarioId),
-    close: () => context.close(),
+    async close() {
+      await context.close();
+      const faults = lines.filter((l) => l.startsWith(VIOLATION) || l.startsWith('PAGE ERROR'));
+      if (faults.length > 0 && !options.allowFaults) {
+        throw new Error(`the app broke its security policy or threw:\n${faults.join('\n')}`);
+      }
+    },
   };
 }
 

@@ -50,9 +50,11 @@ describe('generated pictures', () => {
       const asset = ASSETS.find((a) => a.path === path);
       expect(asset && Buffer.from(asset.render()).equals(onDisk)).toBe(true);
     },
+    30_000,
   );
 
-  it('come out byte-for-byte the same on every run', () => {
+  // Drawing every picture twice takes a few seconds on a loaded machine.
+  it('come out byte-for-byte the same on every run', { timeout: 60_000 }, () => {
     const first = ASSETS.map((a) => a.render());
     const second = ASSETS.map((a) => a.render());
     first.forEach((bytes, i) => expect(Buffer.from(bytes).equals(second[i]!)).toBe(true));

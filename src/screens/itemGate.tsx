@@ -5,7 +5,7 @@ import type { Navigator } from '../navigation/Navigator';
 import { drawPercent, ItemOpenGate } from '../utils/ItemOpenGate';
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
 import { wait } from '../utils/wait';
-import { InforScreen } from './infor/InforScreen';
+import { InforScreen } from './lazyScreens';
 
 /** Pushes an item's detail screen as an ordinary page above the screen it was tapped on. */
 export function openItem(navigator: Navigator, item: MinecraftItem): void {

@@ -5,7 +5,7 @@ import { useNavigator } from '../../navigation/NavigatorView';
 import { Carousel } from '../../ui/Carousel';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { itemOpenGate } from '../itemGate';
-import { ListScreen } from '../list/ListScreen';
+import { ListScreen } from '../lazyScreens';
 import { homePicture } from './homePicture';
 import { homeSections } from './homeSections';
 import { ItemPopularRow } from './ItemPopularRow';
@@ -23,7 +23,12 @@ export function HomePage({ trendList }: { trendList: readonly TrendItem[] }): Re
     <div className="home-page">
       {homeSections(trendList).map((section, index) =>
         section.kind === 'carousel' ? (
-          <CarouselSection key={index} collection={section.collection} onItemTap={open} />
+          <CarouselSection
+            key={index}
+            collection={section.collection}
+            onItemTap={open}
+            timed={index === 0}
+          />
         ) : (
           <ItemPopularRow
             key={index}
@@ -39,18 +44,28 @@ export function HomePage({ trendList }: { trendList: readonly TrendItem[] }): Re
   );
 }
 
+/**
+ * The first collection's heading carries an Element Timing mark, so a browser can tell when the home page
+ * first shows something of its own (the benchmark's start-up figure ends there).
+ */
+const FIRST_COLLECTION_MARK = { elementtiming: 'first-collection' };
+
 function CarouselSection({
   collection,
   onItemTap,
+  timed,
 }: {
   collection: TrendItem;
   onItemTap: (item: MinecraftItem) => void;
+  timed: boolean;
 }): ReactNode {
   const items = collection.data;
   // The carousel itself is the region named after the collection.
   return (
     <section className="home-carousel">
-      <h2 className="heading one-line">{collection.name}</h2>
+      <h2 className="heading one-line" {...(timed ? FIRST_COLLECTION_MARK : {})}>
+        {collection.name}
+      </h2>
       <Carousel
         count={items.length}
         height={200}

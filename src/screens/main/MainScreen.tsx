@@ -11,7 +11,7 @@ import {
   type Rgb,
 } from '../../utils/exapndingnav/ExpandingBottomBarItem';
 import { MoreApp } from '../more_app/MoreApp';
-import { SearchScreen } from '../search/SearchScreen';
+import { preloadScreens, SearchScreen } from '../lazyScreens';
 import { CategoryPage } from './CategoryPage';
 import { HomePage } from './HomePage';
 import { _MainScreenState } from './MainScreenState';
@@ -34,6 +34,7 @@ export function MainScreen({ trendList }: { trendList: readonly TrendItem[] }): 
   );
   useScreenState(state);
   useEffect(() => state.logBuild());
+  useEffect(() => preloadScreens(), []);
   return (
     <div className="main-screen">
       <header className="main-app-bar">
