@@ -1,6 +1,6 @@
 import type { MinecraftItem } from '../models/MinecraftItem';
 import { settings } from '../settings';
-import { FALLBACK_PICTURE_PATH, skinPreviewAddress } from './addresses';
+import { FALLBACK_PICTURE_PATH, isWebAddress, skinPreviewAddress } from './addresses';
 
 /** The fixed picture shown when an item has nothing better. */
 export function fallbackPicture(): string {
@@ -17,8 +17,8 @@ export function skinPreview(item: MinecraftItem, mode: 0 | 1): string {
     : skinPreviewAddress(settings.repositoryEndpoint, item.fileUrl, mode);
 }
 
-/** The item's first own picture, when it has one. */
+/** The item's first own picture, when it has one that can be shown (a web address). */
 export function firstPicture(item: MinecraftItem): string | null {
   const first = item.imgs[0];
-  return typeof first === 'string' && first !== '' ? first : null;
+  return typeof first === 'string' && isWebAddress(first) ? first : null;
 }

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { isWebAddress } from '../api/addresses';
 import { gifs } from '../lib/assets';
 import { Icon } from './icons';
 import './NetworkImage.css';
@@ -25,7 +26,7 @@ type Phase = 'loading' | 'loaded' | 'failed';
  * had shows a quiet "no picture" mark instead of a spinner that would never stop.
  */
 export function NetworkImage({
-  src,
+  src: address,
   alt,
   fit,
   radius = 0,
@@ -33,6 +34,9 @@ export function NetworkImage({
   className,
   style,
 }: NetworkImageProps): ReactNode {
+  // Addresses come from remote documents: anything but a web address can only fail, and asking for it
+  // would run into the page's security policy.
+  const src = address !== null && isWebAddress(address) ? address : null;
   const [phase, setPhase] = useState<{ src: string | null; phase: Phase }>({
     src,
     phase: src ? 'loading' : 'failed',
