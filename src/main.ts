@@ -1,7 +1,7 @@
 /**
  * The entry point. The page has already drawn the splash by itself (index.html), so the start-up documents
- * are asked for right after that first frame, while the rest of the app (React and the screens) is still
- * arriving; the launch is counted, and written, before the app draws its first screen.
+ * are asked for right after that first frame, while the launch is counted and the rest of the app (React
+ * and the screens) is still arriving; the count is written before the app draws its first screen.
  */
 import { _SplashScreenState } from './screens/splash/splashState';
 import { SharedPreferencesUtil } from './utils/SharedPreferencesUtil';
@@ -16,8 +16,8 @@ function afterFirstFrame(run: () => void): void {
 }
 
 async function main(): Promise<void> {
-  await SharedPreferencesUtil.initSharedPreferences();
   afterFirstFrame(() => void splash.getAllData());
+  await SharedPreferencesUtil.initSharedPreferences();
   const { mountApp } = await app;
   mountApp(document.getElementById('root')!, splash);
 }

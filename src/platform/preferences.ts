@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { isNative } from './isNative';
 
 /** A key-value store of texts that survives the app being closed; the counters are kept in it. */
 export interface PreferencesStore {
@@ -6,8 +7,8 @@ export interface PreferencesStore {
   write(key: string, value: string): Promise<void>;
 }
 
-/** Android's shared preferences on a phone, the browser's local storage elsewhere. */
-export const capacitorPreferences: PreferencesStore = {
+/** Android's shared preferences, through Capacitor's plugin. */
+const nativePreferences: PreferencesStore = {
   async readAll() {
     const { keys } = await Preferences.keys();
     const entries = await Promise.all(
@@ -21,6 +22,35 @@ export const capacitorPreferences: PreferencesStore = {
     return Preferences.set({ key, value });
   },
 };
+
+/**
+ * The browser's local storage, under the same key names Capacitor's own web side uses. Read directly, so
+ * start-up does not wait for the plugin's web code to be fetched first.
+ */
+const PREFIX = 'CapacitorStorage.';
+const browserPreferences: PreferencesStore = {
+  readAll() {
+    return new Promise((resolve) => {
+      const values = new Map<string, string>();
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i);
+        if (key?.startsWith(PREFIX))
+          values.set(key.slice(PREFIX.length), localStorage.getItem(key)!);
+      }
+      resolve(values);
+    });
+  },
+  write(key, value) {
+    return new Promise((resolve) => {
+      localStorage.setItem(PREFIX + key, value);
+      resolve();
+    });
+  },
+};
+
+export const devicePreferences: PreferencesStore = isNative
+  ? nativePreferences
+  : browserPreferences;
 
 /** Forgets everything when the app closes; stands in when the real store cannot be opened. */
 export function memoryPreferences(): PreferencesStore {

@@ -1,5 +1,5 @@
 import {
-  capacitorPreferences,
+  devicePreferences,
   memoryPreferences,
   type PreferencesStore,
 } from '../platform/preferences';
@@ -24,7 +24,7 @@ export class SharedPreferencesUtil {
 
   /** Opens the store, counts this launch and completes once the new count has been written. */
   static async initSharedPreferences(
-    store: PreferencesStore = capacitorPreferences,
+    store: PreferencesStore = devicePreferences,
   ): Promise<void> {
     let opened: OpenedPreferences;
     try {
