@@ -1,0 +1,74 @@
+/** Chromium for the bench: a phone-sized context per run, and the CDP switches the figures need. */
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
+import { SCENARIO_COOKIE } from '../dev/catalogue/server';
+import { chromiumArgs, findChromium } from '../e2e/support/chromium';
+
+/** The phone the browser tests use: 393 x 851 logical pixels, touch, high density. */
+const phone = {
+  viewport: { width: 393, height: 851 },
+  deviceScaleFactor: 2.75,
+  isMobile: true,
+  hasTouch: true,
+};
+
+export const CPU_SLOWDOWN = 4;
+
+/** The mobile network profile of the start-up figure: a slow 4G / fast 3G connection. */
+export const MOBILE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000,
+  uploadThroughput: 750_000,
+};
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+}
+
+export interface BenchPage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+export interface PageOptions {
+  /** The page runs this many times slower than the machine (CDP CPU throttling). */
+  cpuSlowdown?: number;
+  network?: typeof MOBILE_NETWORK;
+  /** The catalogue scenario the page's requests run under. */
+  scenario?: { id: string; origin: string };
+  /** Ask pages for reduced motion (the app then drops its 300 ms fade-in of a new screen). */
+  reducedMotion?: boolean;
+}
+
+/** A fresh context (its own cache and storage) with one blank page, throttled before it loads anything. */
+export async function openPage(browser: Browser, options: PageOptions = {}): Promise<BenchPage> {
+  const context = await browser.newContext({
+    ...phone,
+    reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
+  });
+  if (options.scenario) {
+    await context.addCookies([
+      { name: SCENARIO_COOKIE, value: options.scenario.id, url: options.scenario.origin },
+    ]);
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.warn(`  page error: ${error.message}`));
+  const cdp = await context.newCDPSession(page);
+  if (options.cpuSlowdown) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+  }
+  if (options.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', options.network);
+  }
+  return { context, page, cdp, close: () => context.close() };
+}

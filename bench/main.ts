@@ -1,0 +1,242 @@
+/**
+ * `npm run bench`: builds the app against an in-process local catalogue, measures start-up, the endless
+ * list, item reading and the file download, each beside its floor, and prints the table (also written
+ * to bench/results.json).
+ */
+
+import { writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { createCatalogueServer, type CatalogueServer } from '../dev/catalogue/server';
+import { freePort } from '../e2e/support/freePort';
+import { CPU_SLOWDOWN, launchBrowser, MOBILE_NETWORK } from './browser';
+import { buildBench } from './build';
+import { measureDownloads, type DownloadFigures } from './downloads';
+import { ITEMS_PER_TYPE, LAST_PAGE, measureList, type ListRun } from './list';
+import { measureReading, type ReadingFigures } from './reading';
+import { KB, MB, median } from './stats';
+import { measureStartup, type StartupCondition } from './startup';
+import { formatTable, meets, row, type Row } from './table';
+
+const STARTUP_RUNS = 7;
+const LIST_RUNS = 3;
+const DOWNLOAD_RUNS = 3;
+
+const HERE = resolve(import.meta.dirname);
+const OUT_DIR = resolve(HERE, '..', 'dist-bench');
+const RESULTS = join(HERE, 'results.json');
+
+let began = performance.now();
+function progress(line: string): void {
+  const seconds = ((performance.now() - began) / 1000).toFixed(0).padStart(4);
+  console.log(`[${seconds} s] ${line}`);
+}
+
+/**
+ * The list runs go side by side, each in a browser of its own: each takes over a minute (the list waits
+ * a second after every page), and a throttled page keeps to one core, so on a machine with a few cores
+ * to spare they do not disturb one another.
+ */
+async function listRuns(server: CatalogueServer): Promise<ListRun[]> {
+  return Promise.all(
+    Array.from({ length: LIST_RUNS }, async (_, i) => {
+      const browser = await launchBrowser();
+      try {
+        return await measureList(browser, server, i + 1);
+      } finally {
+        await browser.close();
+      }
+    }),
+  );
+}
+
+function atPage(runs: readonly ListRun[], page: number, read: 'elements' | 'heapBytes'): number {
+  return median(runs.map((run) => run.checkpoints.find((c) => c.page === page)?.[read] ?? NaN));
+}
+
+function rows(
+  startup: readonly StartupCondition[],
+  list: readonly ListRun[],
+  reading: ReadingFigures,
+  download: DownloadFigures,
+): Row[] {
+  const result: Row[] = [];
+  for (const condition of startup) {
+    const name = condition.name === 'mobile' ? 'Start-up, mobile network' : 'Start-up, loopback';
+    result.push(row(name, 'ms', condition.appMs, condition.bareMs, { on: 'ratio', most: 1.25 }));
+  }
+  for (const condition of startup) {
+    // Counted as arrived by the time the heading paints, so a chunk the main screen asks for while
+    // it renders (the carousel library) counts where the network brings it in before that paint.
+    const network = condition.name === 'mobile' ? 'mobile' : 'loopback';
+    result.push(
+      row(
+        `JS + CSS before main screen, gzip, ${network}`,
+        'KB',
+        condition.appCodeBytes / KB,
+        condition.bareCodeBytes / KB,
+        { on: 'app', most: 100 },
+        1,
+      ),
+    );
+  }
+  const dom = (page: number) => atPage(list, page, 'elements');
+  const heap = (page: number) => atPage(list, page, 'heapBytes') / MB;
+  result.push(row('DOM elements, page 10 / page 1', '', dom(10), dom(1), null));
+  result.push(
+    row(`DOM elements, page ${LAST_PAGE} / page 1`, '', dom(LAST_PAGE), dom(1), {
+      on: 'ratio',
+      most: 1.1,
+    }),
+  );
+  result.push(row(`JS heap, page ${LAST_PAGE} / page 1`, 'MB', heap(LAST_PAGE), heap(1), null, 2));
+  result.push(
+    row(
+      `JS heap growth, page 1 -> ${LAST_PAGE}`,
+      'MB',
+      heap(LAST_PAGE) - heap(1),
+      null,
+      { on: 'app', most: 10 },
+      2,
+    ),
+  );
+  result.push(
+    row(
+      `Frame p95 scrolling, ${CPU_SLOWDOWN}x CPU`,
+      'ms',
+      median(list.map((run) => run.scrolling.p95)),
+      median(list.map((run) => run.bareScrolling.p95)),
+      { on: 'app', most: 20 },
+      1,
+    ),
+  );
+  result.push(
+    row(
+      'Frames over 20 ms while scrolling',
+      '%',
+      median(list.map((run) => run.scrolling.slowShare * 100)),
+      median(list.map((run) => run.bareScrolling.slowShare * 100)),
+      null,
+      1,
+    ),
+  );
+  result.push(
+    row(
+      'fromJson / JSON.parse throughput',
+      'MB/s',
+      reading.readThroughput / MB,
+      reading.parseThroughput / MB,
+      { on: 'ratio', least: 0.5 },
+    ),
+  );
+  result.push(
+    row(
+      'JSON.parse + fromJson / parse alone',
+      'MB/s',
+      reading.parseAndReadThroughput / MB,
+      reading.parseThroughput / MB,
+      null,
+    ),
+  );
+  result.push(
+    row(
+      'Bytes sent per download / file size',
+      'MB',
+      median(download.appBytesSent) / MB,
+      download.fileBytes / MB,
+      { on: 'ratio', equals: 1 },
+      2,
+    ),
+  );
+  result.push(
+    row('Download throughput', 'MB/s', download.appThroughput / MB, download.bareThroughput / MB, {
+      on: 'ratio',
+      least: 0.8,
+    }),
+  );
+  return result;
+}
+
+async function main(): Promise<void> {
+  began = performance.now();
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  progress(`building the app, the bare page and the download page for ${origin}`);
+  await buildBench(origin, OUT_DIR);
+  const server = await createCatalogueServer({ port, appDir: OUT_DIR });
+  let browser: Browser | undefined;
+  try {
+    progress('reading: fromJson against JSON.parse');
+    const reading = measureReading(server.url);
+    progress(
+      `  ${(reading.textBytes / MB).toFixed(1)} MB, ${reading.items} items: parse ` +
+        `${reading.parseMs.toFixed(1)} ms, fromJson ${reading.readMs.toFixed(1)} ms`,
+    );
+    browser = await launchBrowser();
+    const chromium = browser.version();
+    progress(
+      `start-up: ${STARTUP_RUNS} loads of app and bare page per network, ${CPU_SLOWDOWN}x CPU`,
+    );
+    const startup = await measureStartup(browser, server.url, STARTUP_RUNS);
+    progress(
+      `endless list: ${LIST_RUNS} runs to page ${LAST_PAGE} of ${ITEMS_PER_TYPE} maps, side by side`,
+    );
+    const list = await listRuns(server);
+    for (const [i, run] of list.entries()) {
+      const pages = run.pagesRequested;
+      const inOrder = pages.every((page, at) => page === at + 1);
+      if (!inOrder || pages.length !== LAST_PAGE) {
+        throw new Error(`list run ${i + 1} asked for pages ${pages.join(',')}`);
+      }
+    }
+    progress(`download: ${DOWNLOAD_RUNS} runs of app and bare fetch, no throttling`);
+    const download = await measureDownloads(browser, server, DOWNLOAD_RUNS);
+    const table = rows(startup, list, reading, download);
+    console.log('');
+    console.log(formatTable(table));
+    console.log('');
+    writeFileSync(
+      RESULTS,
+      `${JSON.stringify(
+        {
+          date: new Date().toISOString(),
+          chromium,
+          node: process.version,
+          settings: {
+            cpuSlowdown: CPU_SLOWDOWN,
+            mobileNetwork: MOBILE_NETWORK,
+            startupRuns: STARTUP_RUNS,
+            listRuns: LIST_RUNS,
+            downloadRuns: DOWNLOAD_RUNS,
+            itemsPerType: ITEMS_PER_TYPE,
+          },
+          figures: table.map((r) => ({ ...r, ok: meets(r) })),
+          startup: startup.map(({ app, bare, ...medians }) => ({
+            ...medians,
+            appMsRuns: app.map((load) => load.shownMs),
+            bareMsRuns: bare.map((load) => load.shownMs),
+            appCode: app[0]?.code ?? [],
+          })),
+          list: list.map(({ scrolling, bareScrolling, ...run }) => ({
+            ...run,
+            scrolling: { ...scrolling, frames: scrolling.frames.length },
+            bareScrolling: { ...bareScrolling, frames: bareScrolling.frames.length },
+          })),
+          reading,
+          download,
+        },
+        null,
+        2,
+      )}\n`,
+    );
+    progress(`done; figures written to ${RESULTS}`);
+  } finally {
+    await browser?.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,129 @@
+/**
+ * Start-up: from navigation start until the home page shows its first collection, for the app and for a
+ * bare page that makes the same two fetches and paints one heading; both end at the Element Timing entry
+ * "first-collection", so the two figures are taken the same way.
+ */
+
+import type { Browser, Page } from 'playwright-core';
+import { BARE_PAGE } from './build';
+import { CPU_SLOWDOWN, MOBILE_NETWORK, openPage } from './browser';
+import { median } from './stats';
+
+export interface StartupLoad {
+  /** ms from navigation start to the first paint of the marked heading. */
+  shownMs: number;
+  /** Transferred (gzip) bytes of the scripts and style sheets that had arrived by then. */
+  codeBytes: number;
+  code: { file: string; bytes: number }[];
+}
+
+export interface StartupCondition {
+  name: string;
+  app: StartupLoad[];
+  bare: StartupLoad[];
+  appMs: number;
+  bareMs: number;
+  appCodeBytes: number;
+  bareCodeBytes: number;
+}
+
+const MARK = 'first-collection';
+const WAIT_MS = 60_000;
+
+/** Runs in the page: waits for the marked element's paint and reads what had loaded by then. */
+function readFirstPaint(mark: string): Promise<StartupLoad> {
+  interface ElementTiming extends PerformanceEntry {
+    identifier: string;
+    renderTime: number;
+    loadTime: number;
+  }
+  return new Promise((resolve) => {
+    new PerformanceObserver((list, observer) => {
+      for (const entry of list.getEntries() as ElementTiming[]) {
+        if (entry.identifier !== mark) continue;
+        observer.disconnect();
+        const shownMs = entry.renderTime || entry.loadTime;
+        const code = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((r) => /\.(js|css)$/.test(new URL(r.name).pathname) && r.responseEnd <= shownMs)
+          .map((r) => ({ file: new URL(r.name).pathname, bytes: r.encodedBodySize }));
+        const codeBytes = code.reduce((sum, file) => sum + file.bytes, 0);
+        resolve({ shownMs, codeBytes, code });
+      }
+    }).observe({ type: 'element', buffered: true });
+  });
+}
+
+async function load(browser: Browser, url: string, mobile: boolean): Promise<StartupLoad> {
+  const session = await openPage(browser, {
+    cpuSlowdown: CPU_SLOWDOWN,
+    // The main screen fades in from fully transparent; Element Timing drops a first paint made at
+    // opacity 0 and never reports the element again, so the fade is switched off for both pages.
+    reducedMotion: true,
+    ...(mobile ? { network: MOBILE_NETWORK } : {}),
+  });
+  try {
+    await session.page.goto(url, { waitUntil: 'commit' });
+    return await withTimeout(session.page, readFirstPaint);
+  } finally {
+    await session.close();
+  }
+}
+
+async function withTimeout(page: Page, read: typeof readFirstPaint): Promise<StartupLoad> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`no "${MARK}" paint on ${page.url()} within ${WAIT_MS} ms`)),
+      WAIT_MS,
+    );
+  });
+  try {
+    return await Promise.race([page.evaluate(read, MARK), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * `runs` loads of each page per network condition, app and bare taking turns (and swapping who goes
+ * first) so that a drift of the machine touches both alike; one load of each first warms the server.
+ */
+export async function measureStartup(
+  browser: Browser,
+  origin: string,
+  runs: number,
+): Promise<StartupCondition[]> {
+  const conditions: StartupCondition[] = [];
+  for (const mobile of [false, true]) {
+    const name = mobile ? 'mobile' : 'loopback';
+    const appUrl = `${origin}/`;
+    const bareUrl = `${origin}${BARE_PAGE}`;
+    await load(browser, appUrl, mobile);
+    await load(browser, bareUrl, mobile);
+    const app: StartupLoad[] = [];
+    const bare: StartupLoad[] = [];
+    for (let run = 0; run < runs; run++) {
+      if (run % 2 === 0) {
+        app.push(await load(browser, appUrl, mobile));
+        bare.push(await load(browser, bareUrl, mobile));
+      } else {
+        bare.push(await load(browser, bareUrl, mobile));
+        app.push(await load(browser, appUrl, mobile));
+      }
+      console.log(
+        `  start-up ${name} ${run + 1}/${runs}: app ${app.at(-1)!.shownMs.toFixed(0)} ms, ` +
+          `bare ${bare.at(-1)!.shownMs.toFixed(0)} ms`,
+      );
+    }
+    conditions.push({
+      name,
+      app,
+      bare,
+      appMs: median(app.map((l) => l.shownMs)),
+      bareMs: median(bare.map((l) => l.shownMs)),
+      appCodeBytes: median(app.map((l) => l.codeBytes)),
+      bareCodeBytes: median(bare.map((l) => l.codeBytes)),
+    });
+  }
+  return conditions;
+}
