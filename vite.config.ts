@@ -40,7 +40,13 @@ function preloadApp(): Plugin {
         return [
           {
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+            // Low priority: the entry, which asks for the start-up documents, must arrive first.
+            attrs: {
+              rel: 'modulepreload',
+              crossorigin: true,
+              fetchpriority: 'low',
+              href: `/${chunk.fileName}`,
+            },
             injectTo: 'head' as const,
           },
           ...styles.map((href) => ({

@@ -4,21 +4,20 @@
  * and the screens) is still arriving; the count is written before the app draws its first screen.
  */
 import { _SplashScreenState } from './screens/splash/splashState';
+import { afterNextPaint } from './ui/afterNextPaint';
 import { SharedPreferencesUtil } from './utils/SharedPreferencesUtil';
 import './styles/global.css';
 import './screens/splash/SplashScreen.css';
 
-const app = import('./MyApp');
 const splash = new _SplashScreenState();
 
-function afterFirstFrame(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
-}
-
 async function main(): Promise<void> {
-  afterFirstFrame(() => void splash.getAllData());
+  afterNextPaint(() => void splash.getAllData());
   await SharedPreferencesUtil.initSharedPreferences();
-  const { mountApp } = await app;
+  // The page fetches the app's code alongside this entry (a preload hint); running it is a long task,
+  // so it waits until the configuration is in and the trend request has gone out.
+  await splash.configSet;
+  const { mountApp } = await import('./MyApp');
   mountApp(document.getElementById('root')!, splash);
 }
 

@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { afterNextPaint } from './afterNextPaint';
 import './Carousel.css';
 
 export interface CarouselProps {
@@ -10,20 +11,44 @@ export interface CarouselProps {
   label: string;
 }
 
-const SwiperCarousel = lazy(() => import('./SwiperCarousel'));
+type Library = ComponentType<CarouselProps>;
+let library: Library | null = null;
+let loading: Promise<Library> | null = null;
+
+function loadLibrary(): Promise<Library> {
+  loading ??= import('./SwiperCarousel').then(
+    (module) => (library = module.default),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /**
  * Pages 80 % as wide as the carousel, neighbours showing at the sides, endless both ways, advancing every
- * 4 seconds with an 800 ms move; the player can swipe it too. The carousel library arrives after the first
- * screen, so until then its first page stands still in the same place.
+ * 4 seconds with an 800 ms move; the player can swipe it too. The carousel library is asked for only once
+ * the first screen is drawn, so it never holds that screen up; until it arrives the first page stands
+ * still in the same place (and stays so if it cannot be had).
  */
 export function Carousel(props: CarouselProps): ReactNode {
+  const [Live, setLive] = useState<Library | null>(() => library);
+  useEffect(() => {
+    if (Live) return;
+    let gone = false;
+    afterNextPaint(() => {
+      loadLibrary().then(
+        (loaded) => !gone && setLive(() => loaded),
+        () => undefined,
+      );
+    });
+    return () => {
+      gone = true;
+    };
+  }, [Live]);
   if (props.count === 0) return null;
-  return (
-    <Suspense fallback={<StillCarousel {...props} />}>
-      <SwiperCarousel {...props} />
-    </Suspense>
-  );
+  return Live ? <Live {...props} /> : <StillCarousel {...props} />;
 }
 
 function StillCarousel({ count, renderPage, height, label }: CarouselProps): ReactNode {

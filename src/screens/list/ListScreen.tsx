@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { AdsConfig } from '../../api/AdsConfig';
 import { AppApi } from '../../api/AppApi';
 import type { MinecraftItem } from '../../models/MinecraftItem';
@@ -64,6 +64,8 @@ function ItemList({ state, typeName }: { state: _ListScreenState; typeName: stri
     getScrollElement: () => scrollRef.current,
     estimateSize: () => CELL_HEIGHT,
     overscan: 2,
+    // A synchronous render on every scroll event costs frames on a slow phone; the next frame is soon enough.
+    useFlushSync: false,
   });
   const onScroll = state.paging
     ? (event: UIEvent<HTMLDivElement>) => {
@@ -84,7 +86,7 @@ function ItemList({ state, typeName }: { state: _ListScreenState; typeName: stri
               className="list-cell"
               style={{ transform: `translateY(${row.start}px)` }}
             >
-              <ListCell item={item} typeName={typeName} onTap={() => state.tapItem(row.index)} />
+              <ListCell item={item} index={row.index} typeName={typeName} state={state} />
             </li>
           );
         })}
@@ -93,14 +95,17 @@ function ItemList({ state, typeName }: { state: _ListScreenState; typeName: stri
   );
 }
 
-function ListCell({
+/** Drawn again only when its item changes, not on every scroll of the list. */
+const ListCell = memo(function ListCell({
   item,
+  index,
   typeName,
-  onTap,
+  state,
 }: {
   item: MinecraftItem;
+  index: number;
   typeName: string;
-  onTap: () => void;
+  state: _ListScreenState;
 }): ReactNode {
   const pictures = listCellPictures(item, typeName);
   return (
@@ -109,7 +114,7 @@ function ListCell({
         type="button"
         className="list-cell-card tappable"
         aria-label={item.name}
-        onClick={onTap}
+        onClick={() => state.tapItem(index)}
       >
         {pictures.kind === 'skin' ? (
           <span className="list-cell-skins">
@@ -138,4 +143,4 @@ function ListCell({
       <p className="list-cell-name one-line">{item.name}</p>
     </>
   );
-}
+});

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AdsConfig } from '../../api/AdsConfig';
 import type { TrendItem } from '../../models/TrendItem';
 import { useNavigator } from '../../navigation/NavigatorView';
+import { AfterFirstPaint } from '../../ui/AfterFirstPaint';
 import { Icon } from '../../ui/icons';
 import { useScreenState } from '../../ui/ScreenState';
 import { ExpandingBottomBar } from '../../utils/exapndingnav/ExpandingBottomBar';
@@ -54,8 +55,13 @@ export function MainScreen({ trendList }: { trendList: readonly TrendItem[] }): 
         <PageView controller={state.pageController} currentPage={state.currentPage}>
           {[
             <HomePage key="home" trendList={state.trendList} />,
-            <CategoryPage key="categories" />,
-            <MoreApp key="more-apps" />,
+            // The pages out of sight at first are drawn a frame later, off the start-up path.
+            <AfterFirstPaint key="categories">
+              <CategoryPage />
+            </AfterFirstPaint>,
+            <AfterFirstPaint key="more-apps">
+              <MoreApp />
+            </AfterFirstPaint>,
           ]}
         </PageView>
       </main>
