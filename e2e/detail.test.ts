@@ -114,7 +114,7 @@ describe('the detail screen', () => {
       await settled(page);
       await screenshot(page, 'detail-map');
 
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByRole('heading', { level: 1, name: 'map', exact: true }).waitFor();
       expect(app.lines.filter((line) => line.startsWith('PAGE ERROR'))).toEqual([]);
     } finally {
@@ -137,7 +137,7 @@ describe('the detail screen', () => {
       await settled(page);
       await screenshot(page, 'detail-skin');
 
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByRole('button', { name: skin.name, exact: true }).click();
       await page.getByRole('heading', { level: 1, name: skin.name }).waitFor();
       const again = await pictureInfo(page, skin.name);

@@ -208,7 +208,7 @@ const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
 const barEntry = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { level: 1, name, exact: true });
-const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();
+const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).last().click();
 
 async function showPage(page: Page, name: 'Home' | 'Categories' | 'More Apps'): Promise<void> {
   await barEntry(page, name).click();

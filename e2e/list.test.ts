@@ -335,7 +335,7 @@ describe('list screen', () => {
     await cell(page, first.name).click();
     await page.getByRole('heading', { name: first.name }).waitFor();
     expect(lines).toContain('host: RATE');
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await page.getByRole('heading', { name: 'map', exact: true }).waitFor();
     await session.close();
   });

@@ -148,7 +148,7 @@ describe('main screen', () => {
       await expect.poll(() => pagePosition(page)).toBe(1);
       await page.getByRole('button', { name: 'Search' }).click();
       await bar(page).waitFor({ state: 'hidden' });
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
       await bar(page).waitFor();
       expect(await entry(page, 'Categories').getAttribute('aria-current')).toBe('page');
       expect(await pagePosition(page)).toBe(1);

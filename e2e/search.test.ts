@@ -226,7 +226,7 @@ describe('search screen', () => {
     expect(lines.filter((line) => /^host: (RATE|SHOW_INTER)/.test(line))).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.rate'))).toBeNull();
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await row(page, names[1]!).waitFor();
     await session.close();
   });

@@ -3,8 +3,9 @@
  * are asked for right after that first frame, while the launch is counted and the rest of the app (React
  * and the screens) is still arriving; the count is written before the app draws its first screen.
  */
+import type * as App from './MyApp';
 import { _SplashScreenState } from './screens/splash/splashState';
-import { afterNextPaint } from './ui/afterNextPaint';
+import { afterFirstPaint } from './ui/afterNextPaint';
 import { SharedPreferencesUtil } from './utils/SharedPreferencesUtil';
 import './styles/global.css';
 import './screens/splash/SplashScreen.css';
@@ -12,12 +13,16 @@ import './screens/splash/SplashScreen.css';
 const splash = new _SplashScreenState();
 
 async function main(): Promise<void> {
-  afterNextPaint(() => void splash.getAllData());
+  // The page fetches the app's code alongside this entry (a preload hint). Running it is a long task,
+  // so it starts only once the configuration request is out, and overlaps the wait for the answer.
+  const app = new Promise<typeof App>((resolve, reject) => {
+    afterFirstPaint(() => {
+      void splash.getAllData();
+      import('./MyApp').then(resolve, reject);
+    });
+  });
   await SharedPreferencesUtil.initSharedPreferences();
-  // The page fetches the app's code alongside this entry (a preload hint); running it is a long task,
-  // so it waits until the configuration is in and the trend request has gone out.
-  await splash.configSet;
-  const { mountApp } = await import('./MyApp');
+  const { mountApp } = await app;
   mountApp(document.getElementById('root')!, splash);
 }
 

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { isWebAddress } from '../api/addresses';
 import { gifs } from '../lib/assets';
 import { Icon } from './icons';
@@ -23,7 +23,8 @@ type Phase = 'loading' | 'loaded' | 'failed';
 /**
  * A picture from the network, centred and clipped to its rounded box. The loading picture stands in until
  * it arrives, then fades out over 300 ms while the picture fades in over 700 ms. A picture that cannot be
- * had shows a quiet "no picture" mark instead of a spinner that would never stop.
+ * had shows a quiet "no picture" mark instead of a spinner that would never stop. Pictures far out of
+ * sight (the end of a row, the lower collections) are fetched only as they come near, to spare data.
  */
 export function NetworkImage({
   src: address,
@@ -37,16 +38,24 @@ export function NetworkImage({
   // Addresses come from remote documents: anything but a web address can only fail, and asking for it
   // would run into the page's security policy.
   const src = address !== null && isWebAddress(address) ? address : null;
-  const [phase, setPhase] = useState<{ src: string | null; phase: Phase }>({
+  const [phase, setPhase] = useState<{ src: string | null; phase: Phase; instant?: boolean }>({
     src,
     phase: src ? 'loading' : 'failed',
   });
   // A new address starts over, without an effect's extra frame of the old picture.
   const current: Phase = phase.src === src ? phase.phase : src ? 'loading' : 'failed';
   const settle = (next: Phase) => () => setPhase({ src, phase: next });
+  const picture = useRef<HTMLImageElement>(null);
+  // A picture the browser already holds (scrolling back to it) shows at once, with no fade, before the
+  // first paint of its cell.
+  useLayoutEffect(() => {
+    const img = picture.current;
+    if (img?.complete && img.naturalWidth > 0) setPhase({ src, phase: 'loaded', instant: true });
+  }, [src]);
+  const instant = phase.src === src && phase.instant ? ' net-image-instant' : '';
   return (
     <div
-      className={`net-image net-image-${current}${className ? ` ${className}` : ''}`}
+      className={`net-image net-image-${current}${instant}${className ? ` ${className}` : ''}`}
       style={{ borderRadius: radius, ...style }}
     >
       {current === 'failed' ? (
@@ -58,10 +67,12 @@ export function NetworkImage({
       )}
       {src && current !== 'failed' && (
         <img
+          ref={picture}
           className="net-image-picture"
           src={src}
           alt={alt}
           decoding="async"
+          loading="lazy"
           draggable={false}
           style={{ objectFit: fit }}
           onLoad={settle('loaded')}

@@ -63,14 +63,19 @@ function ItemList({ state, typeName }: { state: _ListScreenState; typeName: stri
     count: state.shownCount,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => CELL_HEIGHT,
-    overscan: 2,
+    // Cells are made a good way ahead of the screen, so their pictures are mostly in by the time they
+    // scroll into sight and a fast scroll meets few loading pictures and fades.
+    overscan: 5,
     // A synchronous render on every scroll event costs frames on a slow phone; the next frame is soon enough.
     useFlushSync: false,
   });
+  // The extent comes from the virtualiser's own sums: reading the list's scroll height here would force
+  // a layout on every scroll event.
   const onScroll = state.paging
     ? (event: UIEvent<HTMLDivElement>) => {
         const list = event.currentTarget;
-        void state._scrollListener(list.scrollTop, list.scrollHeight - list.clientHeight);
+        const viewport = virtualizer.scrollRect?.height ?? list.clientHeight;
+        void state._scrollListener(list.scrollTop, virtualizer.getTotalSize() - viewport);
       }
     : undefined;
 

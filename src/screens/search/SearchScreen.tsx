@@ -95,7 +95,10 @@ function ResultList({ state }: { state: _SearchScreenState }) {
     count: state.results.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ROW_HEIGHT + DIVIDER_STRIP,
-    overscan: 3,
+    // As in the list screen: rows made well ahead of the screen, drawn on the next frame, not in the
+    // scroll event.
+    overscan: 6,
+    useFlushSync: false,
   });
   return (
     <div ref={scrollRef} className="search-results">

@@ -7,9 +7,6 @@ export class _SplashScreenState {
   trendList: readonly TrendItem[] = [];
   readonly text = 'Load data...';
   private loading: Promise<void> | null = null;
-  private configured!: () => void;
-  /** Settles once the configuration is stored and the trend request is on its way. */
-  readonly configSet = new Promise<void>((resolve) => (this.configured = resolve));
 
   constructor(private readonly api: Pick<Remote, 'getAdsConfig' | 'getTrend'> = AppApi) {}
 
@@ -17,9 +14,7 @@ export class _SplashScreenState {
   getAllData(): Promise<void> {
     this.loading ??= (async () => {
       AdsConfig.set(await this.api.getAdsConfig());
-      const trend = this.api.getTrend();
-      this.configured();
-      this.trendList = await trend;
+      this.trendList = await this.api.getTrend();
     })();
     return this.loading;
   }
