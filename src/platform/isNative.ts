@@ -1,4 +1,14 @@
-import { Capacitor } from '@capacitor/core';
+/**
+ * Whether the app runs inside the Android (or iOS) shell rather than a plain browser; decided once. This
+ * is the test Capacitor's core itself makes (the bridge the shell injects before any script runs), done
+ * here so that the entry point need not load the core to know which storage to open.
+ */
+const shell = globalThis as {
+  CapacitorCustomPlatform?: unknown;
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+};
 
-/** Whether the app runs inside the Android shell rather than a plain browser; decided once. */
-export const isNative: boolean = Capacitor.isNativePlatform();
+export const isNative: boolean = Boolean(
+  shell.CapacitorCustomPlatform ?? shell.androidBridge ?? shell.webkit?.messageHandlers?.bridge,
+);

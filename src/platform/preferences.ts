@@ -1,4 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
 import { isNative } from './isNative';
 
 /** A key-value store of texts that survives the app being closed; the counters are kept in it. */
@@ -7,9 +6,11 @@ export interface PreferencesStore {
   write(key: string, value: string): Promise<void>;
 }
 
-/** Android's shared preferences, through Capacitor's plugin. */
+/** Android's shared preferences, through Capacitor's plugin (loaded only there). */
+const plugin = () => import('@capacitor/preferences').then((module) => module.Preferences);
 const nativePreferences: PreferencesStore = {
   async readAll() {
+    const Preferences = await plugin();
     const { keys } = await Preferences.keys();
     const entries = await Promise.all(
       keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
@@ -18,8 +19,8 @@ const nativePreferences: PreferencesStore = {
     for (const [key, value] of entries) if (value !== null) values.set(key, value);
     return values;
   },
-  write(key, value) {
-    return Preferences.set({ key, value });
+  async write(key, value) {
+    await (await plugin()).set({ key, value });
   },
 };
 

@@ -6,6 +6,7 @@ import type { MinecraftItem } from '../../models/MinecraftItem';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useScreenState } from '../../ui/ScreenState';
+import { rowsAhead } from '../../ui/scrollAhead';
 import { TitleBar } from '../../ui/TitleBar';
 import { wait } from '../../utils/wait';
 import { itemOpenGate } from '../itemGate';
@@ -14,6 +15,7 @@ import { _ListScreenState } from './ListScreenState';
 import './ListScreen.css';
 
 const CELL_HEIGHT = 250;
+const CELLS_AHEAD = 5;
 
 export interface ListScreenProps {
   /** The content type word: the title, and "skin" picks the two-rendering cells. */
@@ -57,17 +59,21 @@ export function ListScreen({ typeName, typeId }: ListScreenProps) {
 
 function ItemList({ state, typeName }: { state: _ListScreenState; typeName: string }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const direction = useRef<'forward' | 'backward' | null>(null);
   // The virtualiser's instance is not memoisable by the compiler, which is fine: it is read per draw.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: state.shownCount,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => CELL_HEIGHT,
-    // Cells are made a good way ahead of the screen, so their pictures are mostly in by the time they
-    // scroll into sight and a fast scroll meets few loading pictures and fades.
-    overscan: 5,
+    // Cells are made a good way ahead of the screen in the direction of the scroll, so their pictures
+    // are mostly in by the time they show and a fast scroll meets few loading pictures and fades.
+    rangeExtractor: (range) => rowsAhead(range, direction.current, CELLS_AHEAD),
     // A synchronous render on every scroll event costs frames on a slow phone; the next frame is soon enough.
     useFlushSync: false,
+    onChange: (instance) => {
+      direction.current = instance.scrollDirection;
+    },
   });
   // The extent comes from the virtualiser's own sums: reading the list's scroll height here would force
   // a layout on every scroll event.

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { MinecraftItem } from '../../models/MinecraftItem';
 import type { TrendItem } from '../../models/TrendItem';
 import { useNavigator } from '../../navigation/NavigatorView';
+import { AfterFirstPaint } from '../../ui/AfterFirstPaint';
 import { Carousel } from '../../ui/Carousel';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { itemOpenGate } from '../itemGate';
@@ -10,6 +11,9 @@ import { homePicture } from './homePicture';
 import { homeSections } from './homeSections';
 import { ItemPopularRow } from './ItemPopularRow';
 import './HomePage.css';
+
+/** How many collections fit on a phone's first screen (each is about 250 high). */
+const FIRST_SCREEN_SECTIONS = 3;
 
 /** The trend collections, top to bottom: carousels for those that run by themselves, rows for the rest. */
 export function HomePage({ trendList }: { trendList: readonly TrendItem[] }): ReactNode {
@@ -21,25 +25,32 @@ export function HomePage({ trendList }: { trendList: readonly TrendItem[] }): Re
   const open = (item: MinecraftItem) => itemOpenGate.open(navigator, item, { printDraw: true });
   return (
     <div className="home-page">
-      {homeSections(trendList).map((section, index) =>
-        section.kind === 'carousel' ? (
-          <CarouselSection
-            key={index}
-            collection={section.collection}
-            onItemTap={open}
-            timed={index === 0}
-          />
+      {homeSections(trendList).map((section, index) => {
+        const drawn =
+          section.kind === 'carousel' ? (
+            <CarouselSection
+              key={index}
+              collection={section.collection}
+              onItemTap={open}
+              timed={index === 0}
+            />
+          ) : (
+            <ItemPopularRow
+              key={index}
+              data={section.collection}
+              cells={section.cells}
+              seeAll={section.seeAll}
+              action={nextScreen}
+              onItemTap={open}
+            />
+          );
+        // What fills the first screen comes first; the collections below it a frame later.
+        return index < FIRST_SCREEN_SECTIONS ? (
+          drawn
         ) : (
-          <ItemPopularRow
-            key={index}
-            data={section.collection}
-            cells={section.cells}
-            seeAll={section.seeAll}
-            action={nextScreen}
-            onItemTap={open}
-          />
-        ),
-      )}
+          <AfterFirstPaint key={index}>{drawn}</AfterFirstPaint>
+        );
+      })}
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { useNavigator } from '../../navigation/NavigatorView';
 import { Icon } from '../../ui/icons';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useScreenState } from '../../ui/ScreenState';
+import { rowsAhead } from '../../ui/scrollAhead';
 import { TitleBar } from '../../ui/TitleBar';
 import { openItem } from '../itemGate';
 import { searchPicture } from './searchPicture';
@@ -13,6 +14,7 @@ import { _SearchScreenState } from './SearchScreenState';
 import './SearchScreen.css';
 
 const ROW_HEIGHT = 110;
+const ROWS_AHEAD = 6;
 const DIVIDER_STRIP = 10;
 
 /** Searches one content type by text; a result opens its detail screen at once. */
@@ -90,6 +92,7 @@ export function SearchScreen() {
 
 function ResultList({ state }: { state: _SearchScreenState }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const direction = useRef<'forward' | 'backward' | null>(null);
   // eslint-disable-next-line react-hooks/incompatible-library -- read afresh on every draw
   const virtualizer = useVirtualizer({
     count: state.results.length,
@@ -97,8 +100,11 @@ function ResultList({ state }: { state: _SearchScreenState }) {
     estimateSize: () => ROW_HEIGHT + DIVIDER_STRIP,
     // As in the list screen: rows made well ahead of the screen, drawn on the next frame, not in the
     // scroll event.
-    overscan: 6,
+    rangeExtractor: (range) => rowsAhead(range, direction.current, ROWS_AHEAD),
     useFlushSync: false,
+    onChange: (instance) => {
+      direction.current = instance.scrollDirection;
+    },
   });
   return (
     <div ref={scrollRef} className="search-results">
