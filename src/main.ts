@@ -5,7 +5,7 @@
  */
 import type * as App from './MyApp';
 import { _SplashScreenState } from './screens/splash/splashState';
-import { afterFirstPaint } from './ui/afterNextPaint';
+import { afterFirstPaint } from './ui/timing';
 import { SharedPreferencesUtil } from './utils/SharedPreferencesUtil';
 import './styles/global.css';
 import './screens/splash/SplashScreen.css';

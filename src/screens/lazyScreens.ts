@@ -1,3 +1,4 @@
+import { whenIdle } from '../ui/timing';
 import { lazyScreen } from '../ui/lazyScreen';
 
 /*
@@ -22,6 +23,5 @@ export function preloadScreens(): void {
       screen.preload().catch(() => undefined);
     }
   };
-  if ('requestIdleCallback' in window) requestIdleCallback(load, { timeout: 2000 });
-  else setTimeout(load, 500);
+  whenIdle(load);
 }

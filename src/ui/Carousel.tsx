@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { afterNextPaint } from './afterNextPaint';
+import { afterNextPaint, whenIdle } from './timing';
 import './Carousel.css';
 
 export interface CarouselProps {
@@ -29,7 +29,8 @@ function loadLibrary(): Promise<Library> {
 /**
  * Pages 80 % as wide as the carousel, neighbours showing at the sides, endless both ways, advancing every
  * 4 seconds with an 800 ms move; the player can swipe it too. The carousel library is asked for only once
- * the first screen is drawn, so it never holds that screen up; until it arrives the first page stands
+ * the first screen is drawn and the page is idle, well before the first move is due, so it never holds
+ * that screen up; until it arrives the first page stands
  * still in the same place (and stays so if it cannot be had).
  */
 export function Carousel(props: CarouselProps): ReactNode {
@@ -37,12 +38,14 @@ export function Carousel(props: CarouselProps): ReactNode {
   useEffect(() => {
     if (Live) return;
     let gone = false;
-    afterNextPaint(() => {
-      loadLibrary().then(
-        (loaded) => !gone && setLive(() => loaded),
-        () => undefined,
-      );
-    });
+    afterNextPaint(() =>
+      whenIdle(() => {
+        loadLibrary().then(
+          (loaded) => !gone && setLive(() => loaded),
+          () => undefined,
+        );
+      }),
+    );
     return () => {
       gone = true;
     };
