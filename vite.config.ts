@@ -37,18 +37,23 @@ function preloadApp(): Plugin {
         );
         if (!chunk || chunk.type !== 'chunk') return [];
         const styles = [...(chunk.viteMetadata?.importedCss ?? [])];
+        // The chunks it imports too, so that none of them waits for it to arrive first.
+        const scripts = [chunk.fileName, ...chunk.imports].filter((file) => {
+          const imported = bundle?.[file];
+          return !(imported?.type === 'chunk' && imported.isEntry);
+        });
         return [
-          {
+          ...scripts.map((href) => ({
             tag: 'link',
             // Low priority: the entry, which asks for the start-up documents, must arrive first.
             attrs: {
               rel: 'modulepreload',
               crossorigin: true,
               fetchpriority: 'low',
-              href: `/${chunk.fileName}`,
+              href: `/${href}`,
             },
             injectTo: 'head' as const,
-          },
+          })),
           ...styles.map((href) => ({
             tag: 'link',
             attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${href}` },

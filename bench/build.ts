@@ -1,6 +1,6 @@
 /**
- * The served folder: the app's production build, the bare pages (start-up and list) and the download
- * page.
+ * The served folder: the app's production build, the bare pages (start-up, a React page with the same
+ * start-up, and the list) and the download page.
  */
 
 import { copyFileSync, writeFileSync } from 'node:fs';
@@ -14,6 +14,7 @@ const HERE = resolve(import.meta.dirname);
 export const BARE_PAGE = '/bench-bare.html';
 export const BARE_LIST_PAGE = '/bench-bare-list.html';
 export const DOWNLOAD_PAGE = '/bench-download/';
+export const REACT_PAGE = '/bench-react/';
 
 /**
  * Builds everything the bench serves into `outDir`, with the app's settings pointing at `origin`. The
@@ -26,6 +27,14 @@ export async function buildBench(origin: string, outDir: string): Promise<void> 
     copyFileSync(join(HERE, 'bare', name), join(outDir, name));
   }
   writeFileSync(join(outDir, BARE_LIST_PAGE), bareListHtml());
+  await build({
+    configFile: false,
+    root: join(HERE, 'bare', 'react'),
+    base: REACT_PAGE,
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir: join(outDir, REACT_PAGE), emptyOutDir: true, target: 'es2022' },
+  });
   await build({
     configFile: false,
     root: join(HERE, 'download'),

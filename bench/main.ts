@@ -66,6 +66,13 @@ function rows(
     result.push(row(name, 'ms', condition.appMs, condition.bareMs, { on: 'ratio', most: 1.25 }));
   }
   for (const condition of startup) {
+    // Not a goal: how far React by itself, doing nothing but the same two fetches, stands from the bare page.
+    const network = condition.name === 'mobile' ? 'mobile' : 'loopback';
+    result.push(
+      row(`  React page alone, ${network}`, 'ms', condition.reactMs, condition.bareMs, null),
+    );
+  }
+  for (const condition of startup) {
     // Counted as arrived by the time the heading paints, so a chunk the main screen asks for while
     // it renders (the carousel library) counts where the network brings it in before that paint.
     const network = condition.name === 'mobile' ? 'mobile' : 'loopback';

@@ -5,7 +5,7 @@
  */
 
 import type { Browser, Page } from 'playwright-core';
-import { BARE_PAGE } from './build';
+import { BARE_PAGE, REACT_PAGE } from './build';
 import { CPU_SLOWDOWN, MOBILE_NETWORK, openPage } from './browser';
 import { median } from './stats';
 
@@ -21,8 +21,11 @@ export interface StartupCondition {
   name: string;
   app: StartupLoad[];
   bare: StartupLoad[];
+  /** A React page that makes the same two fetches and draws one heading: what React alone costs. */
+  react: StartupLoad[];
   appMs: number;
   bareMs: number;
+  reactMs: number;
   appCodeBytes: number;
   bareCodeBytes: number;
 }
@@ -98,10 +101,13 @@ export async function measureStartup(
     const name = mobile ? 'mobile' : 'loopback';
     const appUrl = `${origin}/`;
     const bareUrl = `${origin}${BARE_PAGE}`;
+    const reactUrl = `${origin}${REACT_PAGE}`;
     await load(browser, appUrl, mobile);
     await load(browser, bareUrl, mobile);
+    await load(browser, reactUrl, mobile);
     const app: StartupLoad[] = [];
     const bare: StartupLoad[] = [];
+    const react: StartupLoad[] = [];
     for (let run = 0; run < runs; run++) {
       if (run % 2 === 0) {
         app.push(await load(browser, appUrl, mobile));
@@ -110,17 +116,20 @@ export async function measureStartup(
         bare.push(await load(browser, bareUrl, mobile));
         app.push(await load(browser, appUrl, mobile));
       }
+      react.push(await load(browser, reactUrl, mobile));
       console.log(
         `  start-up ${name} ${run + 1}/${runs}: app ${app.at(-1)!.shownMs.toFixed(0)} ms, ` +
-          `bare ${bare.at(-1)!.shownMs.toFixed(0)} ms`,
+          `bare ${bare.at(-1)!.shownMs.toFixed(0)} ms, React page ${react.at(-1)!.shownMs.toFixed(0)} ms`,
       );
     }
     conditions.push({
       name,
       app,
       bare,
+      react,
       appMs: median(app.map((l) => l.shownMs)),
       bareMs: median(bare.map((l) => l.shownMs)),
+      reactMs: median(react.map((l) => l.shownMs)),
       appCodeBytes: median(app.map((l) => l.codeBytes)),
       bareCodeBytes: median(bare.map((l) => l.codeBytes)),
     });
