@@ -218,10 +218,11 @@ async function main(): Promise<void> {
             itemsPerType: ITEMS_PER_TYPE,
           },
           figures: table.map((r) => ({ ...r, ok: meets(r) })),
-          startup: startup.map(({ app, bare, ...medians }) => ({
+          startup: startup.map(({ app, bare, react, ...medians }) => ({
             ...medians,
             appMsRuns: app.map((load) => load.shownMs),
             bareMsRuns: bare.map((load) => load.shownMs),
+            reactMsRuns: react.map((load) => load.shownMs),
             appCode: app[0]?.code ?? [],
           })),
           list: list.map(({ scrolling, bareScrolling, ...run }) => ({

@@ -13,8 +13,8 @@ import './screens/splash/SplashScreen.css';
 const splash = new _SplashScreenState();
 
 async function main(): Promise<void> {
-  // The page fetches the app's code alongside this entry (a preload hint). Running it is a long task,
-  // so it starts only once the configuration request is out, and overlaps the wait for the answer.
+  // The rest of the app's code is asked for once the configuration request is out: it arrives and runs
+  // while the two documents are on their way, and leaves the narrow start of a slow link to them.
   const app = new Promise<typeof App>((resolve, reject) => {
     afterFirstPaint(() => {
       void splash.getAllData();

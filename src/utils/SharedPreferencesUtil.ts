@@ -23,9 +23,7 @@ export class SharedPreferencesUtil {
   static prefs: OpenedPreferences | null = null;
 
   /** Opens the store, counts this launch and completes once the new count has been written. */
-  static async initSharedPreferences(
-    store: PreferencesStore = devicePreferences,
-  ): Promise<void> {
+  static async initSharedPreferences(store: PreferencesStore = devicePreferences): Promise<void> {
     let opened: OpenedPreferences;
     try {
       opened = { values: SharedPreferencesUtil._counts(await store.readAll()), store };
