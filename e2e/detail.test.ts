@@ -1,44 +1,11 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { catalogueOfSize, type ItemKind } from '../dev/catalogue/catalogue';
-import { configDocument } from '../dev/catalogue/documents';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { fileUrl, itemJson } from '../dev/catalogue/item-json';
-import { catalogueUrl, launchBrowser, openApp, screenshot } from './support/app';
+import { catalogueUrl, openApp, screenshot, setUpBrowser } from './support/app';
+import { item, quietConfig, trendOf } from './support/catalogue';
+import { openFromHome, openFromList } from './support/navigate';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
-
-const catalogue = catalogueOfSize(64);
-const item = (kind: ItemKind, index: number) => catalogue.items(kind)[index - 1]!;
-
-/** The catalogue's own configuration with neither rating requests nor interstitials on opens. */
-const config = (changes: Record<string, unknown> = {}) => ({
-  ...configDocument(catalogueUrl()),
-  rateCount: 0,
-  adPercent: 0,
-  ...changes,
-});
-
-/** The way a player gets there: the category page, the type's list, the item's card. */
-async function openFromList(page: Page, typeName: string, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Categories' }).click();
-  await page.getByRole('button', { name: typeName, exact: true }).click();
-  await page.getByRole('button', { name, exact: true }).click();
-  await page.getByRole('heading', { level: 1, name, exact: true }).waitFor();
-}
-
-/** A home row of hand-made items, for what the generated catalogue does not hold. */
-function trendOf(items: Record<string, unknown>[]) {
-  return [{ name: 'Test Items', autoRun: false, data: items }];
-}
-
-async function openFromHome(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name, exact: true }).click();
-  await page.getByRole('heading', { level: 1, name, exact: true }).waitFor();
-}
+const browser = setUpBrowser();
 
 const carouselPictures = (page: Page, name: string) =>
   page.getByRole('region', { name: `Pictures of ${name}` }).locator('img.net-image-picture');
@@ -80,7 +47,7 @@ const distinct = (values: (string | null)[]) => [...new Set(values)];
 
 describe('the detail screen', () => {
   it('shows a map with its pictures cropped, its description as text, the sample ad and Install', async () => {
-    const app = await openApp(browser, { scenario: { config: config() } });
+    const app = await openApp(browser(), { scenario: { config: quietConfig() } });
     try {
       const { page } = app;
       const map = item('map', 1);
@@ -123,7 +90,7 @@ describe('the detail screen', () => {
   });
 
   it('shows a skin without pictures by its two renderings, whole, and adds nothing when reopened', async () => {
-    const app = await openApp(browser, { scenario: { config: config() } });
+    const app = await openApp(browser(), { scenario: { config: quietConfig() } });
     try {
       const { page } = app;
       const skin = item('skin', 1);
@@ -155,8 +122,8 @@ describe('the detail screen', () => {
       type: { id: 2, name: 'Skin Packs' },
       text: '<p>A <b>bold</b> and <i>odd</i> word</p><P>Caps</P> one<br>two <img src=x onerror="console.log(1)">',
     };
-    const app = await openApp(browser, {
-      scenario: { config: config(), trend: trendOf([crafted]) },
+    const app = await openApp(browser(), {
+      scenario: { config: quietConfig(), trend: trendOf([crafted]) },
     });
     try {
       const { page } = app;
@@ -186,7 +153,7 @@ describe('the detail screen', () => {
     ['"useFacebookNative" is false', { useFacebookNative: false }],
     ['"facebookNative" is not a text', { useFacebookNative: true, facebookNative: 7 }],
   ])('leaves no ad box and asks for no ad when %s', async (_case, changes) => {
-    const app = await openApp(browser, { scenario: { config: config(changes) } });
+    const app = await openApp(browser(), { scenario: { config: quietConfig(changes) } });
     try {
       const { page } = app;
       const map = item('map', 2);

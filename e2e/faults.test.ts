@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { catalogueOfSize, type CatalogueItem, type ItemKind } from '../dev/catalogue/catalogue';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { CatalogueItem } from '../dev/catalogue/catalogue';
 import { configDocument } from '../dev/catalogue/documents';
 import { itemFile } from '../dev/catalogue/files';
 import { itemJson } from '../dev/catalogue/item-json';
@@ -9,18 +9,17 @@ import type { Fault, FaultRule, RouteName, Scenario } from '../dev/catalogue/sce
 import {
   addScenario,
   catalogueUrl,
-  launchBrowser,
+  hostLines,
   openApp,
   screenshot,
+  setUpBrowser,
   type AppSession,
 } from './support/app';
+import { item } from './support/catalogue';
+import { heading } from './support/navigate';
 import { DOWNLOADS, PICTURES, storedFiles } from './support/storage';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = setUpBrowser();
 
 const MiB = 1024 * 1024;
 /** The longest delay a scenario takes: far past every time limit the app has. */
@@ -29,9 +28,6 @@ const FOREVER = 600_000;
 const STARTUP_LIMIT = 8_000;
 const PAGE_LIMIT = 15_000;
 const STALL_LIMIT = 30_000;
-
-const catalogue = catalogueOfSize(64);
-const item = (kind: ItemKind, index: number) => catalogue.items(kind)[index - 1]!;
 
 type DocumentRemote = 'config' | 'trend' | 'objects' | 'search';
 type Documents = Pick<Scenario, 'config' | 'trend'>;
@@ -206,8 +202,6 @@ const cases: FaultCase[] = [
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
 const barEntry = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });
-const heading = (page: Page, name: string) =>
-  page.getByRole('heading', { level: 1, name, exact: true });
 const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).last().click();
 
 async function showPage(page: Page, name: 'Home' | 'Categories' | 'More Apps'): Promise<void> {
@@ -222,7 +216,7 @@ async function openList(page: Page, typeName: string): Promise<void> {
 }
 
 /** Opens the nth item of a home row and waits for its detail screen. */
-async function openFromHome(page: Page, row: string, n: number): Promise<void> {
+async function openFromRow(page: Page, row: string, n: number): Promise<void> {
   const cell = page
     .getByRole('region', { name: row, exact: true })
     .getByRole('listitem')
@@ -235,9 +229,6 @@ async function openFromHome(page: Page, row: string, n: number): Promise<void> {
 
 const stored = (page: Page, key: 'counter' | 'rate') =>
   page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-
-const hostLines = (app: AppSession, from = 0) =>
-  app.lines.slice(from).filter((line) => line.startsWith('host: '));
 
 const isRequestFor = (route: DocumentRemote) => (request: { url(): string }) => {
   const url = new URL(request.url());
@@ -283,7 +274,7 @@ interface Launched {
  */
 async function launch(c: FaultCase): Promise<Launched> {
   const scenario: Scenario = { faults: c.faults, config: scenarioConfig(c), ...c.documents?.() };
-  const app = await openApp(browser, { scenario, clock: c.limit !== undefined, noWait: true });
+  const app = await openApp(browser(), { scenario, clock: c.limit !== undefined, noWait: true });
   const { page } = app;
   let launches = 1;
   if (c.limit !== undefined && (c.remote === 'config' || c.remote === 'trend')) {
@@ -339,7 +330,7 @@ async function builtInConfiguration(app: AppSession): Promise<number> {
 
   await showPage(page, 'Home');
   for (const n of [0, 1]) {
-    await openFromHome(page, 'Popular Maps', n);
+    await openFromRow(page, 'Popular Maps', n);
     await page.locator('.infor-text').waitFor();
     expect(await page.locator('.infor-ad').count()).toBe(0);
     expect(await page.getByRole('complementary').count()).toBe(0);

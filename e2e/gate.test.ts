@@ -1,15 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { Scenario } from '../dev/catalogue/scenario';
-import { catalogueUrl, launchBrowser, openApp } from './support/app';
+import { catalogueUrl, openApp, setUpBrowser } from './support/app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = setUpBrowser();
 
 function item(n: number) {
   const id = `m-${String(n).padStart(4, '0')}`;
@@ -51,7 +45,7 @@ async function openAndReturn(page: Page): Promise<void> {
 
 describe('item-open gate on the home page', () => {
   it('spends the first rateCount opens on rating requests, counted across launches, then draws', async () => {
-    const app = await openApp(browser, { scenario: scenario({ rateCount: 2, adPercent: 0 }) });
+    const app = await openApp(browser(), { scenario: scenario({ rateCount: 2, adPercent: 0 }) });
     try {
       const { page, lines } = app;
       await openAndReturn(page);
@@ -77,7 +71,7 @@ describe('item-open gate on the home page', () => {
   });
 
   it('never asks for a rating or writes the counter when rateCount is 0', async () => {
-    const app = await openApp(browser, { scenario: scenario({ rateCount: 0, adPercent: 0 }) });
+    const app = await openApp(browser(), { scenario: scenario({ rateCount: 0, adPercent: 0 }) });
     try {
       const { page, lines } = app;
       await openAndReturn(page);
@@ -103,7 +97,7 @@ describe('item-open gate on the home page', () => {
   ])(
     'after the rating phase, requests an interstitial from $tap and opens the item 200 ms later',
     async ({ cell }) => {
-      const app = await openApp(browser, {
+      const app = await openApp(browser(), {
         clock: true,
         scenario: scenario({ rateCount: 0, adPercent: 100 }),
       });
@@ -130,7 +124,7 @@ describe('item-open gate on the home page', () => {
   );
 
   it('opens the item at once, with no interstitial, when adPercent is 0', async () => {
-    const app = await openApp(browser, { scenario: scenario({ rateCount: 0, adPercent: 0 }) });
+    const app = await openApp(browser(), { scenario: scenario({ rateCount: 0, adPercent: 0 }) });
     try {
       const { page, lines } = app;
       await rowCell(page).click();

@@ -1,15 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { RequestLogEntry } from '../dev/catalogue/scenario';
-import { catalogueUrl, launchBrowser, openApp } from './support/app';
+import { catalogueUrl, openApp, setUpBrowser } from './support/app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = setUpBrowser();
 
 const TYPE_IDS = { map: 1, skin: 2, texture: 3, addon: 4, seed: 5 } as const;
 type Kind = keyof typeof TYPE_IDS;
@@ -45,7 +39,7 @@ describe('home page', () => {
       { name: 'Three', autoRun: false, data: items('addon', 3) },
       { name: 'Twelve', data: items('texture', 12) },
     ];
-    const app = await openApp(browser, { scenario: { trend } });
+    const app = await openApp(browser(), { scenario: { trend } });
     try {
       const { page } = app;
       const carousel = page.getByRole('region', { name: 'Spin' });
@@ -71,7 +65,7 @@ describe('home page', () => {
       { name: 'Spin', autoRun: true, data: items('skin', 1, { pictured: false }) },
       { name: 'Row', autoRun: false, data: items('skin', 2, { pictured: false }) },
     ];
-    const app = await openApp(browser, { scenario: { trend } });
+    const app = await openApp(browser(), { scenario: { trend } });
     try {
       const { page } = app;
       await row(page, 'Row').waitFor();
@@ -105,7 +99,7 @@ describe('home page', () => {
         { name: 'Maps', autoRun: false, data: items('map', 3) },
         { name: 'Mixed', autoRun: false, data: [item('skin', 1), item('map', 1), item('seed', 1)] },
       ];
-      const app = await openApp(browser, { scenario: { trend } });
+      const app = await openApp(browser(), { scenario: { trend } });
       try {
         const { page } = app;
         await row(page, collection).getByRole('button', { name: 'See all' }).click();
@@ -128,7 +122,7 @@ describe('home page', () => {
       },
       { name: 'Typed', autoRun: false, data: [item('map', 3)] },
     ];
-    const app = await openApp(browser, { scenario: { trend } });
+    const app = await openApp(browser(), { scenario: { trend } });
     try {
       const { page } = app;
       await row(page, 'Typed').getByRole('button', { name: 'See all' }).waitFor();
@@ -146,7 +140,7 @@ describe('home page', () => {
 
   it('scrolls a row sideways under a touch drag while the page stays in place', async () => {
     const trend = [{ name: 'Wide', autoRun: false, data: items('map', 5) }];
-    const app = await openApp(browser, { scenario: { trend } });
+    const app = await openApp(browser(), { scenario: { trend } });
     try {
       const { page } = app;
       const list = row(page, 'Wide').getByRole('list');

@@ -1,52 +1,25 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { catalogueOfSize, type ItemKind } from '../dev/catalogue/catalogue';
-import { configDocument } from '../dev/catalogue/documents';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { itemFile } from '../dev/catalogue/files';
 import { itemJson } from '../dev/catalogue/item-json';
 import type { FaultRule } from '../dev/catalogue/scenario';
-import { catalogueUrl, launchBrowser, openApp, screenshot, type AppSession } from './support/app';
+import {
+  catalogueUrl,
+  hostLines,
+  openApp,
+  screenshot,
+  setUpBrowser,
+  type AppSession,
+} from './support/app';
+import { item, quietConfig, trendOf } from './support/catalogue';
+import { openFromHome, openFromList } from './support/navigate';
+import { DOWNLOADS, PICTURES } from './support/storage';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser.close());
+const browser = setUpBrowser();
 
-const catalogue = catalogueOfSize(64);
-const item = (kind: ItemKind, index: number) => catalogue.items(kind)[index - 1]!;
-
-const PICTURES = '/Pictures/Blockhaul';
-const DOWNLOADS = '/Download/Blockhaul';
-
-/**
- * The catalogue's configuration with opens that never draw for an interstitial, and, unless a test
- * says otherwise, no rating phase: every download then requests an interstitial.
- */
-const config = (changes: Record<string, unknown> = {}) => ({
-  ...configDocument(catalogueUrl()),
-  rateCount: 0,
-  adPercent: 0,
-  useFacebookNative: false,
-  ...changes,
-});
-
-async function openFromList(page: Page, typeName: string, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Categories' }).click();
-  await page.getByRole('button', { name: typeName, exact: true }).click();
-  await page.getByRole('button', { name, exact: true }).click();
-  await page.getByRole('heading', { level: 1, name, exact: true }).waitFor();
-}
-
-/** Items the generated catalogue does not hold come in a home row of their own. */
-const trendOf = (items: Record<string, unknown>[]) => [
-  { name: 'Test Items', autoRun: false, data: items },
-];
-
-async function openFromHome(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name, exact: true }).click();
-  await page.getByRole('heading', { level: 1, name, exact: true }).waitFor();
-}
+/** Quiet, and no native ad: with no rating phase, every download requests an interstitial. */
+const config = (changes: Record<string, unknown> = {}) =>
+  quietConfig({ useFacebookNative: false, ...changes });
 
 /** The files in a folder of the browser's private file system, where the web host saves. */
 function savedFiles(page: Page, folder: string): Promise<{ name: string; size: number }[]> {
@@ -69,10 +42,6 @@ function savedFiles(page: Page, folder: string): Promise<{ name: string; size: n
     return files.sort((a, b) => a.name.localeCompare(b.name));
   }, folder);
 }
-
-/** The host requests written since `from`, in order. */
-const hostLines = (app: AppSession, from = 0) =>
-  app.lines.slice(from).filter((line) => line.startsWith('host: '));
 
 const resultDialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 
@@ -100,7 +69,7 @@ describe('Install', () => {
   const texture = item('texture', 3);
 
   it('puts a skin into the picture folder and the gallery before its dialog, whose OK only closes', async () => {
-    const app = await openApp(browser, { scenario: { config: config() } });
+    const app = await openApp(browser(), { scenario: { config: config() } });
     try {
       const { page } = app;
       await openFromList(page, 'skin', skin.name);
@@ -136,7 +105,7 @@ describe('Install', () => {
     ['an .mcpack', 'addon', addon, 'mcpack'],
     ['an .mcworld', 'map', map, 'mcworld'],
   ] as const)('offers %s to MCPE, and OK hands it over', async (_case, typeName, target, kind) => {
-    const app = await openApp(browser, { scenario: { config: config() } });
+    const app = await openApp(browser(), { scenario: { config: config() } });
     try {
       const { page } = app;
       await openFromList(page, typeName, target.name);
@@ -170,7 +139,7 @@ describe('Install', () => {
   });
 
   it('reports any other file as saved, naming its kind, and OK opens the install guide', async () => {
-    const app = await openApp(browser, { scenario: { config: config() } });
+    const app = await openApp(browser(), { scenario: { config: config() } });
     try {
       const { page, context } = app;
       await openFromList(page, 'texture', texture.name);
@@ -200,7 +169,7 @@ describe('Install', () => {
   });
 
   it('says when no app can open an .mcworld, after the host fails to hand it over', async () => {
-    const app = await openApp(browser, { scenario: { config: config() } });
+    const app = await openApp(browser(), { scenario: { config: config() } });
     try {
       const { page } = app;
       await openFromList(page, 'map', map.name);
@@ -232,7 +201,7 @@ describe('Install', () => {
   });
 
   it('closes a result dialog without its action on Cancel, a tap outside and Back', async () => {
-    const app = await openApp(browser, { scenario: { config: config() } });
+    const app = await openApp(browser(), { scenario: { config: config() } });
     try {
       const { page } = app;
       await openFromList(page, 'addon', addon.name);
@@ -262,7 +231,7 @@ describe('Install', () => {
 
   it('shows the progress dialog while the file comes, which neither a tap, Escape nor Back closes', async () => {
     const slow: FaultRule = { route: 'file', fault: { kind: 'delay', ms: 1500 } };
-    const app = await openApp(browser, { scenario: { config: config(), faults: [slow] } });
+    const app = await openApp(browser(), { scenario: { config: config(), faults: [slow] } });
     try {
       const { page } = app;
       await openFromList(page, 'addon', addon.name);
@@ -308,7 +277,7 @@ describe('a failed install', () => {
   ])(
     'ends in "ERROR!" with no file left when %s, and OK asks for a mail app',
     async (_case, faults) => {
-      const app = await openApp(browser, { scenario: { config: config(), faults } });
+      const app = await openApp(browser(), { scenario: { config: config(), faults } });
       try {
         const { page } = app;
         await openFromList(page, 'map', map.name);
@@ -349,7 +318,7 @@ describe('a failed install', () => {
       ...change,
       ...(change.file_url ? { file_url: origin() + change.file_url } : {}),
     };
-    const app = await openApp(browser, {
+    const app = await openApp(browser(), {
       scenario: { config: config(), trend: trendOf([crafted]) },
     });
     try {
@@ -377,7 +346,7 @@ describe('spending a download', () => {
     const faults: FaultRule[] = [
       { route: 'file', fault: { kind: 'status', status: 404 }, times: 2 },
     ];
-    const app = await openApp(browser, {
+    const app = await openApp(browser(), {
       clock: true,
       scenario: { config: config({ rateCount: 2 }), faults },
     });
@@ -432,7 +401,7 @@ describe('Copy', () => {
   ])(
     'puts the number of %s on the clipboard and asks the host for nothing',
     async (_case, seed, shot) => {
-      const app = await openApp(browser, {
+      const app = await openApp(browser(), {
         scenario: { config: config({ useFacebookNative: true }) },
         permissions: ['clipboard-read', 'clipboard-write'],
       });

@@ -1,23 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { Scenario } from '../dev/catalogue/scenario';
 import {
   addScenario,
   catalogueUrl,
-  launchBrowser,
   openApp,
   screenshot,
+  setUpBrowser,
   type AppSession,
   type OpenOptions,
 } from './support/app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = setUpBrowser();
 
 interface CatalogueItem {
   name: string;
@@ -44,7 +38,7 @@ async function cataloguePage(
 
 /** Opens the app and the list of one type from its category tile. */
 async function openList(typeName: string, options: OpenOptions = {}): Promise<AppSession> {
-  const session = await openApp(browser, options);
+  const session = await openApp(browser(), options);
   const { page } = session;
   await page.getByRole('button', { name: 'Categories' }).click();
   await page.getByRole('button', { name: typeName, exact: true }).click();

@@ -1,14 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, screenshot } from './support/app';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, screenshot, setUpBrowser } from './support/app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = setUpBrowser();
 
 /** Starts writing down the label of the bar's current entry each time it changes. */
 async function recordCurrentEntry(page: Page): Promise<() => Promise<string[]>> {
@@ -42,7 +36,7 @@ const pagePosition = (page: Page) =>
 
 describe('main screen', () => {
   it('opens on the home page with Home highlighted, a title and a search button', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     try {
       const { page } = app;
       await expect.poll(() => entry(page, 'Home').getAttribute('aria-current')).toBe('page');
@@ -67,7 +61,7 @@ describe('main screen', () => {
   });
 
   it('passes the categories page on the way from home to more apps, and again on the way back', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     try {
       const { page } = app;
       const seen = await recordCurrentEntry(page);
@@ -84,7 +78,7 @@ describe('main screen', () => {
   });
 
   it('changes nothing when the selected entry is tapped again', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     try {
       const { page } = app;
       const seen = await recordCurrentEntry(page);
@@ -100,7 +94,7 @@ describe('main screen', () => {
   });
 
   it('keeps the page where it is under a sideways touch drag', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     try {
       const { page } = app;
       await entry(page, 'Categories').click();
@@ -129,7 +123,9 @@ describe('main screen', () => {
   });
 
   it('offers no search while the lists come from the data override', async () => {
-    const app = await openApp(browser, { scenario: { config: { useDropboxData: true, app: [] } } });
+    const app = await openApp(browser(), {
+      scenario: { config: { useDropboxData: true, app: [] } },
+    });
     try {
       const { page } = app;
       await page.getByRole('heading', { name: 'Blockhaul' }).waitFor();
@@ -141,7 +137,7 @@ describe('main screen', () => {
   });
 
   it('opens the search screen from the search button, and Back returns to the same page', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     try {
       const { page } = app;
       await entry(page, 'Categories').click();
@@ -160,7 +156,7 @@ describe('main screen', () => {
 
 describe('category page', () => {
   it('shows the five types in two columns, in their fixed order, labelled in lower case', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     try {
       const { page } = app;
       await entry(page, 'Categories').click();
@@ -203,7 +199,7 @@ describe('category page', () => {
     { tile: 'skin', typeId: '2' },
     { tile: 'seed', typeId: '5' },
   ])('opens the list of $tile items, content type $typeId', async ({ tile, typeId }) => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     try {
       const { page } = app;
       await entry(page, 'Categories').click();

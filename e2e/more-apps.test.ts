@@ -1,15 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { Scenario } from '../dev/catalogue/scenario';
-import { catalogueUrl, launchBrowser, openApp, screenshot } from './support/app';
+import { catalogueUrl, openApp, screenshot, setUpBrowser } from './support/app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = setUpBrowser();
 
 const LONG_NAME =
   'Blockhaul Shaders and Realistic Texture Packs Collection for Minecraft Pocket Edition';
@@ -39,7 +33,7 @@ describe('more apps page', () => {
     { config: { rateCount: 1 }, what: 'without "app"' },
     { config: { app: [] }, what: 'with an empty "app" list' },
   ])('says "No more apps" for a configuration $what', async ({ config }) => {
-    const app = await openApp(browser, { scenario: { config } });
+    const app = await openApp(browser(), { scenario: { config } });
     try {
       const { page } = app;
       await openMoreApps(page);
@@ -51,7 +45,7 @@ describe('more apps page', () => {
   });
 
   it('shows one card per app with its picture and its name on one line', async () => {
-    const app = await openApp(browser, { scenario: scenario() });
+    const app = await openApp(browser(), { scenario: scenario() });
     try {
       const { page } = app;
       await openMoreApps(page);
@@ -79,7 +73,7 @@ describe('more apps page', () => {
   });
 
   it('opens the store page of the tapped app, its id read back unchanged, and closes at once', async () => {
-    const app = await openApp(browser, { scenario: scenario() });
+    const app = await openApp(browser(), { scenario: scenario() });
     try {
       const { page, context } = app;
       await openMoreApps(page);
@@ -111,7 +105,7 @@ describe('more apps page', () => {
   it.each(['Cancle', 'a tap outside', 'Back'])(
     'closes the dialog without opening anything on %s',
     async (how) => {
-      const app = await openApp(browser, { scenario: scenario() });
+      const app = await openApp(browser(), { scenario: scenario() });
       try {
         const { page, context } = app;
         const pages: unknown[] = [];

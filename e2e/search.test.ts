@@ -1,22 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { Scenario } from '../dev/catalogue/scenario';
 import {
   addScenario,
   catalogueUrl,
-  launchBrowser,
   openApp,
   screenshot,
+  setUpBrowser,
   type AppSession,
 } from './support/app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = setUpBrowser();
 
 /** The names of the first page of a type, read directly under a scenario of its own. */
 async function firstNames(typeId: number): Promise<string[]> {
@@ -29,7 +23,7 @@ async function firstNames(typeId: number): Promise<string[]> {
 }
 
 async function openSearch(scenario?: Scenario): Promise<AppSession> {
-  const session = await openApp(browser, { scenario });
+  const session = await openApp(browser(), { scenario });
   await session.page.getByRole('button', { name: 'Search', exact: true }).click();
   await field(session.page).waitFor();
   return session;

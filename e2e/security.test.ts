@@ -1,20 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { catalogueOfSize, type ItemKind } from '../dev/catalogue/catalogue';
-import { configDocument } from '../dev/catalogue/documents';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { ItemKind } from '../dev/catalogue/catalogue';
 import { itemJson } from '../dev/catalogue/item-json';
-import { catalogueUrl, launchBrowser, openApp, type AppSession } from './support/app';
+import { catalogueUrl, hostLines, openApp, setUpBrowser } from './support/app';
+import { item, quietConfig } from './support/catalogue';
+import { openFromHome } from './support/navigate';
 import { DOWNLOADS, PICTURES, storedFiles } from './support/storage';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const browser = setUpBrowser();
 
-const catalogue = catalogueOfSize(64);
-const json = (kind: ItemKind, index: number) =>
-  itemJson(catalogue.items(kind)[index - 1]!, catalogueUrl());
+const json = (kind: ItemKind, index: number) => itemJson(item(kind, index), catalogueUrl());
 
 /** Markup that would run or add an element, were remote text ever taken as HTML. */
 const IMG = '<img src=x onerror="window.__pwned=1">';
@@ -23,14 +18,9 @@ const SVG = '"><svg onload=window.__pwned=1>';
 const ALL = `${IMG} ${SCRIPT} ${SVG}`;
 const SCRIPT_ADDRESS = 'javascript:window.__pwned=1';
 
-/** No interstitials, so each tap opens at once. */
-const quietConfig = (changes: Record<string, unknown> = {}) => ({
-  ...configDocument(catalogueUrl()),
-  rateCount: 0,
-  adPercent: 0,
-  useFacebookNative: false,
-  ...changes,
-});
+/** No interstitials, so each tap opens at once, and no native ad. */
+const adFreeConfig = (changes: Record<string, unknown> = {}) =>
+  quietConfig({ useFacebookNative: false, ...changes });
 
 /** Whether anything of the payloads ran or became part of the page. */
 function injected(page: Page) {
@@ -62,17 +52,11 @@ const nothingInjected = {
   strangeSvgs: 0,
 };
 
-const heading = (page: Page, name: string) =>
-  page.getByRole('heading', { level: 1, name, exact: true });
-
 async function showPage(page: Page, name: 'Home' | 'Categories' | 'More Apps'): Promise<void> {
   const entry = page.getByRole('navigation').getByRole('button', { name, exact: true });
   await entry.click();
   await expect.poll(() => entry.getAttribute('aria-current')).toBe('page');
 }
-
-const hostLines = (app: AppSession, from = 0) =>
-  app.lines.slice(from).filter((line) => line.startsWith('host: '));
 
 describe('remote text', () => {
   const shown = {
@@ -109,7 +93,7 @@ describe('remote text', () => {
   ];
 
   const config = () =>
-    quietConfig({
+    adFreeConfig({
       app: [
         { id: 'com.blockhaul.skins', name: shown.app, image: SCRIPT_ADDRESS },
         { id: SCRIPT, name: SVG, image: `${catalogueUrl()}/apps/2.png` },
@@ -117,7 +101,7 @@ describe('remote text', () => {
     });
 
   it('is shown as text on the home page, the more-apps page and the detail screen, and runs nothing', async () => {
-    const app = await openApp(browser, { scenario: { trend: trend(), config: config() } });
+    const app = await openApp(browser(), { scenario: { trend: trend(), config: config() } });
     try {
       const { page } = app;
       await page.getByRole('region', { name: shown.carousel, exact: true }).waitFor();
@@ -141,8 +125,7 @@ describe('remote text', () => {
       expect(await injected(page)).toEqual(nothingInjected);
 
       await showPage(page, 'Home');
-      await page.getByRole('button', { name: shown.rowItem, exact: true }).click();
-      await heading(page, shown.rowItem).waitFor();
+      await openFromHome(page, shown.rowItem);
       expect(await page.locator('.infor-text').textContent()).toBe(ALL);
       expect(await injected(page)).toEqual(nothingInjected);
     } finally {
@@ -162,15 +145,14 @@ describe('addresses opened outside the app', () => {
       const trend = [
         { name: 'Unsafe', autoRun: false, data: [{ ...json('map', 4), name, file_url: fileUrl }] },
       ];
-      const app = await openApp(browser, { scenario: { trend, config: quietConfig() } });
+      const app = await openApp(browser(), { scenario: { trend, config: adFreeConfig() } });
       try {
         const { page, context } = app;
         const opened: string[] = [];
         context.on('page', (other) => opened.push(other.url()));
         const sent: string[] = [];
         context.on('request', (request) => sent.push(request.url()));
-        await page.getByRole('button', { name, exact: true }).click();
-        await heading(page, name).waitFor();
+        await openFromHome(page, name);
         const from = app.lines.length;
         await page.getByRole('button', { name: 'Install', exact: true }).click();
         const dialog = page.getByRole('dialog', { name: 'ERROR!' });
@@ -197,10 +179,10 @@ describe('addresses opened outside the app', () => {
   it.each(['x&id=evil', 'x#frag', 'javascript:alert(1)'])(
     'a promoted app with the id %s opens only the store page of exactly that id',
     async (id) => {
-      const config = quietConfig({
+      const config = adFreeConfig({
         app: [{ id, name: 'Odd App', image: `${catalogueUrl()}/apps/1.png` }],
       });
-      const app = await openApp(browser, { scenario: { config } });
+      const app = await openApp(browser(), { scenario: { config } });
       try {
         const { page, context } = app;
         await showPage(page, 'More Apps');
@@ -226,7 +208,7 @@ describe('addresses opened outside the app', () => {
 
 describe('the Content-Security-Policy', () => {
   it('allows no inline or evaluated script, and stands ahead of everything it governs', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     try {
       const { page } = app;
       const policy = await page
@@ -248,7 +230,7 @@ describe('the Content-Security-Policy', () => {
   });
 
   it('keeps an inline script and an inline handler added to the page from running, and reports both', async () => {
-    const app = await openApp(browser, { allowFaults: true });
+    const app = await openApp(browser(), { allowFaults: true });
     try {
       const { page } = app;
       const ran = await page.evaluate(async () => {

@@ -1,20 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { catalogueUrl, launchBrowser, openApp, screenshot } from './support/app';
+import { describe, expect, it } from 'vitest';
+import { catalogueUrl, openApp, screenshot, setUpBrowser } from './support/app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+const browser = setUpBrowser();
 
 const CONFIG_DELAY = 1500;
 
 describe('start-up', () => {
   it('shows the splash, fetches the configuration, then the trend feed, then opens the main screen', async () => {
-    const app = await openApp(browser, {
+    const app = await openApp(browser(), {
       noWait: true,
       scenario: { faults: [{ route: 'config', fault: { kind: 'delay', ms: CONFIG_DELAY } }] },
     });
@@ -41,7 +34,7 @@ describe('start-up', () => {
   });
 
   it('reaches the main screen with the built-in configuration and no collections when both fetches fail', async () => {
-    const app = await openApp(browser, {
+    const app = await openApp(browser(), {
       scenario: {
         faults: [
           { route: 'config', fault: { kind: 'reset' } },
@@ -94,7 +87,7 @@ describe('start-up', () => {
   });
 
   it('leaves the app on Back from the main screen, never returning to the splash', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     try {
       const { page } = app;
       await page.goBack();

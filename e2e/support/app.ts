@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import type { RequestLogEntry, Scenario } from '../../dev/catalogue/scenario';
 import { chromiumArgs, findChromium } from './chromium';
 
@@ -17,6 +17,19 @@ export const phone = {
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+}
+
+/** One Chromium for the calling test file: launched before its tests, closed after them. */
+export function setUpBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+  return () => {
+    if (!browser) throw new Error('the browser is launched only once the tests start');
+    return browser;
+  };
 }
 
 export async function addScenario(scenario: Scenario): Promise<string> {
@@ -57,6 +70,10 @@ export interface OpenOptions {
    */
   allowFaults?: boolean;
 }
+
+/** The host requests the app has written since line `from`, in order. */
+export const hostLines = (app: AppSession, from = 0) =>
+  app.lines.slice(from).filter((line) => line.startsWith('host: '));
 
 /** Written by the page for anything its Content-Security-Policy blocked. */
 const VIOLATION = 'CSP VIOLATION:';
