@@ -68,7 +68,10 @@ export function formatTable(rows: readonly Row[]): string {
       value(r.app, r.decimals, r.unit),
       value(r.floor, r.decimals, r.unit),
       // A goal on the app's own value makes the ratio beside a reference meaningless.
-      r.ratio === null || r.goal?.on === 'app' ? '' : r.ratio.toFixed(2),
+      // ... and a floor of nothing (no slow frame at all on the bare page) gives no ratio to read.
+      r.ratio === null || !Number.isFinite(r.ratio) || r.goal?.on === 'app'
+        ? ''
+        : r.ratio.toFixed(2),
       goalText(r),
       ok === null ? '' : ok ? 'ok' : 'MISSES',
     ];
