@@ -4,10 +4,9 @@ import type { TrendItem } from '../../models/TrendItem';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { AfterFirstPaint } from '../../ui/AfterFirstPaint';
 import { Carousel } from '../../ui/Carousel';
-import { NetworkImage } from '../../ui/NetworkImage';
 import { itemOpenGate } from '../itemGate';
 import { ListScreen } from '../lazyScreens';
-import { homePicture } from './homePicture';
+import { HomeItemPicture } from './HomeItemPicture';
 import { homeSections } from './homeSections';
 import { ItemPopularRow } from './ItemPopularRow';
 import './HomePage.css';
@@ -85,19 +84,7 @@ function CarouselSection({
           const item = items[index]!;
           return (
             <div className="home-carousel-card">
-              <button
-                type="button"
-                className="home-carousel-tap tappable"
-                onClick={() => onItemTap(item)}
-              >
-                <NetworkImage
-                  className="home-carousel-picture"
-                  src={homePicture(item)}
-                  alt={item.name}
-                  fit="cover"
-                  radius={8}
-                />
-              </button>
+              <HomeItemPicture item={item} className="home-carousel-tap" onTap={onItemTap} />
             </div>
           );
         }}

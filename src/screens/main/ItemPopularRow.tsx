@@ -1,8 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import type { MinecraftItem } from '../../models/MinecraftItem';
 import type { TrendItem } from '../../models/TrendItem';
-import { NetworkImage } from '../../ui/NetworkImage';
-import { homePicture } from './homePicture';
+import { HomeItemPicture } from './HomeItemPicture';
 import type { ListTarget } from './homeSections';
 import { ShowMore } from './ShowMore';
 
@@ -33,19 +32,7 @@ export function ItemPopularRow({
       <ul className="popular-row-cells">
         {cells.map((item, index) => (
           <li key={index} className="popular-row-cell">
-            <button
-              type="button"
-              className="popular-row-tap tappable"
-              onClick={() => onItemTap(item)}
-            >
-              <NetworkImage
-                className="popular-row-picture"
-                src={homePicture(item)}
-                alt={item.name}
-                fit="cover"
-                radius={8}
-              />
-            </button>
+            <HomeItemPicture item={item} className="popular-row-tap" onTap={onItemTap} />
           </li>
         ))}
       </ul>
