@@ -2,18 +2,18 @@ import { describe, expect, it } from 'vitest';
 import {
   adPercent,
   builtInConfig,
+  dataOverrideOn,
   dropListAddress,
   facebookNative,
+  nativeAdOn,
   promotedApps,
   rateCount,
-  useDropboxData,
-  useFacebookNative,
 } from './AdsConfig';
 
 describe('configuration readers', () => {
   it('give the built-in values when the keys are absent', () => {
     const empty = {};
-    expect([useDropboxData(empty), useFacebookNative(empty)]).toEqual([false, false]);
+    expect([dataOverrideOn(empty), nativeAdOn(empty)]).toEqual([false, false]);
     expect([
       rateCount(empty),
       adPercent(empty),
@@ -31,7 +31,7 @@ describe('configuration readers', () => {
       app: { id: 'x' },
       facebookNative: 42,
     };
-    expect([useDropboxData(wrong), useFacebookNative(wrong)]).toEqual([false, false]);
+    expect([dataOverrideOn(wrong), nativeAdOn(wrong)]).toEqual([false, false]);
     expect([
       rateCount(wrong),
       adPercent(wrong),

@@ -32,11 +32,13 @@ function isObject(value: unknown): value is { readonly [key: string]: unknown } 
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function useDropboxData(config: ConfigMap): boolean {
+/** "useDropboxData": the lists come from the hosted override documents. */
+export function dataOverrideOn(config: ConfigMap): boolean {
   return config.useDropboxData === true;
 }
 
-export function useFacebookNative(config: ConfigMap): boolean {
+/** "useFacebookNative": the detail screen carries the native ad. */
+export function nativeAdOn(config: ConfigMap): boolean {
   return config.useFacebookNative === true;
 }
 

@@ -4,8 +4,8 @@ import { settings } from '../settings';
 import {
   AdsConfig,
   builtInConfig,
+  dataOverrideOn,
   dropListAddress,
-  useDropboxData,
   type ConfigMap,
 } from './AdsConfig';
 import { isWebAddress, objectsAddress, searchAddress } from './addresses';
@@ -64,7 +64,7 @@ export function createRemote(options: RemoteOptions): Remote {
     getVivudezu(typeId, page) {
       return fetchItems(() => {
         const config = options.config();
-        if (useDropboxData(config)) {
+        if (dataOverrideOn(config)) {
           const override = dropListAddress(config, typeId);
           // The override replaces the whole address, so every page asks for the same document.
           if (override !== null && isWebAddress(override)) return override;

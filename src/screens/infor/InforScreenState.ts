@@ -1,9 +1,4 @@
-import {
-  facebookNative,
-  // Named like a hook, but only a reader of the configuration.
-  useFacebookNative as wantsFacebookNative,
-  type ConfigMap,
-} from '../../api/AdsConfig';
+import { facebookNative, nativeAdOn, type ConfigMap } from '../../api/AdsConfig';
 import type { HostChannel } from '../../host/HostChannel';
 import { gifs } from '../../lib/assets';
 import type { MinecraftItem } from '../../models/MinecraftItem';
@@ -100,7 +95,7 @@ export class _InforScreenState extends ScreenState {
   _nativeAd(): NativeAdSettings | null {
     const config = this.deps.config();
     const placementId = facebookNative(config);
-    if (!wantsFacebookNative(config) || placementId === null) return null;
+    if (!nativeAdOn(config) || placementId === null) return null;
     return {
       placementId,
       layout: 'vertical',

@@ -1,5 +1,4 @@
-// Aliased: the reader's name starts like a React hook's, which it is not.
-import { useDropboxData as dataOverrideOn, type ConfigMap } from '../../api/AdsConfig';
+import { dataOverrideOn, type ConfigMap } from '../../api/AdsConfig';
 import type { MinecraftItem } from '../../models/MinecraftItem';
 import { ScreenState } from '../../ui/ScreenState';
 

@@ -1,5 +1,4 @@
-// Renamed on import: the reader is no React hook, whatever its name suggests to the linter.
-import { useDropboxData as dropboxDataOn, type ConfigMap } from '../../api/AdsConfig';
+import { dataOverrideOn, type ConfigMap } from '../../api/AdsConfig';
 import type { TrendItem } from '../../models/TrendItem';
 import { ScreenState } from '../../ui/ScreenState';
 import { browserFrames, type FrameClock } from '../../utils/exapndingnav/AnimationController';
@@ -41,12 +40,12 @@ export class _MainScreenState extends ScreenState {
 
   /** Whether the app bar offers the search: not while the lists come from the data override. */
   get showsSearch(): boolean {
-    return !dropboxDataOn(this.deps.config());
+    return !dataOverrideOn(this.deps.config());
   }
 
   /** Written on every build of the screen. */
   logBuild(): void {
-    diag(String(dropboxDataOn(this.deps.config())));
+    diag(String(dataOverrideOn(this.deps.config())));
   }
 
   onPageChanged(index: number): void {
