@@ -39,19 +39,3 @@ export async function removeFile(dir: FileSystemDirectoryHandle, name: string): 
     if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
   }
 }
-
-/** Every file under a folder, for tests and the benchmark to look at what a download left behind. */
-export async function listFiles(path: string): Promise<string[]> {
-  const names: string[] = [];
-  let dir: FileSystemDirectoryHandle;
-  try {
-    dir = await directory(path);
-  } catch {
-    return names;
-  }
-  // The async iterator is not in every DOM typing yet.
-  for await (const [name] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-    names.push(name);
-  }
-  return names.sort();
-}

@@ -6,9 +6,8 @@ import { diag } from '../../utils/diag';
 import { ease } from './cubicBezier';
 import { PageController } from './PageController';
 
+/** The page the main screen opens on; categories and more apps follow it, 1 and 2. */
 export const HOME_PAGE = 0;
-export const CATEGORY_PAGE = 1;
-export const MORE_APPS_PAGE = 2;
 
 /** How long a tap on the bar takes to bring its page in, in ms. */
 export const PAGE_MOVE_DURATION = 300;
