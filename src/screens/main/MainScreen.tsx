@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { AdsConfig } from '../../api/AdsConfig';
 import type { TrendItem } from '../../models/TrendItem';
 import { useNavigator } from '../../navigation/NavigatorView';
@@ -31,7 +32,7 @@ const BAR_ITEMS = [
 export function MainScreen({ trendList }: { trendList: readonly TrendItem[] }): ReactNode {
   const navigator = useNavigator();
   const [state] = useState(
-    () => new _MainScreenState(trendList, { config: () => AdsConfig.get() }),
+    () => new _MainScreenState(trendList, { config: () => AdsConfig.get(), drawNow: flushSync }),
   );
   useScreenState(state);
   useEffect(() => state.logBuild());

@@ -29,6 +29,23 @@ describe('_MainScreenState', () => {
     expect(state.pageController.position).toBe(2);
   });
 
+  it('draws each passed page on its own when one slow frame carries the pages past two middles', () => {
+    const frames = new ManualFrames();
+    const drawn: number[][] = [];
+    const state = new _MainScreenState([], {
+      config: () => ({}),
+      frames,
+      drawNow: (update) => {
+        update();
+        drawn.push([state.currentPage]);
+      },
+    });
+    state.navigationTapped(2);
+    frames.advance(16);
+    frames.advance(1000);
+    expect(drawn).toEqual([[1], [2]]);
+  });
+
   it('does not move for a tap on the page already shown; a report of that page still rebuilds', () => {
     const { frames, state, pagesSeenByBuilds } = setup();
     state.navigationTapped(0);

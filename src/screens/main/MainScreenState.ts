@@ -15,6 +15,11 @@ export const PAGE_MOVE_DURATION = 300;
 export interface MainScreenDeps {
   config: () => ConfigMap;
   frames?: FrameClock;
+  /**
+   * Draws the screen for one reported page before the next is reported. A slow frame can carry the
+   * pages past two middles at once; without this the bar would only ever be handed the last index.
+   */
+  drawNow?: (update: () => void) => void;
 }
 
 /**
@@ -32,7 +37,7 @@ export class _MainScreenState extends ScreenState {
     super();
     this.pageController = new PageController(
       HOME_PAGE,
-      (page) => this.onPageChanged(page),
+      (page) => (deps.drawNow ?? ((update) => update()))(() => this.onPageChanged(page)),
       deps.frames ?? browserFrames,
     );
   }
