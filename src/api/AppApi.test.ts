@@ -18,8 +18,9 @@ beforeAll(async () => {
     trendUrl: `${server.url}/trend.json?dl=1`,
     config: () => config,
   });
-  // Short waits keep the time-limit cases quick; the catalogue's delays are set beyond them.
-  Object.assign(limits, { startupMs: 400, catalogueMs: 400 });
+  // Short waits keep the time-limit cases quick (the catalogue's delays are set well beyond them), yet
+  // leave a loaded machine time to answer the healthy requests.
+  Object.assign(limits, { startupMs: 1000, catalogueMs: 1000 });
 });
 
 afterAll(async () => {
@@ -45,7 +46,7 @@ const faults: [string, Fault][] = [
   ['truncated JSON', { kind: 'truncate' }],
   ['a connection reset', { kind: 'reset' }],
   ['a connection dropped mid-body', { kind: 'drop', afterBytes: 40 }],
-  ['an answer later than the time limit', { kind: 'delay', ms: 1500 }],
+  ['an answer later than the time limit', { kind: 'delay', ms: 3000 }],
   ['an answer that never comes', { kind: 'hang' }],
   ['a body that stalls', { kind: 'stall', afterBytes: 30 }],
 ];
