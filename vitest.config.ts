@@ -9,6 +9,12 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
+          // Evaluated by Vitest rather than Node, so a test can start Capacitor's core afresh.
+          server: { deps: { inline: ['@capacitor/core'] } },
+          // In a new order every run, so no test leans on what an earlier one left behind.
+          sequence: { shuffle: true },
+          // The property tests run hundreds of cases; `npm test` runs them beside the browser tests.
+          testTimeout: 20_000,
         },
       },
       {
@@ -17,6 +23,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'happy-dom',
           include: ['src/**/*.test.tsx'],
+          sequence: { shuffle: true },
         },
       },
       {
@@ -27,6 +34,8 @@ export default defineConfig({
           globalSetup: ['e2e/support/globalSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
+          // Many browsers share the machine while the suite runs: what a test polls for gets time to come.
+          expect: { poll: { timeout: 10_000 } },
         },
       },
     ],

@@ -3,7 +3,8 @@ import { catalogueUrl, openApp, screenshot, setUpBrowser } from './support/app';
 
 const browser = setUpBrowser();
 
-const CONFIG_DELAY = 1500;
+/** Long enough for the test to look at the splash on a busy machine before the main screen replaces it. */
+const CONFIG_DELAY = 5000;
 
 describe('start-up', () => {
   it('shows the splash, fetches the configuration, then the trend feed, then opens the main screen', async () => {

@@ -1,11 +1,27 @@
 /**
- * The entry point. The page has already drawn the splash by itself (index.html), so the start-up documents
- * are asked for right after that first frame, while the launch is counted and the rest of the app (React
- * and the screens) is still arriving; the count is written before the app draws its first screen.
+ * The entry point. What happens on start-up, in order, and the benchmark row each step keeps down:
+ *
+ * 1. index.html draws the splash itself (title picture, spinner, "Load data...") before any script has
+ *    run, so the first paint waits for no code ("Start-up" rows).
+ * 2. This entry is kept small: no React, and no Capacitor core in a browser (`platform/isNative` reads
+ *    the shell's globals itself; the browser's preferences are read straight from local storage). Right
+ *    after the first frame it asks for the configuration, then the trend document, strictly one after the
+ *    other (`screens/splash/splashState`): on a slow link the documents get the line first ("Start-up,
+ *    mobile network").
+ * 3. Once the configuration request is out, the rest of the app (React, `MyApp`, the main screen) is
+ *    fetched and evaluated while the documents travel ("JS + CSS before main screen").
+ * 4. The launch is counted and written (`SharedPreferencesUtil`) before `MyApp` draws anything.
+ * 5. `MyApp`'s splash takes over the same drawing and, once both documents are in, replaces itself by the
+ *    main screen. Its first frame holds the home page's first collections only; the other two pages and
+ *    the collections below the first screen come a frame later (`MainScreen`, `HomePage`) ("Start-up"
+ *    rows).
+ * 6. The carousel library loads when the page is idle after that frame (`ui/Carousel`), and the list,
+ *    search and detail screens' code after it (`screens/preloadScreens`): neither is on the start-up
+ *    path ("JS + CSS before main screen").
  */
 import type * as App from './MyApp';
 import { _SplashScreenState } from './screens/splash/splashState';
-import { afterFirstPaint } from './ui/timing';
+import { afterFirstPaint } from './ui/animation/timing';
 import { SharedPreferencesUtil } from './utils/SharedPreferencesUtil';
 import './styles/global.css';
 import './screens/splash/SplashScreen.css';

@@ -4,6 +4,8 @@
  * or holds another JSON type reads as its built-in value.
  */
 
+import { isObject } from '../common/isObject';
+
 export type ConfigMap = { readonly [key: string]: unknown };
 
 /** Built fresh for every failed fetch, so no caller can alter another's copy. */
@@ -26,10 +28,6 @@ export const AdsConfig = {
 
 function numberOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
-
-function isObject(value: unknown): value is { readonly [key: string]: unknown } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** "useDropboxData": the lists come from the hosted override documents. */

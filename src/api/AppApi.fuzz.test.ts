@@ -62,7 +62,7 @@ describe('the remote services, for any answer', () => {
     await fc.assert(
       fc.asyncProperty(page, cut, async (doc, at) => {
         body = sent(doc, at);
-        const items = await remote.getVivudezu(1, 1);
+        const items = await remote.itemsPage(1, 1);
         const objects = (doc as { objects?: unknown }).objects;
         if (items.length > 0) expect(items).toHaveLength((objects as unknown[]).length);
       }),
@@ -74,7 +74,7 @@ describe('the remote services, for any answer', () => {
     await fc.assert(
       fc.asyncProperty(trend, cut, async (doc, at) => {
         body = sent(doc, at);
-        const collections = await remote.getTrend();
+        const collections = await remote.trend();
         if (collections.length > 0) expect(collections).toHaveLength((doc as unknown[]).length);
       }),
       { numRuns: 300 },

@@ -3,7 +3,7 @@ import { createCatalogueServer, type CatalogueServer } from '../../dev/catalogue
 import type { Fault, RouteName } from '../../dev/catalogue/scenario';
 import { builtInConfig, type ConfigMap } from './AdsConfig';
 import { createRemote, type Remote } from './AppApi';
-import { limits } from './limits';
+import { limits } from '../common/limits';
 
 let server: CatalogueServer;
 let remote: Remote;
@@ -53,7 +53,7 @@ const faults: [string, Fault][] = [
 
 describe('getVivudezu', () => {
   it('reads a page of one type from the repository address, decoding UTF-8 without a charset', async () => {
-    const items = await remote.getVivudezu(1, 1);
+    const items = await remote.itemsPage(1, 1);
     expect(lastUrl()).toBe(
       '/api/objects?type=&page=&lang=&search=&type=1&page=1&lang=2&search=&sort=date:desc&category=0',
     );
@@ -64,23 +64,23 @@ describe('getVivudezu', () => {
 
   it('honours a charset the answer names', async () => {
     fault('objects', { kind: 'charset', contentType: 'application/json; charset=iso-8859-1' });
-    const names = (await remote.getVivudezu(1, 1)).map((item) => item.name);
+    const names = (await remote.itemsPage(1, 1)).map((item) => item.name);
     expect(names).toContain('ChÃ¢teau de Glace');
   });
 
   it('gives an empty list past the last page and for an answer whose error is not 0', async () => {
-    expect(await remote.getVivudezu(1, 9)).toEqual([]);
-    expect(await remote.getVivudezu(42, 1)).toEqual([]);
+    expect(await remote.itemsPage(1, 9)).toEqual([]);
+    expect(await remote.itemsPage(42, 1)).toEqual([]);
   });
 
   it('gives an empty list, not two items, when the third item holds a wrong type', async () => {
     fault('objects', { kind: 'wrong-type' });
-    expect(await remote.getVivudezu(4, 1)).toEqual([]);
+    expect(await remote.itemsPage(4, 1)).toEqual([]);
   });
 
   it.each(faults)('gives an empty list for %s', async (_case, f) => {
     fault('objects', f);
-    expect(await remote.getVivudezu(4, 1)).toEqual([]);
+    expect(await remote.itemsPage(4, 1)).toEqual([]);
   });
 
   it('gives an empty list for a body over the size limit', async () => {
@@ -88,7 +88,7 @@ describe('getVivudezu', () => {
     limits.catalogueMaxBytes = 64 * 1024;
     try {
       fault('objects', { kind: 'huge', bytes: 512 * 1024 });
-      expect(await remote.getVivudezu(4, 1)).toEqual([]);
+      expect(await remote.itemsPage(4, 1)).toEqual([]);
     } finally {
       limits.catalogueMaxBytes = cap;
     }
@@ -99,9 +99,9 @@ describe('getVivudezu', () => {
       useDropboxData: true,
       dropList: [{ id: 2, url: `${server.url}/drop/skin.json` }],
     };
-    expect(await remote.getVivudezu(2, 3)).toHaveLength(10);
+    expect(await remote.itemsPage(2, 3)).toHaveLength(10);
     expect(lastUrl()).toBe('/drop/skin.json');
-    await remote.getVivudezu(4, 1);
+    await remote.itemsPage(4, 1);
     expect(lastUrl()).toMatch(/^\/api\/objects\?.*&type=4&page=1&/);
   });
 
@@ -117,14 +117,14 @@ describe('getVivudezu', () => {
     ['there is no table', { useDropboxData: true }],
   ])('asks the repository when %s', async (_case, override) => {
     config = override;
-    await remote.getVivudezu(2, 1);
+    await remote.itemsPage(2, 1);
     expect(lastUrl()).toMatch(/^\/api\/objects\?/);
   });
 });
 
 describe('searchVivudezu', () => {
   it('sends the text as one query value and lists the matches of the type', async () => {
-    const items = await remote.searchVivudezu(1, 1, 'castle');
+    const items = await remote.searchPage(1, 1, 'castle');
     expect(lastUrl()).toBe(
       '/api/objects?type=&page=&lang=&search=&type=1&page=1&lang=2&search=castle&sort=date:desc&category=0&version=',
     );
@@ -133,7 +133,7 @@ describe('searchVivudezu', () => {
   });
 
   it('cannot add a parameter through the text', async () => {
-    expect(await remote.searchVivudezu(1, 1, 'a&type=5')).toEqual([]);
+    expect(await remote.searchPage(1, 1, 'a&type=5')).toEqual([]);
     const query = new URL(lastUrl(), server.url).searchParams;
     expect(query.getAll('type')).toEqual(['', '1']);
     expect(query.getAll('search')).toEqual(['', 'a&type=5']);
@@ -141,14 +141,14 @@ describe('searchVivudezu', () => {
 
   it.each(faults)('gives an empty list for %s', async (_case, f) => {
     fault('search', f);
-    expect(await remote.searchVivudezu(1, 1, '')).toEqual([]);
+    expect(await remote.searchPage(1, 1, '')).toEqual([]);
   });
 });
 
 describe('getAdsConfig', () => {
   it('gives the fetched document as it came', async () => {
     server.setDefaultScenario({ config: { rateCount: 3, extra: [1] } });
-    expect(await remote.getAdsConfig()).toEqual({ rateCount: 3, extra: [1] });
+    expect(await remote.configuration()).toEqual({ rateCount: 3, extra: [1] });
   });
 
   it.each([...faults, ['a document that is JSON but not an object', null] as [string, null]])(
@@ -156,14 +156,14 @@ describe('getAdsConfig', () => {
     async (_case, f) => {
       if (f) fault('config', f);
       else server.setDefaultScenario({ config: [1, 2] });
-      expect(await remote.getAdsConfig()).toEqual(builtInConfig());
+      expect(await remote.configuration()).toEqual(builtInConfig());
     },
   );
 });
 
 describe('getTrend', () => {
   it('reads every collection in document order', async () => {
-    const trend = await remote.getTrend();
+    const trend = await remote.trend();
     expect(trend.map((t) => [t.name, t.autoRun])).toEqual([
       ['Featured', true],
       ['Popular Maps', false],
@@ -177,7 +177,7 @@ describe('getTrend', () => {
     'gives an empty list for %s',
     async (_case, f) => {
       fault('trend', f);
-      expect(await remote.getTrend()).toEqual([]);
+      expect(await remote.trend()).toEqual([]);
     },
   );
 
@@ -186,6 +186,6 @@ describe('getTrend', () => {
     ['an entry that is not an object', [{ name: 'ok' }, 3]],
   ])('gives an empty list for %s', async (_case, trend) => {
     server.setDefaultScenario({ trend });
-    expect(await remote.getTrend()).toEqual([]);
+    expect(await remote.trend()).toEqual([]);
   });
 });

@@ -8,9 +8,11 @@ import {
   dropListAddress,
   type ConfigMap,
 } from './AdsConfig';
-import { isWebAddress, objectsAddress, searchAddress } from './addresses';
+import { isObject } from '../common/isObject';
+import { isWebAddress } from '../common/webAddress';
+import { objectsAddress, searchAddress } from './addresses';
 import { getJson } from './http';
-import { limits } from './limits';
+import { limits } from '../common/limits';
 
 export interface RemoteOptions {
   repositoryEndpoint: string;
@@ -22,14 +24,11 @@ export interface RemoteOptions {
 
 /** Every remote fetch of the app. Each ends in a usable value: a failure gives the documented fallback. */
 export interface Remote {
-  getVivudezu(typeId: number, page: number): Promise<MinecraftItem[]>;
-  searchVivudezu(typeId: number, page: number, text: string): Promise<MinecraftItem[]>;
-  getAdsConfig(): Promise<ConfigMap>;
-  getTrend(): Promise<TrendItem[]>;
-}
-
-function isObject(value: unknown): value is { readonly [key: string]: unknown } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  /** One page of the items of one content type, or the data override's document for it. */
+  itemsPage(typeId: number, page: number): Promise<MinecraftItem[]>;
+  searchPage(typeId: number, page: number, text: string): Promise<MinecraftItem[]>;
+  configuration(): Promise<ConfigMap>;
+  trend(): Promise<TrendItem[]>;
 }
 
 /** The items of a repository answer, or an empty list; never a part of the page. */
@@ -61,7 +60,7 @@ async function fetchItems(address: () => string): Promise<MinecraftItem[]> {
 export function createRemote(options: RemoteOptions): Remote {
   const { repositoryEndpoint, configUrl, trendUrl } = options;
   return {
-    getVivudezu(typeId, page) {
+    itemsPage(typeId, page) {
       return fetchItems(() => {
         const config = options.config();
         if (dataOverrideOn(config)) {
@@ -73,11 +72,11 @@ export function createRemote(options: RemoteOptions): Remote {
       });
     },
 
-    searchVivudezu(typeId, page, text) {
+    searchPage(typeId, page, text) {
       return fetchItems(() => searchAddress(repositoryEndpoint, typeId, page, text));
     },
 
-    async getAdsConfig() {
+    async configuration() {
       try {
         const answer = await getJson(configUrl, {
           timeoutMs: limits.startupMs,
@@ -91,7 +90,7 @@ export function createRemote(options: RemoteOptions): Remote {
       return builtInConfig();
     },
 
-    async getTrend() {
+    async trend() {
       try {
         const answer = await getJson(trendUrl, {
           timeoutMs: limits.startupMs,
@@ -117,18 +116,18 @@ export class AppApi {
   private constructor() {}
 
   static getVivudezu(typeId: number, page: number): Promise<MinecraftItem[]> {
-    return remote.getVivudezu(typeId, page);
+    return remote.itemsPage(typeId, page);
   }
 
   static searchVivudezu(typeId: number, page: number, text: string): Promise<MinecraftItem[]> {
-    return remote.searchVivudezu(typeId, page, text);
+    return remote.searchPage(typeId, page, text);
   }
 
   static getAdsConfig(): Promise<ConfigMap> {
-    return remote.getAdsConfig();
+    return remote.configuration();
   }
 
   static getTrend(): Promise<TrendItem[]> {
-    return remote.getTrend();
+    return remote.trend();
   }
 }

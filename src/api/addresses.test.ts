@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isWebAddress, objectsAddress, searchAddress, skinPreviewAddress } from './addresses';
+import { objectsAddress, searchAddress, skinPreviewAddress } from './addresses';
 
 const E = 'http://repo.test';
 
@@ -41,17 +41,5 @@ describe('repository addresses', () => {
     );
     expect(new URL(address).searchParams.get('name')).toBe('http://x/s.png?mode=1&a=b');
     expect(new URL(address).searchParams.getAll('mode')).toEqual(['0']);
-  });
-
-  it.each([
-    ['https://a.test/x', true],
-    ['http://a.test', true],
-    ['javascript:alert(1)', false],
-    ['intent://scan/#Intent;end', false],
-    ['file:///etc/passwd', false],
-    ['data:text/html,<b>', false],
-    ['not an address', false],
-  ])('counts %s as a web address: %s', (address, web) => {
-    expect(isWebAddress(address)).toBe(web);
   });
 });

@@ -36,13 +36,3 @@ export function skinPreviewAddress(endpoint: string, fileUrl: string, mode: 0 | 
 }
 
 export const FALLBACK_PICTURE_PATH = '/skins/2674668608/preview/all.png';
-
-/** Only web addresses are ever fetched or opened; anything else from a remote document is refused. */
-export function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}

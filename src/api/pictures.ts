@@ -1,6 +1,7 @@
 import type { MinecraftItem } from '../models/MinecraftItem';
 import { settings } from '../settings';
-import { FALLBACK_PICTURE_PATH, isWebAddress, skinPreviewAddress } from './addresses';
+import { isWebAddress } from '../common/webAddress';
+import { FALLBACK_PICTURE_PATH, skinPreviewAddress } from './addresses';
 
 /** The fixed picture shown when an item has nothing better. */
 export function fallbackPicture(): string {

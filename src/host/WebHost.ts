@@ -1,6 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
-import { directory, isAvailable, readFile } from '../platform/web/opfs';
-import { diag } from '../utils/diag';
+import { directory, isAvailable, readFile } from '../platform/opfs';
+import { diag } from '../common/diag';
 import type { HostInvocation, HostPlugin } from './HostChannel';
 import { showNotice } from './notice';
 

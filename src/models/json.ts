@@ -1,5 +1,7 @@
 /** Small checked readers for decoded JSON, shared by the record readers. */
 
+import { isObject } from '../common/isObject';
+
 export type JsonObject = { readonly [key: string]: unknown };
 
 /** A decoded value did not have the JSON type its reader needs; the reader builds nothing. */
@@ -14,10 +16,10 @@ export function describe(value: unknown): string {
 }
 
 export function asObject(value: unknown, what: string): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  if (!isObject(value)) {
     throw new JsonShapeError(`${what}: expected an object, got ${describe(value)}`);
   }
-  return value as JsonObject;
+  return value;
 }
 
 /** A string, or `missing` when the key is absent or null. */

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { Listeners } from '../common/listeners';
 
 export type RouteKind = 'page' | 'dialog';
 
@@ -22,7 +23,7 @@ export interface PushOptions {
 export class Navigator {
   private _routes: readonly Route[] = [];
   private nextKey = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(first: ReactElement) {
     this._routes = [this.route(first, {})];
@@ -74,8 +75,7 @@ export class Navigator {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   private route(element: ReactElement, { kind = 'page', holdsBack = false }: PushOptions): Route {
@@ -84,6 +84,6 @@ export class Navigator {
 
   private set(routes: readonly Route[]): void {
     this._routes = routes;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

@@ -1,5 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { isWebAddress } from '../api/addresses';
+import { isWebAddress } from '../common/webAddress';
 import { isNative } from './isNative';
 
 /**

@@ -1,9 +1,9 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../navigation/Navigator';
-import { NavigatorView } from '../navigation/NavigatorView';
-import { ProgressDialog, ProgressDialogType } from './ProgressDialog';
+import type { Navigator } from '../navigation/Navigator';
+import type * as Module from './ProgressDialog';
+import { captureDiag } from '../testing/diagLines';
 
 // React only checks its act() warnings in an environment that says it is a test.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -11,10 +11,17 @@ import { ProgressDialog, ProgressDialogType } from './ProgressDialog';
 let root: Root;
 let navigator: Navigator;
 let lines: string[];
+let ProgressDialog: typeof Module.ProgressDialog;
+let ProgressDialogType: typeof Module.ProgressDialogType;
 
-beforeEach(() => {
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+// The message and picture are shared by the whole module and keep the last values set, so every test
+// starts on a module of its own, as a fresh start of the app would.
+beforeEach(async () => {
+  vi.resetModules();
+  ({ ProgressDialog, ProgressDialogType } = await import('./ProgressDialog'));
+  const { Navigator } = await import('../navigation/Navigator');
+  const { NavigatorView } = await import('../navigation/NavigatorView');
+  lines = captureDiag();
   document.body.innerHTML = '<div id="root"></div>';
   navigator = new Navigator(<main>screen</main>);
   root = createRoot(document.getElementById('root')!);
@@ -31,7 +38,6 @@ const message = () => dialog()?.querySelector('p')?.textContent;
 const picture = () => dialog()?.querySelector('img')?.getAttribute('src');
 
 describe('ProgressDialog', () => {
-  // First in the file: the message and picture are shared and keep the last values set.
   it('shows "Loading..." beside the double ring while nothing has been changed', () => {
     const progress = new ProgressDialog(navigator, ProgressDialogType.Normal);
     act(() => progress.show());

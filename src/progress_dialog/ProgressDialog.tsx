@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Navigator, Route } from '../navigation/Navigator';
 import { ModalDialog } from '../ui/ModalDialog';
-import { diag } from '../utils/diag';
+import { diag } from '../common/diag';
 import doubleRing from './assets/double_ring_loading_io.gif';
 import './ProgressDialog.css';
 

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { afterNextPaint } from './timing';
+import { afterNextPaint } from './animation/timing';
 
 /** Draws its children only after the first frame without them, so they never delay what is shown first. */
 export function AfterFirstPaint({ children }: { children: ReactNode }): ReactNode {

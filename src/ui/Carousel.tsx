@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { afterNextPaint, whenIdle } from './timing';
+import { afterNextPaint, whenIdle } from './animation/timing';
 import './Carousel.css';
 
 export interface CarouselProps {

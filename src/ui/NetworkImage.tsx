@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { isWebAddress } from '../api/addresses';
+import { isWebAddress } from '../common/webAddress';
 import { gifs } from '../lib/assets';
 import { Icon } from './icons';
 import './NetworkImage.css';

@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { Listeners } from '../common/listeners';
 
 /**
  * The mutable state of a screen, kept in plain TypeScript so tests can drive it without a DOM. It changes
@@ -6,7 +7,7 @@ import { useEffect, useSyncExternalStore } from 'react';
  * disposed (the screen has left the stack) late answers are dropped.
  */
 export class ScreenState {
-  private listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private _version = 0;
   private _disposed = false;
 
@@ -22,13 +23,10 @@ export class ScreenState {
   protected rebuild(): void {
     if (this._disposed) return;
     this._version++;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   dispose(): void {
     this._disposed = true;

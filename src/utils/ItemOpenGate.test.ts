@@ -1,43 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import type { ConfigMap } from '../api/AdsConfig';
 import { MinecraftItem } from '../models/MinecraftItem';
+import { fakeCounters } from '../testing/fakeCounters';
+import { manualWait } from '../testing/manualWait';
+import { recordingHost } from '../testing/recordingHost';
 import { ItemOpenGate } from './ItemOpenGate';
 
 /** A gate over fakes: a counter store, a host that records, scripted draws and a hand-driven clock. */
 function setup(config: ConfigMap, { rate = 0, draws = [] as number[] } = {}) {
-  const stored = new Map<string, number>(rate ? [['rate', rate]] : []);
   const events: string[] = [];
-  const timers: (() => void)[] = [];
+  const { stored, prefs } = fakeCounters(rate ? { rate } : {}, events);
+  const { wait, elapse } = manualWait(events);
   const gate = new ItemOpenGate<string>({
-    prefs: {
-      getIntData: (key) => stored.get(key) ?? 0,
-      setIntData: (key, value) => {
-        stored.set(key, value);
-        events.push(`store ${key}=${value}`);
-        return Promise.resolve();
-      },
-    },
+    prefs,
     config: () => config,
-    host: { rate: () => events.push('RATE'), showInter: () => events.push('SHOW_INTER') },
+    host: recordingHost(events),
     draw: () => {
       const value = draws.shift();
       if (value === undefined) throw new Error('unexpected draw');
       events.push(`draw ${value}`);
       return value;
     },
-    wait: (ms) =>
-      new Promise((resolve) => {
-        events.push(`wait ${ms}`);
-        timers.push(resolve);
-      }),
+    wait,
     openItem: (context, item) => events.push(`open ${item.id} from ${context}`),
   });
   const item = MinecraftItem.fromJson({ id: 'i1' });
-  const elapse = async () => {
-    timers.splice(0).forEach((fire) => fire());
-    await Promise.resolve();
-    await Promise.resolve();
-  };
   return { gate, item, events, stored, elapse };
 }
 

@@ -2,7 +2,7 @@ import { adPercent } from '../api/AdsConfig';
 import type { MinecraftItem } from '../models/MinecraftItem';
 import type { HostChannel } from '../host/HostChannel';
 import { AdsUtil, askForRatingIfDue, type RatingDeps } from './AdsUtil';
-import { diag } from './diag';
+import { diag } from '../common/diag';
 
 export interface GateDeps<Context> extends RatingDeps {
   host: Pick<HostChannel, 'rate' | 'showInter'>;

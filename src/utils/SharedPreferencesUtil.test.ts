@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { memoryPreferences, type PreferencesStore } from '../platform/preferences';
+import { memoryPreferences } from '../platform/preferences/memory';
+import type { PreferencesStore } from '../platform/preferences/types';
+import { captureDiag } from '../testing/diagLines';
 import { SharedPreferencesUtil } from './SharedPreferencesUtil';
 
 afterEach(() => {
@@ -7,31 +9,26 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function lines() {
-  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  return () => log.mock.calls.map((call) => String(call[0]));
-}
-
 describe('SharedPreferencesUtil', () => {
   it('counts the first launch as 1', async () => {
-    const printed = lines();
+    const printed = captureDiag();
     const store = memoryPreferences();
     await SharedPreferencesUtil.initSharedPreferences(store);
-    expect(printed()).toEqual(['Pressed 1 times.']);
+    expect(printed).toEqual(['Pressed 1 times.']);
     expect((await store.readAll()).get('counter')).toBe('1');
   });
 
   it('counts the tenth launch from the stored nine', async () => {
-    const printed = lines();
+    const printed = captureDiag();
     const store = memoryPreferences();
     await store.write('counter', '9');
     await SharedPreferencesUtil.initSharedPreferences(store);
-    expect(printed()).toEqual(['Pressed 10 times.']);
+    expect(printed).toEqual(['Pressed 10 times.']);
     expect(SharedPreferencesUtil.getIntData('counter')).toBe(10);
   });
 
   it('completes only after the launch count has been written', async () => {
-    lines();
+    captureDiag();
     let finishWrite = () => {};
     const store: PreferencesStore = {
       readAll: () => Promise.resolve(new Map()),
@@ -47,7 +44,7 @@ describe('SharedPreferencesUtil', () => {
   });
 
   it('reads a key never stored as 0 and a new value at once, before its write ends', async () => {
-    lines();
+    captureDiag();
     const store = memoryPreferences();
     await SharedPreferencesUtil.initSharedPreferences(store);
     expect(SharedPreferencesUtil.getIntData('rate')).toBe(0);
@@ -58,7 +55,7 @@ describe('SharedPreferencesUtil', () => {
   });
 
   it('ignores stored values that are not whole numbers', async () => {
-    lines();
+    captureDiag();
     const store = memoryPreferences();
     await store.write('rate', 'lots');
     await SharedPreferencesUtil.initSharedPreferences(store);
@@ -66,14 +63,14 @@ describe('SharedPreferencesUtil', () => {
   });
 
   it('starts with counters in memory when the store cannot be opened, and says so', async () => {
-    const printed = lines();
+    const printed = captureDiag();
     const broken: PreferencesStore = {
       readAll: () => Promise.reject(new Error('storage is disabled')),
       write: () => Promise.reject(new Error('storage is disabled')),
     };
     await SharedPreferencesUtil.initSharedPreferences(broken);
-    expect(printed()[0]).toMatch(/Preferences could not be opened .*storage is disabled/);
-    expect(printed()[1]).toBe('Pressed 1 times.');
+    expect(printed[0]).toMatch(/Preferences could not be opened .*storage is disabled/);
+    expect(printed[1]).toBe('Pressed 1 times.');
     await SharedPreferencesUtil.setIntData('rate', 1);
     expect(SharedPreferencesUtil.getIntData('rate')).toBe(1);
   });

@@ -1,9 +1,7 @@
-import {
-  devicePreferences,
-  memoryPreferences,
-  type PreferencesStore,
-} from '../platform/preferences';
-import { diag, errorText } from './diag';
+import { diag, errorText } from '../common/diag';
+import { devicePreferences } from '../platform/preferences';
+import { memoryPreferences } from '../platform/preferences/memory';
+import type { PreferencesStore } from '../platform/preferences/types';
 
 interface OpenedPreferences {
   /** Everything the store held at start-up plus every write since: reads never wait. */

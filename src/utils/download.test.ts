@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DownloadClient, DownloadRequest } from '../platform/downloadClient';
+import type { DownloadClient, DownloadRequest } from '../platform/downloadClient/types';
 import { downloadFile, fileNameFromUrl } from './download';
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,9 +1,9 @@
-import { isWebAddress } from '../api/addresses';
+import { isWebAddress } from '../common/webAddress';
 import { host } from '../host';
 import type { HostChannel } from '../host/HostChannel';
-import { downloadClient } from '../platform/download';
-import type { DownloadClient } from '../platform/downloadClient';
-import { diag, errorText } from './diag';
+import { downloadClient } from '../platform/downloadClient';
+import type { DownloadClient } from '../platform/downloadClient/types';
+import { diag, errorText } from '../common/diag';
 
 export interface DownloadDeps {
   host: Pick<HostChannel, 'userAgent'>;

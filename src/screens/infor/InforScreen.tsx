@@ -15,7 +15,7 @@ import { useScreenState } from '../../ui/ScreenState';
 import { TitleBar } from '../../ui/TitleBar';
 import { downloadFile } from '../../utils/download';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
-import { wait } from '../../utils/wait';
+import { wait } from '../../common/wait';
 import { completeDetailPictures, detailPictureFit } from './detailPictures';
 import { _InforScreenState, type InforDeps } from './InforScreenState';
 import { NativeAdBox } from './NativeAdBox';

@@ -2,6 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConfigMap } from '../../api/AdsConfig';
 import { gifs } from '../../lib/assets';
 import { MinecraftItem } from '../../models/MinecraftItem';
+import { captureDiag } from '../../testing/diagLines';
+import { fakeCounters } from '../../testing/fakeCounters';
+import { manualWait } from '../../testing/manualWait';
+import { recordingHost } from '../../testing/recordingHost';
+import { settle } from '../../testing/settle';
 import { _InforScreenState, type InforDeps, type ResultDialogSpec } from './InforScreenState';
 
 const GUIDE = 'http://guide.test/how-to-install-minecraft-pe-mods-for-android/';
@@ -22,29 +27,18 @@ interface Options {
 function setup(item: Record<string, unknown>, options: Options = {}) {
   const events: string[] = [];
   const dialogs: ResultDialogSpec[] = [];
-  const timers: (() => void)[] = [];
-  const stored = new Map<string, number>([['rate', options.rate ?? 0]]);
+  const { stored, prefs } = fakeCounters({ rate: options.rate ?? 0 }, events);
+  const { wait, elapse } = manualWait(events);
   const answer = <T>(value: T | Error): Promise<T> =>
     value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
   const deps: InforDeps = {
-    host: {
-      pictureFolder: () => {
-        events.push('GET_PICTURE_FOLDER');
-        return answer(options.pictureFolder === undefined ? '/Pictures' : options.pictureFolder);
-      },
-      downloadFolder: () => {
-        events.push('GET_DOWNLOAD_FOLDER');
-        return answer(options.downloadFolder === undefined ? '/Download' : options.downloadFolder);
-      },
-      addToGallery: (path) => events.push(`ADD_TO_GALLERY ${path}`),
-      openMcpe: (path) => {
-        events.push(`openMcpe ${path}`);
-        return answer(options.openMcpe);
-      },
-      openMailApp: () => events.push('openMailApp'),
-      rate: () => events.push('RATE'),
-      showInter: () => events.push('SHOW_INTER'),
-    },
+    host: recordingHost(events, {
+      pictureFolder: () =>
+        answer(options.pictureFolder === undefined ? '/Pictures' : options.pictureFolder),
+      downloadFolder: () =>
+        answer(options.downloadFolder === undefined ? '/Download' : options.downloadFolder),
+      openMcpe: () => answer(options.openMcpe),
+    }),
     async downloadFile(address, fileName, folder, onProgress) {
       events.push(`download ${address} as ${fileName} into ${folder}`);
       if (folder === null) return null;
@@ -53,25 +47,14 @@ function setup(item: Record<string, unknown>, options: Options = {}) {
       if (saves instanceof Error) throw saves;
       return saves === 'ok' ? `${folder}/${fileName}` : null;
     },
-    prefs: {
-      getIntData: (key) => stored.get(key) ?? 0,
-      setIntData: (key, value) => {
-        stored.set(key, value);
-        events.push(`store ${key}=${value}`);
-        return Promise.resolve();
-      },
-    },
+    prefs,
     config: () => options.config ?? { rateCount: 1 },
     copyText: (text) => {
       events.push(`copy "${text}"`);
       return answer(options.copy);
     },
     openOutside: (url) => events.push(`open ${url}`),
-    wait: (ms) =>
-      new Promise((resolve) => {
-        events.push(`wait ${ms}`);
-        timers.push(resolve);
-      }),
+    wait,
     installGuideUrl: GUIDE,
     progressDialog: () => ({
       changeIcon: (icon) => events.push(`progress icon ${icon}`),
@@ -87,20 +70,13 @@ function setup(item: Record<string, unknown>, options: Options = {}) {
     },
   };
   const state = new _InforScreenState(MinecraftItem.fromJson({ id: 'i1', ...item }), deps);
-  /** Fires the timers that are due and lets the run go on. */
-  const elapse = async () => {
-    timers.splice(0).forEach((fire) => fire());
-    await settle();
-  };
   return { state, events, dialogs, stored, elapse };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 let lines: string[];
 
 beforeEach(() => {
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  lines = captureDiag();
 });
 afterEach(() => vi.restoreAllMocks());
 

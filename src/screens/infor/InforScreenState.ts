@@ -2,11 +2,11 @@ import { facebookNative, nativeAdOn, type ConfigMap } from '../../api/AdsConfig'
 import type { HostChannel } from '../../host/HostChannel';
 import { gifs } from '../../lib/assets';
 import type { MinecraftItem } from '../../models/MinecraftItem';
-import type { NativeAdSettings } from '../../platform/nativeAd';
+import type { NativeAdSettings } from '../../platform/nativeAd/types';
 import type { ProgressDialog } from '../../progress_dialog/ProgressDialog';
 import { ScreenState } from '../../ui/ScreenState';
 import { AdsUtil, askForRatingIfDue, type RatingDeps } from '../../utils/AdsUtil';
-import { diag, errorText } from '../../utils/diag';
+import { diag, errorText } from '../../common/diag';
 import { fileNameFromUrl } from '../../utils/download';
 
 /** What a result dialog shows, and what its OK does before it closes. */

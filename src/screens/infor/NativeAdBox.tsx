@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../navigation/NavigatorView';
-import { nativeAds, type NativeAdSettings, type NativeAdView } from '../../platform/nativeAd';
+import { nativeAds } from '../../platform/nativeAd';
+import type { NativeAdSettings, NativeAdView } from '../../platform/nativeAd/types';
 
 /** The full-width box of the detail screen's native ad: its full height from the start, ad or not. */
 export function NativeAdBox({ settings }: { settings: NativeAdSettings }): ReactNode {

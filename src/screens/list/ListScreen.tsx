@@ -8,8 +8,8 @@ import { NetworkImage } from '../../ui/NetworkImage';
 import { useScreenState } from '../../ui/ScreenState';
 import { rowsAhead } from '../../ui/scrollAhead';
 import { TitleBar } from '../../ui/TitleBar';
-import { wait } from '../../utils/wait';
-import { itemOpenGate } from '../itemGate';
+import { wait } from '../../common/wait';
+import { itemOpenGate } from '../openItem';
 import { listCellPictures } from './listPictures';
 import { _ListScreenState } from './ListScreenState';
 import './ListScreen.css';
@@ -29,7 +29,7 @@ export function ListScreen({ typeName, typeId }: ListScreenProps) {
   const [state] = useState(
     () =>
       new _ListScreenState(typeId, {
-        getVivudezu: (type, page) => AppApi.getVivudezu(type, page),
+        fetchPage: (type, page) => AppApi.getVivudezu(type, page),
         wait,
         config: () => AdsConfig.get(),
         openItem: (item) => itemOpenGate.open(navigator, item),

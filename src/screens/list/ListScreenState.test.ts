@@ -1,18 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { ConfigMap } from '../../api/AdsConfig';
-import { MinecraftItem } from '../../models/MinecraftItem';
+import type { MinecraftItem } from '../../models/MinecraftItem';
+import { makeItems } from '../../testing/items';
+import { settle } from '../../testing/settle';
 import { _ListScreenState, isAtEnd, PAGE_PAUSE_MS } from './ListScreenState';
 
-function items(page: number, count: number): MinecraftItem[] {
-  return Array.from({ length: count }, (_, i) =>
-    MinecraftItem.fromJson({ id: `p${page}-${i}`, name: `Item ${page}.${i}` }),
-  );
-}
-
-/** Settles pending promise callbacks, so awaited steps of the state run. */
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
+/** The items of page `page`, with ids "p<page>-<i>". */
+const items = (page: number, count: number) => makeItems(`p${page}`, count);
 
 /**
  * A list state over a hand-answered catalogue (each request waits until the test answers it) and a
@@ -23,7 +17,7 @@ function setup(config: ConfigMap = { useDropboxData: false }, typeId = 1) {
   const waits: { ms: number; fire: () => void }[] = [];
   const opened: MinecraftItem[] = [];
   const state = new _ListScreenState(typeId, {
-    getVivudezu: (typeId, page) =>
+    fetchPage: (typeId, page) =>
       new Promise((resolve) => requests.push({ typeId, page, answer: resolve })),
     wait: (ms) => new Promise((fire) => waits.push({ ms, fire })),
     config: () => config,

@@ -4,7 +4,7 @@ import { ScreenState } from '../../ui/ScreenState';
 
 export interface ListScreenDeps {
   /** One page of one content type; a failed request gives an empty list, never a rejection. */
-  getVivudezu: (typeId: number, page: number) => Promise<MinecraftItem[]>;
+  fetchPage: (typeId: number, page: number) => Promise<MinecraftItem[]>;
   wait: (ms: number) => Promise<void>;
   config: () => ConfigMap;
   /** Opens a tapped item (through the item-open gate, from this screen's place in the stack). */
@@ -59,7 +59,7 @@ export class _ListScreenState extends ScreenState {
   }
 
   async getFirstData(): Promise<void> {
-    const items = await this.deps.getVivudezu(this.typeId, this.currentPage);
+    const items = await this.deps.fetchPage(this.typeId, this.currentPage);
     if (this.disposed) return;
     this.itemList = items;
     this.firstLoad = false;
@@ -69,7 +69,7 @@ export class _ListScreenState extends ScreenState {
   /** Fetches the next page and appends it without drawing it; an empty page ends paging for good. */
   async addData(): Promise<void> {
     this.currentPage += 1;
-    const items = await this.deps.getVivudezu(this.typeId, this.currentPage);
+    const items = await this.deps.fetchPage(this.typeId, this.currentPage);
     if (this.disposed) return;
     if (items.length > 0) {
       for (const item of items) this.itemList.push(item);
@@ -92,7 +92,6 @@ export class _ListScreenState extends ScreenState {
     this.show();
   }
 
-  /** A tap on the picture of the cell at `index`. */
   tapItem(index: number): void {
     const item = this.itemList[index];
     if (item) this.deps.openItem(item);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../navigation/NavigatorView';
-import { ListScreen } from '../lazyScreens';
+import { ListScreen } from '../list/deferred';
 import { CATEGORY_TILES } from './categories';
 import './CategoryPage.css';
 

@@ -13,7 +13,8 @@ import {
   type Rgb,
 } from '../../utils/exapndingnav/ExpandingBottomBarItem';
 import { MoreApp } from '../more_app/MoreApp';
-import { preloadScreens, SearchScreen } from '../lazyScreens';
+import { preloadScreens } from '../preloadScreens';
+import { SearchScreen } from '../search/deferred';
 import { CategoryPage } from './CategoryPage';
 import { HomePage } from './HomePage';
 import { _MainScreenState } from './MainScreenState';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConfigMap } from '../../api/AdsConfig';
-import { ManualFrames } from '../../utils/exapndingnav/manualFrames';
+import { ManualFrames } from '../../testing/manualFrames';
 import { _MainScreenState } from './MainScreenState';
 
 function setup(config: ConfigMap = {}) {

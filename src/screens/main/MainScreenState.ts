@@ -1,10 +1,10 @@
 import { dataOverrideOn, type ConfigMap } from '../../api/AdsConfig';
 import type { TrendItem } from '../../models/TrendItem';
 import { ScreenState } from '../../ui/ScreenState';
-import { browserFrames, type FrameClock } from '../../utils/exapndingnav/AnimationController';
-import { diag } from '../../utils/diag';
-import { ease } from './cubicBezier';
-import { PageController } from './PageController';
+import { browserFrames, type FrameClock } from '../../ui/animation/AnimationController';
+import { diag } from '../../common/diag';
+import { ease } from '../../ui/animation/cubicBezier';
+import { PageController } from '../../ui/animation/PageController';
 
 /** The page the main screen opens on; categories and more apps follow it, 1 and 2. */
 export const HOME_PAGE = 0;

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import type { PageController } from './PageController';
+import type { PageController } from '../../ui/animation/PageController';
 
 /**
  * Whole-width pages side by side, all mounted, moved only by `controller`: there is nothing to drag or

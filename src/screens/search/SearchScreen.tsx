@@ -8,7 +8,7 @@ import { NetworkImage } from '../../ui/NetworkImage';
 import { useScreenState } from '../../ui/ScreenState';
 import { rowsAhead } from '../../ui/scrollAhead';
 import { TitleBar } from '../../ui/TitleBar';
-import { openItem } from '../itemGate';
+import { openItem } from '../openItem';
 import { searchPicture } from './searchPicture';
 import { _SearchScreenState } from './SearchScreenState';
 import './SearchScreen.css';
@@ -23,7 +23,7 @@ export function SearchScreen() {
   const [state] = useState(
     () =>
       new _SearchScreenState({
-        searchVivudezu: (type, page, text) => AppApi.searchVivudezu(type, page, text),
+        fetchResults: (type, page, text) => AppApi.searchVivudezu(type, page, text),
         openItem: (item) => openItem(navigator, item),
       }),
   );

@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MinecraftItem } from '../../models/MinecraftItem';
+import type { MinecraftItem } from '../../models/MinecraftItem';
+import { makeItems as items } from '../../testing/items';
+import { settle } from '../../testing/settle';
 import { _SearchScreenState } from './SearchScreenState';
-
-function items(prefix: string, count: number): MinecraftItem[] {
-  return Array.from({ length: count }, (_, i) =>
-    MinecraftItem.fromJson({ id: `${prefix}${i}`, name: `${prefix} ${i}` }),
-  );
-}
-
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 /** A search state over a hand-answered catalogue: each request waits until the test answers it. */
 function setup() {
@@ -18,7 +10,7 @@ function setup() {
     [];
   const opened: MinecraftItem[] = [];
   const state = new _SearchScreenState({
-    searchVivudezu: (typeId, page, text) =>
+    fetchResults: (typeId, page, text) =>
       new Promise((resolve) => requests.push({ args: [typeId, page, text], answer: resolve })),
     openItem: (item) => opened.push(item),
   });
@@ -75,7 +67,7 @@ describe('_SearchScreenState', () => {
     expect(state.searching).toBe(true);
     await answer(0, items('s', 3));
     expect(state.searching).toBe(false);
-    expect(state.results.map((item) => item.id)).toEqual(['s0', 's1', 's2']);
+    expect(state.results.map((item) => item.id)).toEqual(['s-0', 's-1', 's-2']);
   });
 
   it('keeps the results when another word is chosen, until the button is pressed again', async () => {
@@ -95,9 +87,9 @@ describe('_SearchScreenState', () => {
     void state.search('second');
     await answer(1, items('second', 2));
     expect(state.searching).toBe(false);
-    expect(state.results.map((item) => item.id)).toEqual(['second0', 'second1']);
+    expect(state.results.map((item) => item.id)).toEqual(['second-0', 'second-1']);
     await answer(0, items('first', 5));
-    expect(state.results.map((item) => item.id)).toEqual(['second0', 'second1']);
+    expect(state.results.map((item) => item.id)).toEqual(['second-0', 'second-1']);
   });
 
   it('keeps loading until the latest search is answered, even when an earlier one comes first', async () => {
@@ -109,7 +101,7 @@ describe('_SearchScreenState', () => {
     expect(state.results).toEqual([]);
     await answer(1, items('second', 1));
     expect(state.searching).toBe(false);
-    expect(state.results.map((item) => item.id)).toEqual(['second0']);
+    expect(state.results.map((item) => item.id)).toEqual(['second-0']);
   });
 
   it('drops a result that arrives after the screen has gone', async () => {
@@ -128,6 +120,6 @@ describe('_SearchScreenState', () => {
     void state.search('stone');
     await answer(0, items('s', 3));
     state.tapResult(1);
-    expect(opened.map((item) => item.id)).toEqual(['s1']);
+    expect(opened.map((item) => item.id)).toEqual(['s-1']);
   });
 });

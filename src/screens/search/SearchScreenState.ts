@@ -3,7 +3,7 @@ import { ScreenState } from '../../ui/ScreenState';
 
 export interface SearchScreenDeps {
   /** Page `page` of the items of one type matching the text; a failure gives an empty list. */
-  searchVivudezu: (typeId: number, page: number, text: string) => Promise<MinecraftItem[]>;
+  fetchResults: (typeId: number, page: number, text: string) => Promise<MinecraftItem[]>;
   /** Opens a result's detail screen at once, without the item-open gate. */
   openItem: (item: MinecraftItem) => void;
 }
@@ -51,7 +51,7 @@ export class _SearchScreenState extends ScreenState {
     const search = ++this.lastSearch;
     this.searching = true;
     this.rebuild();
-    const found = await this.deps.searchVivudezu(this.selectedType, 1, text);
+    const found = await this.deps.fetchResults(this.selectedType, 1, text);
     if (this.disposed || search !== this.lastSearch) return;
     this.results = found;
     this.searching = false;
@@ -63,12 +63,10 @@ export class _SearchScreenState extends ScreenState {
     this.queryController.text = text;
   }
 
-  /** The search button: searches for the field's current text. */
   pressSearch(): Promise<void> {
     return this.search(this.queryController.text);
   }
 
-  /** A tap on the result row at `index`. */
   tapResult(index: number): void {
     const item = this.results[index];
     if (item) this.deps.openItem(item);

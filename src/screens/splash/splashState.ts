@@ -1,5 +1,5 @@
 import { AdsConfig } from '../../api/AdsConfig';
-import { AppApi, type Remote } from '../../api/AppApi';
+import { AppApi } from '../../api/AppApi';
 import type { TrendItem } from '../../models/TrendItem';
 
 /** What the splash loads before the main screen can exist: the configuration, then the trend feed. */
@@ -8,7 +8,7 @@ export class _SplashScreenState {
   readonly text = 'Load data...';
   private loading: Promise<void> | null = null;
 
-  constructor(private readonly api: Pick<Remote, 'getAdsConfig' | 'getTrend'> = AppApi) {}
+  constructor(private readonly api: Pick<typeof AppApi, 'getAdsConfig' | 'getTrend'> = AppApi) {}
 
   /** Strictly one after the other: the trend fetch starts only once the configuration is set. */
   getAllData(): Promise<void> {

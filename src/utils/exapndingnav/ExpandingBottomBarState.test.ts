@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { _ExpandingBottomBarState } from './ExpandingBottomBarState';
-import { ManualFrames } from './manualFrames';
+import { ManualFrames } from '../../testing/manualFrames';
 
 function setup(selectedIndex = 0) {
   const frames = new ManualFrames();

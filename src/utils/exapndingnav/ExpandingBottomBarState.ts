@@ -1,4 +1,8 @@
-import { AnimationController, browserFrames, type FrameClock } from './AnimationController';
+import {
+  AnimationController,
+  browserFrames,
+  type FrameClock,
+} from '../../ui/animation/AnimationController';
 
 /**
  * The bar's animation controllers, one per entry, made once: the number of entries and the duration

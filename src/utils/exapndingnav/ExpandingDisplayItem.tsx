@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AnimationController } from './AnimationController';
+import { AnimationController } from '../../ui/animation/AnimationController';
 import { displayItemLook } from './displayItemLook';
 import { cssColor, type Rgb } from './ExpandingBottomBarItem';
 

@@ -1,5 +1,5 @@
-import { DownloadError, type DownloadClient, type DownloadRequest } from '../downloadClient';
-import { parentOf, removeFile } from './opfs';
+import { DownloadError, type DownloadClient, type DownloadRequest } from './types';
+import { parentOf, removeFile } from '../opfs';
 
 /** `move` is in Chromium's file system access but not yet in the DOM typings. */
 interface MovableFileHandle extends FileSystemFileHandle {

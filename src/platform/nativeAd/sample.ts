@@ -1,5 +1,5 @@
-import type { NativeAds, NativeAdSettings, NativeAdView } from '../nativeAd';
-import './sampleNativeAd.css';
+import type { NativeAds, NativeAdSettings, NativeAdView } from './types';
+import './sample.css';
 
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,

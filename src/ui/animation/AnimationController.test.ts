@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AnimationController } from './AnimationController';
-import { ManualFrames } from './manualFrames';
+import { ManualFrames } from '../../testing/manualFrames';
 
 function setup(duration = 200) {
   const frames = new ManualFrames();

@@ -1,6 +1,6 @@
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Filesystem } from '@capacitor/filesystem';
-import type { DownloadClient, DownloadRequest } from '../downloadClient';
+import type { DownloadClient, DownloadRequest } from './types';
 
 /**
  * The phone's own HTTP stack, writing straight to storage. The plugin rejects any error status itself;

@@ -7,11 +7,11 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { diag, errorText } from '../utils/diag';
+import { diag, errorText } from '../common/diag';
 import { TitleBar } from './TitleBar';
-import './lazyScreen.css';
+import './deferredScreen.css';
 
-export interface LazyScreen<P> {
+export interface DeferredScreen<P> {
   (props: P): ReactNode;
   /** Starts loading the screen's code, so a later push draws it at once. */
   preload(): Promise<unknown>;
@@ -22,7 +22,9 @@ export interface LazyScreen<P> {
  * screen. Once loaded it draws in the same frame as its push; if its code cannot be had (a browser that lost
  * its connection), the screen says so and offers to try again instead of leaving a blank page.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function deferredScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): DeferredScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const preload = (): Promise<ComponentType<P>> =>

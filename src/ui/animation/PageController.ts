@@ -1,8 +1,5 @@
-import {
-  AnimationController,
-  browserFrames,
-  type FrameClock,
-} from '../../utils/exapndingnav/AnimationController';
+import { Listeners } from '../../common/listeners';
+import { AnimationController, browserFrames, type FrameClock } from './AnimationController';
 
 /**
  * Where a row of whole-width pages stands, in pages (1.5 is halfway from the second to the third), and
@@ -13,7 +10,7 @@ export class PageController {
   private _position: number;
   private reported: number;
   private run: { controller: AnimationController; stop: () => void } | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(
     initialPage: number,
@@ -43,10 +40,7 @@ export class PageController {
   }
 
   /** Calls `listener` after every move of the position. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   dispose(): void {
     this.stop();
@@ -55,7 +49,7 @@ export class PageController {
 
   private moveTo(position: number): void {
     this._position = position;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
     const page = Math.round(position);
     while (this.reported !== page) {
       this.reported += Math.sign(page - this.reported);

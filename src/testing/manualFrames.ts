@@ -1,4 +1,4 @@
-import type { FrameClock } from './AnimationController';
+import type { FrameClock } from '../ui/animation/AnimationController';
 
 /** A frame clock moved by hand: `advance` runs one frame at the new time, as a browser would. */
 export class ManualFrames implements FrameClock {

@@ -4,8 +4,8 @@ import type { MinecraftItem } from '../models/MinecraftItem';
 import type { Navigator } from '../navigation/Navigator';
 import { drawPercent, ItemOpenGate } from '../utils/ItemOpenGate';
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
-import { wait } from '../utils/wait';
-import { InforScreen } from './lazyScreens';
+import { wait } from '../common/wait';
+import { InforScreen } from './infor/deferred';
 
 /** Pushes an item's detail screen as an ordinary page above the screen it was tapped on. */
 export function openItem(navigator: Navigator, item: MinecraftItem): void {

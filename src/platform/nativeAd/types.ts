@@ -1,6 +1,4 @@
-import { isNative } from './isNative';
-import { pluginNativeAds } from './native/pluginNativeAd';
-import { sampleNativeAds } from './web/sampleNativeAd';
+/** The native ad block's view of the ad service, whichever platform shows the ad. */
 
 /** What the ad service reports about one ad. */
 export type NativeAdEvent =
@@ -38,6 +36,3 @@ export interface NativeAds {
   /** Loads one ad for `settings.placementId` into `box`, which keeps its size throughout. */
   show(box: HTMLElement, settings: NativeAdSettings): NativeAdView;
 }
-
-/** The host's native ad view on a phone; a clearly marked sample in a browser, which has no ad service. */
-export const nativeAds: NativeAds = isNative ? pluginNativeAds : sampleNativeAds;

@@ -1,3 +1,5 @@
+import { Listeners } from '../../common/listeners';
+
 /** Where animation frames come from: the browser's frame ticks, or a hand-driven fake in tests. */
 export interface FrameClock {
   now(): number;
@@ -22,7 +24,7 @@ export class AnimationController {
   private startTime = 0;
   private runTime = 0;
   private frame: number | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(
     readonly duration: number,
@@ -46,10 +48,7 @@ export class AnimationController {
   }
 
   /** Calls `listener` after every change of the value; returns the way to stop listening. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   dispose(): void {
     this.stop();
@@ -71,7 +70,7 @@ export class AnimationController {
     const done = t >= 1;
     this.frame = done ? null : this.frames.request(this.tick);
     this._value = done ? this.target : this.from + (this.target - this.from) * t;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   };
 
   private stop(): void {

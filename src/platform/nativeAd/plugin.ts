@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import type { NativeAdEvent, NativeAds, NativeAdSettings, NativeAdView } from '../nativeAd';
+import type { NativeAdEvent, NativeAds, NativeAdSettings, NativeAdView } from './types';
 
 interface Frame {
   /** CSS pixels from the web view's top left corner. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ManualFrames } from '../../utils/exapndingnav/manualFrames';
+import { ManualFrames } from '../../testing/manualFrames';
 import { cubicBezier, ease } from './cubicBezier';
 import { PageController } from './PageController';
 

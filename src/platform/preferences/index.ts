@@ -1,0 +1,9 @@
+import { isNative } from '../isNative';
+import { nativePreferences } from './native';
+import type { PreferencesStore } from './types';
+import { browserPreferences } from './web';
+
+/** Android's shared preferences on a phone, local storage in a browser. */
+export const devicePreferences: PreferencesStore = isNative
+  ? nativePreferences
+  : browserPreferences;

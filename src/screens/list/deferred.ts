@@ -1,0 +1,4 @@
+import { deferredScreen } from '../../ui/deferredScreen';
+
+/** The screen as every other screen pushes it: its code arrives on first use, or when preloaded. */
+export const ListScreen = deferredScreen(() => import('./ListScreen').then((m) => m.ListScreen));
