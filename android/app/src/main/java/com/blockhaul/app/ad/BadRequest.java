@@ -1,0 +1,8 @@
+package com.blockhaul.app.ad;
+
+/** A request whose arguments the native ad cannot use; its message says which one and why. */
+public final class BadRequest extends Exception {
+    public BadRequest(String message) {
+        super(message);
+    }
+}
