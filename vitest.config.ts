@@ -9,6 +9,8 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
+          // Run by `npm run test:android` (vitest.android.config.ts): they need a JDK.
+          exclude: ['scripts/android/**'],
         },
       },
       {

@@ -23,7 +23,10 @@ interface NativeAdPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
-const plugin = registerPlugin<NativeAdPlugin>('BlockhaulNativeAd');
+/** The name the Android host registers its native ad plugin under. */
+export const NATIVE_AD_PLUGIN = 'BlockhaulNativeAd';
+
+const plugin = registerPlugin<NativeAdPlugin>(NATIVE_AD_PLUGIN);
 
 function frameOf(box: HTMLElement): Frame {
   const { x, y, width, height } = box.getBoundingClientRect();

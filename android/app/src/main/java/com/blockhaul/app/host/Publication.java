@@ -8,11 +8,14 @@ public final class Publication {
     public static final String PICTURES = "Pictures/Blockhaul";
     public static final String DOWNLOADS = "Download/Blockhaul";
 
+    /** True for the picture collection (gallery, photo picker), false for the download collection. */
+    public final boolean isPicture;
     public final String relativePath;
     public final String displayName;
     public final String mimeType;
 
     private Publication(String relativePath, String displayName, String mimeType) {
+        this.isPicture = relativePath.equals(PICTURES);
         this.relativePath = relativePath;
         this.displayName = displayName;
         this.mimeType = mimeType;
