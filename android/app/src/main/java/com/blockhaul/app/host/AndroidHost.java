@@ -101,7 +101,13 @@ final class AndroidHost implements Host {
             return;
         }
         Activity activity = plugin.getActivity();
-        Uri file = FileProvider.getUriForFile(context(), context().getPackageName() + ".fileprovider", new File(path));
+        Uri file;
+        try {
+            file = FileProvider.getUriForFile(context(), context().getPackageName() + ".fileprovider", new File(path));
+        } catch (IllegalArgumentException outsideSharedFolders) {
+            reply.fail("Can't share " + path);
+            return;
+        }
         activity.runOnUiThread(() -> {
             // No package query first: on Android 11+ it hides the game unless declared, and the start
             // itself is the only true answer.
