@@ -30,6 +30,9 @@ public class NativeAdPlugin extends Plugin {
     private static final class Shown {
         FrameLayout box;
         NativeAd ad;
+        /** Where the page last put the box, and whether it is covered; kept for a box not made yet. */
+        Frame frame;
+        boolean hidden;
     }
 
     private final AdIds<Shown> shown = new AdIds<>();
@@ -44,6 +47,7 @@ public class NativeAdPlugin extends Plugin {
             return;
         }
         Shown ad = new Shown();
+        ad.frame = options.frame;
         String id = shown.add(ad);
         JSObject result = new JSObject();
         result.put("id", id);
@@ -66,9 +70,9 @@ public class NativeAdPlugin extends Plugin {
         // A late move of an ad already gone finds nothing to move.
         if (ad == null) return;
         getActivity().runOnUiThread(() -> {
-            if (ad.box == null) return;
-            position(ad.box, frame);
-            ad.box.setVisibility(hidden ? View.INVISIBLE : View.VISIBLE);
+            ad.frame = frame;
+            ad.hidden = hidden;
+            if (ad.box != null) place(ad);
         });
     }
 
@@ -97,7 +101,7 @@ public class NativeAdPlugin extends Plugin {
         WebView web = getBridge().getWebView();
         ad.box = new FrameLayout(activity);
         ((ViewGroup) web.getParent()).addView(ad.box, new ViewGroup.LayoutParams(0, 0));
-        position(ad.box, options.frame);
+        place(ad);
         ad.ad = new NativeAd(activity, options.placementId);
         ad.ad.loadAd(ad.ad.buildLoadAdConfig().withAdListener(new Events(id, ad, options)).build());
     }
@@ -110,16 +114,17 @@ public class NativeAdPlugin extends Plugin {
     }
 
     /** The box's frame is in CSS pixels of the web view, which shares the box's parent. */
-    private void position(FrameLayout box, Frame frame) {
+    private void place(Shown ad) {
         WebView web = getBridge().getWebView();
         float density = getActivity().getResources().getDisplayMetrics().density;
-        Frame.PixelRect rect = frame.toPixels(density, web.getLeft(), web.getTop());
-        ViewGroup.LayoutParams params = box.getLayoutParams();
+        Frame.PixelRect rect = ad.frame.toPixels(density, web.getLeft(), web.getTop());
+        ViewGroup.LayoutParams params = ad.box.getLayoutParams();
         params.width = rect.width;
         params.height = rect.height;
-        box.setLayoutParams(params);
-        box.setTranslationX(rect.left);
-        box.setTranslationY(rect.top);
+        ad.box.setLayoutParams(params);
+        ad.box.setTranslationX(rect.left);
+        ad.box.setTranslationY(rect.top);
+        ad.box.setVisibility(ad.hidden ? View.INVISIBLE : View.VISIBLE);
     }
 
     /** Passes every event of one ad to the page, which writes it as a "Native Ad: " line. */
