@@ -15,6 +15,8 @@ export default defineConfig({
           sequence: { shuffle: true },
           // The property tests run hundreds of cases; `npm test` runs them beside the browser tests.
           testTimeout: 20_000,
+          // Run by `npm run test:android` (vitest.android.config.ts): they need a JDK.
+          exclude: ['scripts/android/**'],
         },
       },
       {

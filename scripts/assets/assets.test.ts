@@ -32,6 +32,10 @@ const expected: [path: string, width: number, height: number][] = [
   ['src/lib/assets/gifs/ok.gif', 160, 120],
   ['src/lib/assets/gifs/error.gif', 160, 120],
   ['src/progress_dialog/assets/double_ring_loading_io.gif', 60, 60],
+  ['android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.png', 432, 432],
+  ['android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.png', 192, 192],
+  ['android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_round.png', 192, 192],
+  ['android/app/src/main/res/drawable-xxhdpi/splash.png', 864, 864],
 ];
 
 describe('generated pictures', () => {

@@ -7,6 +7,12 @@ import {
   drawSkinIcon,
   drawTextureIcon,
 } from './icons.ts';
+import {
+  drawLauncherForeground,
+  drawLauncherLegacy,
+  drawLauncherRound,
+  drawSplashIcon,
+} from './launcher.ts';
 import { encodePng } from './png.ts';
 import { errorFrames, okFrames } from './results.ts';
 import { doubleRingFrames, load2Frames, load4Frames, loadingFrames } from './spinners.ts';
@@ -21,6 +27,7 @@ export interface Asset {
 // Soft GIF edges are flattened onto what each picture is shown against.
 const ON_BLACK = hex('#000000');
 const ON_WHITE = hex('#ffffff');
+const ANDROID_RES = 'android/app/src/main/res';
 
 export const ASSETS: readonly Asset[] = [
   { path: 'src/lib/assets/images/ic_text.png', render: () => encodePng(drawTitle()) },
@@ -50,4 +57,18 @@ export const ASSETS: readonly Asset[] = [
     path: 'src/progress_dialog/assets/double_ring_loading_io.gif',
     render: () => encodeGif(doubleRingFrames(), { matte: ON_WHITE }),
   },
+  // The Android project's own launcher icon and splash, in place of the project template's.
+  {
+    path: `${ANDROID_RES}/mipmap-xxxhdpi/ic_launcher_foreground.png`,
+    render: () => encodePng(drawLauncherForeground()),
+  },
+  {
+    path: `${ANDROID_RES}/mipmap-xxxhdpi/ic_launcher.png`,
+    render: () => encodePng(drawLauncherLegacy()),
+  },
+  {
+    path: `${ANDROID_RES}/mipmap-xxxhdpi/ic_launcher_round.png`,
+    render: () => encodePng(drawLauncherRound()),
+  },
+  { path: `${ANDROID_RES}/drawable-xxhdpi/splash.png`, render: () => encodePng(drawSplashIcon()) },
 ];

@@ -3,15 +3,19 @@
  * one way: a method name with an optional map of texts, and at most one result.
  */
 
-export type HostMethod =
-  | 'USER_AGENT'
-  | 'GET_PICTURE_FOLDER'
-  | 'GET_DOWNLOAD_FOLDER'
-  | 'ADD_TO_GALLERY'
-  | 'openMcpe'
-  | 'openMailApp'
-  | 'RATE'
-  | 'SHOW_INTER';
+/** Every request the app sends; the Android host answers exactly these. */
+export const HOST_METHODS = [
+  'USER_AGENT',
+  'GET_PICTURE_FOLDER',
+  'GET_DOWNLOAD_FOLDER',
+  'ADD_TO_GALLERY',
+  'openMcpe',
+  'openMailApp',
+  'RATE',
+  'SHOW_INTER',
+] as const;
+
+export type HostMethod = (typeof HOST_METHODS)[number];
 
 export type HostArguments = Readonly<Record<string, string>>;
 

@@ -1,5 +1,11 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import type { NativeAdEvent, NativeAds, NativeAdSettings, NativeAdView } from './types';
+import {
+  NATIVE_AD_PLUGIN,
+  type NativeAdEvent,
+  type NativeAds,
+  type NativeAdSettings,
+  type NativeAdView,
+} from './types';
 
 interface Frame {
   /** CSS pixels from the web view's top left corner. */
@@ -23,7 +29,7 @@ interface NativeAdPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
-const plugin = registerPlugin<NativeAdPlugin>('BlockhaulNativeAd');
+const plugin = registerPlugin<NativeAdPlugin>(NATIVE_AD_PLUGIN);
 
 function frameOf(box: HTMLElement): Frame {
   const { x, y, width, height } = box.getBoundingClientRect();

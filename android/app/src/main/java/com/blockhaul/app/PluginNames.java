@@ -1,0 +1,11 @@
+package com.blockhaul.app;
+
+/** The names the web app looks the native plugins up by; they must match its build settings. */
+public final class PluginNames {
+    /** The host channel: the web app's VITE_HOST_CHANNEL setting (default BlockhaulHost). */
+    public static final String HOST_CHANNEL = "BlockhaulHost";
+    /** The native ad view the detail screen places over its ad box. */
+    public static final String NATIVE_AD = "BlockhaulNativeAd";
+
+    private PluginNames() {}
+}

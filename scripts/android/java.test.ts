@@ -1,0 +1,150 @@
+/**
+ * The Android host's Java, checked without the Android SDK: the deciding classes by their JUnit tests on
+ * the JVM, the adapters by compiling them against Capacitor's own sources, and the contract with the web
+ * app by asking the compiled classes for their names.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { loadEnv } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HOST_METHODS } from '../../src/host/HostChannel.ts';
+import { NATIVE_AD_PLUGIN } from '../../src/platform/nativeAd/types.ts';
+import { readSettings } from '../../src/settings.ts';
+import {
+  app,
+  capacitorSources,
+  classpath,
+  compileApp,
+  filesUnder,
+  JARS,
+  javaFiles,
+  missingTools,
+  root,
+  run,
+  stubs,
+  tempFolder,
+  type Run,
+} from './toolchain.ts';
+
+const work = tempFolder('java');
+const main = join(work.path, 'main');
+let compiled: Run;
+
+beforeAll(() => {
+  expect(missingTools(), 'tools the Android checks need (.ci/run installs them)').toEqual([]);
+  compiled = compileApp(main);
+});
+afterAll(() => work.remove());
+
+describe('the Android host in Java', () => {
+  it('compiles against Capacitor’s plugin sources and the listed stubs', () => {
+    expect(compiled.output).not.toMatch(/error:/);
+    expect(compiled.status).toBe(0);
+  });
+
+  it('stubs only the four Capacitor classes that drag in the web view, and nothing else of Capacitor', () => {
+    const stubbed = filesUnder(join(stubs, 'com', 'getcapacitor'));
+    expect(stubbed).toEqual([
+      'Bridge.java',
+      'BridgeActivity.java',
+      'CapConfig.java',
+      'MessageHandler.java',
+    ]);
+    // The plugin API itself is Capacitor's real source, compiled alongside.
+    for (const real of ['Plugin', 'PluginCall', 'JSObject', 'PluginResult', 'annotation/CapacitorPlugin']) {
+      expect(readFileSync(join(capacitorSources, 'com/getcapacitor', `${real}.java`), 'utf8')).toBeTruthy();
+      expect(filesUnder(join(main, 'com', 'getcapacitor'))).toContain(`${real}.class`);
+    }
+  });
+
+  it('stubs of Capacitor classes declare only members the real classes have, with the same parameters', () => {
+    const declared = /(?:public|protected)?\s*(?:static\s+)?(?:<[^>]+>\s+)?[\w.<>[\], ?]+\s+(\w+)\s*\(([^)]*)\)\s*(?:throws [\w., ]+)?\s*\{/g;
+    const types = (params: string) =>
+      params
+        .replace(/@\w+/g, '')
+        .replace(/\bfinal\b/g, '')
+        .split(',')
+        .map((param) => param.trim().replace(/\s+\w+$/, '').replace(/\s+/g, ''))
+        .filter(Boolean)
+        .join(',');
+    for (const file of filesUnder(join(stubs, 'com', 'getcapacitor'))) {
+      const stub = readFileSync(join(stubs, 'com', 'getcapacitor', file), 'utf8');
+      const real = readFileSync(join(capacitorSources, 'com', 'getcapacitor', file), 'utf8').replace(
+        /\s+/g,
+        ' ',
+      );
+      const realMembers = new Set(
+        [...real.matchAll(declared)].map(([, name, params]) => `${name}(${types(params!)})`),
+      );
+      for (const [, name, params] of stub.replace(/\s+/g, ' ').matchAll(declared)) {
+        expect(realMembers, `${file}: ${name}`).toContain(`${name}(${types(params!)})`);
+      }
+    }
+  });
+
+  it('passes the JUnit tests of its deciding classes', () => {
+    const tests = join(work.path, 'test');
+    const testSources = javaFiles(join(app, 'test', 'java'));
+    const compiledTests = run('javac', [
+      '--release',
+      '17',
+      '-encoding',
+      'UTF-8',
+      '-d',
+      tests,
+      '-cp',
+      classpath(main, JARS.junit),
+      ...testSources,
+    ]);
+    expect(compiledTests.output).toBe('');
+    const classes = testSources.map((file) =>
+      file
+        .slice(join(app, 'test', 'java').length + 1, -'.java'.length)
+        .split(/[\\/]/)
+        .join('.'),
+    );
+    expect(classes.length).toBeGreaterThanOrEqual(7);
+    const junit = run('java', [
+      '-cp',
+      classpath(tests, main, JARS.junit, JARS.hamcrest),
+      'org.junit.runner.JUnitCore',
+      ...classes,
+    ]);
+    // JUnit's own summary, so a failure shows which test broke and why.
+    expect(junit.output).toMatch(/\nOK \(\d+ tests\)/);
+    expect(junit.status).toBe(0);
+  });
+});
+
+describe('the contract between the web app and the Android host', () => {
+  interface Contract {
+    hostMethods: string[];
+    hostPlugin: string | null;
+    nativeAdPlugin: string | null;
+  }
+  let answered: Contract | undefined;
+  function contract(): Contract {
+    if (answered) return answered;
+    const probe = join(work.path, 'probe');
+    const source = join(import.meta.dirname, 'probe', 'ContractProbe.java');
+    const built = run('javac', ['--release', '17', '-d', probe, '-cp', classpath(main, JARS.json), source]);
+    expect(built.output).toBe('');
+    const printed = run('java', ['-cp', classpath(probe, main, JARS.json), 'ContractProbe']);
+    expect(printed.status, printed.output).toBe(0);
+    answered = JSON.parse(printed.output) as Contract;
+    return answered;
+  }
+
+  it('answers exactly the methods the web app sends, under the same names', () => {
+    expect([...contract().hostMethods].sort()).toEqual([...HOST_METHODS].sort());
+  });
+
+  it('registers its plugins under the names the web app looks them up by', () => {
+    // Read as the web app's build reads them (.env files, then the environment), so a build made from
+    // here finds the host.
+    const { hostChannel } = readSettings({ ...loadEnv('production', root, 'VITE_'), PROD: true });
+    const { hostPlugin, nativeAdPlugin } = contract();
+    expect(hostPlugin).toBe(hostChannel);
+    expect(nativeAdPlugin).toBe(NATIVE_AD_PLUGIN);
+  });
+});

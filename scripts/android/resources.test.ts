@@ -1,0 +1,126 @@
+/**
+ * The Android project's manifest and resources, linked with Debian's aapt2 against the Android framework
+ * resources Debian ships, as the Android build links them: a misspelt attribute or a missing resource
+ * fails here as it would there.
+ */
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ASSETS } from '../assets/manifest.ts';
+import { TEMPLATE_PICTURES } from './pictures.ts';
+import {
+  app,
+  capacitorResources,
+  filesUnder,
+  FRAMEWORK_RES,
+  missingTools,
+  resourceStubs,
+  root,
+  run,
+  tempFolder,
+  type Run,
+} from './toolchain.ts';
+
+const work = tempFolder('res');
+const manifest = join(app, 'main', 'AndroidManifest.xml');
+const res = join(app, 'main', 'res');
+
+/** The app's package, which Gradle writes into the manifest from the build file's namespace. */
+function packageName(): string {
+  const build = readFileSync(join(root, 'android', 'app', 'build.gradle'), 'utf8');
+  return /namespace\s*=\s*"([^"]+)"/.exec(build)![1]!;
+}
+
+function link(): Run {
+  for (const [name, dir] of [
+    ['stubs', resourceStubs],
+    ['capacitor', capacitorResources],
+    ['app', res],
+  ] as const) {
+    const compiled = run('aapt2', ['compile', '--dir', dir, '-o', join(work.path, `${name}.zip`)]);
+    if (compiled.status !== 0) return compiled;
+  }
+  const withPackage = join(work.path, 'AndroidManifest.xml');
+  writeFileSync(
+    withPackage,
+    readFileSync(manifest, 'utf8').replace('<manifest ', `<manifest package="${packageName()}" `),
+  );
+  // Libraries first, the app's own resources over them, as Gradle merges them.
+  return run('aapt2', [
+    'link',
+    '-I',
+    FRAMEWORK_RES,
+    '--manifest',
+    withPackage,
+    '--min-sdk-version',
+    '24',
+    '--target-sdk-version',
+    '36',
+    '-o',
+    apk,
+    join(work.path, 'stubs.zip'),
+    join(work.path, 'capacitor.zip'),
+    '-R',
+    join(work.path, 'app.zip'),
+    '--auto-add-overlay',
+  ]);
+}
+
+/** The linked manifest as aapt prints its tree: attributes resolved, one per line. */
+function linkedManifest(): string {
+  return run('aapt', ['dump', 'xmltree', apk, 'AndroidManifest.xml']).output;
+}
+
+const apk = join(work.path, 'app.apk');
+let linked: Run;
+beforeAll(() => {
+  expect(missingTools(), 'tools the Android checks need (.ci/run installs them)').toEqual([]);
+  linked = link();
+});
+afterAll(() => work.remove());
+
+describe('the Android manifest and resources', () => {
+  it('link against the framework resources, every attribute and reference resolved', () => {
+    expect(linked.output).toBe('');
+    expect(linked.status).toBe(0);
+  });
+
+  it('name the app and its launcher icons', () => {
+    const badging = run('aapt', ['dump', 'badging', apk]).output;
+    expect(badging).toContain(`package: name='${packageName()}'`);
+    expect(badging).toContain("application-label:'Blockhaul'");
+    expect(badging).toContain("launchable-activity: name='com.blockhaul.app.MainActivity'");
+  });
+
+  it('ask for storage permissions only up to Android 10, where the download plugin needs them', () => {
+    const tree = linkedManifest().split('\n');
+    for (const permission of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
+      const at = tree.findIndex((line) => line.includes(`"android.permission.${permission}"`));
+      expect(at, permission).toBeGreaterThan(-1);
+      expect(tree[at + 1]).toMatch(/android:maxSdkVersion\(0x[0-9a-f]+\)=\(type 0x10\)0x1d$/);
+    }
+  });
+
+  it('declare the file provider that hands saved files to the game, for the app’s folders only', () => {
+    const tree = linkedManifest();
+    expect(tree).toContain('"androidx.core.content.FileProvider"');
+    expect(tree).toContain('"${applicationId}.fileprovider"');
+    expect(tree).toMatch(/android:grantUriPermissions\(0x[0-9a-f]+\)=\(type 0x12\)0xffffffff/);
+    const paths = readFileSync(join(res, 'xml', 'file_paths.xml'), 'utf8');
+    expect(paths).not.toMatch(/<(external|root)-path/);
+  });
+
+  it('carry the app’s own pictures and none of the project template’s', () => {
+    const drawn = new Set(ASSETS.map((asset) => asset.path));
+    const pictures = filesUnder(res)
+      .filter((path) => /\.(png|webp|jpg)$/.test(path))
+      .map((path) => `android/app/src/main/res/${path}`);
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const picture of pictures) expect(drawn, picture).toContain(picture);
+    for (const template of TEMPLATE_PICTURES) {
+      if (existsSync(join(root, 'android', template))) {
+        expect(drawn, template).toContain(`android/${template}`);
+      }
+    }
+  });
+});

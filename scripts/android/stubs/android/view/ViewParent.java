@@ -1,0 +1,4 @@
+package android.view;
+
+// Stub: signatures only, for compiling against; the real class ships with the Android SDK.
+public interface ViewParent {}

@@ -1,0 +1,6 @@
+package androidx.activity.result;
+
+// Stub: signatures only, for compiling against; the real class ships with AndroidX.
+public interface ActivityResultCallback<O> {
+    void onActivityResult(O result);
+}

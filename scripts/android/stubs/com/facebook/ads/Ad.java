@@ -1,0 +1,6 @@
+package com.facebook.ads;
+
+// Stub: signatures only, for compiling against; the real class ships with the Audience Network SDK.
+public interface Ad {
+    void destroy();
+}

@@ -1,0 +1,9 @@
+package com.facebook.ads;
+
+// Stub: signatures only, for compiling against; the real class ships with the Audience Network SDK.
+public interface AdListener {
+    void onError(Ad ad, AdError adError);
+    void onAdLoaded(Ad ad);
+    void onAdClicked(Ad ad);
+    void onLoggingImpression(Ad ad);
+}

@@ -1,0 +1,7 @@
+package com.facebook.ads;
+
+// Stub: signatures only, for compiling against; the real class ships with the Audience Network SDK.
+public class NativeAdView {
+    public static android.view.View render(android.content.Context context, NativeAd nativeAd,
+            NativeAdViewAttributes attributes) { throw new RuntimeException("Stub!"); }
+}

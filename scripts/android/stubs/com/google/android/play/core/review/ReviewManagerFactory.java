@@ -1,0 +1,6 @@
+package com.google.android.play.core.review;
+
+// Stub: signatures only, for compiling against; the real class ships with Play in-app review.
+public class ReviewManagerFactory {
+    public static ReviewManager create(android.content.Context context) { throw new RuntimeException("Stub!"); }
+}
