@@ -45,7 +45,10 @@ function keep(documents: DocumentCache, document: StartupDocument<unknown>, text
 }
 
 /** The last good document, or null; one that no longer reads as a document of its kind is thrown away. */
-async function lastGood<T>(documents: DocumentCache, document: StartupDocument<T>): Promise<T | null> {
+async function lastGood<T>(
+  documents: DocumentCache,
+  document: StartupDocument<T>,
+): Promise<T | null> {
   const read = async (): Promise<T | null> => {
     const body = await documents.read(document.address);
     if (!body) return null;

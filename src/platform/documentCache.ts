@@ -28,7 +28,9 @@ function cacheStorage(name: string): DocumentCache {
       return answer ? answer.blob() : null;
     },
     async write(address, body) {
-      await (await open()).put(address, new Response(body, { headers: { 'content-type': body.type } }));
+      await (
+        await open()
+      ).put(address, new Response(body, { headers: { 'content-type': body.type } }));
     },
     async remove(address) {
       await (await open()).delete(address);
