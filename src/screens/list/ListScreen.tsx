@@ -144,26 +144,11 @@ const ListCell = memo(function ListCell({
       >
         {pictures.kind === 'skin' ? (
           <span className="list-cell-skins">
-            <NetworkImage
-              className="list-cell-skin"
-              src={pictures.front}
-              alt={item.name}
-              fit="contain"
-            />
-            <NetworkImage
-              className="list-cell-skin"
-              src={pictures.back}
-              alt={item.name}
-              fit="contain"
-            />
+            <NetworkImage className="list-cell-skin" src={pictures.front} alt="" fit="contain" />
+            <NetworkImage className="list-cell-skin" src={pictures.back} alt="" fit="contain" />
           </span>
         ) : (
-          <NetworkImage
-            className="list-cell-picture"
-            src={pictures.address}
-            alt={item.name}
-            fit="cover"
-          />
+          <NetworkImage className="list-cell-picture" src={pictures.address} alt="" fit="cover" />
         )}
       </button>
       <p className="list-cell-name one-line">{item.name}</p>

@@ -134,7 +134,7 @@ function ResultList({ state }: { state: _SearchScreenState }) {
                 <NetworkImage
                   className="search-row-picture"
                   src={searchPicture(item)}
-                  alt={item.name}
+                  alt=""
                   fit="contain"
                   radius={5}
                 />
