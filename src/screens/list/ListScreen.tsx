@@ -65,7 +65,7 @@ export function ListScreen({ typeName, typeId }: ListScreenProps) {
           className="list-screen-footer list-screen-footer-retry tappable"
           onClick={() => void state.retryMore()}
         >
-          Couldn't load more. Try again
+          Couldn't load more. <span className="list-screen-footer-action">Try again</span>
         </button>
       )}
     </main>
