@@ -15,15 +15,13 @@ export interface StartupNotes {
   offline: boolean;
 }
 
-export const ONLINE: StartupNotes = { trendFailed: false, offline: false };
-
 /**
  * What the splash loads before the main screen can exist: the configuration, then the trend feed. Kept
  * free of React: the entry point starts it before the rest of the app has arrived.
  */
 export class _SplashScreenState {
   trendList: readonly TrendItem[] = [];
-  notes: StartupNotes = ONLINE;
+  notes: StartupNotes = { trendFailed: false, offline: false };
   readonly text = 'Load data...';
   /** The second line, once the documents have kept the splash up for `SLOW_START_MS`. */
   waitingText: string | null = null;
