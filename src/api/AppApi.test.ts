@@ -21,6 +21,9 @@ beforeAll(async () => {
     trendUrl: `${server.url}/trend.json?dl=1`,
     config: () => config,
   });
+  // The first answers build the catalogue and its documents, which takes a loaded machine more than the
+  // shortened waits below: they are asked for under the app's own limits.
+  await Promise.all([remote.itemsPage(1, 1), remote.trend()]);
   // Short waits keep the time-limit cases quick (the catalogue's delays are set well beyond them), yet
   // leave a loaded machine time to answer the healthy requests.
   Object.assign(limits, { startupMs: 1000, catalogueMs: 1000 });

@@ -8,7 +8,10 @@ export type ImageFit = 'cover' | 'contain' | 'scale-down';
 
 export interface NetworkImageProps {
   src: string | null;
-  /** What the picture shows, for screen readers: the item's or the app's name; empty when its name is beside it. */
+  /**
+   * What the picture shows, for screen readers: the item's or the app's name, or empty where that name
+   * stands beside the picture already.
+   */
   alt: string;
   fit: ImageFit;
   radius?: number;
