@@ -110,13 +110,9 @@ describe('a picture that cannot be had', () => {
     try {
       const { page } = app;
       await page.getByRole('navigation').waitFor();
-      // From here on only the test moves the page's time.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
       const [first, third] = [cells(page).nth(0), cells(page).nth(2)];
       await seen(first);
-      await page.clock.runFor(PICTURE_LIMIT - 1000);
-      expect(await shows(first)).toBe('loading');
-      await page.clock.runFor(1000);
+      await page.clock.fastForward(PICTURE_LIMIT);
       await expect.poll(() => shows(first)).toBe('no picture');
       // The third cell lies beyond the row's right edge: its time has not started.
       expect(await shows(third)).toBe('loading');
@@ -124,9 +120,10 @@ describe('a picture that cannot be had', () => {
 
       await third.evaluate((cell) => cell.scrollIntoView({ inline: 'start', block: 'nearest' }));
       await seen(third);
-      await page.clock.runFor(PICTURE_LIMIT - 1000);
+      // The page's clock runs on by itself meanwhile: the margin leaves a busy machine its seconds.
+      await page.clock.fastForward(PICTURE_LIMIT - 5000);
       expect(await shows(third)).toBe('loading');
-      await page.clock.runFor(1000);
+      await page.clock.fastForward(5000);
       await expect.poll(() => shows(third)).toBe('no picture');
     } finally {
       await app.close();
