@@ -5,12 +5,19 @@ import { configDocument } from '../dev/catalogue/documents';
 import { itemFile } from '../dev/catalogue/files';
 import { itemJson } from '../dev/catalogue/item-json';
 import { wallPage } from '../dev/catalogue/pages';
-import type { Fault, FaultRule, RouteName, Scenario } from '../dev/catalogue/scenario';
+import type {
+  Fault,
+  FaultRule,
+  RequestLogEntry,
+  RouteName,
+  Scenario,
+} from '../dev/catalogue/scenario';
 import {
   addScenario,
   catalogueUrl,
   hostLines,
   openApp,
+  requestLog,
   screenshot,
   setUpBrowser,
   type AppSession,
@@ -239,8 +246,10 @@ const isRequestFor = (route: DocumentRemote) => (request: { url(): string }) => 
 };
 
 /** The catalogue pages the app asked for, in order. */
-async function objectPages(app: AppSession): Promise<number[]> {
-  return (await app.requests())
+async function objectPages(
+  requests: () => Promise<RequestLogEntry[]> | RequestLogEntry[],
+): Promise<number[]> {
+  return (await requests())
     .filter((entry) => entry.route === 'objects')
     .map((entry) => Number(new URLSearchParams(entry.url.split('?')[1]).getAll('page').at(-1)));
 }
@@ -300,9 +309,13 @@ async function launch(c: FaultCase): Promise<Launched> {
  * The catalogue works again from here on: the page's requests go to a scenario without faults. (A fault
  * meant for one request only would not do: the browser itself asks again after a reset connection.)
  */
-async function mendCatalogue(app: AppSession, c: FaultCase): Promise<void> {
+async function mendCatalogue(
+  app: AppSession,
+  c: FaultCase,
+): Promise<() => Promise<RequestLogEntry[]>> {
   const id = await addScenario({ config: scenarioConfig(c) });
   await app.context.addCookies([{ name: 'blockhaul-scenario', value: id, url: catalogueUrl() }]);
+  return () => requestLog(id);
 }
 
 /** The configuration each remote's test runs with when the configuration itself is not at fault. */
@@ -348,10 +361,24 @@ async function builtInConfiguration(app: AppSession): Promise<number> {
   return 1;
 }
 
-/** No collections on the home page; the other pages and the lists work as ever. */
-async function noCollections(app: AppSession): Promise<number> {
+/** The lines of text an element shows, blank ones left out. */
+const lines = (text: string) => text.split('\n').filter((line) => line.trim() !== '');
+
+/** What a screen shows in place of what it could not fetch. */
+const failure = (page: Page) =>
+  page.getByRole('alert').filter({ hasText: "Can't reach the catalogue." });
+const tryAgain = (page: Page) => page.getByRole('button', { name: 'Try again', exact: true });
+
+/**
+ * The home page says it cannot reach the catalogue; the other pages and the lists work as ever. Once the
+ * catalogue works again, "Try again" brings the collections.
+ */
+async function homeFails(app: AppSession, c: FaultCase): Promise<number> {
   const { page } = app;
-  expect(await page.locator('.home-page').evaluate((home) => home.childElementCount)).toBe(0);
+  const home = page.locator('.home-page');
+  await failure(page).waitFor();
+  expect(lines(await home.innerText())).toEqual(["Can't reach the catalogue.", 'Try again']);
+  await screenshot(page, 'fault-home-failed');
   await showPage(page, 'More Apps');
   await expect.poll(() => page.locator('.more-app-card').count()).toBe(4);
   await openList(page, 'map');
@@ -360,11 +387,21 @@ async function noCollections(app: AppSession): Promise<number> {
   await back(page);
   await heading(page, 'map').waitFor();
   await back(page);
+
+  await showPage(page, 'Home');
+  await mendCatalogue(app, c);
+  await tryAgain(page).click();
+  await page.getByRole('region', { name: 'Featured' }).waitFor();
+  expect(await page.locator('.home-page h2').allTextContents()).toContain('Popular Maps');
+  expect(await failure(page).count()).toBe(0);
   return 1;
 }
 
-/** A failed first page: an empty body with nothing in it; opened again, the list is there. */
-async function emptyFirstPage(app: AppSession, c: FaultCase): Promise<number> {
+/**
+ * A failed first page: in place of the list, the message and "Try again", which asks for page 1 again
+ * and shows it once the catalogue works again.
+ */
+async function firstPageFails(app: AppSession, c: FaultCase): Promise<number> {
   const { page } = app;
   const { limit } = c;
   const sent = limit === undefined ? null : page.waitForRequest(isRequestFor('objects'));
@@ -373,28 +410,37 @@ async function emptyFirstPage(app: AppSession, c: FaultCase): Promise<number> {
     await sent;
     await page.clock.fastForward(limit);
   }
-  await page.locator('.list-screen-scroll').waitFor();
+  await failure(page).waitFor();
   expect(await page.locator('.list-cell').count()).toBe(0);
   expect(await page.getByText('Load...').count()).toBe(0);
-  // Nothing but the title bar and the empty list: no message.
-  expect((await page.locator('.list-screen').innerText()).trim()).toBe('map');
-  await screenshot(page, 'fault-list-empty');
-  await back(page);
-  await bar(page).waitFor();
+  expect(lines(await page.locator('.list-screen').innerText())).toEqual([
+    'map',
+    "Can't reach the catalogue.",
+    'Try again',
+  ]);
+  await screenshot(page, 'fault-list-failed');
 
-  await mendCatalogue(app, c);
-  await openList(page, 'map');
+  const mended = await mendCatalogue(app, c);
+  await tryAgain(page).click();
   await page.locator('.list-cell').first().waitFor();
+  expect(await failure(page).count()).toBe(0);
+  expect(await objectPages(mended)).toEqual([1]);
   await back(page);
   return 0;
 }
 
-/** A failed further page: paging stops for good and what was shown stays, still opening its items. */
-async function pagingStops(app: AppSession, limit: number | undefined): Promise<number> {
+/**
+ * A failed further page: the footer offers to ask for it again, reaching the end again asks for
+ * nothing, and what was shown stays. Once the catalogue works again, the footer's tap brings that page
+ * and paging goes on from there.
+ */
+async function furtherPageFails(app: AppSession, c: FaultCase): Promise<number> {
   const { page } = app;
+  const { limit } = c;
   await openList(page, 'map');
   await page.locator('.list-cell').first().waitFor();
   const footer = page.locator('.list-screen-footer');
+  const retry = page.getByRole('button', { name: "Couldn't load more. Try again", exact: true });
   const sent =
     limit === undefined
       ? null
@@ -405,33 +451,47 @@ async function pagingStops(app: AppSession, limit: number | undefined): Promise<
     await sent;
     await page.clock.fastForward(limit);
   }
-  await footer.waitFor({ state: 'detached' });
-  const shown = await page.locator('.list-cell').count();
-  expect(shown).toBeGreaterThan(0);
+  await retry.waitFor();
+  await screenshot(page, 'fault-list-more-failed');
+  const last = page.locator('.list-cell-card').last();
+  const lastShown = await last.getAttribute('aria-label');
   for (let i = 0; i < 2; i++) {
     await page.locator('.list-screen-scroll').evaluate((list) => list.scrollBy(0, -400));
     await scrollToEnd(page);
   }
-  expect(await footer.count()).toBe(0);
-  expect(await objectPages(app)).toEqual([1, 2]);
-  expect(await page.locator('.list-cell').count()).toBe(shown);
+  expect(await objectPages(app.requests)).toEqual([1, 2]);
+  // What was shown stays, and nothing was added to it.
+  expect(await last.getAttribute('aria-label')).toBe(lastShown);
 
-  const last = page.locator('.list-cell-card').last();
   const name = (await last.getAttribute('aria-label'))!;
   await last.click();
   await heading(page, name).waitFor();
   await back(page);
   await heading(page, 'map').waitFor();
+  await retry.waitFor();
+
+  const mended = await mendCatalogue(app, c);
+  await retry.click();
+  await page.getByText('Load...', { exact: true }).waitFor({ state: 'detached' });
+  await expect.poll(() => page.locator('.list-screen-footer').count()).toBe(0);
+  expect(await objectPages(mended)).toEqual([2]);
+  await scrollToEnd(page);
+  await expect.poll(() => objectPages(mended)).toEqual([2, 3]);
+  await page.getByText('Load...', { exact: true }).waitFor({ state: 'detached' });
   await back(page);
   return 1;
 }
 
-/** A failed search: an empty results area, the loading picture gone; the next search finds things. */
-async function emptyResults(app: AppSession, c: FaultCase): Promise<number> {
+/**
+ * A failed search: the message and "Try again" in place of the results, the loading picture gone; "Try
+ * again" runs the same search, which finds things once the catalogue works again.
+ */
+async function searchFails(app: AppSession, c: FaultCase): Promise<number> {
   const { page } = app;
   const { limit } = c;
   await page.getByRole('button', { name: 'Search', exact: true }).click();
-  await page.getByRole('textbox', { name: 'Search text' }).waitFor();
+  const field = page.getByRole('textbox', { name: 'Search text' });
+  await field.fill('castle');
   const loading = page.getByRole('img', { name: 'Searching' });
   const results = page.getByRole('list', { name: 'Results' });
   const sent = limit === undefined ? null : page.waitForRequest(isRequestFor('search'));
@@ -441,15 +501,21 @@ async function emptyResults(app: AppSession, c: FaultCase): Promise<number> {
     await loading.waitFor();
     await page.clock.fastForward(limit);
   }
-  await loading.waitFor({ state: 'detached' });
-  await results.waitFor({ state: 'attached' });
-  expect(await results.getByRole('listitem').count()).toBe(0);
-  expect(await page.locator('.search-results').innerText()).toBe('');
-  await screenshot(page, 'fault-search-empty');
+  await failure(page).waitFor();
+  expect(await loading.count()).toBe(0);
+  expect(await results.count()).toBe(0);
+  await screenshot(page, 'fault-search-failed');
 
-  await mendCatalogue(app, c);
-  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  // The same search, whatever the field and the drop-down say meanwhile.
+  await field.fill('something else');
+  await page.getByRole('combobox', { name: 'Type' }).selectOption('Seed');
+  const mended = await mendCatalogue(app, c);
+  await tryAgain(page).click();
   await results.getByRole('listitem').first().waitFor();
+  const searches = (await mended()).filter((r) => r.route === 'search');
+  expect(searches).toHaveLength(1);
+  const query = new URLSearchParams(searches[0]!.url.split('?')[1]);
+  expect([query.getAll('type').at(-1), query.getAll('search').at(-1)]).toEqual(['1', 'castle']);
   await back(page);
   return 0;
 }
@@ -513,11 +579,11 @@ function checkFallback(app: AppSession, c: FaultCase): Promise<number> {
     case 'config':
       return builtInConfiguration(app);
     case 'trend':
-      return noCollections(app);
+      return homeFails(app, c);
     case 'objects':
-      return c.failingPage === 2 ? pagingStops(app, c.limit) : emptyFirstPage(app, c);
+      return c.failingPage === 2 ? furtherPageFails(app, c) : firstPageFails(app, c);
     case 'search':
-      return emptyResults(app, c);
+      return searchFails(app, c);
     case 'file':
       return failedInstall(app, c);
   }
@@ -525,7 +591,7 @@ function checkFallback(app: AppSession, c: FaultCase): Promise<number> {
 
 describe('a remote that fails', () => {
   it.each(cases)(
-    '$remote: $fault ends in its fallback, with nothing broken and the counters kept',
+    '$remote: $fault ends in its fallback or says so, with nothing broken and the counters kept',
     async (c) => {
       const { app, launches } = await launch(c);
       try {

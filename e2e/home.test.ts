@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { RequestLogEntry } from '../dev/catalogue/scenario';
+import { fileUrl } from '../dev/catalogue/item-json';
 import { catalogueUrl, openApp, setUpBrowser } from './support/app';
+import { item as catalogueItem } from './support/catalogue';
 
 const browser = setUpBrowser();
 
@@ -61,15 +63,20 @@ describe('home page', () => {
   });
 
   it('shows the back rendering of the file for an item without pictures, in carousels and rows', async () => {
+    // Skins whose files the image service can render: a made-up file would show "no picture".
+    const file = (n: number) => fileUrl(catalogueItem('skin', n), catalogueUrl())!;
+    const unpictured = (n: number) => ({
+      ...item('skin', n, { pictured: false }),
+      file_url: file(n),
+    });
     const trend = [
-      { name: 'Spin', autoRun: true, data: items('skin', 1, { pictured: false }) },
-      { name: 'Row', autoRun: false, data: items('skin', 2, { pictured: false }) },
+      { name: 'Spin', autoRun: true, data: [unpictured(1)] },
+      { name: 'Row', autoRun: false, data: [unpictured(1), unpictured(2)] },
     ];
     const app = await openApp(browser(), { scenario: { trend } });
     try {
       const { page } = app;
       await row(page, 'Row').waitFor();
-      const file = (n: number) => `${catalogueUrl()}/files/skins/s-000${n}.png`;
       const asked = async () =>
         (await app.requests())
           .filter((r) => r.route === 'image')
@@ -80,10 +87,12 @@ describe('home page', () => {
       await expect
         .poll(async () => new Set(await asked()))
         .toEqual(new Set([`skins 1 ${file(1)}`, `skins 1 ${file(2)}`]));
-      const shown = await page
-        .locator('.home-page img[alt^="skin"]')
-        .evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname));
-      expect(shown.every((path) => path === '/img/image.php')).toBe(true);
+      const shown = page.locator('.home-page img[alt^="skin"]');
+      await expect.poll(() => page.locator('.home-page .net-image-loaded').count()).toBe(3);
+      const paths = await shown.evaluateAll((imgs) =>
+        imgs.map((img) => new URL((img as HTMLImageElement).src).pathname),
+      );
+      expect(new Set(paths)).toEqual(new Set(['/img/image.php']));
     } finally {
       await app.close();
     }

@@ -328,7 +328,8 @@ describe('list screen', () => {
 
     await cell(page, first.name).click();
     await page.getByRole('heading', { name: first.name }).waitFor();
-    expect(lines).toContain('host: RATE');
+    // The web host's code arrives on first use: its line may come after the screen it opened.
+    await expect.poll(() => lines).toContain('host: RATE');
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await page.getByRole('heading', { name: 'map', exact: true }).waitFor();
     await session.close();

@@ -111,10 +111,8 @@ describe('remote text', () => {
       ]);
       // A picture that cannot be had is named all the same, by its mark.
       const names = await page
-        .locator('.home-page :is(img.net-image-picture, span.net-image-failed)')
-        .evaluateAll((pictures) => [
-          ...new Set(pictures.map((p) => p.getAttribute('alt') ?? p.getAttribute('aria-label'))),
-        ]);
+        .locator('.home-page :is(img.net-image-picture, img.net-image-none)')
+        .evaluateAll((pictures) => [...new Set(pictures.map((p) => p.getAttribute('alt')))]);
       expect(names.sort()).toEqual([...shown.carouselItems, shown.rowItem].sort());
       expect(await injected(page)).toEqual(nothingInjected);
 

@@ -34,7 +34,7 @@ describe('start-up', () => {
     }
   });
 
-  it('reaches the main screen with the built-in configuration and no collections when both fetches fail', async () => {
+  it('reaches the main screen with the built-in configuration and no collections when both fetches fail and none was kept', async () => {
     const app = await openApp(browser(), {
       scenario: {
         faults: [
@@ -74,7 +74,12 @@ describe('start-up', () => {
       );
       expect(routes).toContain('trend');
 
-      expect(await page.locator('.home-page').evaluate((el) => el.childElementCount)).toBe(0);
+      // No collections, and the home page says why instead of staying blank.
+      expect(await page.locator('.home-page .home-carousel, .home-page .popular-row').count()).toBe(
+        0,
+      );
+      await page.getByRole('alert').filter({ hasText: "Can't reach the catalogue." }).waitFor();
+      expect(await page.getByText('Offline', { exact: true }).count()).toBe(0);
       // The built-in configuration: search on offer, no apps to promote.
       await page.getByRole('button', { name: 'Search' }).waitFor();
       await page.getByRole('navigation').getByRole('button', { name: 'More Apps' }).click();

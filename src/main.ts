@@ -7,7 +7,8 @@
  *    the shell's globals itself; the browser's preferences are read straight from local storage). Right
  *    after the first frame it asks for the configuration, then the trend document, strictly one after the
  *    other (`screens/splash/splashState`): on a slow link the documents get the line first ("Start-up,
- *    mobile network").
+ *    mobile network"). Each one that reads is kept in the cache storage for an offline start; the last
+ *    kept one is read back only when a fetch fails (`api/startupDocument`).
  * 3. Once the configuration request is out, the rest of the app (React, `MyApp`, the main screen) is
  *    fetched and evaluated while the documents travel ("JS + CSS before main screen").
  * 4. The launch is counted and written (`SharedPreferencesUtil`) before `MyApp` draws anything.

@@ -13,6 +13,7 @@ import {
   drawLauncherRound,
   drawSplashIcon,
 } from './launcher.ts';
+import { drawNoPicture } from './noPicture.ts';
 import { encodePng } from './png.ts';
 import { errorFrames, okFrames } from './results.ts';
 import { doubleRingFrames, load2Frames, load4Frames, loadingFrames } from './spinners.ts';
@@ -36,6 +37,7 @@ export const ASSETS: readonly Asset[] = [
   { path: 'src/lib/assets/images/ic_texture.png', render: () => encodePng(drawTextureIcon()) },
   { path: 'src/lib/assets/images/ic_skin.png', render: () => encodePng(drawSkinIcon()) },
   { path: 'src/lib/assets/images/ic_seed.png', render: () => encodePng(drawSeedIcon()) },
+  { path: 'src/lib/assets/images/no_picture.png', render: () => encodePng(drawNoPicture()) },
   {
     path: 'src/lib/assets/gifs/loading.gif',
     render: () => encodeGif(loadingFrames(), { matte: ON_BLACK }),

@@ -62,9 +62,11 @@ describe('the remote services, for any answer', () => {
     await fc.assert(
       fc.asyncProperty(page, cut, async (doc, at) => {
         body = sent(doc, at);
-        const items = await remote.itemsPage(1, 1);
+        const { kind, value: items } = await remote.itemsPage(1, 1);
         const objects = (doc as { objects?: unknown }).objects;
         if (items.length > 0) expect(items).toHaveLength((objects as unknown[]).length);
+        // Only an answer read whole is an answer; anything cut short or malformed is a failure.
+        if (kind === 'failed') expect(items).toEqual([]);
       }),
       { numRuns: 300 },
     );
@@ -74,8 +76,9 @@ describe('the remote services, for any answer', () => {
     await fc.assert(
       fc.asyncProperty(trend, cut, async (doc, at) => {
         body = sent(doc, at);
-        const collections = await remote.trend();
+        const { kind, value: collections } = await remote.trend();
         if (collections.length > 0) expect(collections).toHaveLength((doc as unknown[]).length);
+        if (kind === 'failed') expect(collections).toEqual([]);
       }),
       { numRuns: 300 },
     );

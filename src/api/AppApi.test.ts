@@ -1,8 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createCatalogueServer, type CatalogueServer } from '../../dev/catalogue/server';
-import type { Fault, RouteName } from '../../dev/catalogue/scenario';
+import type { Fault, RouteName, Scenario } from '../../dev/catalogue/scenario';
 import { builtInConfig, type ConfigMap } from './AdsConfig';
 import { createRemote, type Remote } from './AppApi';
+import { answered, failed, stored } from './outcome';
+import type { DocumentCache } from '../platform/documentCache';
+import { memoryDocuments } from '../testing/memoryDocuments';
 import { limits } from '../common/limits';
 
 let server: CatalogueServer;
@@ -18,6 +21,9 @@ beforeAll(async () => {
     trendUrl: `${server.url}/trend.json?dl=1`,
     config: () => config,
   });
+  // The first answers build the catalogue and its documents, which takes a loaded machine more than the
+  // shortened waits below: they are asked for under the app's own limits.
+  await Promise.all([remote.itemsPage(1, 1), remote.trend()]);
   // Short waits keep the time-limit cases quick (the catalogue's delays are set well beyond them), yet
   // leave a loaded machine time to answer the healthy requests.
   Object.assign(limits, { startupMs: 1000, catalogueMs: 1000 });
@@ -53,10 +59,11 @@ const faults: [string, Fault][] = [
 
 describe('getVivudezu', () => {
   it('reads a page of one type from the repository address, decoding UTF-8 without a charset', async () => {
-    const items = await remote.itemsPage(1, 1);
+    const { kind, value: items } = await remote.itemsPage(1, 1);
     expect(lastUrl()).toBe(
       '/api/objects?type=&page=&lang=&search=&type=1&page=1&lang=2&search=&sort=date:desc&category=0',
     );
+    expect(kind).toBe('answered');
     expect(items).toHaveLength(20);
     expect(items[0]).toMatchObject({ id: 'm-0001', name: 'Sky Castle', type: { id: 1 } });
     expect(items.map((item) => item.name)).toContain('Château de Glace');
@@ -64,31 +71,45 @@ describe('getVivudezu', () => {
 
   it('honours a charset the answer names', async () => {
     fault('objects', { kind: 'charset', contentType: 'application/json; charset=iso-8859-1' });
-    const names = (await remote.itemsPage(1, 1)).map((item) => item.name);
+    const names = (await remote.itemsPage(1, 1)).value.map((item) => item.name);
     expect(names).toContain('ChÃ¢teau de Glace');
   });
 
-  it('gives an empty list past the last page and for an answer whose error is not 0', async () => {
-    expect(await remote.itemsPage(1, 9)).toEqual([]);
-    expect(await remote.itemsPage(42, 1)).toEqual([]);
+  it('answers with an empty list past the last page and for an answer whose error is not 0', async () => {
+    expect(await remote.itemsPage(1, 9)).toEqual(answered([]));
+    expect(await remote.itemsPage(42, 1)).toEqual(answered([]));
   });
 
-  it('gives an empty list, not two items, when the third item holds a wrong type', async () => {
+  it('fails with an empty list, not two items, when the third item holds a wrong type', async () => {
     fault('objects', { kind: 'wrong-type' });
-    expect(await remote.itemsPage(4, 1)).toEqual([]);
+    expect(await remote.itemsPage(4, 1)).toEqual(failed([]));
   });
 
-  it.each(faults)('gives an empty list for %s', async (_case, f) => {
+  it.each(faults)('fails with an empty list for %s', async (_case, f) => {
     fault('objects', f);
-    expect(await remote.itemsPage(4, 1)).toEqual([]);
+    expect(await remote.itemsPage(4, 1)).toEqual(failed([]));
   });
 
-  it('gives an empty list for a body over the size limit', async () => {
+  // The repository's "error" says it has no items; an answer that is not a page at all is a failure.
+  it.each([
+    ['"error" 1', { error: 1, objects: [{ id: 'x' }] }, 'answered'],
+    ['no "error"', { objects: [{ id: 'x' }] }, 'answered'],
+    ['"objects" that is not a list', { error: 0, objects: { id: 'x' } }, 'failed'],
+    ['no "objects"', { error: 0 }, 'failed'],
+    ['a list at the top', [{ id: 'x' }], 'failed'],
+  ])('takes an answer with %s as %s, with no items', async (_case, document, kind) => {
+    // A hosted document of any shape, served where the data override points.
+    server.setDefaultScenario({ config: document });
+    config = { useDropboxData: true, dropList: [{ id: 1, url: `${server.url}/config.json?dl=1` }] };
+    expect(await remote.itemsPage(1, 1)).toEqual({ kind, value: [] });
+  });
+
+  it('fails with an empty list for a body over the size limit', async () => {
     const cap = limits.catalogueMaxBytes;
     limits.catalogueMaxBytes = 64 * 1024;
     try {
       fault('objects', { kind: 'huge', bytes: 512 * 1024 });
-      expect(await remote.itemsPage(4, 1)).toEqual([]);
+      expect(await remote.itemsPage(4, 1)).toEqual(failed([]));
     } finally {
       limits.catalogueMaxBytes = cap;
     }
@@ -99,7 +120,7 @@ describe('getVivudezu', () => {
       useDropboxData: true,
       dropList: [{ id: 2, url: `${server.url}/drop/skin.json` }],
     };
-    expect(await remote.itemsPage(2, 3)).toHaveLength(10);
+    expect((await remote.itemsPage(2, 3)).value).toHaveLength(10);
     expect(lastUrl()).toBe('/drop/skin.json');
     await remote.itemsPage(4, 1);
     expect(lastUrl()).toMatch(/^\/api\/objects\?.*&type=4&page=1&/);
@@ -124,7 +145,7 @@ describe('getVivudezu', () => {
 
 describe('searchVivudezu', () => {
   it('sends the text as one query value and lists the matches of the type', async () => {
-    const items = await remote.searchPage(1, 1, 'castle');
+    const { value: items } = await remote.searchPage(1, 1, 'castle');
     expect(lastUrl()).toBe(
       '/api/objects?type=&page=&lang=&search=&type=1&page=1&lang=2&search=castle&sort=date:desc&category=0&version=',
     );
@@ -133,37 +154,38 @@ describe('searchVivudezu', () => {
   });
 
   it('cannot add a parameter through the text', async () => {
-    expect(await remote.searchPage(1, 1, 'a&type=5')).toEqual([]);
+    expect(await remote.searchPage(1, 1, 'a&type=5')).toEqual(answered([]));
     const query = new URL(lastUrl(), server.url).searchParams;
     expect(query.getAll('type')).toEqual(['', '1']);
     expect(query.getAll('search')).toEqual(['', 'a&type=5']);
   });
 
-  it.each(faults)('gives an empty list for %s', async (_case, f) => {
+  it.each(faults)('fails with an empty list for %s', async (_case, f) => {
     fault('search', f);
-    expect(await remote.searchPage(1, 1, '')).toEqual([]);
+    expect(await remote.searchPage(1, 1, '')).toEqual(failed([]));
   });
 });
 
 describe('getAdsConfig', () => {
   it('gives the fetched document as it came', async () => {
     server.setDefaultScenario({ config: { rateCount: 3, extra: [1] } });
-    expect(await remote.configuration()).toEqual({ rateCount: 3, extra: [1] });
+    expect(await remote.configuration()).toEqual(answered({ rateCount: 3, extra: [1] }));
   });
 
   it.each([...faults, ['a document that is JSON but not an object', null] as [string, null]])(
-    'gives the built-in configuration for %s',
+    'fails with the built-in configuration for %s',
     async (_case, f) => {
       if (f) fault('config', f);
       else server.setDefaultScenario({ config: [1, 2] });
-      expect(await remote.configuration()).toEqual(builtInConfig());
+      expect(await remote.configuration()).toEqual(failed(builtInConfig()));
     },
   );
 });
 
 describe('getTrend', () => {
   it('reads every collection in document order', async () => {
-    const trend = await remote.trend();
+    const { kind, value: trend } = await remote.trend();
+    expect(kind).toBe('answered');
     expect(trend.map((t) => [t.name, t.autoRun])).toEqual([
       ['Featured', true],
       ['Popular Maps', false],
@@ -174,18 +196,123 @@ describe('getTrend', () => {
   });
 
   it.each([...faults, ['an item holding a wrong type', { kind: 'wrong-type' } as Fault]])(
-    'gives an empty list for %s',
+    'fails with an empty list for %s',
     async (_case, f) => {
       fault('trend', f);
-      expect(await remote.trend()).toEqual([]);
+      expect(await remote.trend()).toEqual(failed([]));
     },
   );
 
   it.each([
     ['an object at the top', { name: 'x' }],
     ['an entry that is not an object', [{ name: 'ok' }, 3]],
-  ])('gives an empty list for %s', async (_case, trend) => {
+  ])('fails with an empty list for %s', async (_case, trend) => {
     server.setDefaultScenario({ trend });
-    expect(await remote.trend()).toEqual([]);
+    expect(await remote.trend()).toEqual(failed([]));
+  });
+});
+
+describe('the start-up documents kept for an offline start', () => {
+  const configAt = () => `${server.url}/config.json?dl=1`;
+  const trendAt = () => `${server.url}/trend.json?dl=1`;
+  const keeping = (kept: ReturnType<typeof memoryDocuments>) =>
+    createRemote({
+      repositoryEndpoint: server.url,
+      configUrl: configAt(),
+      trendUrl: trendAt(),
+      config: () => config,
+      documents: kept.documents,
+    });
+  const oldConfig = JSON.stringify({ rateCount: 7 });
+  const oldTrend = JSON.stringify([{ name: 'Kept', data: [] }]);
+
+  it('keeps each document that reads, and a fresh one always wins over the kept one', async () => {
+    const kept = memoryDocuments({ [configAt()]: oldConfig, [trendAt()]: oldTrend });
+    server.setDefaultScenario({ config: { rateCount: 3 }, trend: [{ name: 'Fresh' }] });
+    const remote = keeping(kept);
+    expect(await remote.configuration()).toEqual(answered({ rateCount: 3 }));
+    expect((await remote.trend()).value.map((t) => t.name)).toEqual(['Fresh']);
+    expect(JSON.parse((await kept.text(configAt()))!)).toEqual({ rateCount: 3 });
+    expect(JSON.parse((await kept.text(trendAt()))!)).toEqual([{ name: 'Fresh' }]);
+  });
+
+  const both = (f: Fault): Scenario => ({
+    faults: [
+      { route: 'config', fault: f },
+      { route: 'trend', fault: f },
+    ],
+  });
+
+  it.each([
+    ...faults.map(([name, f]): [string, Scenario] => [name, both(f)]),
+    ['documents that answer but do not read', { config: [1], trend: { name: 'not a list' } }],
+    [
+      'a trend item of a wrong type',
+      { config: [1], faults: [{ route: 'trend', fault: { kind: 'wrong-type' } }] },
+    ],
+  ] as [string, Scenario][])(
+    'gives the kept documents for %s, and keeps them as they were',
+    async (_case, scenario) => {
+      const kept = memoryDocuments({ [configAt()]: oldConfig, [trendAt()]: oldTrend });
+      server.setDefaultScenario(scenario);
+      const remote = keeping(kept);
+      expect(await remote.configuration()).toEqual(stored({ rateCount: 7 }));
+      const trend = await remote.trend();
+      expect([trend.kind, trend.value.map((t) => t.name)]).toEqual(['stored', ['Kept']]);
+      expect(kept.events).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['text that is not JSON', '{"rateCount": 7', '[{"name": "Kept"'],
+    ['documents of the wrong kind', '[1, 2]', '{"name": "Kept"}'],
+    ['a trend item of a wrong type', '{}', '[{"name": "Kept", "data": [{"name": 5}]}]'],
+  ])('throws away kept documents holding %s and gives the fallbacks', async (_case, c, t) => {
+    const kept = memoryDocuments({ [configAt()]: c, [trendAt()]: t });
+    server.setDefaultScenario({
+      faults: [
+        { route: 'config', fault: { kind: 'reset' } },
+        { route: 'trend', fault: { kind: 'reset' } },
+      ],
+    });
+    const remote = keeping(kept);
+    const config = await remote.configuration();
+    // An empty object is a configuration as good as any other: only the trend document goes.
+    if (c === '{}') expect(config).toEqual(stored({}));
+    else expect(config).toEqual(failed(builtInConfig()));
+    expect(await remote.trend()).toEqual(failed([]));
+    expect(kept.has(trendAt())).toBe(false);
+    expect(kept.has(configAt())).toBe(c === '{}');
+  });
+
+  it('throws away a kept document larger than a fetched one may be', async () => {
+    const kept = memoryDocuments({
+      [configAt()]: JSON.stringify({ padding: 'x'.repeat(limits.configMaxBytes) }),
+    });
+    fault('config', { kind: 'status', status: 503 });
+    expect(await keeping(kept).configuration()).toEqual(failed(builtInConfig()));
+    expect(kept.events).toEqual([`remove ${configAt()}`]);
+  });
+
+  it('gives the fallback when the kept document cannot be read in time', async () => {
+    const stuck: DocumentCache = {
+      read: () => new Promise(() => undefined),
+      write: () => Promise.resolve(),
+      remove: () => Promise.resolve(),
+    };
+    Object.assign(limits, { storedReadMs: 50 });
+    try {
+      fault('config', { kind: 'reset' });
+      const remote = createRemote({
+        repositoryEndpoint: server.url,
+        configUrl: configAt(),
+        trendUrl: trendAt(),
+        config: () => config,
+        documents: stuck,
+      });
+      expect(await remote.configuration()).toEqual(failed(builtInConfig()));
+    } finally {
+      limits.storedReadMs = original.storedReadMs;
+    }
   });
 });

@@ -9,9 +9,12 @@ export interface GetOptions {
   maxBytes: number;
 }
 
-/** A 200 answer whose body is JSON carries its value; any other answer carries only its status. */
+/**
+ * A 200 answer whose body is JSON carries its value and the text it was read from; any other answer
+ * carries only its status.
+ */
 export type JsonAnswer =
-  { status: number; ok: true; value: unknown } | { status: number; ok: false };
+  { status: number; ok: true; value: unknown; text: string } | { status: number; ok: false };
 
 /**
  * GETs a JSON document without extra request headers. Rejects when no answer can be had, when the time
@@ -41,13 +44,14 @@ export async function getJson(
       return { status: response.status, ok: false };
     }
     const body = await Promise.race([readCapped(response, maxBytes), gaveUp]);
+    const text = decodeText(body, response.headers.get('content-type'));
     let value: unknown;
     try {
-      value = JSON.parse(decodeText(body, response.headers.get('content-type')));
+      value = JSON.parse(text);
     } catch {
       return { status: 200, ok: false };
     }
-    return { status: 200, ok: true, value };
+    return { status: 200, ok: true, value, text };
   } catch (error) {
     if (controller.signal.aborted) throw controller.signal.reason;
     throw error;

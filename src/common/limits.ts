@@ -6,6 +6,8 @@
 export const limits = {
   /** Configuration and trend documents, fetched while the splash is up. */
   startupMs: 8_000,
+  /** Reading the last good start-up document back from the phone's own storage, when the fetch failed. */
+  storedReadMs: 2_000,
   /** One page of the catalogue or of a search. */
   catalogueMs: 15_000,
   /** A file transfer that receives nothing for this long is given up. */

@@ -11,16 +11,41 @@ export interface BackTarget {
 
 /**
  * Routes the system Back to the app: Android's Back button, or the browser's Back, which needs one
- * history entry of ours to catch while anything lies above the first screen.
+ * history entry of ours to catch while anything lies above the first screen. Escape on a keyboard is a
+ * Back too, though never one that leaves the app.
  */
 export function listenForBack(target: BackTarget): () => void {
+  const stopEscape = listenForEscape(target);
   if (isNative) {
     const handle = App.addListener('backButton', () => {
       if (!target.back()) void App.exitApp();
     });
-    return () => void handle.then((h) => h.remove());
+    return () => {
+      stopEscape();
+      void handle.then((h) => h.remove());
+    };
   }
-  return listenForBrowserBack(target);
+  const stopBrowser = listenForBrowserBack(target);
+  return () => {
+    stopEscape();
+    stopBrowser();
+  };
+}
+
+/**
+ * An open dialog answers Escape itself (its cancel event), and a dialog that must not close keeps it:
+ * the key is left to it then, or it would go Back twice.
+ */
+function listenForEscape(target: BackTarget): () => void {
+  const onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
+    if (document.querySelector('dialog[open]')) return;
+    if (target.depth() === 0) return;
+    event.preventDefault();
+    target.back();
+  };
+  window.addEventListener('keydown', onKeyDown);
+  return () => window.removeEventListener('keydown', onKeyDown);
 }
 
 const TRAP = { blockhaulBackTrap: true };

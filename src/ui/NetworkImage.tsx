@@ -1,14 +1,17 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { isWebAddress } from '../common/webAddress';
-import { gifs } from '../lib/assets';
-import { Icon } from './icons';
+import { gifs, images } from '../lib/assets';
+import { usePictureTimeLimit } from './pictureTimeLimit';
 import './NetworkImage.css';
 
 export type ImageFit = 'cover' | 'contain' | 'scale-down';
 
 export interface NetworkImageProps {
   src: string | null;
-  /** What the picture shows, for screen readers: the item's or the app's name. */
+  /**
+   * What the picture shows, for screen readers: the item's or the app's name, or empty where that name
+   * stands beside the picture already.
+   */
   alt: string;
   fit: ImageFit;
   radius?: number;
@@ -23,7 +26,8 @@ type Phase = 'loading' | 'loaded' | 'failed';
 /**
  * A picture from the network, centred and clipped to its rounded box. The loading picture stands in until
  * it arrives, then fades out over 300 ms while the picture fades in over 700 ms. A picture that cannot be
- * had shows a quiet "no picture" mark instead of a spinner that would never stop. Pictures far out of
+ * had, or has not come 20 s after its box came into view, shows the app's own "no picture" art in the
+ * same box instead of a spinner that would never stop or the browser's broken picture. Pictures far out of
  * sight (the end of a row, the lower collections) are fetched only as they come near, to spare data.
  */
 export function NetworkImage({
@@ -46,6 +50,9 @@ export function NetworkImage({
   const current: Phase = phase.src === src ? phase.phase : src ? 'loading' : 'failed';
   const settle = (next: Phase) => () => setPhase({ src, phase: next });
   const picture = useRef<HTMLImageElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  // Giving up removes the picture element, which also cancels its request.
+  usePictureTimeLimit(box, current === 'loading' ? src : null, settle('failed'));
   // A picture the browser already holds (scrolling back to it) shows at once, with no fade, before the
   // first paint of its cell.
   useLayoutEffect(() => {
@@ -55,13 +62,12 @@ export function NetworkImage({
   const instant = phase.src === src && phase.instant ? ' net-image-instant' : '';
   return (
     <div
+      ref={box}
       className={`net-image net-image-${current}${instant}${className ? ` ${className}` : ''}`}
       style={{ borderRadius: radius, ...style }}
     >
       {current === 'failed' ? (
-        <span className="net-image-failed" role="img" aria-label={alt}>
-          <Icon name="brokenImage" size={32} />
-        </span>
+        <img className="net-image-none" src={images.no_picture} alt={alt} draggable={false} />
       ) : (
         <img className="net-image-placeholder" src={placeholder} alt="" aria-hidden="true" />
       )}

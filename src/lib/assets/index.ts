@@ -5,6 +5,7 @@ import icSeed from './images/ic_seed.png';
 import icSkin from './images/ic_skin.png';
 import icText from './images/ic_text.png';
 import icTexture from './images/ic_texture.png';
+import noPicture from './images/no_picture.png';
 import error from './gifs/error.gif';
 import load2 from './gifs/load2.gif';
 import load4 from './gifs/load4.gif';
@@ -18,6 +19,8 @@ export const images = {
   ic_texture: icTexture,
   ic_skin: icSkin,
   ic_seed: icSeed,
+  /** What a picture box shows when its picture cannot be had. */
+  no_picture: noPicture,
 };
 
 export const gifs = { loading, load2, load4, ok, error };

@@ -4,6 +4,7 @@ import { AdsConfig } from '../../api/AdsConfig';
 import { AppApi } from '../../api/AppApi';
 import type { MinecraftItem } from '../../models/MinecraftItem';
 import { useNavigator } from '../../navigation/NavigatorView';
+import { FailureNotice } from '../../ui/FailureNotice';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useScreenState } from '../../ui/ScreenState';
 import { rowsAhead } from '../../ui/scrollAhead';
@@ -29,7 +30,7 @@ export function ListScreen({ typeName, typeId }: ListScreenProps) {
   const [state] = useState(
     () =>
       new _ListScreenState(typeId, {
-        fetchPage: (type, page) => AppApi.getVivudezu(type, page),
+        fetchPage: (type, page) => AppApi.getVivudezuOutcome(type, page),
         wait,
         config: () => AdsConfig.get(),
         openItem: (item) => itemOpenGate.open(navigator, item),
@@ -45,6 +46,11 @@ export function ListScreen({ typeName, typeId }: ListScreenProps) {
         <p className="list-screen-first-load" role="status">
           Load...
         </p>
+      ) : state.firstFailed ? (
+        <FailureNotice
+          className="list-screen-failure"
+          onRetry={() => void state.retryFirstPage()}
+        />
       ) : (
         <ItemList state={state} typeName={typeName} />
       )}
@@ -52,6 +58,15 @@ export function ListScreen({ typeName, typeId }: ListScreenProps) {
         <p className="list-screen-footer" role="status">
           Load...
         </p>
+      )}
+      {state.moreFailed && (
+        <button
+          type="button"
+          className="list-screen-footer list-screen-footer-retry tappable"
+          onClick={() => void state.retryMore()}
+        >
+          Couldn't load more. <span className="list-screen-footer-action">Try again</span>
+        </button>
       )}
     </main>
   );
@@ -129,26 +144,11 @@ const ListCell = memo(function ListCell({
       >
         {pictures.kind === 'skin' ? (
           <span className="list-cell-skins">
-            <NetworkImage
-              className="list-cell-skin"
-              src={pictures.front}
-              alt={item.name}
-              fit="contain"
-            />
-            <NetworkImage
-              className="list-cell-skin"
-              src={pictures.back}
-              alt={item.name}
-              fit="contain"
-            />
+            <NetworkImage className="list-cell-skin" src={pictures.front} alt="" fit="contain" />
+            <NetworkImage className="list-cell-skin" src={pictures.back} alt="" fit="contain" />
           </span>
         ) : (
-          <NetworkImage
-            className="list-cell-picture"
-            src={pictures.address}
-            alt={item.name}
-            fit="cover"
-          />
+          <NetworkImage className="list-cell-picture" src={pictures.address} alt="" fit="cover" />
         )}
       </button>
       <p className="list-cell-name one-line">{item.name}</p>

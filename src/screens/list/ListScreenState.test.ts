@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ConfigMap } from '../../api/AdsConfig';
+import { answered, failed, type Outcome } from '../../api/outcome';
 import type { MinecraftItem } from '../../models/MinecraftItem';
 import { makeItems } from '../../testing/items';
 import { settle } from '../../testing/settle';
@@ -13,7 +14,11 @@ const items = (page: number, count: number) => makeItems(`p${page}`, count);
  * hand-driven one-shot timer.
  */
 function setup(config: ConfigMap = { useDropboxData: false }, typeId = 1) {
-  const requests: { typeId: number; page: number; answer: (items: MinecraftItem[]) => void }[] = [];
+  const requests: {
+    typeId: number;
+    page: number;
+    answer: (outcome: Outcome<MinecraftItem[]>) => void;
+  }[] = [];
   const waits: { ms: number; fire: () => void }[] = [];
   const opened: MinecraftItem[] = [];
   const state = new _ListScreenState(typeId, {
@@ -25,12 +30,15 @@ function setup(config: ConfigMap = { useDropboxData: false }, typeId = 1) {
   });
   let rebuilds = 0;
   state.subscribe(() => rebuilds++);
-  const answer = async (list: MinecraftItem[]) => {
+  const reply = async (outcome: Outcome<MinecraftItem[]>) => {
     const request = requests.at(-1);
     if (!request) throw new Error('no request outstanding');
-    request.answer(list);
+    request.answer(outcome);
     await settle();
   };
+  const answer = (list: MinecraftItem[]) => reply(answered(list));
+  /** The request outstanding could not be had. */
+  const fail = () => reply(failed([]));
   const pause = async () => {
     const timer = waits.shift();
     if (!timer) throw new Error('no pause running');
@@ -44,7 +52,18 @@ function setup(config: ConfigMap = { useDropboxData: false }, typeId = 1) {
     await answer(items(1, count));
   };
   const pages = () => requests.map((r) => r.page);
-  return { state, requests, waits, opened, answer, pause, start, pages, rebuilds: () => rebuilds };
+  return {
+    state,
+    requests,
+    waits,
+    opened,
+    answer,
+    fail,
+    pause,
+    start,
+    pages,
+    rebuilds: () => rebuilds,
+  };
 }
 
 describe('_ListScreenState', () => {
@@ -66,6 +85,68 @@ describe('_ListScreenState', () => {
     expect(state.firstLoad).toBe(false);
     expect(state.shownCount).toBe(0);
     expect(state.reachedEnd).toBe(false);
+    expect(state.firstFailed).toBe(false);
+  });
+
+  it('offers page 1 again when it could not be had, with "Load..." while it is asked for', async () => {
+    const { state, answer, fail, pages } = setup();
+    state.initState();
+    await fail();
+    expect([state.firstLoad, state.firstFailed, state.shownCount]).toEqual([false, true, 0]);
+    // No list is shown, so reaching an end asks for nothing.
+    await state._scrollListener(0, 0);
+    expect(pages()).toEqual([1]);
+
+    void state.retryFirstPage();
+    void state.retryFirstPage();
+    expect([state.firstLoad, state.firstFailed]).toEqual([true, false]);
+    expect(pages()).toEqual([1, 1]);
+    await fail();
+    expect(state.firstFailed).toBe(true);
+
+    void state.retryFirstPage();
+    await answer(items(1, 20));
+    expect([state.firstLoad, state.firstFailed, state.shownCount]).toEqual([false, false, 20]);
+    void state._scrollListener(3000, 3000);
+    expect(pages()).toEqual([1, 1, 1, 2]);
+    expect(state.currentPage).toBe(2);
+  });
+
+  it('turns the footer into a retry at once when a further page fails, and pages on from it', async () => {
+    const { state, start, answer, fail, pause, pages, waits } = setup();
+    await start();
+    void state._scrollListener(3000, 3000);
+    await fail();
+    expect([state.load, state.moreFailed, state.reachedEnd]).toEqual([false, true, false]);
+    expect(waits).toHaveLength(0);
+    expect(state.currentPage).toBe(2);
+
+    // Reaching the end again leaves the asking to the footer.
+    await state._scrollListener(3000, 3000);
+    expect(pages()).toEqual([1, 2]);
+
+    void state.retryMore();
+    void state.retryMore();
+    expect([state.load, state.moreFailed]).toEqual([true, false]);
+    expect(pages()).toEqual([1, 2, 2]);
+    await answer(items(2, 20));
+    expect(state.shownCount).toBe(20);
+    await pause();
+    expect([state.load, state.shownCount, state.currentPage]).toEqual([false, 40, 2]);
+
+    void state._scrollListener(6000, 6000);
+    expect(pages()).toEqual([1, 2, 2, 3]);
+  });
+
+  it('offers the retry again when the asked-again page fails too', async () => {
+    const { state, start, fail, pages } = setup();
+    await start();
+    void state._scrollListener(3000, 3000);
+    await fail();
+    void state.retryMore();
+    await fail();
+    expect([state.load, state.moreFailed, state.currentPage]).toEqual([false, true, 2]);
+    expect(pages()).toEqual([1, 2, 2]);
   });
 
   it.each([

@@ -1,10 +1,11 @@
 import { dataOverrideOn, type ConfigMap } from '../../api/AdsConfig';
+import type { Outcome } from '../../api/outcome';
 import type { MinecraftItem } from '../../models/MinecraftItem';
 import { ScreenState } from '../../ui/ScreenState';
 
 export interface ListScreenDeps {
-  /** One page of one content type; a failed request gives an empty list, never a rejection. */
-  fetchPage: (typeId: number, page: number) => Promise<MinecraftItem[]>;
+  /** One page of one content type; a failed request ends as failed with an empty list, never a rejection. */
+  fetchPage: (typeId: number, page: number) => Promise<Outcome<MinecraftItem[]>>;
   wait: (ms: number) => Promise<void>;
   config: () => ConfigMap;
   /** Opens a tapped item (through the item-open gate, from this screen's place in the stack). */
@@ -31,6 +32,13 @@ export class _ListScreenState extends ScreenState {
   reachedEnd = false;
   /** True while a further page is fetched and during the pause after it: the footer shows. */
   load = false;
+  /** The first page could not be had: the body offers to ask for it again. */
+  firstFailed = false;
+  /**
+   * The last further page asked for could not be had: the footer offers to ask for it again, and
+   * reaching the end asks for nothing until it has come.
+   */
+  moreFailed = false;
   /**
    * Whether the scroll listener is attached. The data override serves the same document for every page,
    * so with it on the list never pages beyond the first.
@@ -59,42 +67,72 @@ export class _ListScreenState extends ScreenState {
   }
 
   async getFirstData(): Promise<void> {
-    const items = await this.deps.fetchPage(this.typeId, this.currentPage);
+    const outcome = await this.deps.fetchPage(this.typeId, this.currentPage);
     if (this.disposed) return;
-    this.itemList = items;
+    this.itemList = outcome.value;
+    this.firstFailed = outcome.kind === 'failed';
     this.firstLoad = false;
     this.show();
+  }
+
+  /** "Try again" after a failed first page: "Load..." again while page 1 is asked for once more. */
+  retryFirstPage(): Promise<void> {
+    if (!this.firstFailed) return Promise.resolve();
+    this.firstFailed = false;
+    this.firstLoad = true;
+    this.rebuild();
+    return this.getFirstData();
   }
 
   /** Fetches the next page and appends it without drawing it; an empty page ends paging for good. */
   async addData(): Promise<void> {
     this.currentPage += 1;
-    const items = await this.deps.fetchPage(this.typeId, this.currentPage);
-    if (this.disposed) return;
-    if (items.length > 0) {
-      for (const item of items) this.itemList.push(item);
-    } else {
-      this.reachedEnd = true;
-    }
+    await this._fetchCurrentPage();
   }
 
   /** Called on every scroll of the list with its offset and its largest possible offset. */
   async _scrollListener(offset: number, maxExtent: number): Promise<void> {
-    if (!this.paging || this.firstLoad || this.load || this.reachedEnd) return;
+    if (!this.paging || this.firstLoad || this.firstFailed) return;
+    if (this.load || this.reachedEnd || this.moreFailed) return;
     if (!isAtEnd(offset, maxExtent)) return;
-    this.load = true;
-    this.rebuild();
-    await this.addData();
-    if (this.disposed) return;
-    await this.deps.wait(PAGE_PAUSE_MS);
-    if (this.disposed) return;
-    this.load = false;
-    this.show();
+    await this._loadMore(() => this.addData());
+  }
+
+  /** The footer's "Try again": the page that failed is asked for again, and paging goes on from it. */
+  async retryMore(): Promise<void> {
+    if (!this.moreFailed || this.load) return;
+    this.moreFailed = false;
+    await this._loadMore(() => this._fetchCurrentPage());
   }
 
   tapItem(index: number): void {
     const item = this.itemList[index];
     if (item) this.deps.openItem(item);
+  }
+
+  /** The footer shows "Load..." while `fetch` runs and for the pause after it, unless the page failed. */
+  private async _loadMore(fetch: () => Promise<void>): Promise<void> {
+    this.load = true;
+    this.rebuild();
+    await fetch();
+    if (this.disposed) return;
+    // A failed page has nothing to show after a pause: the footer offers the retry at once.
+    if (!this.moreFailed) await this.deps.wait(PAGE_PAUSE_MS);
+    if (this.disposed) return;
+    this.load = false;
+    this.show();
+  }
+
+  private async _fetchCurrentPage(): Promise<void> {
+    const outcome = await this.deps.fetchPage(this.typeId, this.currentPage);
+    if (this.disposed) return;
+    if (outcome.kind === 'failed') {
+      this.moreFailed = true;
+    } else if (outcome.value.length > 0) {
+      for (const item of outcome.value) this.itemList.push(item);
+    } else {
+      this.reachedEnd = true;
+    }
   }
 
   private show(): void {

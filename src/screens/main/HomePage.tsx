@@ -6,6 +6,7 @@ import { AfterFirstPaint } from '../../ui/AfterFirstPaint';
 import { Carousel } from '../../ui/Carousel';
 import { itemOpenGate } from '../openItem';
 import { ListScreen } from '../list/deferred';
+import { HomeFailure, type HomeFailureProps } from './HomeFailure';
 import { HomeItemPicture } from './HomeItemPicture';
 import { homeSections } from './homeSections';
 import { ItemPopularRow } from './ItemPopularRow';
@@ -15,13 +16,21 @@ import './HomePage.css';
 const FIRST_SCREEN_SECTIONS = 3;
 
 /** The trend collections, top to bottom: carousels for those that run by themselves, rows for the rest. */
-export function HomePage({ trendList }: { trendList: readonly TrendItem[] }): ReactNode {
+export function HomePage({
+  trendList,
+  failure = null,
+}: {
+  trendList: readonly TrendItem[];
+  /** The trend document could not be had: the page says so instead of showing nothing. */
+  failure?: HomeFailureProps | null;
+}): ReactNode {
   const navigator = useNavigator();
   const nextScreen = (typeName: string, typeId: number) => {
     navigator.push(<ListScreen typeName={typeName} typeId={typeId} />);
   };
   // Taps on the home page write the gate's draw to the log; the list screen's do not.
   const open = (item: MinecraftItem) => itemOpenGate.open(navigator, item, { printDraw: true });
+  if (failure) return <HomeFailure {...failure} />;
   return (
     <div className="home-page">
       {homeSections(trendList).map((section, index) => {

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { AdsConfig } from '../../api/AdsConfig';
+import { AppApi } from '../../api/AppApi';
 import type { TrendItem } from '../../models/TrendItem';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { AfterFirstPaint } from '../../ui/AfterFirstPaint';
@@ -15,6 +16,7 @@ import {
 import { MoreApp } from '../more_app/MoreApp';
 import { preloadScreens } from '../preloadScreens';
 import { SearchScreen } from '../search/deferred';
+import type { StartupNotes } from '../splash/splashState';
 import { CategoryPage } from './CategoryPage';
 import { HomePage } from './HomePage';
 import { _MainScreenState } from './MainScreenState';
@@ -30,10 +32,25 @@ const BAR_ITEMS = [
 ];
 
 /** The app's home after start-up: app bar, the three pages, and the bar that switches them. */
-export function MainScreen({ trendList }: { trendList: readonly TrendItem[] }): ReactNode {
+export function MainScreen({
+  trendList,
+  notes,
+}: {
+  trendList: readonly TrendItem[];
+  notes?: StartupNotes;
+}): ReactNode {
   const navigator = useNavigator();
   const [state] = useState(
-    () => new _MainScreenState(trendList, { config: () => AdsConfig.get(), drawNow: flushSync }),
+    () =>
+      new _MainScreenState(
+        trendList,
+        {
+          config: () => AdsConfig.get(),
+          drawNow: flushSync,
+          fetchTrend: () => AppApi.getTrendOutcome(),
+        },
+        notes,
+      ),
   );
   useScreenState(state);
   useEffect(() => state.logBuild());
@@ -42,6 +59,11 @@ export function MainScreen({ trendList }: { trendList: readonly TrendItem[] }): 
     <div className="main-screen">
       <header className="main-app-bar">
         <h1 className="main-title one-line">Blockhaul</h1>
+        {state.offline && (
+          <span className="main-offline" role="status">
+            Offline
+          </span>
+        )}
         {state.showsSearch && (
           <button
             type="button"
@@ -56,7 +78,15 @@ export function MainScreen({ trendList }: { trendList: readonly TrendItem[] }): 
       <main className="main-pages">
         <PageView controller={state.pageController} currentPage={state.currentPage}>
           {[
-            <HomePage key="home" trendList={state.trendList} />,
+            <HomePage
+              key="home"
+              trendList={state.trendList}
+              failure={
+                state.trendFailed
+                  ? { retrying: state.trendRetrying, onRetry: () => void state.retryTrend() }
+                  : null
+              }
+            />,
             // The pages out of sight at first are drawn a frame later, off the start-up path.
             <AfterFirstPaint key="categories">
               <CategoryPage />

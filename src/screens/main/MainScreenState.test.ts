@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConfigMap } from '../../api/AdsConfig';
+import { answered, failed, stored, type Outcome } from '../../api/outcome';
+import { TrendItem } from '../../models/TrendItem';
+import { settle } from '../../testing/settle';
 import { ManualFrames } from '../../testing/manualFrames';
 import { _MainScreenState } from './MainScreenState';
 
@@ -76,5 +79,69 @@ describe('_MainScreenState', () => {
     frames.settle();
     expect(frames.waiting).toBe(0);
     expect(pagesSeenByBuilds).toEqual([]);
+  });
+
+  describe('after a start-up whose trend document could not be had', () => {
+    function failedStart(offline = false) {
+      const asked: ((outcome: Outcome<TrendItem[]>) => void)[] = [];
+      const state = new _MainScreenState(
+        [],
+        {
+          config: () => ({}),
+          frames: new ManualFrames(),
+          fetchTrend: () => new Promise((resolve) => asked.push(resolve)),
+        },
+        { trendFailed: true, offline },
+      );
+      const answer = async (outcome: Outcome<TrendItem[]>) => {
+        asked.at(-1)!(outcome);
+        await settle();
+      };
+      return { state, asked, answer };
+    }
+    const fresh = [new TrendItem('Fresh', [], false)];
+
+    it('fetches the trend document again on "Try again", once, and shows what it brings', async () => {
+      const { state, asked, answer } = failedStart();
+      void state.retryTrend();
+      void state.retryTrend();
+      expect(asked).toHaveLength(1);
+      expect(state.trendRetrying).toBe(true);
+      await answer(answered(fresh));
+      expect([state.trendList, state.trendFailed, state.trendRetrying]).toEqual([
+        fresh,
+        false,
+        false,
+      ]);
+    });
+
+    it('offers "Try again" once more when the document still cannot be had', async () => {
+      const { state, asked, answer } = failedStart();
+      void state.retryTrend();
+      await answer(failed([]));
+      expect([state.trendFailed, state.trendRetrying]).toEqual([true, false]);
+      void state.retryTrend();
+      expect(asked).toHaveLength(2);
+    });
+
+    it.each([
+      ['a fresh answer', false, answered(fresh)],
+      ['a kept document', true, stored(fresh)],
+    ])('after %s, says offline: %s', async (_case, offline, outcome) => {
+      const { state, answer } = failedStart(true);
+      void state.retryTrend();
+      await answer(outcome);
+      expect(state.offline).toBe(offline);
+    });
+
+    it('asks for nothing when the trend document came at start-up', () => {
+      const asked: unknown[] = [];
+      const state = new _MainScreenState([], {
+        config: () => ({}),
+        fetchTrend: () => new Promise((resolve) => asked.push(resolve)),
+      });
+      void state.retryTrend();
+      expect(asked).toEqual([]);
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { dataOverrideOn, type ConfigMap } from '../../api/AdsConfig';
+import type { Outcome } from '../../api/outcome';
 import type { TrendItem } from '../../models/TrendItem';
 import { ScreenState } from '../../ui/ScreenState';
 import { browserFrames, type FrameClock } from '../../ui/animation/AnimationController';
@@ -14,6 +15,8 @@ export const PAGE_MOVE_DURATION = 300;
 
 export interface MainScreenDeps {
   config: () => ConfigMap;
+  /** The trend document fetched again, for the home page's "Try again". */
+  fetchTrend?: () => Promise<Outcome<TrendItem[]>>;
   frames?: FrameClock;
   /**
    * Draws the screen for one reported page before the next is reported. A slow frame can carry the
@@ -29,12 +32,24 @@ export interface MainScreenDeps {
 export class _MainScreenState extends ScreenState {
   currentPage = HOME_PAGE;
   readonly pageController: PageController;
+  /** The home page's collections: the splash's, or those a retry brought. */
+  trendList: readonly TrendItem[];
+  /** The trend document could not be had: the home page says so and offers to try again. */
+  trendFailed: boolean;
+  /** True while the home page's "Try again" waits for the trend document. */
+  trendRetrying = false;
+  /** A kept document stood in for one that could not be fetched at start-up: the app bar says so. */
+  offline: boolean;
 
   constructor(
-    readonly trendList: readonly TrendItem[],
+    trendList: readonly TrendItem[],
     private readonly deps: MainScreenDeps,
+    notes: { trendFailed: boolean; offline: boolean } = { trendFailed: false, offline: false },
   ) {
     super();
+    this.trendList = trendList;
+    this.trendFailed = notes.trendFailed;
+    this.offline = notes.offline;
     this.pageController = new PageController(
       HOME_PAGE,
       (page) => (deps.drawNow ?? ((update) => update()))(() => this.onPageChanged(page)),
@@ -54,6 +69,24 @@ export class _MainScreenState extends ScreenState {
 
   onPageChanged(index: number): void {
     this.currentPage = index;
+    this.rebuild();
+  }
+
+  /** The home page's "Try again": fetches the trend document once more and shows what it holds. */
+  async retryTrend(): Promise<void> {
+    const fetchTrend = this.deps.fetchTrend;
+    if (!fetchTrend || !this.trendFailed || this.trendRetrying) return;
+    this.trendRetrying = true;
+    this.rebuild();
+    const outcome = await fetchTrend();
+    if (this.disposed) return;
+    this.trendRetrying = false;
+    if (outcome.kind !== 'failed') {
+      this.trendList = outcome.value;
+      this.trendFailed = false;
+      // A fresh answer means the network is back.
+      if (outcome.kind === 'answered') this.offline = false;
+    }
     this.rebuild();
   }
 

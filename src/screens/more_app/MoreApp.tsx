@@ -33,7 +33,7 @@ export function MoreApp(): ReactNode {
             <NetworkImage
               className="more-app-picture"
               src={app.image}
-              alt={app.name}
+              alt=""
               fit="scale-down"
               radius={25}
               placeholder={gifs.load2}

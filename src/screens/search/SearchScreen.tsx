@@ -4,6 +4,7 @@ import { AppApi } from '../../api/AppApi';
 import { gifs } from '../../lib/assets';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { Icon } from '../../ui/icons';
+import { FailureNotice } from '../../ui/FailureNotice';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useScreenState } from '../../ui/ScreenState';
 import { rowsAhead } from '../../ui/scrollAhead';
@@ -23,7 +24,7 @@ export function SearchScreen() {
   const [state] = useState(
     () =>
       new _SearchScreenState({
-        fetchResults: (type, page, text) => AppApi.searchVivudezu(type, page, text),
+        fetchResults: (type, page, text) => AppApi.searchVivudezuOutcome(type, page, text),
         openItem: (item) => openItem(navigator, item),
       }),
   );
@@ -83,6 +84,8 @@ export function SearchScreen() {
         <div className="search-loading">
           <img src={gifs.loading} width={120} alt="Searching" />
         </div>
+      ) : state.failedSearch ? (
+        <FailureNotice className="search-failure" onRetry={() => void state.retrySearch()} />
       ) : (
         <ResultList state={state} />
       )}
@@ -131,7 +134,7 @@ function ResultList({ state }: { state: _SearchScreenState }) {
                 <NetworkImage
                   className="search-row-picture"
                   src={searchPicture(item)}
-                  alt={item.name}
+                  alt=""
                   fit="contain"
                   radius={5}
                 />

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { answered, failed, type Outcome } from '../../api/outcome';
 import type { MinecraftItem } from '../../models/MinecraftItem';
 import { makeItems as items } from '../../testing/items';
 import { settle } from '../../testing/settle';
@@ -6,8 +7,10 @@ import { _SearchScreenState } from './SearchScreenState';
 
 /** A search state over a hand-answered catalogue: each request waits until the test answers it. */
 function setup() {
-  const requests: { args: [number, number, string]; answer: (items: MinecraftItem[]) => void }[] =
-    [];
+  const requests: {
+    args: [number, number, string];
+    answer: (outcome: Outcome<MinecraftItem[]>) => void;
+  }[] = [];
   const opened: MinecraftItem[] = [];
   const state = new _SearchScreenState({
     fetchResults: (typeId, page, text) =>
@@ -15,11 +18,16 @@ function setup() {
     openItem: (item) => opened.push(item),
   });
   const answer = async (index: number, list: MinecraftItem[]) => {
-    requests[index]!.answer(list);
+    requests[index]!.answer(answered(list));
+    await settle();
+  };
+  /** Request `index` could not be had. */
+  const fail = async (index: number) => {
+    requests[index]!.answer(failed([]));
     await settle();
   };
   const sent = () => requests.map((r) => r.args);
-  return { state, requests, opened, answer, sent };
+  return { state, requests, opened, answer, fail, sent };
 }
 
 describe('_SearchScreenState', () => {
@@ -113,6 +121,38 @@ describe('_SearchScreenState', () => {
     await answer(0, items('s', 3));
     expect(state.results).toEqual([]);
     expect(rebuilds).toBe(0);
+  });
+
+  it('tells a search that matched nothing from one that failed, and runs the failed one again', async () => {
+    const { state, answer, fail, sent } = setup();
+    state.chooseType('Skin');
+    void state.search('zzz');
+    await answer(0, []);
+    expect([state.results, state.failedSearch]).toEqual([[], null]);
+
+    void state.search('creeper');
+    await fail(1);
+    expect([state.results, state.failedSearch]).toEqual([[], { typeId: 2, text: 'creeper' }]);
+
+    // The same search, though the drop-down has moved on meanwhile.
+    state.chooseType('Seed');
+    void state.retrySearch();
+    expect(state.searching).toBe(true);
+    expect(sent().at(-1)).toEqual([2, 1, 'creeper']);
+    await answer(2, items('c', 3));
+    expect(state.results).toHaveLength(3);
+    expect([state.searching, state.failedSearch]).toEqual([false, null]);
+  });
+
+  it('clears a failure when a later search is answered, and drops the retry of a stale one', async () => {
+    const { state, answer, fail, sent } = setup();
+    void state.search('a');
+    await fail(0);
+    void state.search('b');
+    await answer(1, items('b', 2));
+    expect(state.failedSearch).toBeNull();
+    void state.retrySearch();
+    expect(sent()).toHaveLength(2);
   });
 
   it('opens the tapped result', async () => {

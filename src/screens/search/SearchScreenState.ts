@@ -1,9 +1,10 @@
+import type { Outcome } from '../../api/outcome';
 import type { MinecraftItem } from '../../models/MinecraftItem';
 import { ScreenState } from '../../ui/ScreenState';
 
 export interface SearchScreenDeps {
-  /** Page `page` of the items of one type matching the text; a failure gives an empty list. */
-  fetchResults: (typeId: number, page: number, text: string) => Promise<MinecraftItem[]>;
+  /** Page `page` of the items of one type matching the text; a failure ends as failed, with no items. */
+  fetchResults: (typeId: number, page: number, text: string) => Promise<Outcome<MinecraftItem[]>>;
   /** Opens a result's detail screen at once, without the item-open gate. */
   openItem: (item: MinecraftItem) => void;
 }
@@ -23,6 +24,11 @@ export class _SearchScreenState extends ScreenState {
   readonly typeLabels: readonly string[] = TYPE_LABELS;
   /** 1-based position of the chosen word in `typeLabels`, which is also the type number sent. */
   selectedType = 1;
+  /**
+   * The last search shown could not be had (as opposed to matching nothing): the results area offers
+   * to run the same search again. Null while the results on screen are an answer.
+   */
+  failedSearch: { typeId: number; text: string } | null = null;
   /** Counts the searches started, so that only the latest one's answer is shown. */
   private lastSearch = 0;
 
@@ -47,13 +53,25 @@ export class _SearchScreenState extends ScreenState {
    * loading picture stays until the latest one is answered, and an earlier answer arriving after it is
    * dropped: the results on screen always belong to the last press.
    */
-  async search(text: string): Promise<void> {
+  search(text: string): Promise<void> {
+    return this._run(this.selectedType, text);
+  }
+
+  /** "Try again" after a failed search: the same text and type, whatever the drop-down shows now. */
+  retrySearch(): Promise<void> {
+    if (!this.failedSearch) return Promise.resolve();
+    const { typeId, text } = this.failedSearch;
+    return this._run(typeId, text);
+  }
+
+  private async _run(typeId: number, text: string): Promise<void> {
     const search = ++this.lastSearch;
     this.searching = true;
     this.rebuild();
-    const found = await this.deps.fetchResults(this.selectedType, 1, text);
+    const outcome = await this.deps.fetchResults(typeId, 1, text);
     if (this.disposed || search !== this.lastSearch) return;
-    this.results = found;
+    this.results = outcome.value;
+    this.failedSearch = outcome.kind === 'failed' ? { typeId, text } : null;
     this.searching = false;
     this.rebuild();
   }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { AdsConfig } from '../../api/AdsConfig';
 import { images } from '../../lib/assets';
 import { useNavigator } from '../../navigation/NavigatorView';
@@ -14,10 +14,13 @@ import './SplashScreen.css';
 export function SplashScreen({ state }: { state: _SplashScreenState }) {
   const navigator = useNavigator();
   const started = useRef(false);
+  const waitingText = useSyncExternalStore(state.subscribe, () => state.waitingText);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void state.getAds((trendList) => navigator.replace(<MainScreen trendList={trendList} />));
+    void state.getAds((trendList, notes) =>
+      navigator.replace(<MainScreen trendList={trendList} notes={notes} />),
+    );
   }, [navigator, state]);
   return (
     <main className="splash" aria-busy="true">
@@ -25,6 +28,11 @@ export function SplashScreen({ state }: { state: _SplashScreenState }) {
       <div className="splash-space" />
       <div className="spinner" role="progressbar" aria-label="Loading" />
       <p className="splash-text">{state.text}</p>
+      {waitingText !== null && (
+        <p className="splash-text splash-waiting" role="status">
+          {waitingText}
+        </p>
+      )}
     </main>
   );
 }

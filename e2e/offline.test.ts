@@ -1,0 +1,191 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { itemJson } from '../dev/catalogue/item-json';
+import type { Scenario } from '../dev/catalogue/scenario';
+import {
+  addScenario,
+  catalogueUrl,
+  openApp,
+  requestLog,
+  screenshot,
+  setUpBrowser,
+  type AppSession,
+} from './support/app';
+import { item, quietConfig } from './support/catalogue';
+
+const browser = setUpBrowser();
+
+const configAt = () => `${catalogueUrl()}/config.json?dl=1`;
+const trendAt = () => `${catalogueUrl()}/trend.json?dl=1`;
+
+/** Where the app keeps its documents: the browser's cache storage, under the name the app gives it. */
+const CACHE = 'blockhaul-documents';
+
+const NO_NETWORK: Scenario = {
+  faults: [
+    { route: 'config', fault: { kind: 'reset' } },
+    { route: 'trend', fault: { kind: 'reset' } },
+  ],
+};
+
+/** The configuration and collections of the launch that will be kept. */
+const keptLaunch = (): Scenario => ({
+  config: quietConfig({
+    app: [{ id: 'com.kept.app', name: 'Kept App', image: `${catalogueUrl()}/apps/1.png` }],
+  }),
+  trend: [
+    {
+      name: 'Kept Maps',
+      autoRun: false,
+      data: [1, 2, 3].map((n) => itemJson(item('map', n), catalogueUrl())),
+    },
+  ],
+});
+
+/** The addresses the app has kept a document for. */
+const keptAddresses = (page: Page) =>
+  page.evaluate(async (name) => {
+    const cache = await caches.open(name);
+    return (await cache.keys()).map((request) => request.url).sort();
+  }, CACHE);
+
+/** Starts the app again in the same browser (same storage), its requests going to `scenario`. */
+async function relaunch(app: AppSession, scenario: Scenario): Promise<string> {
+  const id = await addScenario(scenario);
+  await app.context.addCookies([{ name: 'blockhaul-scenario', value: id, url: catalogueUrl() }]);
+  await app.page.reload();
+  await app.page.getByRole('navigation').waitFor();
+  return id;
+}
+
+const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
+const offlineNote = (page: Page) => page.getByRole('status').filter({ hasText: /^Offline$/ });
+
+async function showPage(page: Page, name: string): Promise<void> {
+  await bar(page).getByRole('button', { name, exact: true }).click();
+  await expect
+    .poll(() => bar(page).getByRole('button', { name, exact: true }).getAttribute('aria-current'))
+    .toBe('page');
+}
+
+describe('an offline start', () => {
+  it('starts from the documents the last launch kept when neither can be fetched, and says it is offline', async () => {
+    const app = await openApp(browser(), { scenario: keptLaunch() });
+    try {
+      const { page } = app;
+      await page.getByRole('region', { name: 'Kept Maps' }).waitFor();
+      expect(await offlineNote(page).count()).toBe(0);
+      await expect.poll(() => keptAddresses(page)).toEqual([configAt(), trendAt()].sort());
+
+      await relaunch(app, NO_NETWORK);
+      await page.getByRole('region', { name: 'Kept Maps' }).waitFor();
+      await offlineNote(page).waitFor();
+      expect(await page.getByRole('alert').count()).toBe(0);
+      await screenshot(page, 'offline-start');
+      // The kept configuration is the one in force: its one app, and no rating request on an open.
+      await showPage(page, 'More Apps');
+      await expect
+        .poll(() => page.locator('.more-app-card').evaluateAll((c) => c.map((e) => e.ariaLabel)))
+        .toEqual(['Kept App']);
+      await showPage(page, 'Home');
+      await page.getByRole('button', { name: item('map', 2).name, exact: true }).click();
+      await page.getByRole('heading', { level: 1, name: item('map', 2).name }).waitFor();
+      expect(app.lines.filter((line) => /^host: (RATE|SHOW_INTER)/.test(line))).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('shows a fresh document over the kept one as soon as it can be had, and keeps it instead', async () => {
+    const app = await openApp(browser(), { scenario: keptLaunch() });
+    try {
+      const { page } = app;
+      await page.getByRole('region', { name: 'Kept Maps' }).waitFor();
+      await expect.poll(() => keptAddresses(page)).toHaveLength(2);
+
+      await relaunch(app, {});
+      await page.getByRole('region', { name: 'Featured' }).waitFor();
+      expect(await page.getByRole('region', { name: 'Kept Maps' }).count()).toBe(0);
+      expect(await offlineNote(page).count()).toBe(0);
+      await showPage(page, 'More Apps');
+      await expect.poll(() => page.locator('.more-app-card').count()).toBe(4);
+
+      // The fresh documents were kept in turn: offline again, the app starts from them.
+      await relaunch(app, NO_NETWORK);
+      await page.getByRole('region', { name: 'Featured' }).waitFor();
+      await offlineNote(page).waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('throws away kept documents that no longer read, and starts as it would with none', async () => {
+    const app = await openApp(browser(), { scenario: keptLaunch() });
+    try {
+      const { page } = app;
+      await expect.poll(() => keptAddresses(page)).toHaveLength(2);
+      await page.evaluate(
+        async ({ name, config, trend }) => {
+          const cache = await caches.open(name);
+          await cache.put(config, new Response('{"app": [ cut short'));
+          await cache.put(trend, new Response('[{"name": "Broken", "data": [{"name": 5}]}]'));
+        },
+        { name: CACHE, config: configAt(), trend: trendAt() },
+      );
+
+      const id = await relaunch(app, NO_NETWORK);
+      await page.getByRole('alert').filter({ hasText: "Can't reach the catalogue." }).waitFor();
+      expect(await page.getByRole('region', { name: 'Broken' }).count()).toBe(0);
+      expect(await offlineNote(page).count()).toBe(0);
+      await showPage(page, 'More Apps');
+      await page.getByText('No more apps', { exact: true }).waitFor();
+      await expect.poll(() => keptAddresses(page)).toEqual([]);
+      expect((await requestLog(id)).some((r) => r.route === 'config')).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the splash on a network that does not answer', () => {
+  const STARTUP_LIMIT = 8_000;
+
+  it('says it is waiting for the network after 2 s, and hands over once both time limits have run out', async () => {
+    const hang: Scenario = {
+      faults: [
+        { route: 'config', fault: { kind: 'hang' } },
+        { route: 'trend', fault: { kind: 'hang' } },
+      ],
+    };
+    const app = await openApp(browser(), { scenario: hang, clock: true, noWait: true });
+    try {
+      const { page } = app;
+      // A request that never ends shows in the catalogue's log only once given up: the page's own
+      // requests tell when one is on its way. The launch watched from its start is a second one.
+      const asked = new Set<string>();
+      page.on('request', (request) => {
+        if (request.isNavigationRequest()) asked.clear();
+        else asked.add(new URL(request.url()).pathname);
+      });
+      await page.reload();
+      const waiting = page.getByText('Waiting for the network...', { exact: true });
+      await page.getByText('Load data...', { exact: true }).waitFor();
+      await expect.poll(() => asked.has('/config.json')).toBe(true);
+      // (That the line waits for the 2 s is the splash state's unit test: here real time runs on too.)
+      await page.clock.fastForward(2_000);
+      await waiting.waitFor();
+      expect(await page.getByText('Load data...', { exact: true }).isVisible()).toBe(true);
+      await screenshot(page, 'splash-waiting');
+
+      await page.clock.fastForward(STARTUP_LIMIT);
+      await expect.poll(() => asked.has('/trend.json')).toBe(true);
+      expect(await bar(page).count()).toBe(0);
+      await page.clock.fastForward(STARTUP_LIMIT);
+      await bar(page).waitFor();
+      await page.getByRole('alert').filter({ hasText: "Can't reach the catalogue." }).waitFor();
+      expect(await waiting.count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+});
