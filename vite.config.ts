@@ -21,6 +21,35 @@ function securityPolicy(settings: Settings): Plugin {
   };
 }
 
+/**
+ * Opens the connections to the outside services while the page's own code is still on its way: the
+ * documents' hosts and the repository for the fetches (anonymous, as CORS requests are), the repository
+ * and the fallback picture host for the pictures (as plain image requests are).
+ */
+function earlyConnections(settings: Settings): Plugin {
+  const fetched = new Set(
+    [settings.configUrl, settings.trendUrl, settings.repositoryEndpoint].map(
+      (url) => new URL(url).origin,
+    ),
+  );
+  const pictures = new Set(
+    [settings.repositoryEndpoint, settings.fallbackPictureHost].map((url) => new URL(url).origin),
+  );
+  const link = (href: string, anonymous: boolean) => ({
+    tag: 'link',
+    attrs: { rel: 'preconnect', href, ...(anonymous ? { crossorigin: '' } : {}) },
+    injectTo: 'head' as const,
+  });
+  return {
+    name: 'blockhaul-early-connections',
+    apply: 'build',
+    transformIndexHtml: () => [
+      ...[...fetched].map((origin) => link(origin, true)),
+      ...[...pictures].map((origin) => link(origin, false)),
+    ],
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // Fail the build, not the app on a phone, when a setting is malformed.
   const settings = readSettings({
@@ -28,7 +57,7 @@ export default defineConfig(({ mode }) => {
     PROD: mode === 'production',
   });
   return {
-    plugins: [react(), securityPolicy(settings)],
+    plugins: [react(), securityPolicy(settings), earlyConnections(settings)],
     build: {
       // Pictures stay files: inlined ones would swell the scripts loaded before the first screen.
       assetsInlineLimit: 0,
