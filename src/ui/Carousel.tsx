@@ -60,11 +60,12 @@ export function Carousel({ count, renderPage, height, label }: CarouselProps): R
   const swallowClick = useRef(false);
   const endless = count > 1;
 
-  // Every change of position moves the track; only the very first placement is not animated.
+  // Every change of position moves the track (the first placement is before the first paint, so it
+  // does not animate).
   useLayoutEffect(() => {
     const style = track.current?.style;
     if (!style) return;
-    style.transition = moved.current ? '' : 'none';
+    style.transition = '';
     style.transform = `translateX(${-current * PAGE_PERCENT}%)`;
   }, [current]);
 
