@@ -54,11 +54,44 @@ export function Carousel({ count, renderPage, height, label }: CarouselProps): R
   const { visible } = useRoute();
   const [current, setCurrent] = useState(0);
   const [held, setHeld] = useState(false);
+  const region = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
+  const centre = useRef(current);
   const drag = useRef<Drag | null>(null);
   const moved = useRef(false);
   const swallowClick = useRef(false);
   const endless = count > 1;
+
+  useEffect(() => {
+    centre.current = current;
+  }, [current]);
+
+  // The keyboard holds the carousel still while it is inside, and a neighbour it reaches comes to the
+  // centre. Listened for natively: focus events that bubble are not the same in every React renderer.
+  useEffect(() => {
+    const element = region.current;
+    if (!element) return;
+    const focusIn = (event: FocusEvent) => {
+      const target = event.target as HTMLElement;
+      if (!target.matches(':focus-visible')) return;
+      setHeld(true);
+      const slide = target.closest<HTMLElement>('[data-carousel-position]');
+      const position = Number(slide?.dataset.carouselPosition);
+      if (slide && position !== centre.current) {
+        moved.current = true;
+        setCurrent(position);
+      }
+    };
+    const focusOut = (event: FocusEvent) => {
+      if (!element.contains(event.relatedTarget as Node | null)) setHeld(false);
+    };
+    element.addEventListener('focusin', focusIn);
+    element.addEventListener('focusout', focusOut);
+    return () => {
+      element.removeEventListener('focusin', focusIn);
+      element.removeEventListener('focusout', focusOut);
+    };
+  }, []);
 
   // Every change of position moves the track (the first placement is before the first paint, so it
   // does not animate).
@@ -164,12 +197,7 @@ export function Carousel({ count, renderPage, height, label }: CarouselProps): R
         event.stopPropagation();
         event.preventDefault();
       }}
-      onFocus={(event) => {
-        if (event.target.matches(':focus-visible')) setHeld(true);
-      }}
-      onBlur={(event) => {
-        if (!event.currentTarget.contains(event.relatedTarget)) setHeld(false);
-      }}
+      ref={region}
     >
       <div className="carousel-track" ref={track}>
         {slidesAround(endless ? current : 0, count).map((slide) => (
@@ -182,14 +210,8 @@ export function Carousel({ count, renderPage, height, label }: CarouselProps): R
             }
             style={{ left: `${EDGE_PERCENT + slide.position * PAGE_PERCENT}%` }}
             data-carousel-index={slide.index}
+            data-carousel-position={slide.position}
             inert={slide.hidden}
-            // A neighbour reached with the keyboard comes to the centre.
-            onFocus={(event) => {
-              if (slide.position !== current && event.target.matches(':focus-visible')) {
-                moved.current = true;
-                setCurrent(slide.position);
-              }
-            }}
           >
             {renderPage(slide.index)}
           </div>
