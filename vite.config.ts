@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { PREACT_ALIASES } from './scripts/renderer.ts';
 import { readSettings, type Settings } from './src/settings.ts';
 
 /** Writes the policy into the built page; the dev server's live reloading needs inline scripts. */
@@ -57,6 +58,7 @@ export default defineConfig(({ mode }) => {
     PROD: mode === 'production',
   });
   return {
+    resolve: { alias: PREACT_ALIASES },
     plugins: [react(), securityPolicy(settings), earlyConnections(settings)],
     build: {
       // Pictures stay files: inlined ones would swell the scripts loaded before the first screen.
