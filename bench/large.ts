@@ -1,8 +1,9 @@
 /**
  * Large but legal documents at 4x CPU: the home page with a carousel of many items, the More Apps page
- * with many apps, the detail screen of an item with many pictures. For each, the longest task the page
- * ran (Long Tasks API, from the start of the page), its DOM size once settled, and how many pictures it
- * asked for; each at two sizes, to show what grows with the document and what does not.
+ * with many apps, the detail screen of an item with many pictures. For each, the longest task while the
+ * screen opens (Long Tasks API: for the home page from the first byte of the trend document, for the
+ * other two from the tap that opens them, until 3 s later), its DOM size once settled, and how many
+ * pictures the page asked for; each at two sizes, to show what grows with the document and what does not.
  */
 
 import type { Browser, Page } from 'playwright-core';
@@ -15,7 +16,8 @@ import type { CatalogueServer, RouteName } from '../dev/catalogue/server';
 import { CPU_SLOWDOWN, openPage } from './browser';
 import { median } from './stats';
 
-export const LARGE_RUNS = Number(process.env.LARGE_RUNS ?? 3);
+/** Runs at the large size; the small one, there for comparison, is run once. */
+export const LARGE_RUNS = 3;
 const SETTLE_MS = 3000;
 
 export interface LargeRun {
@@ -42,9 +44,22 @@ export const LARGE_SIZES = {
 const LONG_TASKS = `(() => {
   window.benchLongTasks = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.benchLongTasks.push(entry.duration);
+    for (const entry of list.getEntries()) {
+      window.benchLongTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+    }
   }).observe({ type: 'longtask', buffered: true });
 })()`;
+
+/** When the screen began to open, in the page's clock. */
+function openedAt(page: Page, name: LargeCase['name']): Promise<number> {
+  return page.evaluate((home) => {
+    if (!home) return performance.now();
+    const trend = performance
+      .getEntriesByType('resource')
+      .find((r) => r.name.includes('/trend.json')) as PerformanceResourceTiming | undefined;
+    return trend ? trend.responseStart : 0;
+  }, name === 'home');
+}
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -91,12 +106,23 @@ async function once(
     await page.goto(`${server.url}/`);
     await page.getByRole('navigation').waitFor({ timeout: 120_000 });
     await pause(SETTLE_MS);
+    const from = await openedAt(page, name);
     await act(page, name);
     await pause(SETTLE_MS);
-    const { longest, elements } = await page.evaluate(() => ({
-      longest: Math.max(0, ...(window as unknown as { benchLongTasks: number[] }).benchLongTasks),
-      elements: document.getElementsByTagName('*').length,
-    }));
+    const { longest, elements } = await page.evaluate(
+      (since) => ({
+        longest: Math.max(
+          0,
+          ...(
+            window as unknown as { benchLongTasks: { start: number; end: number }[] }
+          ).benchLongTasks
+            .filter((task) => task.end > since)
+            .map((task) => task.end - task.start),
+        ),
+        elements: document.getElementsByTagName('*').length,
+      }),
+      from,
+    );
     const pictures = server
       .log(scenarioId)
       .filter((entry) => PICTURE_ROUTES.includes(entry.route as RouteName)).length;

@@ -21,7 +21,7 @@ import { measureStartup, type StartupCondition } from './startup';
 import { formatTable, meets, row, type Row } from './table';
 import { measureTaps, medianMs, TAP_RUNS, type TapFigures } from './taps';
 
-const STARTUP_RUNS = 7;
+const STARTUP_RUNS = 5;
 const LIGHTHOUSE_RUNS = 3;
 const LIST_RUNS = 3;
 const DOWNLOAD_RUNS = 3;
@@ -52,6 +52,15 @@ async function listRuns(server: CatalogueServer): Promise<ListRun[]> {
       }
     }),
   );
+}
+
+async function largeRuns(server: CatalogueServer): Promise<LargeCase[]> {
+  const browser = await launchBrowser();
+  try {
+    return await measureLarge(browser, server);
+  } finally {
+    await browser.close();
+  }
 }
 
 function atPage(runs: readonly ListRun[], page: number, read: 'elements' | 'heapBytes'): number {
@@ -279,12 +288,12 @@ async function main(): Promise<void> {
       `taps: ${TAP_RUNS} of each, ${CPU_SLOWDOWN}x CPU, and ${TAP_RUNS} first opens after a launch`,
     );
     const taps = await measureTaps(browser, server);
-    progress(`large documents: ${LARGE_RUNS} runs at each of two sizes, ${CPU_SLOWDOWN}x CPU`);
-    const large = await measureLarge(browser, server);
     progress(
-      `endless list: ${LIST_RUNS} runs to page ${LAST_PAGE} of ${ITEMS_PER_TYPE} maps, side by side`,
+      `endless list: ${LIST_RUNS} runs to page ${LAST_PAGE} of ${ITEMS_PER_TYPE} maps, side by side; ` +
+        `beside them large documents, ${LARGE_RUNS} runs at the large size, ${CPU_SLOWDOWN}x CPU`,
     );
-    const list = await listRuns(server);
+    // The large documents run in a browser of their own beside the list runs, which mostly wait.
+    const [list, large] = await Promise.all([listRuns(server), largeRuns(server)]);
     for (const [i, run] of list.entries()) {
       const pages = run.pagesRequested;
       const inOrder = pages.every((page, at) => page === at + 1);

@@ -15,7 +15,7 @@ import { median } from './stats';
 
 export const TAP_RUNS = 5;
 /** Time for pictures, timers and deferred work of one step to settle before the next tap. */
-const SETTLE_MS = 1200;
+const SETTLE_MS = 800;
 const ANSWER_WAIT_MS = 20_000;
 
 /** What shows that a tap was answered. */
