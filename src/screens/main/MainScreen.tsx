@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { AdsConfig } from '../../api/AdsConfig';
 import type { TrendItem } from '../../models/TrendItem';
@@ -22,6 +22,12 @@ import { PageView } from './PageView';
 import './MainScreen.css';
 
 const black: Rgb = { red: 0, green: 0, blue: 0 };
+
+// The pages draw nothing from the main screen's state: a rebuild for the bar (one per page passed while
+// the pages move) leaves them alone instead of drawing all three again in the middle of the move.
+const Home = memo(HomePage);
+const Categories = memo(CategoryPage);
+const MoreApps = memo(MoreApp);
 
 const BAR_ITEMS = [
   new ExpandingBottomBarItem(<Icon name="home" />, 'Home', white),
@@ -56,13 +62,13 @@ export function MainScreen({ trendList }: { trendList: readonly TrendItem[] }): 
       <main className="main-pages">
         <PageView controller={state.pageController} currentPage={state.currentPage}>
           {[
-            <HomePage key="home" trendList={state.trendList} />,
+            <Home key="home" trendList={state.trendList} />,
             // The pages out of sight at first are drawn a frame later, off the start-up path.
             <AfterFirstPaint key="categories">
-              <CategoryPage />
+              <Categories />
             </AfterFirstPaint>,
             <AfterFirstPaint key="more-apps">
-              <MoreApp />
+              <MoreApps />
             </AfterFirstPaint>,
           ]}
         </PageView>
