@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { PREACT_ALIASES } from './scripts/renderer.ts';
 
 export default defineConfig({
   test: {
@@ -21,6 +22,8 @@ export default defineConfig({
       },
       {
         plugins: [react()],
+        // The components are tested as the app draws them.
+        resolve: { alias: PREACT_ALIASES },
         test: {
           name: 'dom',
           environment: 'happy-dom',

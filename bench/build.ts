@@ -13,6 +13,8 @@ const HERE = resolve(import.meta.dirname);
 
 export const BARE_PAGE = '/bench-bare.html';
 export const BARE_LIST_PAGE = '/bench-bare-list.html';
+export const BARE_PICTURE_PAGE = '/bench-bare-picture.html';
+export const BARE_TAP_PAGE = '/bench-bare-tap.html';
 export const DOWNLOAD_PAGE = '/bench-download/';
 export const REACT_PAGE = '/bench-react/';
 
@@ -23,7 +25,13 @@ export const REACT_PAGE = '/bench-react/';
  */
 export async function buildBench(origin: string, outDir: string): Promise<void> {
   await buildApp(origin, outDir);
-  for (const name of ['bench-bare.html', 'bench-bare.js']) {
+  for (const name of [
+    'bench-bare.html',
+    'bench-bare.js',
+    'bench-bare-picture.html',
+    'bench-bare-picture.js',
+    'bench-bare-tap.html',
+  ]) {
     copyFileSync(join(HERE, 'bare', name), join(outDir, name));
   }
   writeFileSync(join(outDir, BARE_LIST_PAGE), bareListHtml());

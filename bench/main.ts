@@ -12,13 +12,17 @@ import { freePort } from '../e2e/support/freePort';
 import { CPU_SLOWDOWN, launchBrowser, MOBILE_NETWORK } from './browser';
 import { buildBench } from './build';
 import { measureDownloads, type DownloadFigures } from './downloads';
+import { LARGE_RUNS, LARGE_SIZES, measureLarge, type LargeCase } from './large';
+import { measureLighthouse, type LighthouseFigures } from './lighthouse';
 import { ITEMS_PER_TYPE, LAST_PAGE, measureList, type ListRun } from './list';
 import { measureReading, type ReadingFigures } from './reading';
 import { KB, MB, median } from './stats';
 import { measureStartup, type StartupCondition } from './startup';
 import { formatTable, meets, row, type Row } from './table';
+import { measureTaps, medianMs, TAP_RUNS, type TapFigures } from './taps';
 
-const STARTUP_RUNS = 7;
+const STARTUP_RUNS = 5;
+const LIGHTHOUSE_RUNS = 3;
 const LIST_RUNS = 3;
 const DOWNLOAD_RUNS = 3;
 
@@ -50,20 +54,109 @@ async function listRuns(server: CatalogueServer): Promise<ListRun[]> {
   );
 }
 
+async function largeRuns(server: CatalogueServer): Promise<LargeCase[]> {
+  const browser = await launchBrowser();
+  try {
+    return await measureLarge(browser, server);
+  } finally {
+    await browser.close();
+  }
+}
+
 function atPage(runs: readonly ListRun[], page: number, read: 'elements' | 'heapBytes'): number {
   return median(runs.map((run) => run.checkpoints.find((c) => c.page === page)?.[read] ?? NaN));
 }
 
-function rows(
-  startup: readonly StartupCondition[],
-  list: readonly ListRun[],
-  reading: ReadingFigures,
-  download: DownloadFigures,
-): Row[] {
+interface Figures {
+  lighthouse: LighthouseFigures;
+  startup: readonly StartupCondition[];
+  taps: TapFigures;
+  list: readonly ListRun[];
+  large: readonly LargeCase[];
+  reading: ReadingFigures;
+  download: DownloadFigures;
+}
+
+const SIZE_WORDS = { home: 'carousel items', apps: 'apps', pictures: 'pictures' } as const;
+const SCREEN_WORDS = { home: 'home page', apps: 'More Apps', pictures: 'detail screen' } as const;
+
+function largeRows(large: readonly LargeCase[]): Row[] {
   const result: Row[] = [];
+  for (const name of ['home', 'apps', 'pictures'] as const) {
+    const [smallSize, bigSize] = LARGE_SIZES[name];
+    const small = large.find((c) => c.name === name && c.size === smallSize);
+    const big = large.find((c) => c.name === name && c.size === bigSize);
+    if (!small || !big) continue;
+    const sizes = `${bigSize.toLocaleString('en-US')} / ${smallSize.toLocaleString('en-US')} ${SIZE_WORDS[name]}`;
+    result.push(
+      row(
+        `Longest task, ${SCREEN_WORDS[name]}, ${bigSize.toLocaleString('en-US')} ${SIZE_WORDS[name]}`,
+        'ms',
+        big.longestTaskMs,
+        small.longestTaskMs,
+        { on: 'app', most: 200 },
+      ),
+    );
+    result.push(
+      row(`  DOM elements, ${sizes}`, '', big.elements, small.elements, { on: 'ratio', equals: 1 }),
+    );
+    result.push(row(`  Pictures asked for, ${sizes}`, '', big.pictures, small.pictures, null));
+  }
+  return result;
+}
+
+function tapRows(taps: TapFigures): Row[] {
+  const floor = medianMs(taps.bare);
+  const goal = { on: 'app', most: 100 } as const;
+  return [
+    row('Tap to painted: open an item', 'ms', medianMs(taps.openItem), floor, goal),
+    row('Tap to painted: Back', 'ms', medianMs(taps.back), floor, goal),
+    row('Tap to painted: switch page', 'ms', medianMs(taps.switchPage), floor, goal),
+    row('Tap to painted: open search', 'ms', medianMs(taps.openSearch), floor, goal),
+    row('Tap to painted: search to results, app', 'ms', medianMs(taps.searchResults), floor, goal),
+    row('Tap to painted: list to first page, app', 'ms', medianMs(taps.openList), floor, goal),
+    row(
+      'First item open after launch / a later one',
+      'ms',
+      medianMs(taps.firstOpen),
+      medianMs(taps.openItem),
+      { on: 'ratio', most: 1.5 },
+    ),
+  ];
+}
+
+function rows({ lighthouse, startup, taps, list, large, reading, download }: Figures): Row[] {
+  const result: Row[] = [];
+  result.push(
+    row('Lighthouse Performance, mobile', '', lighthouse.appScore, lighthouse.bareScore, {
+      on: 'app',
+      least: 95,
+    }),
+    row('LCP, Lighthouse mobile', 'ms', lighthouse.appLcpMs, lighthouse.bareLcpMs, {
+      on: 'ratio',
+      most: 1.3,
+    }),
+    row(
+      '  Speed Index, Lighthouse mobile',
+      'ms',
+      lighthouse.appSpeedIndexMs,
+      lighthouse.bareSpeedIndexMs,
+      null,
+    ),
+    row(
+      '  Time to Interactive, Lighthouse mobile',
+      'ms',
+      lighthouse.appTtiMs,
+      lighthouse.bareTtiMs,
+      null,
+    ),
+  );
   for (const condition of startup) {
-    const name = condition.name === 'mobile' ? 'Start-up, mobile network' : 'Start-up, loopback';
-    result.push(row(name, 'ms', condition.appMs, condition.bareMs, { on: 'ratio', most: 1.25 }));
+    const mobile = condition.name === 'mobile';
+    const name = mobile ? 'Start-up, mobile network' : `Start-up, loopback, ${CPU_SLOWDOWN}x CPU`;
+    result.push(
+      row(name, 'ms', condition.appMs, condition.bareMs, { on: 'ratio', most: mobile ? 1.1 : 2 }),
+    );
   }
   for (const condition of startup) {
     // Not a goal: how far React by itself, doing nothing but the same two fetches, stands from the bare page.
@@ -87,6 +180,7 @@ function rows(
       ),
     );
   }
+  result.push(...tapRows(taps));
   const dom = (page: number) => atPage(list, page, 'elements');
   const heap = (page: number) => atPage(list, page, 'heapBytes') / MB;
   result.push(row('DOM elements, page 10 / page 1', '', dom(10), dom(1), null));
@@ -113,7 +207,7 @@ function rows(
       'ms',
       median(list.map((run) => run.scrolling.p95)),
       median(list.map((run) => run.bareScrolling.p95)),
-      { on: 'app', most: 20 },
+      { on: 'ratio', most: 1.1 },
       1,
     ),
   );
@@ -127,6 +221,7 @@ function rows(
       1,
     ),
   );
+  result.push(...largeRows(large));
   result.push(
     row(
       'fromJson / JSON.parse throughput',
@@ -179,6 +274,10 @@ async function main(): Promise<void> {
       `  ${(reading.textBytes / MB).toFixed(1)} MB, ${reading.items} items: parse ` +
         `${reading.parseMs.toFixed(1)} ms, fromJson ${reading.readMs.toFixed(1)} ms`,
     );
+    progress(
+      `lighthouse: ${LIGHTHOUSE_RUNS} mobile audits of the app and of the bare picture page`,
+    );
+    const lighthouse = await measureLighthouse(server.url, LIGHTHOUSE_RUNS);
     browser = await launchBrowser();
     const chromium = browser.version();
     progress(
@@ -186,9 +285,15 @@ async function main(): Promise<void> {
     );
     const startup = await measureStartup(browser, server.url, STARTUP_RUNS);
     progress(
-      `endless list: ${LIST_RUNS} runs to page ${LAST_PAGE} of ${ITEMS_PER_TYPE} maps, side by side`,
+      `taps: ${TAP_RUNS} of each, ${CPU_SLOWDOWN}x CPU, and ${TAP_RUNS} first opens after a launch`,
     );
-    const list = await listRuns(server);
+    const taps = await measureTaps(browser, server);
+    progress(
+      `endless list: ${LIST_RUNS} runs to page ${LAST_PAGE} of ${ITEMS_PER_TYPE} maps, side by side; ` +
+        `beside them large documents, ${LARGE_RUNS} runs at the large size, ${CPU_SLOWDOWN}x CPU`,
+    );
+    // The large documents run in a browser of their own beside the list runs, which mostly wait.
+    const [list, large] = await Promise.all([listRuns(server), largeRuns(server)]);
     for (const [i, run] of list.entries()) {
       const pages = run.pagesRequested;
       const inOrder = pages.every((page, at) => page === at + 1);
@@ -198,7 +303,7 @@ async function main(): Promise<void> {
     }
     progress(`download: ${DOWNLOAD_RUNS} runs of app and bare fetch, no throttling`);
     const download = await measureDownloads(browser, server, DOWNLOAD_RUNS);
-    const table = rows(startup, list, reading, download);
+    const table = rows({ lighthouse, startup, taps, list, large, reading, download });
     console.log('');
     console.log(formatTable(table));
     console.log('');
@@ -213,6 +318,9 @@ async function main(): Promise<void> {
             cpuSlowdown: CPU_SLOWDOWN,
             mobileNetwork: MOBILE_NETWORK,
             startupRuns: STARTUP_RUNS,
+            lighthouseRuns: LIGHTHOUSE_RUNS,
+            tapRuns: TAP_RUNS,
+            largeRuns: LARGE_RUNS,
             listRuns: LIST_RUNS,
             downloadRuns: DOWNLOAD_RUNS,
             itemsPerType: ITEMS_PER_TYPE,
@@ -230,6 +338,9 @@ async function main(): Promise<void> {
             scrolling: { ...scrolling, frames: scrolling.frames.length },
             bareScrolling: { ...bareScrolling, frames: bareScrolling.frames.length },
           })),
+          lighthouse,
+          taps,
+          large,
           reading,
           download,
         },

@@ -12,13 +12,10 @@ const carouselPictures = (page: Page, name: string) =>
 
 /** The running carousel's pages in the item's picture order (it repeats and rotates its pages). */
 async function pictureInfo(page: Page, name: string) {
-  const carousel = page.getByRole('region', { name: `Pictures of ${name}` });
-  await carousel.and(page.locator('.swiper-initialized')).waitFor();
+  await carouselPictures(page, name).first().waitFor({ state: 'attached' });
   const pages = await carouselPictures(page, name).evaluateAll((images) =>
     images.map((image) => ({
-      page: Number(
-        image.closest('[data-swiper-slide-index]')?.getAttribute('data-swiper-slide-index'),
-      ),
+      page: Number(image.closest('[data-carousel-index]')?.getAttribute('data-carousel-index')),
       src: image.getAttribute('src'),
       alt: image.getAttribute('alt'),
       fit: getComputedStyle(image).objectFit,

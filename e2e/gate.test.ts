@@ -91,7 +91,7 @@ describe('item-open gate on the home page', () => {
       cell: (page: Page) =>
         page
           .getByRole('region', { name: 'Spin' })
-          .locator('.swiper-slide-active')
+          .locator('.carousel-page-active')
           .getByRole('button'),
     },
   ])(

@@ -1,3 +1,4 @@
+import './renderer';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigator } from './navigation/Navigator';

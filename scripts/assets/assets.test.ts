@@ -27,7 +27,7 @@ const expected: [path: string, width: number, height: number][] = [
   ['src/lib/assets/images/ic_skin.png', 192, 192],
   ['src/lib/assets/images/ic_seed.png', 192, 192],
   ['src/lib/assets/images/no_picture.png', 192, 192],
-  ['src/lib/assets/gifs/loading.gif', 48, 48],
+  ['src/lib/assets/gifs/loading.gif', 144, 144],
   ['src/lib/assets/gifs/load2.gif', 64, 64],
   ['src/lib/assets/gifs/load4.gif', 60, 60],
   ['src/lib/assets/gifs/ok.gif', 160, 120],

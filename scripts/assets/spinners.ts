@@ -13,21 +13,26 @@ function block(canvas: Raster, x: number, y: number, size: number, base: Rgba): 
   canvas.fillRect(x, y + size - band, size, band, shade(base, 0.78));
 }
 
+/** The loading picture is shown 48 CSS px wide and drawn at this many pixels per CSS px. */
+export const LOADING_DENSITY = 3;
+
 /**
  * Eight blocks round a circle with a bright one chasing round and a fading tail behind it;
- * pale colours for the dark picture boxes.
+ * pale colours for the dark picture boxes. Drawn three times over, so it stays sharp on a phone's
+ * dense screen.
  */
 export function loadingFrames(): GifFrame[] {
-  const size = 48;
+  const scale = LOADING_DENSITY;
+  const size = 48 * scale;
   const count = 8;
-  const radius = 16;
+  const radius = 16 * scale;
   const head = hex('#ffffff');
   const tail = hex('#5f8f6e');
   return Array.from({ length: count }, (_, frame) => {
     const canvas = new Raster(size, size);
     for (let i = 0; i < count; i++) {
       const age = (frame - i + count) % count;
-      const side = age === 0 ? 10 : age === 1 ? 9 : 8;
+      const side = (age === 0 ? 10 : age === 1 ? 9 : 8) * scale;
       const angle = (i / count) * Math.PI * 2 - Math.PI / 2;
       const x = Math.round(size / 2 + radius * Math.cos(angle) - side / 2);
       const y = Math.round(size / 2 + radius * Math.sin(angle) - side / 2);

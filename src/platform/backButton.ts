@@ -74,7 +74,19 @@ function listenForBrowserBack(target: BackTarget): () => void {
     sync();
   };
   window.addEventListener('popstate', onPopState);
-  const unsubscribe = target.subscribe(sync);
+  // The history entry follows a push or a pop once its first frame is painted, off the tap's path.
+  let pending = false;
+  const syncSoon = (): void => {
+    if (pending) return;
+    pending = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        pending = false;
+        sync();
+      }, 0),
+    );
+  };
+  const unsubscribe = target.subscribe(syncSoon);
   sync();
   return () => {
     window.removeEventListener('popstate', onPopState);

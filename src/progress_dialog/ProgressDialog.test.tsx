@@ -1,12 +1,9 @@
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Navigator } from '../navigation/Navigator';
 import type * as Module from './ProgressDialog';
 import { captureDiag } from '../testing/diagLines';
-
-// React only checks its act() warnings in an environment that says it is a test.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let root: Root;
 let navigator: Navigator;

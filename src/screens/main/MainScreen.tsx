@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { AdsConfig } from '../../api/AdsConfig';
 import { AppApi } from '../../api/AppApi';
@@ -24,6 +24,12 @@ import { PageView } from './PageView';
 import './MainScreen.css';
 
 const black: Rgb = { red: 0, green: 0, blue: 0 };
+
+// The pages draw nothing from the main screen's state: a rebuild for the bar (one per page passed while
+// the pages move) leaves them alone instead of drawing all three again in the middle of the move.
+const Home = memo(HomePage);
+const Categories = memo(CategoryPage);
+const MoreApps = memo(MoreApp);
 
 const BAR_ITEMS = [
   new ExpandingBottomBarItem(<Icon name="home" />, 'Home', white),
@@ -78,7 +84,7 @@ export function MainScreen({
       <main className="main-pages">
         <PageView controller={state.pageController} currentPage={state.currentPage}>
           {[
-            <HomePage
+            <Home
               key="home"
               trendList={state.trendList}
               failure={
@@ -89,10 +95,10 @@ export function MainScreen({
             />,
             // The pages out of sight at first are drawn a frame later, off the start-up path.
             <AfterFirstPaint key="categories">
-              <CategoryPage />
+              <Categories />
             </AfterFirstPaint>,
             <AfterFirstPaint key="more-apps">
-              <MoreApp />
+              <MoreApps />
             </AfterFirstPaint>,
           ]}
         </PageView>

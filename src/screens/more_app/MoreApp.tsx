@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { useRef, useState, type ReactNode } from 'react';
 import { AdsConfig, promotedApps } from '../../api/AdsConfig';
 import { gifs } from '../../lib/assets';
 import { useNavigator } from '../../navigation/NavigatorView';
@@ -6,10 +7,45 @@ import { NetworkImage } from '../../ui/NetworkImage';
 import { OpenAppDialog } from './OpenAppDialog';
 import './MoreApp.css';
 
-/** The maker's other apps, as the configuration lists them, each leading to its store page. */
+/** A card of 250 with the margin of 10 above and below it. */
+const ENTRY_HEIGHT = 270;
+/** Cards kept in the page beyond each edge of the screen. */
+const ENTRIES_BEYOND = 2;
+
+/**
+ * The page's size as the browser reports it after a layout, never by asking for one: the page is drawn
+ * while out of sight, in a frame of the start-up, where a forced layout would cost the most.
+ */
+function observeSize(instance: Virtualizer<HTMLDivElement, Element>, report: (rect: Rect) => void) {
+  const element = instance.scrollElement;
+  if (!element) return;
+  const observer = new ResizeObserver(([entry]) => {
+    if (entry) report({ width: entry.contentRect.width, height: entry.contentRect.height });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+/**
+ * The maker's other apps, as the configuration lists them, each leading to its store page. Only the
+ * cards on screen and a couple beyond are in the page, so a configuration naming thousands of apps
+ * costs what one naming a handful does, and a card's picture is asked for only as it comes near.
+ */
 export function MoreApp(): ReactNode {
   const navigator = useNavigator();
-  const apps = promotedApps(AdsConfig.get());
+  // The configuration is fixed once the main screen exists.
+  const [apps] = useState(() => promotedApps(AdsConfig.get()));
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: apps.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ENTRY_HEIGHT,
+    overscan: ENTRIES_BEYOND,
+    useFlushSync: false,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    observeElementRect: observeSize,
+  });
   const _showMaterialDialog = (id: string) => {
     navigator.push(<OpenAppDialog appId={id} />, { kind: 'dialog' });
   };
@@ -21,30 +57,39 @@ export function MoreApp(): ReactNode {
     );
   }
   return (
-    <ul className="more-app more-app-list">
-      {apps.map((app, index) => (
-        <li key={index} className="more-app-entry">
-          <button
-            type="button"
-            className="more-app-card tappable"
-            aria-label={app.name}
-            onClick={() => _showMaterialDialog(app.id)}
-          >
-            <NetworkImage
-              className="more-app-picture"
-              src={app.image}
-              alt=""
-              fit="scale-down"
-              radius={25}
-              placeholder={gifs.load2}
-            />
-            <span className="more-app-name secondary">
-              <span className="one-line">{app.name}</span>
-            </span>
-            <span className="more-app-line" />
-          </button>
-        </li>
-      ))}
-    </ul>
+    <div ref={scrollRef} className="more-app more-app-list">
+      <ul className="more-app-items" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((entry) => {
+          const app = apps[entry.index]!;
+          return (
+            <li
+              key={entry.key}
+              className="more-app-entry"
+              style={{ transform: `translateY(${entry.start}px)` }}
+            >
+              <button
+                type="button"
+                className="more-app-card tappable"
+                aria-label={app.name}
+                onClick={() => _showMaterialDialog(app.id)}
+              >
+                <NetworkImage
+                  className="more-app-picture"
+                  src={app.image}
+                  alt=""
+                  fit="scale-down"
+                  radius={25}
+                  placeholder={gifs.load2}
+                />
+                <span className="more-app-name secondary">
+                  <span className="one-line">{app.name}</span>
+                </span>
+                <span className="more-app-line" />
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </div>
   );
 }

@@ -3,6 +3,7 @@ import { AppApi } from '../../api/AppApi';
 import { Listeners } from '../../common/listeners';
 import { wait as timer } from '../../common/wait';
 import type { TrendItem } from '../../models/TrendItem';
+import { firstHomePicture } from '../main/firstHomePicture';
 
 /** How long the splash waits on the network before it says so under "Load data...". */
 export const SLOW_START_MS = 2000;
@@ -47,6 +48,7 @@ export class _SplashScreenState {
       const trend = await this.api.getTrendOutcome();
       done = true;
       this.trendList = trend.value;
+      warmFirstPicture(this.trendList);
       this.notes = {
         trendFailed: trend.kind === 'failed',
         offline: config.kind === 'stored' || trend.kind === 'stored',
@@ -64,4 +66,16 @@ export class _SplashScreenState {
   }
 
   subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
+}
+
+/**
+ * Asks for the home page's first picture as soon as the collections are in, so it travels while the
+ * main screen is made; the home page then finds it in the browser's cache.
+ */
+function warmFirstPicture(trendList: readonly TrendItem[]): void {
+  const address = firstHomePicture(trendList);
+  if (address === null || typeof Image === 'undefined') return;
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.src = address;
 }

@@ -1,11 +1,8 @@
-import { act } from 'react';
+import { act } from 'preact/test-utils';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ExpandingBottomBar } from './ExpandingBottomBar';
 import { ExpandingBottomBarItem, white } from './ExpandingBottomBarItem';
-
-// React only checks its act() warnings in an environment that says it is a test.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const items = ['Home', 'Categories', 'More Apps'].map(
   (text) => new ExpandingBottomBarItem(<svg />, text, white),
