@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fileUrl, itemJson } from '../dev/catalogue/item-json';
+import { fileUrl, itemJson } from '../dev/catalogue/content/item-json';
 import { catalogueUrl, openApp, screenshot, setUpBrowser } from './support/app';
 import { item, quietConfig, trendOf } from './support/catalogue';
 import { openFromHome, openFromList } from './support/navigate';

@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { CatalogueItem } from '../dev/catalogue/catalogue';
-import { configDocument } from '../dev/catalogue/documents';
-import { itemFile } from '../dev/catalogue/files';
-import { itemJson } from '../dev/catalogue/item-json';
-import { wallPage } from '../dev/catalogue/pages';
-import type { Fault, FaultRule, RouteName, Scenario } from '../dev/catalogue/scenario';
+import type { CatalogueItem } from '../dev/catalogue/content/catalogue';
+import { configDocument } from '../dev/catalogue/content/documents';
+import { itemFile } from '../dev/catalogue/content/files';
+import { itemJson } from '../dev/catalogue/content/item-json';
+import { wallPage } from '../dev/catalogue/content/pages';
+import type { Fault, FaultRule, RouteName, Scenario } from '../dev/catalogue/server';
 import {
   addScenario,
   catalogueUrl,

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { itemFile } from '../dev/catalogue/files';
-import { itemJson } from '../dev/catalogue/item-json';
-import type { FaultRule } from '../dev/catalogue/scenario';
+import { itemFile } from '../dev/catalogue/content/files';
+import { itemJson } from '../dev/catalogue/content/item-json';
+import type { FaultRule } from '../dev/catalogue/server';
 import {
   catalogueUrl,
   hostLines,

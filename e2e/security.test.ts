@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { ItemKind } from '../dev/catalogue/catalogue';
-import { itemJson } from '../dev/catalogue/item-json';
+import type { ItemKind } from '../dev/catalogue/content/catalogue';
+import { itemJson } from '../dev/catalogue/content/item-json';
 import { catalogueUrl, hostLines, openApp, setUpBrowser } from './support/app';
 import { item, quietConfig } from './support/catalogue';
 import { openFromHome } from './support/navigate';

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
-import type { RequestLogEntry, Scenario } from '../../dev/catalogue/scenario';
+import type { RequestLogEntry, Scenario } from '../../dev/catalogue/server';
 import { chromiumArgs, findChromium } from './chromium';
 
 export const catalogueUrl = (): string => inject('catalogueUrl');

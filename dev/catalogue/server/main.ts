@@ -1,6 +1,6 @@
 /** Runs the local catalogue until stopped: `npm run catalogue`. */
 
-import { createCatalogueServer } from './server';
+import { createCatalogueServer } from './index';
 
 function portFrom(text: string | undefined): number {
   if (text === undefined || text === '') return 8787;

@@ -1,21 +1,21 @@
 /** Which route a path belongs to, and the answer each route gives when nothing goes wrong. */
 
-import { bigWorld } from './big-world';
-import { catalogueOfSize, KINDS, type Catalogue, type ItemKind } from './catalogue';
+import { bigWorld } from '../content/big-world';
+import { catalogueOfSize, KINDS, type Catalogue, type ItemKind } from '../content/catalogue';
 import {
   configDocument,
   dropDocument,
   lastValue,
   objectsDocument,
   trendDocument,
-} from './documents';
+} from '../content/documents';
 import { htmlAnswer, jsonAnswer, pngAnswer, textAnswer, type Answer } from './exchange';
-import { itemFile, skinRaster } from './files';
-import { downloadPage, guidePage, storePage } from './pages';
-import { appPicture, fallbackPicture, itemPicture } from './pictures';
+import { itemFile, skinRaster } from '../content/files';
+import { downloadPage, guidePage, storePage } from '../content/pages';
+import { appPicture, fallbackPicture, itemPicture } from '../content/pictures';
 import type { RouteName } from './scenario';
 import type { ScenarioState } from './scenario-registry';
-import { renderPreview } from './skins';
+import { renderPreview } from '../content/skins';
 
 export interface RouteContext {
   query: URLSearchParams;
