@@ -1,5 +1,6 @@
 /** Which route a path belongs to, and the answer each route gives when nothing goes wrong. */
 
+import { encodePng } from '../../../scripts/assets/png';
 import { bigWorld } from '../content/big-world';
 import { catalogueOfSize, KINDS, type Catalogue, type ItemKind } from '../content/catalogue';
 import {
@@ -89,7 +90,7 @@ const skinPreview: Route['answer'] = (context) => {
   const key = `${item.id}:${mode}`;
   let png = previews.get(key);
   if (!png) {
-    png = renderPreview(skinRaster(item), mode).toPng();
+    png = encodePng(renderPreview(skinRaster(item), mode), { quick: true });
     previews.set(key, png);
   }
   return pngAnswer(png);
