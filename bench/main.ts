@@ -8,7 +8,7 @@ import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { createCatalogueServer, type CatalogueServer } from '../dev/catalogue/server';
-import { freePort } from '../e2e/support/freePort';
+import { freePort } from '../dev/catalogue/server/ports';
 import { launchBrowser } from '../e2e/support/chromium';
 import { CPU_SLOWDOWN, MOBILE_NETWORK } from './browser';
 import { buildBench } from './build';

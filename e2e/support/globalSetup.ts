@@ -10,9 +10,9 @@ import {
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { createCatalogueServer } from '../../dev/catalogue/server';
+import { freePort, isPortFree } from '../../dev/catalogue/server/ports';
 import { buildApp } from './buildApp';
 import { findChromium } from './chromium';
-import { freePort, isPortFree } from './freePort';
 
 declare module 'vitest' {
   export interface ProvidedContext {

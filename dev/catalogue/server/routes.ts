@@ -97,7 +97,7 @@ const skinPreview: Route['answer'] = (context) => {
 };
 
 const FALLBACK_PICTURE = '/skins/2674668608/preview/all.png';
-const GUIDE = '/how-to-install-minecraft-pe-mods-for-android/';
+export const GUIDE = '/how-to-install-minecraft-pe-mods-for-android/';
 const MAX_PICTURES = 8;
 
 export function matchRoute(path: string, query: URLSearchParams): Route | undefined {
