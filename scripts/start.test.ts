@@ -13,12 +13,13 @@ interface Run {
 }
 
 const runs: Run[] = [];
+// Closing a dev server can take a while on a loaded machine.
 afterEach(async () => {
   for (const run of runs.splice(0)) {
     run.stop();
     await run.exited;
   }
-});
+}, 60_000);
 
 /** The environment without the app's settings, which the e2e tests' build leaves in this process. */
 const bareEnv = () =>
