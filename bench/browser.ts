@@ -1,22 +1,8 @@
 /** Chromium for the bench: a phone-sized context per run, and the CDP switches the figures need. */
 
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-} from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { SCENARIO_COOKIE } from '../dev/catalogue/server';
-import { chromiumArgs, findChromium } from '../e2e/support/chromium';
-
-/** The phone the browser tests use: 393 x 851 logical pixels, touch, high density. */
-const phone = {
-  viewport: { width: 393, height: 851 },
-  deviceScaleFactor: 2.75,
-  isMobile: true,
-  hasTouch: true,
-};
+import { phone } from '../e2e/support/chromium';
 
 export const CPU_SLOWDOWN = 4;
 
@@ -27,10 +13,6 @@ export const MOBILE_NETWORK = {
   downloadThroughput: 1_600_000,
   uploadThroughput: 750_000,
 };
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-}
 
 export interface BenchPage {
   context: BrowserContext;

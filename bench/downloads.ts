@@ -5,7 +5,7 @@
  */
 
 import type { Browser } from 'playwright-core';
-import { BIG_WORLD_BYTES } from '../dev/catalogue/big-world';
+import { BIG_WORLD_BYTES } from '../dev/catalogue/content/big-world';
 import type { CatalogueServer } from '../dev/catalogue/server';
 import { openPage } from './browser';
 import { DOWNLOAD_PAGE } from './build';

@@ -11,7 +11,7 @@ import {
   largeCarouselTrend,
   manyAppsConfig,
   manyPicturesTrend,
-} from '../dev/catalogue/large-documents';
+} from '../dev/catalogue/content/large-documents';
 import type { CatalogueServer, RouteName } from '../dev/catalogue/server';
 import { CPU_SLOWDOWN, openPage } from './browser';
 import { median } from './stats';

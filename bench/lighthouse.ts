@@ -7,9 +7,8 @@
 
 import lighthouse from 'lighthouse';
 import type { Browser } from 'playwright-core';
-import { chromium } from 'playwright-core';
-import { chromiumArgs, findChromium } from '../e2e/support/chromium';
-import { freePort } from '../e2e/support/freePort';
+import { launchBrowser } from '../e2e/support/chromium';
+import { freePort } from '../dev/catalogue/server/ports';
 import { BARE_PICTURE_PAGE } from './build';
 import { median } from './stats';
 
@@ -68,10 +67,7 @@ async function audit(url: string, port: number): Promise<LighthouseRun> {
 /** `runs` audits of each page, taking turns, in a Chromium of their own. */
 export async function measureLighthouse(origin: string, runs: number): Promise<LighthouseFigures> {
   const port = await freePort();
-  const browser: Browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [...chromiumArgs, `--remote-debugging-port=${port}`],
-  });
+  const browser: Browser = await launchBrowser(process.env, [`--remote-debugging-port=${port}`]);
   const app: LighthouseRun[] = [];
   const bare: LighthouseRun[] = [];
   try {

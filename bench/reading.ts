@@ -6,8 +6,8 @@
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { catalogueOfSize, KINDS, TYPE_IDS } from '../dev/catalogue/catalogue';
-import { objectsDocument } from '../dev/catalogue/documents';
+import { catalogueOfSize, KINDS, TYPE_IDS } from '../dev/catalogue/content/catalogue';
+import { objectsDocument } from '../dev/catalogue/content/documents';
 import { MinecraftItem } from '../src/models/MinecraftItem';
 import { median } from './stats';
 

@@ -8,7 +8,7 @@
 
 import type { Browser, Page } from 'playwright-core';
 import type { CatalogueServer } from '../dev/catalogue/server';
-import { configDocument } from '../dev/catalogue/documents';
+import { configDocument } from '../dev/catalogue/content/documents';
 import { CPU_SLOWDOWN, openPage, type BenchPage } from './browser';
 import { BARE_TAP_PAGE } from './build';
 import { median } from './stats';

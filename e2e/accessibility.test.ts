@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { Scenario } from '../dev/catalogue/scenario';
+import type { Scenario } from '../dev/catalogue/server';
 import { openApp, screenshot, setUpBrowser, type AppSession } from './support/app';
 import { seriousViolations } from './support/axe';
 import { item, quietConfig } from './support/catalogue';

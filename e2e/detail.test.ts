@@ -1,9 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fileUrl, itemJson } from '../dev/catalogue/item-json';
+import { fileUrl, itemJson } from '../dev/catalogue/content/item-json';
 import { catalogueUrl, openApp, screenshot, setUpBrowser } from './support/app';
 import { item, quietConfig, trendOf } from './support/catalogue';
 import { openFromHome, openFromList } from './support/navigate';
+import { settled } from './support/waits';
 
 const browser = setUpBrowser();
 
@@ -29,14 +30,6 @@ async function size(locator: Locator) {
   const box = await locator.boundingBox();
   return (
     box && { x: Math.round(box.x), width: Math.round(box.width), height: Math.round(box.height) }
-  );
-}
-
-/** Once the screen has slid in and its pictures have faded in, for a screenshot worth looking at. */
-async function settled(page: Page): Promise<void> {
-  await page.locator('.infor .net-image-loaded').first().waitFor();
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
 }
 
@@ -75,7 +68,7 @@ describe('the detail screen', () => {
       // Once the screen has slid into place.
       await expect.poll(() => size(bar)).toEqual({ x: 0, width: 393, height: 50 });
       await expect.poll(async () => Math.round((await bar.boundingBox())!.y)).toBe(851 - 50);
-      await settled(page);
+      await settled(page, '.infor');
       await screenshot(page, 'detail-map');
 
       await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -98,7 +91,7 @@ describe('the detail screen', () => {
       const first = await pictureInfo(page, skin.name);
       expect(distinct(first.map((p) => p.src))).toEqual([preview(0), preview(1)]);
       expect(distinct(first.map((p) => p.fit))).toEqual(['contain']);
-      await settled(page);
+      await settled(page, '.infor');
       await screenshot(page, 'detail-skin');
 
       await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -1,17 +1,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { CatalogueItem } from '../dev/catalogue/catalogue';
-import { configDocument } from '../dev/catalogue/documents';
-import { itemFile } from '../dev/catalogue/files';
-import { itemJson } from '../dev/catalogue/item-json';
-import { wallPage } from '../dev/catalogue/pages';
+import type { CatalogueItem } from '../dev/catalogue/content/catalogue';
+import { configDocument } from '../dev/catalogue/content/documents';
+import { itemFile } from '../dev/catalogue/content/files';
+import { itemJson } from '../dev/catalogue/content/item-json';
+import { wallPage } from '../dev/catalogue/content/pages';
 import type {
   Fault,
   FaultRule,
   RequestLogEntry,
   RouteName,
   Scenario,
-} from '../dev/catalogue/scenario';
+} from '../dev/catalogue/server';
 import {
   addScenario,
   catalogueUrl,
@@ -23,8 +23,8 @@ import {
   type AppSession,
 } from './support/app';
 import { item } from './support/catalogue';
-import { heading } from './support/navigate';
-import { DOWNLOADS, PICTURES, storedFiles } from './support/storage';
+import { bar, heading, showPage } from './support/navigate';
+import { DOWNLOADS, PICTURES, storedFiles, storedPreference } from './support/storage';
 
 const browser = setUpBrowser();
 
@@ -207,14 +207,7 @@ const cases: FaultCase[] = [
 // ---------------------------------------------------------------------------------------------------
 // What a person sees and does
 
-const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
-const barEntry = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });
 const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).last().click();
-
-async function showPage(page: Page, name: 'Home' | 'Categories' | 'More Apps'): Promise<void> {
-  await barEntry(page, name).click();
-  await expect.poll(() => barEntry(page, name).getAttribute('aria-current')).toBe('page');
-}
 
 async function openList(page: Page, typeName: string): Promise<void> {
   await showPage(page, 'Categories');
@@ -233,9 +226,6 @@ async function openFromRow(page: Page, row: string, n: number): Promise<void> {
   await cell.click();
   await heading(page, name).waitFor();
 }
-
-const stored = (page: Page, key: 'counter' | 'rate') =>
-  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 const isRequestFor = (route: DocumentRemote) => (request: { url(): string }) => {
   const url = new URL(request.url());
@@ -289,7 +279,7 @@ async function launch(c: FaultCase): Promise<Launched> {
   if (c.limit !== undefined && (c.remote === 'config' || c.remote === 'trend')) {
     const matches = isRequestFor(c.remote);
     // The first launch must have counted itself, so the count the second one finds is known.
-    await expect.poll(() => stored(page, 'counter'), { timeout: 10_000 }).toBe('1');
+    await expect.poll(() => storedPreference(page, 'counter'), { timeout: 10_000 }).toBe('1');
     // Requests are reported in order: whatever comes before the reload's own belongs to the first launch.
     const seen: string[] = [];
     page.on('request', (request) => {
@@ -604,8 +594,8 @@ describe('a remote that fails', () => {
         }
         await bar(page).waitFor();
         for (const name of ['Categories', 'More Apps', 'Home'] as const) await showPage(page, name);
-        expect(await stored(page, 'counter')).toBe(String(launches));
-        expect(await stored(page, 'rate')).toBe(rate === 0 ? null : String(rate));
+        expect(await storedPreference(page, 'counter')).toBe(String(launches));
+        expect(await storedPreference(page, 'rate')).toBe(rate === 0 ? null : String(rate));
         expect(await page.getByRole('alert').count()).toBe(0);
       } finally {
         await app.close();

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { Scenario } from '../dev/catalogue/scenario';
-import { catalogueUrl, openApp, setUpBrowser } from './support/app';
+import type { Scenario } from '../dev/catalogue/server';
+import { catalogueUrl, hostLines, openApp, setUpBrowser } from './support/app';
+import { storedPreference } from './support/storage';
 
 const browser = setUpBrowser();
 
@@ -30,10 +31,7 @@ function scenario(config: Record<string, unknown>): Scenario {
 const rowCell = (page: Page) =>
   page.getByRole('region', { name: 'Row', exact: true }).getByRole('button', { name: 'Map 3' });
 const mainShown = (page: Page) => page.getByRole('navigation').isVisible();
-const hostLines = (lines: string[]) => lines.filter((line) => line.startsWith('host: '));
 const draws = (lines: string[]) => lines.filter((line) => /^\d{1,2}$/.test(line));
-const storedRate = (page: Page) =>
-  page.evaluate(() => localStorage.getItem('CapacitorStorage.rate'));
 
 /** Opens the row's first item, waits for its detail screen and goes back to the home page. */
 async function openAndReturn(page: Page): Promise<void> {
@@ -49,22 +47,22 @@ describe('item-open gate on the home page', () => {
     try {
       const { page, lines } = app;
       await openAndReturn(page);
-      await expect.poll(() => hostLines(lines)).toEqual(['host: RATE']);
-      expect(await storedRate(page)).toBe('1');
+      await expect.poll(() => hostLines(app)).toEqual(['host: RATE']);
+      expect(await storedPreference(page, 'rate')).toBe('1');
 
       await page.reload();
       await page.getByRole('navigation').waitFor();
       await openAndReturn(page);
-      await expect.poll(() => hostLines(lines)).toEqual(['host: RATE', 'host: RATE']);
-      expect(await storedRate(page)).toBe('2');
+      await expect.poll(() => hostLines(app)).toEqual(['host: RATE', 'host: RATE']);
+      expect(await storedPreference(page, 'rate')).toBe('2');
       expect(draws(lines)).toEqual([]);
 
       await page.reload();
       await page.getByRole('navigation').waitFor();
       await openAndReturn(page);
       await expect.poll(() => draws(lines).length).toBe(1);
-      expect(hostLines(lines)).toEqual(['host: RATE', 'host: RATE']);
-      expect(await storedRate(page)).toBe('2');
+      expect(hostLines(app)).toEqual(['host: RATE', 'host: RATE']);
+      expect(await storedPreference(page, 'rate')).toBe('2');
     } finally {
       await app.close();
     }
@@ -77,8 +75,8 @@ describe('item-open gate on the home page', () => {
       await openAndReturn(page);
       await openAndReturn(page);
       expect(draws(lines)).toHaveLength(2);
-      expect(hostLines(lines)).toEqual([]);
-      expect(await storedRate(page)).toBeNull();
+      expect(hostLines(app)).toEqual([]);
+      expect(await storedPreference(page, 'rate')).toBeNull();
     } finally {
       await app.close();
     }
@@ -107,7 +105,7 @@ describe('item-open gate on the home page', () => {
         await cell(page).waitFor();
         await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
         await cell(page).click();
-        await expect.poll(() => hostLines(lines)).toEqual(['host: SHOW_INTER']);
+        await expect.poll(() => hostLines(app)).toEqual(['host: SHOW_INTER']);
         expect(draws(lines)).toHaveLength(1);
         await page.clock.runFor(199);
         expect(await mainShown(page)).toBe(true);
@@ -131,7 +129,7 @@ describe('item-open gate on the home page', () => {
       await page.getByRole('navigation').waitFor({ state: 'hidden' });
       await page.getByRole('heading', { name: 'Map 3' }).waitFor();
       expect(draws(lines)).toHaveLength(1);
-      expect(hostLines(lines)).toEqual([]);
+      expect(hostLines(app)).toEqual([]);
     } finally {
       await app.close();
     }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { RequestLogEntry } from '../dev/catalogue/scenario';
-import { fileUrl } from '../dev/catalogue/item-json';
+import type { RequestLogEntry } from '../dev/catalogue/server';
+import { fileUrl } from '../dev/catalogue/content/item-json';
 import { catalogueUrl, openApp, setUpBrowser } from './support/app';
 import { item as catalogueItem } from './support/catalogue';
 

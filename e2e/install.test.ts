@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { itemFile } from '../dev/catalogue/files';
-import { itemJson } from '../dev/catalogue/item-json';
-import type { FaultRule } from '../dev/catalogue/scenario';
+import { itemFile } from '../dev/catalogue/content/files';
+import { itemJson } from '../dev/catalogue/content/item-json';
+import type { FaultRule } from '../dev/catalogue/server';
 import {
   catalogueUrl,
   hostLines,
@@ -13,7 +13,8 @@ import {
 } from './support/app';
 import { item, quietConfig, trendOf } from './support/catalogue';
 import { openFromHome, openFromList } from './support/navigate';
-import { DOWNLOADS, PICTURES } from './support/storage';
+import { DOWNLOADS, PICTURES, storedFiles } from './support/storage';
+import { settled } from './support/waits';
 
 const browser = setUpBrowser();
 
@@ -21,39 +22,10 @@ const browser = setUpBrowser();
 const config = (changes: Record<string, unknown> = {}) =>
   quietConfig({ useFacebookNative: false, ...changes });
 
-/** The files in a folder of the browser's private file system, where the web host saves. */
-function savedFiles(page: Page, folder: string): Promise<{ name: string; size: number }[]> {
-  return page.evaluate(async (path) => {
-    let dir = await navigator.storage.getDirectory();
-    for (const part of path.split('/').filter(Boolean)) {
-      try {
-        dir = await dir.getDirectoryHandle(part);
-      } catch {
-        return [];
-      }
-    }
-    const files: { name: string; size: number }[] = [];
-    const entries = dir as unknown as AsyncIterable<[string, FileSystemHandle]>;
-    for await (const [name, handle] of entries) {
-      const size =
-        handle.kind === 'file' ? (await (handle as FileSystemFileHandle).getFile()).size : -1;
-      files.push({ name, size });
-    }
-    return files.sort((a, b) => a.name.localeCompare(b.name));
-  }, folder);
-}
-
 const resultDialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 
 async function description(page: Page, title: string): Promise<string | null> {
   return resultDialog(page, title).locator('.result-dialog-description').textContent();
-}
-
-/** Once the dialog has slid in, for its screenshot. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
 }
 
 async function install(app: AppSession): Promise<number> {
@@ -84,8 +56,8 @@ describe('Install', () => {
         'host: SHOW_INTER',
         `host: ADD_TO_GALLERY {"path":"${path}"}`,
       ]);
-      expect(await savedFiles(page, PICTURES)).toEqual([
-        { name: skin.file!.name, size: itemFile(skin)!.bytes.length },
+      expect(await storedFiles(page, PICTURES)).toEqual([
+        { path: `${PICTURES}/${skin.file!.name}`, size: itemFile(skin)!.bytes.length },
       ]);
       await settled(page);
       await screenshot(page, 'result-skin');
@@ -122,8 +94,8 @@ describe('Install', () => {
         'host: SHOW_INTER',
       ]);
       expect(app.lines.slice(from)).toContain(path);
-      expect(await savedFiles(page, DOWNLOADS)).toEqual([
-        { name: target.file!.name, size: itemFile(target)!.bytes.length },
+      expect(await storedFiles(page, DOWNLOADS)).toEqual([
+        { path: `${DOWNLOADS}/${target.file!.name}`, size: itemFile(target)!.bytes.length },
       ]);
       await settled(page);
       await screenshot(page, `result-${kind}`);
@@ -290,7 +262,7 @@ describe('a failed install', () => {
           'host: USER_AGENT',
           'host: SHOW_INTER',
         ]);
-        expect(await savedFiles(page, DOWNLOADS)).toEqual([]);
+        expect(await storedFiles(page, DOWNLOADS)).toEqual([]);
         const files = (await app.requests()).filter((entry) => entry.route === 'file');
         expect(files).toHaveLength(1);
         await settled(page);
@@ -331,9 +303,9 @@ describe('a failed install', () => {
         'host: SHOW_INTER',
       ]);
       expect((await app.requests()).filter((entry) => entry.route === 'file')).toEqual([]);
-      expect(await savedFiles(page, DOWNLOADS)).toEqual([]);
-      expect(await savedFiles(page, '/')).not.toContainEqual(
-        expect.objectContaining({ name: 'escape.mcworld' }),
+      expect(await storedFiles(page, DOWNLOADS)).toEqual([]);
+      expect((await storedFiles(page)).map((file) => file.path)).not.toContainEqual(
+        expect.stringMatching(/escape\.mcworld$/),
       );
     } finally {
       await app.close();
@@ -412,8 +384,7 @@ describe('Copy', () => {
         const bar = page.getByRole('button', { name: /Copy$/ });
         expect((await bar.textContent())?.trim()).toBe(`${seed.seedNo}Copy`);
         if (shot) {
-          await page.locator('.infor .net-image-loaded').first().waitFor();
-          await settled(page);
+          await settled(page, '.infor');
           await screenshot(page, shot);
         }
         const from = app.lines.length;

@@ -4,8 +4,8 @@ import {
   largeCarouselTrend,
   manyAppsConfig,
   manyPicturesTrend,
-} from '../dev/catalogue/large-documents';
-import type { RequestLogEntry } from '../dev/catalogue/scenario';
+} from '../dev/catalogue/content/large-documents';
+import type { RequestLogEntry } from '../dev/catalogue/server';
 import { catalogueUrl, openApp, setUpBrowser, type AppSession } from './support/app';
 import { quietConfig } from './support/catalogue';
 

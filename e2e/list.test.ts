@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { Scenario } from '../dev/catalogue/scenario';
+import type { Scenario } from '../dev/catalogue/server';
 import {
   addScenario,
   catalogueUrl,
@@ -10,6 +10,7 @@ import {
   type AppSession,
   type OpenOptions,
 } from './support/app';
+import { settled, taskTurns } from './support/waits';
 
 const browser = setUpBrowser();
 
@@ -66,15 +67,8 @@ async function scroll(page: Page, to: 'end' | { up: number }) {
       element.scrollTo(0, target);
       await scrolled;
     }
-    const task = () =>
-      new Promise((resolve) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = resolve;
-        channel.port2.postMessage(null);
-      });
-    await task();
-    await task();
   }, to);
+  await taskTurns(page, 2);
 }
 
 /** The object pages the app asked for, in order, as [type, page]. */
@@ -85,16 +79,6 @@ async function objectPages(session: AppSession): Promise<[number, number][]> {
       const query = new URLSearchParams(entry.url.slice(entry.url.indexOf('?') + 1));
       return [Number(query.getAll('type').at(-1)), Number(query.getAll('page').at(-1))];
     });
-}
-
-/** Waits until every picture in view has arrived and faded in, for a screenshot. */
-async function settled(page: Page) {
-  await page.waitForFunction(
-    () =>
-      document.querySelectorAll('.list-cell .net-image-loaded').length > 0 &&
-      document.querySelectorAll('.list-cell .net-image-loading').length === 0 &&
-      document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
 }
 
 /** Reaches the end, waits for the further page and for the footer to go after its pause. */
@@ -125,7 +109,7 @@ describe('list screen', () => {
       `${catalogueUrl()}/skins/2674668608/preview/all.png`,
     );
 
-    await settled(page);
+    await settled(page, '.list-cell');
     await screenshot(page, 'list-map');
     await session.close();
   });
@@ -154,7 +138,7 @@ describe('list screen', () => {
       ]);
     }
 
-    await settled(page);
+    await settled(page, '.list-cell');
     await screenshot(page, 'list-skin');
     await session.close();
   });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, setUpBrowser } from './support/app';
+import { bar, barEntry } from './support/navigate';
 
 const browser = setUpBrowser();
 
@@ -23,9 +24,6 @@ async function recordCurrentEntry(page: Page): Promise<() => Promise<string[]>> 
     page.evaluate(() => [...(window as unknown as { currentEntries: string[] }).currentEntries]);
 }
 
-const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
-const entry = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });
-
 /** Where the page area's pages stand, in pages: 0 home, 1 categories, 2 more apps. */
 const pagePosition = (page: Page) =>
   page.evaluate(() => {
@@ -39,9 +37,9 @@ describe('main screen', () => {
     const app = await openApp(browser());
     try {
       const { page } = app;
-      await expect.poll(() => entry(page, 'Home').getAttribute('aria-current')).toBe('page');
+      await expect.poll(() => barEntry(page, 'Home').getAttribute('aria-current')).toBe('page');
       for (const name of ['Categories', 'More Apps']) {
-        expect(await entry(page, name).getAttribute('aria-current')).toBeNull();
+        expect(await barEntry(page, name).getAttribute('aria-current')).toBeNull();
       }
       expect(await page.getByRole('heading', { level: 1 }).textContent()).toBe('Blockhaul');
       await page.getByRole('button', { name: 'Search' }).waitFor();
@@ -65,11 +63,13 @@ describe('main screen', () => {
     try {
       const { page } = app;
       const seen = await recordCurrentEntry(page);
-      await entry(page, 'More Apps').click();
-      await expect.poll(() => entry(page, 'More Apps').getAttribute('aria-current')).toBe('page');
+      await barEntry(page, 'More Apps').click();
+      await expect
+        .poll(() => barEntry(page, 'More Apps').getAttribute('aria-current'))
+        .toBe('page');
       await expect.poll(() => pagePosition(page)).toBe(2);
       expect(await seen()).toEqual(['Categories', 'More Apps']);
-      await entry(page, 'Home').click();
+      await barEntry(page, 'Home').click();
       await expect.poll(() => pagePosition(page)).toBe(0);
       expect(await seen()).toEqual(['Categories', 'More Apps', 'Categories', 'Home']);
     } finally {
@@ -82,10 +82,10 @@ describe('main screen', () => {
     try {
       const { page } = app;
       const seen = await recordCurrentEntry(page);
-      await entry(page, 'Home').click();
-      await entry(page, 'Categories').click();
+      await barEntry(page, 'Home').click();
+      await barEntry(page, 'Categories').click();
       await expect.poll(() => pagePosition(page)).toBe(1);
-      await entry(page, 'Categories').click();
+      await barEntry(page, 'Categories').click();
       expect(await pagePosition(page)).toBe(1);
       expect(await seen()).toEqual(['Categories']);
     } finally {
@@ -97,7 +97,7 @@ describe('main screen', () => {
     const app = await openApp(browser());
     try {
       const { page } = app;
-      await entry(page, 'Categories').click();
+      await barEntry(page, 'Categories').click();
       await expect.poll(() => pagePosition(page)).toBe(1);
       const cdp = await page.context().newCDPSession(page);
       const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
@@ -115,7 +115,7 @@ describe('main screen', () => {
         await touch('touchEnd', to);
         await page.waitForTimeout(400);
         expect(await pagePosition(page)).toBe(1);
-        expect(await entry(page, 'Categories').getAttribute('aria-current')).toBe('page');
+        expect(await barEntry(page, 'Categories').getAttribute('aria-current')).toBe('page');
       }
     } finally {
       await app.close();
@@ -140,13 +140,13 @@ describe('main screen', () => {
     const app = await openApp(browser());
     try {
       const { page } = app;
-      await entry(page, 'Categories').click();
+      await barEntry(page, 'Categories').click();
       await expect.poll(() => pagePosition(page)).toBe(1);
       await page.getByRole('button', { name: 'Search' }).click();
       await bar(page).waitFor({ state: 'hidden' });
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await bar(page).waitFor();
-      expect(await entry(page, 'Categories').getAttribute('aria-current')).toBe('page');
+      expect(await barEntry(page, 'Categories').getAttribute('aria-current')).toBe('page');
       expect(await pagePosition(page)).toBe(1);
     } finally {
       await app.close();
@@ -159,7 +159,7 @@ describe('category page', () => {
     const app = await openApp(browser());
     try {
       const { page } = app;
-      await entry(page, 'Categories').click();
+      await barEntry(page, 'Categories').click();
       await expect.poll(() => pagePosition(page)).toBe(1);
       await page.getByRole('heading', { name: 'Categories' }).waitFor();
       const tiles = page.locator('.category-card');
@@ -202,7 +202,7 @@ describe('category page', () => {
     const app = await openApp(browser());
     try {
       const { page } = app;
-      await entry(page, 'Categories').click();
+      await barEntry(page, 'Categories').click();
       await page.getByRole('button', { name: tile, exact: true }).click();
       await page.getByRole('heading', { level: 1, name: tile, exact: true }).waitFor();
       await expect

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { Scenario } from '../dev/catalogue/scenario';
+import type { Scenario } from '../dev/catalogue/server';
 import { catalogueUrl, openApp, screenshot, setUpBrowser } from './support/app';
 
 const browser = setUpBrowser();

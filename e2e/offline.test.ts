@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { itemJson } from '../dev/catalogue/item-json';
-import type { Scenario } from '../dev/catalogue/scenario';
+import { itemJson } from '../dev/catalogue/content/item-json';
+import type { Scenario } from '../dev/catalogue/server';
 import {
   addScenario,
   catalogueUrl,

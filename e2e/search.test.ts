@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { Scenario } from '../dev/catalogue/scenario';
+import type { Scenario } from '../dev/catalogue/server';
 import {
   addScenario,
   catalogueUrl,
@@ -9,6 +9,7 @@ import {
   setUpBrowser,
   type AppSession,
 } from './support/app';
+import { settled, taskTurns } from './support/waits';
 
 const browser = setUpBrowser();
 
@@ -69,19 +70,6 @@ function answerFor(page: Page, typeId: number) {
   });
 }
 
-/** Lets the page handle what has arrived: a few tasks' turns, independent of timers. */
-async function settle(page: Page) {
-  await page.evaluate(async () => {
-    for (let i = 0; i < 3; i++) {
-      await new Promise((resolve) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = resolve;
-        channel.port2.postMessage(null);
-      });
-    }
-  });
-}
-
 async function press(page: Page) {
   await searchButton(page).click();
 }
@@ -125,12 +113,7 @@ describe('search screen', () => {
     expect(sent?.text).toBe('');
     expect(sent?.url).toMatch(/&lang=2&search=&sort=date:desc&category=0&version=$/);
 
-    await page.waitForFunction(
-      () =>
-        document.querySelectorAll('.search-row .net-image-loaded').length > 0 &&
-        document.querySelectorAll('.search-row .net-image-loading').length === 0 &&
-        document.getAnimations().every((animation) => animation.playState !== 'running'),
-    );
+    await settled(page, '.search-row');
     await screenshot(page, 'search-results');
     await session.close();
   });
@@ -178,7 +161,7 @@ describe('search screen', () => {
 
     // The first search's answer arrives afterwards and is dropped.
     await (await late).finished();
-    await settle(page);
+    await taskTurns(page);
     expect(await row(page, skins[0]!).isVisible()).toBe(true);
     expect(await row(page, maps[0]!).count()).toBe(0);
     expect(await loading(page).count()).toBe(0);
@@ -200,7 +183,7 @@ describe('search screen', () => {
     await press(page);
 
     await (await early).finished();
-    await settle(page);
+    await taskTurns(page);
     expect(await loading(page).isVisible()).toBe(true);
     expect(await row(page, maps[0]!).count()).toBe(0);
 

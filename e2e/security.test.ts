@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { ItemKind } from '../dev/catalogue/catalogue';
-import { itemJson } from '../dev/catalogue/item-json';
+import type { ItemKind } from '../dev/catalogue/content/catalogue';
+import { itemJson } from '../dev/catalogue/content/item-json';
 import { catalogueUrl, hostLines, openApp, setUpBrowser } from './support/app';
 import { item, quietConfig } from './support/catalogue';
-import { openFromHome } from './support/navigate';
+import { openFromHome, showPage } from './support/navigate';
 import { DOWNLOADS, PICTURES, storedFiles } from './support/storage';
 
 const browser = setUpBrowser();
@@ -51,12 +51,6 @@ const nothingInjected = {
   scriptAddresses: 0,
   strangeSvgs: 0,
 };
-
-async function showPage(page: Page, name: 'Home' | 'Categories' | 'More Apps'): Promise<void> {
-  const entry = page.getByRole('navigation').getByRole('button', { name, exact: true });
-  await entry.click();
-  await expect.poll(() => entry.getAttribute('aria-current')).toBe('page');
-}
 
 describe('remote text', () => {
   const shown = {

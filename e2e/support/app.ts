@@ -1,23 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
-import type { RequestLogEntry, Scenario } from '../../dev/catalogue/scenario';
-import { chromiumArgs, findChromium } from './chromium';
+import type { RequestLogEntry, Scenario } from '../../dev/catalogue/server';
+import { launchBrowser, phone } from './chromium';
 
 export const catalogueUrl = (): string => inject('catalogueUrl');
-
-/** A Pixel-class phone: 393 x 851 logical pixels, touch, high density. */
-export const phone = {
-  viewport: { width: 393, height: 851 },
-  deviceScaleFactor: 2.75,
-  isMobile: true,
-  hasTouch: true,
-};
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-}
 
 /** One Chromium for the calling test file: launched before its tests, closed after them. */
 export function setUpBrowser(): () => Browser {

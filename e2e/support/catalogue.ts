@@ -1,5 +1,9 @@
-import { catalogueOfSize, type CatalogueItem, type ItemKind } from '../../dev/catalogue/catalogue';
-import { configDocument } from '../../dev/catalogue/documents';
+import {
+  catalogueOfSize,
+  type CatalogueItem,
+  type ItemKind,
+} from '../../dev/catalogue/content/catalogue';
+import { configDocument } from '../../dev/catalogue/content/documents';
 import { catalogueUrl } from './app';
 
 /** The catalogue the local server generates unless a scenario asks for another size. */

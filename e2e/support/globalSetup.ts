@@ -10,8 +10,9 @@ import {
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { createCatalogueServer } from '../../dev/catalogue/server';
+import { freePort, isPortFree } from '../../dev/catalogue/server/ports';
 import { buildApp } from './buildApp';
-import { freePort, isPortFree } from './freePort';
+import { findChromium } from './chromium';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -47,6 +48,9 @@ function removeOldBuilds(keep: number): void {
  * app's requests carry the test's scenario cookie and parallel tests never see each other's faults.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // Once here, before the test files start: a missing browser fails the run with one message, and the
+  // packaged one is unpacked before the files' workers all reach for it.
+  findChromium();
   let port = await reusableBuild();
   if (port === null) {
     port = await freePort();

@@ -1,5 +1,9 @@
 import type { Page } from 'playwright-core';
 
+/** A preference as the web host keeps it (Capacitor's Preferences in local storage), or null. */
+export const storedPreference = (page: Page, key: string): Promise<string | null> =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
 /** The folders the browser's host hands out for downloads. */
 export const PICTURES = '/Pictures/Blockhaul';
 export const DOWNLOADS = '/Download/Blockhaul';

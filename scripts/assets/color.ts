@@ -23,3 +23,13 @@ export function shade(c: Rgba, factor: number): Rgba {
   const scale = (v: number) => Math.max(0, Math.min(255, Math.round(v * factor)));
   return [scale(c[0]), scale(c[1]), scale(c[2]), c[3]];
 }
+
+/** An opaque colour from hue (0–360), saturation and lightness (0–1). */
+export function hsl(hue: number, saturation: number, lightness: number): Rgba {
+  const a = saturation * Math.min(lightness, 1 - lightness);
+  const f = (n: number) => {
+    const k = (n + hue / 30) % 12;
+    return Math.round(255 * (lightness - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [f(0), f(8), f(4), 255];
+}

@@ -42,6 +42,12 @@ export class Raster {
     if (alpha <= 0) return;
     const i = (y * this.width + x) * 4;
     const d = this.data;
+    if (alpha >= 1) {
+      // What the general sum below comes to for an opaque paint, without its divisions.
+      for (let k = 0; k < 3; k++) d[i + k] = Math.round(c[k]!);
+      d[i + 3] = 255;
+      return;
+    }
     const under = d[i + 3]! / 255;
     const out = alpha + under * (1 - alpha);
     for (let k = 0; k < 3; k++) {
@@ -70,8 +76,32 @@ export class Raster {
     }
   }
 
+  /** `fill(rect(x, y, w, h), c)`; a rectangle on whole pixels visits only its own pixels. */
   fillRect(x: number, y: number, w: number, h: number, c: Rgba): void {
-    this.fill(rect(x, y, w, h), c);
+    if (![x, y, w, h].every(Number.isInteger)) {
+      this.fill(rect(x, y, w, h), c);
+      return;
+    }
+    const x0 = Math.max(0, x);
+    const x1 = Math.min(this.width, x + w);
+    const y1 = Math.min(this.height, y + h);
+    if (c[3] < 255) {
+      for (let py = Math.max(0, y); py < y1; py++) {
+        for (let px = x0; px < x1; px++) this.blend(px, py, c);
+      }
+      return;
+    }
+    // An opaque paint covers what was there: blend's own shortcut, a row at a time.
+    const [r, g, b] = [Math.round(c[0]), Math.round(c[1]), Math.round(c[2])];
+    const d = this.data;
+    for (let py = Math.max(0, y); py < y1; py++) {
+      for (let i = (py * this.width + x0) * 4, end = (py * this.width + x1) * 4; i < end; i += 4) {
+        d[i] = r;
+        d[i + 1] = g;
+        d[i + 2] = b;
+        d[i + 3] = 255;
+      }
+    }
   }
 
   /** Paints `src` over this canvas with its top-left corner at (dx, dy). */
@@ -82,6 +112,15 @@ export class Raster {
         if (c[3] > 0) this.blend(x + dx, y + dy, c);
       }
     }
+  }
+
+  /** The w×h region whose top-left corner is (x, y), as a canvas of its own. */
+  crop(x: number, y: number, w: number, h: number): Raster {
+    const out = new Raster(w, h);
+    for (let py = 0; py < h; py++) {
+      for (let px = 0; px < w; px++) out.set(px, py, this.get(x + px, y + py));
+    }
+    return out;
   }
 
   /** A nearest-neighbour enlargement, which keeps pixel art crisp. */

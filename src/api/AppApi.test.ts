@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createCatalogueServer, type CatalogueServer } from '../../dev/catalogue/server';
-import type { Fault, RouteName, Scenario } from '../../dev/catalogue/scenario';
+import type { Fault, RouteName, Scenario } from '../../dev/catalogue/server';
 import { builtInConfig, type ConfigMap } from './AdsConfig';
 import { createRemote, type Remote } from './AppApi';
 import { answered, failed, stored } from './outcome';

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rawGet } from './raw-request';
-import { createCatalogueServer, type CatalogueServer } from './server';
+import { createCatalogueServer, type CatalogueServer } from './index';
 
 let dir: string;
 let server: CatalogueServer;

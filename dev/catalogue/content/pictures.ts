@@ -1,7 +1,9 @@
 /** Item pictures, "more apps" pictures and the fixed fallback picture, drawn as blocky scenes. */
 
 import { createRandom, type Random } from './random';
-import { hsl, Raster, shade, type Rgba } from './raster';
+import { hsl, shade, type Rgba } from '../../../scripts/assets/color';
+import { encodePng } from '../../../scripts/assets/png';
+import { Raster } from '../../../scripts/assets/raster';
 
 export const PICTURE_WIDTH = 480;
 export const PICTURE_HEIGHT = 270;
@@ -13,7 +15,7 @@ const cache = new Map<string, Buffer>();
 function cached(key: string, draw: () => Raster): Buffer {
   let png = cache.get(key);
   if (!png) {
-    png = draw().toPng();
+    png = encodePng(draw(), { quick: true });
     cache.set(key, png);
   }
   return png;
@@ -40,7 +42,7 @@ export function itemPicture(itemId: string, n: number): Buffer {
       drawBlock(raster, random, col, row, color);
 
     for (let row = 0; row < rows; row++) {
-      raster.fill(0, row * BLOCK, PICTURE_WIDTH, BLOCK, hsl(skyHue, 0.6, 0.5 + row * 0.02));
+      raster.fillRect(0, row * BLOCK, PICTURE_WIDTH, BLOCK, hsl(skyHue, 0.6, 0.5 + row * 0.02));
     }
     const sunCol = random.int(2, cols - 4);
     for (const [dc, dr] of [
@@ -80,9 +82,9 @@ export function itemPicture(itemId: string, n: number): Buffer {
 function drawBlock(raster: Raster, random: Random, col: number, row: number, color: Rgba) {
   const x = col * BLOCK;
   const y = row * BLOCK;
-  raster.fill(x, y, BLOCK, BLOCK, shade(color, 0.92 + random.next() * 0.16));
-  raster.fill(x, y + BLOCK - 2, BLOCK, 2, shade(color, 0.75));
-  raster.fill(x + BLOCK - 2, y, 2, BLOCK, shade(color, 0.75));
+  raster.fillRect(x, y, BLOCK, BLOCK, shade(color, 0.92 + random.next() * 0.16));
+  raster.fillRect(x, y + BLOCK - 2, BLOCK, 2, shade(color, 0.75));
+  raster.fillRect(x + BLOCK - 2, y, 2, BLOCK, shade(color, 0.75));
 }
 
 /** A square app picture: a grass block on a coloured background. */
@@ -91,7 +93,7 @@ export function appPicture(n: number): Buffer {
     const random = createRandom(`app:${n}`);
     const raster = new Raster(APP_PICTURE_SIZE, APP_PICTURE_SIZE);
     const hue = (n * 67) % 360;
-    raster.fill(0, 0, APP_PICTURE_SIZE, APP_PICTURE_SIZE, hsl(hue, 0.5, 0.3));
+    raster.fillRect(0, 0, APP_PICTURE_SIZE, APP_PICTURE_SIZE, hsl(hue, 0.5, 0.3));
     const cell = 20;
     const origin = 4 * cell;
     const grass = hsl((hue + 120) % 360, 0.55, 0.45);
@@ -99,7 +101,7 @@ export function appPicture(n: number): Buffer {
       for (let col = 0; col < 9; col++) {
         const isGrass = row < 2 || (row === 2 && random.chance(0.5));
         const color = shade(isGrass ? grass : DIRT, 0.85 + random.next() * 0.3);
-        raster.fill(origin + col * cell, origin + row * cell, cell, cell, color);
+        raster.fillRect(origin + col * cell, origin + row * cell, cell, cell, color);
       }
     }
     return raster;
@@ -114,16 +116,16 @@ export function fallbackPicture(): Buffer {
     const light: Rgba = [224, 224, 224, 255];
     const mid: Rgba = [170, 170, 170, 255];
     const dark: Rgba = [140, 140, 140, 255];
-    raster.fill(0, 0, size, size, light);
+    raster.fillRect(0, 0, size, size, light);
     const x = 80;
     const y = 100;
     const w = 160;
     const h = 120;
-    raster.fill(x, y, w, h, dark);
-    raster.fill(x + 8, y + 8, w - 16, h - 16, light);
-    raster.fill(x + 104, y + 24, 24, 24, mid);
+    raster.fillRect(x, y, w, h, dark);
+    raster.fillRect(x + 8, y + 8, w - 16, h - 16, light);
+    raster.fillRect(x + 104, y + 24, 24, 24, mid);
     for (let step = 0; step < 8; step++) {
-      raster.fill(x + 16 + step * 8, y + h - 16 - (step + 1) * 8, 128 - step * 16, 8, mid);
+      raster.fillRect(x + 16 + step * 8, y + h - 16 - (step + 1) * 8, 128 - step * 16, 8, mid);
     }
     return raster;
   });
@@ -137,7 +139,7 @@ export function packIcon(key: string): Buffer {
     const base = hsl(random.int(0, 359), 0.6, 0.45);
     for (let row = 0; row < 8; row++) {
       for (let col = 0; col < 8; col++) {
-        raster.fill(col * 8, row * 8, 8, 8, shade(base, 0.7 + random.next() * 0.5));
+        raster.fillRect(col * 8, row * 8, 8, 8, shade(base, 0.7 + random.next() * 0.5));
       }
     }
     return raster;

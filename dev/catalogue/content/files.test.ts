@@ -1,7 +1,7 @@
 import { strFromU8, unzipSync } from 'fflate';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createCatalogueServer, type CatalogueServer } from './server';
+import { createCatalogueServer, type CatalogueServer } from '../server';
 
 let server: CatalogueServer;
 

@@ -2,7 +2,7 @@
 
 import { paddedJson } from './body';
 import { htmlAnswer, jsonAnswer, send, textAnswer, type Answer, type Exchange } from './exchange';
-import { wallPage } from './pages';
+import { wallPage } from '../content/pages';
 import type { Fault } from './scenario';
 
 export async function deliver(

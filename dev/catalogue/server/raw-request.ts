@@ -5,7 +5,7 @@
  */
 
 import { request, type IncomingHttpHeaders } from 'node:http';
-import type { CatalogueServer } from './server';
+import type { CatalogueServer } from './index';
 import type { RequestLogEntry } from './scenario';
 
 export interface RawAnswer {

@@ -4,7 +4,8 @@
  */
 
 import { createRandom, type Random } from './random';
-import { hsl, Raster, shade, TRANSPARENT, type Rgba } from './raster';
+import { hsl, shade, TRANSPARENT, type Rgba } from '../../../scripts/assets/color';
+import { Raster } from '../../../scripts/assets/raster';
 
 export const SKIN_SIZE = 64;
 /** The preview is 16x32 texture pixels (arm + body + arm, head + body + legs), scaled up. */
@@ -178,7 +179,7 @@ export function renderPreview(skin: Raster, mode: PreviewMode): Raster {
   for (const layer of ['base', 'overlay'] as const) {
     for (const [part, which, x, y] of mode === 0 ? FRONT : BACK) {
       const rect = face(PARTS[part][layer], which);
-      preview.blit(skin, rect.x, rect.y, rect.w, rect.h, x * s, y * s, s);
+      preview.blit(skin.crop(rect.x, rect.y, rect.w, rect.h).scale(s), x * s, y * s);
     }
   }
   return preview;

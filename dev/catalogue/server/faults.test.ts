@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { logEntry, rawGet } from './raw-request';
 import type { Scenario } from './scenario';
-import { createCatalogueServer, SCENARIO_HEADER, type CatalogueServer } from './server';
+import { createCatalogueServer, SCENARIO_HEADER, type CatalogueServer } from './index';
 
 const MAPS = '/api/objects?type=1&page=1';
 

@@ -4,7 +4,7 @@
  * address taken from one scenario still resolves in another.
  */
 
-import { WORDS, type KindWords } from './catalogue-words';
+import { WORDS, type KindWords } from './words';
 import { createRandom, type Random } from './random';
 
 export type ItemKind = 'map' | 'skin' | 'texture' | 'addon' | 'seed';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createCatalogueServer, SCENARIO_HEADER, type CatalogueServer } from './server';
+import { createCatalogueServer, SCENARIO_HEADER, type CatalogueServer } from '../server';
 
 let server: CatalogueServer;
 

@@ -1,5 +1,7 @@
 /** Scenarios: per-test changes to what the catalogue answers (faults, replaced documents, sizes). */
 
+import { isObject } from '../../../src/common/isObject';
+
 export type RouteName =
   'config' | 'trend' | 'objects' | 'search' | 'file' | 'image' | 'picture' | 'drop' | 'app-image';
 
@@ -83,12 +85,6 @@ export const MAX_ITEMS_PER_TYPE = 20_000;
 
 export class ScenarioError extends Error {
   override name = 'ScenarioError';
-}
-
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function whole(value: unknown, what: string, min: number, max = Number.MAX_SAFE_INTEGER): number {

@@ -1,22 +1,14 @@
 /** Runs the local catalogue until stopped: `npm run catalogue`. */
 
-import { createCatalogueServer } from './server';
-
-function portFrom(text: string | undefined): number {
-  if (text === undefined || text === '') return 8787;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`CATALOGUE_PORT must be a port number, not ${JSON.stringify(text)}`);
-  }
-  return port;
-}
+import { createCatalogueServer } from './index';
+import { listenOn, portFrom } from './ports';
 
 async function main(): Promise<void> {
-  const server = await createCatalogueServer({
-    port: portFrom(process.env.CATALOGUE_PORT),
-    host: process.env.CATALOGUE_HOST || '127.0.0.1',
-    appDir: process.env.CATALOGUE_APP_DIR || undefined,
-  });
+  const port = portFrom('CATALOGUE_PORT', 8787);
+  const host = process.env.CATALOGUE_HOST || '127.0.0.1';
+  const server = await listenOn('CATALOGUE_PORT', port, host, () =>
+    createCatalogueServer({ port, host, appDir: process.env.CATALOGUE_APP_DIR || undefined }),
+  );
   console.log(`Local catalogue listening on ${server.url}`);
   const stop = (signal: string) => {
     console.log(`Local catalogue stopping (${signal})`);

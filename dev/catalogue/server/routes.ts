@@ -1,21 +1,22 @@
 /** Which route a path belongs to, and the answer each route gives when nothing goes wrong. */
 
-import { bigWorld } from './big-world';
-import { catalogueOfSize, KINDS, type Catalogue, type ItemKind } from './catalogue';
+import { encodePng } from '../../../scripts/assets/png';
+import { bigWorld } from '../content/big-world';
+import { catalogueOfSize, KINDS, type Catalogue, type ItemKind } from '../content/catalogue';
 import {
   configDocument,
   dropDocument,
   lastValue,
   objectsDocument,
   trendDocument,
-} from './documents';
+} from '../content/documents';
 import { htmlAnswer, jsonAnswer, pngAnswer, textAnswer, type Answer } from './exchange';
-import { itemFile, skinRaster } from './files';
-import { downloadPage, guidePage, storePage } from './pages';
-import { appPicture, fallbackPicture, itemPicture } from './pictures';
+import { itemFile, skinRaster } from '../content/files';
+import { downloadPage, guidePage, storePage } from '../content/pages';
+import { appPicture, fallbackPicture, itemPicture } from '../content/pictures';
 import type { RouteName } from './scenario';
 import type { ScenarioState } from './scenario-registry';
-import { renderPreview } from './skins';
+import { renderPreview } from '../content/skins';
 
 export interface RouteContext {
   query: URLSearchParams;
@@ -89,14 +90,14 @@ const skinPreview: Route['answer'] = (context) => {
   const key = `${item.id}:${mode}`;
   let png = previews.get(key);
   if (!png) {
-    png = renderPreview(skinRaster(item), mode).toPng();
+    png = encodePng(renderPreview(skinRaster(item), mode), { quick: true });
     previews.set(key, png);
   }
   return pngAnswer(png);
 };
 
 const FALLBACK_PICTURE = '/skins/2674668608/preview/all.png';
-const GUIDE = '/how-to-install-minecraft-pe-mods-for-android/';
+export const GUIDE = '/how-to-install-minecraft-pe-mods-for-android/';
 const MAX_PICTURES = 8;
 
 export function matchRoute(path: string, query: URLSearchParams): Route | undefined {

@@ -6,8 +6,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
+import { pageOf } from '../content/documents';
 import { handleControl } from './control';
-import { pageOf } from './documents';
 import { Exchange, send, textAnswer } from './exchange';
 import { deliver } from './faults';
 import { matchRoute } from './routes';

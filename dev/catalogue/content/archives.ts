@@ -4,7 +4,9 @@ import { strToU8, zipSync, type Zippable } from 'fflate';
 import { textureResolution, type CatalogueItem } from './catalogue';
 import { packIcon } from './pictures';
 import { createRandom, randomBytes, type Random } from './random';
-import { hsl, Raster, shade } from './raster';
+import { hsl, shade } from '../../../scripts/assets/color';
+import { encodePng } from '../../../scripts/assets/png';
+import { Raster } from '../../../scripts/assets/raster';
 
 /** A fixed time in every entry, so the same item always gives the same bytes. */
 const MTIME = new Date(Date.UTC(2026, 10, 30, 12, 0, 0));
@@ -139,7 +141,7 @@ function blockTextures(item: CatalogueItem, random: Random): Zippable {
       for (let x = 0; x < resolution; x++) raster.set(x, y, shade(base, 0.7 + random.next() * 0.6));
     }
     const name = names[i % names.length] ?? 'block';
-    files[`${name}${i < names.length ? '' : `_${i}`}.png`] = new Uint8Array(raster.toPng());
+    files[`${name}${i < names.length ? '' : `_${i}`}.png`] = encodePng(raster, { quick: true });
   }
   return files;
 }

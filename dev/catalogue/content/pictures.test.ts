@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createCatalogueServer, type CatalogueServer } from './server';
+import { createCatalogueServer, type CatalogueServer } from '../server';
 
 let server: CatalogueServer;
 let skinUrl: string;

@@ -2,7 +2,8 @@
 
 import { buildAddon, buildPack, buildWorld } from './archives';
 import type { CatalogueItem } from './catalogue';
-import type { Raster } from './raster';
+import { encodePng } from '../../../scripts/assets/png';
+import type { Raster } from '../../../scripts/assets/raster';
 import { drawSkin } from './skins';
 
 export interface ItemFileBody {
@@ -40,7 +41,7 @@ function build(item: CatalogueItem, format: NonNullable<CatalogueItem['file']>['
   });
   switch (format) {
     case 'png':
-      return { bytes: skinRaster(item).toPng(), contentType: 'image/png' };
+      return { bytes: encodePng(skinRaster(item), { quick: true }), contentType: 'image/png' };
     case 'mcworld':
       return archive(buildWorld(item));
     case 'mcaddon':

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Scenario } from './scenario';
-import { createCatalogueServer, SCENARIO_HEADER, type CatalogueServer } from './server';
+import type { Scenario } from '../server';
+import { createCatalogueServer, SCENARIO_HEADER, type CatalogueServer } from '../server';
 
 interface Item {
   id: string;

@@ -4,7 +4,7 @@
  */
 
 import { crc32 } from 'node:zlib';
-import type { StreamedBody } from './body';
+import type { StreamedBody } from '../server/body';
 import { createRandom, randomBytes } from './random';
 
 export const BIG_WORLD_BYTES = 64 * 1024 * 1024;
