@@ -129,7 +129,6 @@ interface MyDialogProps {
 
 /** The shared message and picture as they were at `show`, and the transfer row as it goes. */
 function _MyDialog({ messageId, message, icon, transfer }: MyDialogProps): ReactNode {
-  const view = useSyncExternalStore(transfer.subscribe, transfer.get);
   return (
     <ModalDialog labelledBy={messageId} className="progress-dialog">
       <div className="progress-dialog-frame" aria-busy="true">
@@ -141,13 +140,16 @@ function _MyDialog({ messageId, message, icon, transfer }: MyDialogProps): React
             {message}
           </p>
         </div>
-        {view && <TransferRow view={view} />}
+        <TransferRow transfer={transfer} />
       </div>
     </ModalDialog>
   );
 }
 
-function TransferRow({ view }: { view: TransferView }): ReactNode {
+/** Nothing until the owner has given a size or a Cancel action. */
+function TransferRow({ transfer }: { transfer: TransferState }): ReactNode {
+  const view = useSyncExternalStore(transfer.subscribe, transfer.get);
+  if (view === null) return null;
   const known = view.total > 0;
   const text = formatProgress(view.received, view.total);
   const { cancel } = view;
