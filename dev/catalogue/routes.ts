@@ -1,5 +1,6 @@
 /** Which route a path belongs to, and the answer each route gives when nothing goes wrong. */
 
+import { badFile } from './bad-files';
 import { bigWorld } from './big-world';
 import { catalogueOfSize, KINDS, type Catalogue, type ItemKind } from './catalogue';
 import {
@@ -176,6 +177,11 @@ export function matchRoute(path: string, query: URLSearchParams): Route | undefi
       answer: (context) =>
         kind ? jsonAnswer(dropDocument(resolvable(context), kind, context.origin)) : notFound(),
     };
+  }
+  match = /^\/files\/bad\/([^/]+)$/.exec(path);
+  if (match) {
+    const name = lastSegment(match[1] ?? '');
+    return { name: 'file', answer: () => badFile(name) ?? notFound('No such file') };
   }
   if (path.startsWith('/files/')) return { name: 'file', answer: () => notFound('No such file') };
   return undefined;
