@@ -68,12 +68,17 @@ describe('download faults', () => {
   });
 
   it.each([
-    ['a validator that no longer matches', { 'if-range': '"other"' }, 200],
+    [
+      'a validator that no longer matches',
+      { 'if-range': '"other"' } as Record<string, unknown>,
+      200,
+    ],
     ['a range past the end', { range: 'bytes=99999999-' }, 416],
-  ])('answers a range request with %s by %i', async (_case, extra, status) => {
-    const { headers } = inScenario({ kind: 'ranged' });
+    ['ranges switched off', { ignore: true }, 200],
+  ])('answers a range request with %s by %i', async (_case, { ignore, ...extra }, status) => {
+    const { headers } = inScenario({ kind: 'ranged', ignoreRanges: ignore === true });
     const answer = await rawGet(server.url, mapPath(), {
-      headers: { ...headers, range: 'bytes=10-', ...extra },
+      headers: { ...headers, range: 'bytes=10-', ...(extra as Record<string, string>) },
     });
     expect(answer.status).toBe(status);
     if (status === 200) expect(answer.body).toEqual(mapBytes());

@@ -19,9 +19,10 @@ export type DownloadFault =
   | { kind: 'trickle'; bytes: number; everyMs: number; first?: number; sized?: boolean }
   /**
    * Ranges and If-Range honoured, with a strong ETag. An answer that starts before `dropAt` is cut
-   * there (the connection is destroyed), so only a request that resumes from it gets the rest.
+   * there (the connection is destroyed), so only a request that resumes from it gets the rest. With
+   * `ignoreRanges` every request gets the whole file, with the same ETag.
    */
-  | { kind: 'ranged'; dropAt?: number }
+  | { kind: 'ranged'; dropAt?: number; ignoreRanges?: boolean }
   /** A 302 to the same path and query on another host name, same port. */
   | { kind: 'redirect'; host: string };
 
@@ -51,10 +52,13 @@ export function parseDownloadFault(value: Json, where: string): DownloadFault | 
       if (value.sized !== undefined) fault.sized = value.sized !== false;
       return fault;
     }
-    case 'ranged':
-      return value.dropAt === undefined
-        ? { kind: 'ranged' }
-        : { kind: 'ranged', dropAt: whole(value.dropAt, `${where}.fault.dropAt`, 0) };
+    case 'ranged': {
+      const fault: DownloadFault = { kind: 'ranged' };
+      if (value.dropAt !== undefined)
+        fault.dropAt = whole(value.dropAt, `${where}.fault.dropAt`, 0);
+      if (value.ignoreRanges === true) fault.ignoreRanges = true;
+      return fault;
+    }
     case 'redirect':
       if (typeof value.host !== 'string' || !/^[a-z0-9.-]+$|^\[[0-9a-f:]+\]$/i.test(value.host)) {
         throw new Error(`${where}.fault.host must be a host name`);
@@ -81,7 +85,7 @@ export async function deliverDownloadFault(
     case 'trickle':
       return trickle(ex, await produce(), fault);
     case 'ranged':
-      return ranged(ex, await produce(), fault.dropAt);
+      return ranged(ex, await produce(), fault);
     case 'redirect': {
       const port = /:(\d+)$/.exec(ex.req.headers.host ?? '')?.[1];
       const location = `http://${fault.host}${port ? `:${port}` : ''}${ex.req.url ?? '/'}`;
@@ -178,7 +182,11 @@ function tail(body: Body, start: number): StreamedBody {
 
 const LAST_MODIFIED = 'Mon, 30 Nov 2026 12:00:00 GMT';
 
-async function ranged(ex: Exchange, answer: Answer, dropAt: number | undefined): Promise<void> {
+async function ranged(
+  ex: Exchange,
+  answer: Answer,
+  { dropAt, ignoreRanges = false }: Extract<DownloadFault, { kind: 'ranged' }>,
+): Promise<void> {
   if (answer.status !== 200) return send(ex, answer);
   const length = answer.body.length;
   const etag = etagOf(ex.req.url ?? '', length);
@@ -190,7 +198,7 @@ async function ranged(ex: Exchange, answer: Answer, dropAt: number | undefined):
   };
   const range = /^bytes=(\d+)-(\d*)$/.exec(String(ex.req.headers.range ?? '').trim());
   const ifRange = ex.req.headers['if-range'];
-  const honoured = range !== null && (ifRange === undefined || ifRange === etag);
+  const honoured = !ignoreRanges && range !== null && (ifRange === undefined || ifRange === etag);
   const start = honoured ? Number(range[1]) : 0;
   if (honoured && start >= length) {
     ex.res.writeHead(416, { 'Content-Range': `bytes */${length}`, 'Content-Length': '0' });
