@@ -48,7 +48,7 @@ const game = (path: string) => `File save to ${path}\nOpen MCPE and import this?
 
 const cases: DownloadCase[] = [
   {
-    fault: 'a gzip bomb: 16 MiB of zeros sent as 16 KB',
+    fault: 'a gzip bomb of 16 MiB sent as 16 KB',
     target: map,
     faults: [{ kind: 'gzip-bomb', bytes: 16 * 1024 * 1024 }],
     title: 'ERROR!',
@@ -74,7 +74,7 @@ const cases: DownloadCase[] = [
     requests: (files) => expect(files.length).toBeGreaterThan(0),
   },
   {
-    fault: 'a connection dropped halfway by a server that takes ranges',
+    fault: 'a drop halfway, on a server that takes ranges',
     target: map,
     faults: [{ kind: 'ranged', dropAt: half(map) }],
     title: 'Download done!',
@@ -90,7 +90,7 @@ const cases: DownloadCase[] = [
     },
   },
   {
-    fault: 'a connection dropped halfway by a server that ignores ranges',
+    fault: 'a drop halfway, on a server that ignores ranges',
     target: map,
     faults: [{ kind: 'ranged', dropAt: half(map), ignoreRanges: true }],
     once: true,

@@ -205,17 +205,20 @@ async function ranged(
     ex.res.end();
     return;
   }
-  const cut = dropAt !== undefined && start < dropAt ? { limit: dropAt - start } : {};
-  const options = { ...cut, ...(cut.limit !== undefined ? { then: 'destroy' as const } : {}) };
-  if (!honoured) return send(ex, { ...answer, headers }, options);
-  return send(
-    ex,
-    {
-      ...answer,
-      status: 206,
-      body: tail(answer.body, start),
-      headers: { ...headers, 'Content-Range': `bytes ${start}-${length - 1}/${length}` },
-    },
-    options,
-  );
+  const cut = dropAt !== undefined && start < dropAt;
+  const out: Answer = honoured
+    ? {
+        ...answer,
+        status: 206,
+        body: tail(answer.body, start),
+        headers: { ...headers, 'Content-Range': `bytes ${start}-${length - 1}/${length}` },
+      }
+    : { ...answer, headers };
+  if (!cut) return send(ex, out);
+  // The connection drops a moment after the last byte, as on a real network: a browser that sees the
+  // break together with the bytes before it may hand its page the break alone.
+  await send(ex, out, { limit: dropAt - start, then: 'stall' });
+  if (await ex.wait(DROP_PAUSE_MS)) ex.req.socket.destroy();
 }
+
+const DROP_PAUSE_MS = 300;
