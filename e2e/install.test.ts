@@ -306,7 +306,7 @@ describe('a run under way', () => {
       await page.waitForTimeout(300);
       expect(await dialog.evaluate((d) => (d as HTMLDialogElement).open)).toBe(true);
       expect(await dialog.isVisible()).toBe(true);
-      expect((await app.requests()).filter((entry) => entry.route === 'file')).toHaveLength(1);
+      expect(app.lines.filter((line) => line === 'host: USER_AGENT')).toHaveLength(1);
       expect(app.lines.filter((line) => line === 'ProgressDialog shown')).toHaveLength(1);
     } finally {
       await app.close();
@@ -318,9 +318,9 @@ describe('a run under way', () => {
     try {
       const { page } = app;
       const from = await startStalled(app);
-      expect((await storedFiles(page, DOWNLOADS)).map((f) => f.path)).toEqual([
+      expect((await storedFiles(page, DOWNLOADS)).map((f) => f.path)).toContain(
         `${DOWNLOADS}/${map.file!.name}.part`,
-      ]);
+      );
       await progressDialog(page).getByRole('button', { name: 'Cancel' }).click();
       await progressDialog(page).waitFor({ state: 'detached' });
       await expect.poll(() => storedFiles(page, DOWNLOADS)).toEqual([]);
@@ -339,7 +339,9 @@ describe('a run under way', () => {
     try {
       const { page } = app;
       await startStalled(app);
-      expect(await storedFiles(page, DOWNLOADS)).toHaveLength(1);
+      expect((await storedFiles(page, DOWNLOADS)).map((f) => f.path)).toContain(
+        `${DOWNLOADS}/${map.file!.name}.part`,
+      );
       await page.reload();
       await page.getByRole('navigation').waitFor();
       await expect.poll(() => storedFiles(page, DOWNLOADS)).toEqual([]);

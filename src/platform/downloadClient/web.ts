@@ -33,6 +33,8 @@ export function rangeStart(contentRange: string | null): number | null {
   return match ? Number(match[1]) : null;
 }
 
+const SWAP_SUFFIX = '.crswap';
+
 const noHead: AnswerHead = {
   status: 0,
   contentLength: null,
@@ -139,7 +141,10 @@ export function opfsDownloadClient(): DownloadClient {
       // The async iterator is not in every DOM typing yet.
       const entries = dir as unknown as AsyncIterable<[string, FileSystemHandle]>;
       for await (const [entry, handle] of entries) {
-        if (handle.kind === 'file' && entry.endsWith(suffix)) names.push(entry);
+        // Chromium writes through a ".crswap" copy beside the file, left behind when the page goes
+        // mid-write: it belongs with the file it was written for.
+        const named = entry.endsWith(SWAP_SUFFIX) ? entry.slice(0, -SWAP_SUFFIX.length) : entry;
+        if (handle.kind === 'file' && named.endsWith(suffix)) names.push(entry);
       }
       return names;
     },
