@@ -247,3 +247,23 @@ describe('a download from a faulty server', () => {
     }
   });
 });
+
+describe('the security policy', () => {
+  it('follows a configuration link that redirects to another host, rather than fall back to the built-in one', async () => {
+    const app = await openApp(browser(), {
+      scenario: { faults: [{ route: 'config', fault: { kind: 'redirect', host: 'localhost' } }] },
+    });
+    try {
+      const { page } = app;
+      const entry = page.getByRole('navigation').getByRole('button', { name: 'More Apps' });
+      await entry.click();
+      // The catalogue's own configuration lists four apps; the built-in one lists none.
+      await expect.poll(() => page.locator('.more-app-card').count()).toBe(4);
+      expect(
+        (await app.requests()).filter((r) => r.route === 'config').map((r) => r.status),
+      ).toEqual([302]);
+    } finally {
+      await app.close();
+    }
+  });
+});
