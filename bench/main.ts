@@ -14,6 +14,7 @@ import { buildBench } from './build';
 import { measureDownloads, type DownloadFigures } from './downloads';
 import { ITEMS_PER_TYPE, LAST_PAGE, measureList, type ListRun } from './list';
 import { measureReading, type ReadingFigures } from './reading';
+import { measureResume, medianRestarted, medianResumed, type ResumeFigures } from './resume';
 import { KB, MB, median } from './stats';
 import { measureStartup, type StartupCondition } from './startup';
 import { formatTable, meets, row, type Row } from './table';
@@ -21,6 +22,7 @@ import { formatTable, meets, row, type Row } from './table';
 const STARTUP_RUNS = 7;
 const LIST_RUNS = 3;
 const DOWNLOAD_RUNS = 3;
+const RESUME_RUNS = 2;
 
 const HERE = resolve(import.meta.dirname);
 const OUT_DIR = resolve(HERE, '..', 'dist-bench');
@@ -59,6 +61,7 @@ function rows(
   list: readonly ListRun[],
   reading: ReadingFigures,
   download: DownloadFigures,
+  resume: ResumeFigures,
 ): Row[] {
   const result: Row[] = [];
   for (const condition of startup) {
@@ -161,6 +164,16 @@ function rows(
       least: 0.8,
     }),
   );
+  result.push(
+    row(
+      'Bytes sent / file size, dropped at 90 %',
+      '',
+      medianResumed(resume),
+      medianRestarted(resume),
+      { on: 'app', most: 1.15 },
+      2,
+    ),
+  );
   return result;
 }
 
@@ -198,7 +211,9 @@ async function main(): Promise<void> {
     }
     progress(`download: ${DOWNLOAD_RUNS} runs of app and bare fetch, no throttling`);
     const download = await measureDownloads(browser, server, DOWNLOAD_RUNS);
-    const table = rows(startup, list, reading, download);
+    progress(`resume: ${RESUME_RUNS} downloads cut at 90 %, resumed and started over`);
+    const resume = await measureResume(browser, server, RESUME_RUNS);
+    const table = rows(startup, list, reading, download, resume);
     console.log('');
     console.log(formatTable(table));
     console.log('');
@@ -215,6 +230,7 @@ async function main(): Promise<void> {
             startupRuns: STARTUP_RUNS,
             listRuns: LIST_RUNS,
             downloadRuns: DOWNLOAD_RUNS,
+            resumeRuns: RESUME_RUNS,
             itemsPerType: ITEMS_PER_TYPE,
           },
           figures: table.map((r) => ({ ...r, ok: meets(r) })),
@@ -232,6 +248,7 @@ async function main(): Promise<void> {
           })),
           reading,
           download,
+          resume,
         },
         null,
         2,

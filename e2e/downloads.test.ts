@@ -23,8 +23,8 @@ interface DownloadCase {
   /** A hand-made item of the target's type whose file is at this path of the catalogue instead. */
   file?: string;
   faults?: Fault[];
-  /** The faults meet only the first request. */
-  once?: boolean;
+  /** Only the first request meets `faults`; later ones meet these. */
+  then?: Fault[];
   /** Moved on the page's clock once the file has begun to come. */
   clockMs?: number;
   /** The result dialog's title and description, made on the catalogue's origin. */
@@ -77,6 +77,7 @@ const cases: DownloadCase[] = [
     fault: 'a drop halfway, on a server that takes ranges',
     target: map,
     faults: [{ kind: 'ranged', dropAt: half(map) }],
+    then: [{ kind: 'ranged' }],
     title: 'Download done!',
     description: game,
     saves: size(map),
@@ -93,7 +94,7 @@ const cases: DownloadCase[] = [
     fault: 'a drop halfway, on a server that ignores ranges',
     target: map,
     faults: [{ kind: 'ranged', dropAt: half(map), ignoreRanges: true }],
-    once: true,
+    then: [{ kind: 'ranged', ignoreRanges: true }],
     title: 'Download done!',
     description: game,
     saves: size(map),

@@ -1,4 +1,4 @@
-import { addressesOf, isLoopback, type Settings } from '../src/settings';
+import { addressesOf, isLoopback, type Settings } from '../src/settings.ts';
 
 /** Any port of the loopback addresses, over http and https. */
 const LOOPBACK = ['localhost', '127.0.0.1', '[::1]'].flatMap((host) => [

@@ -19,10 +19,11 @@ export type DownloadFault =
   | { kind: 'trickle'; bytes: number; everyMs: number; first?: number; sized?: boolean }
   /**
    * Ranges and If-Range honoured, with a strong ETag. An answer that starts before `dropAt` is cut
-   * there (the connection is destroyed), so only a request that resumes from it gets the rest. With
-   * `ignoreRanges` every request gets the whole file, with the same ETag.
+   * there (the connection is destroyed a moment after the last byte). With `ignoreRanges` every request
+   * gets the whole file, with the same ETag. With `bytesPerSecond` the body goes out no faster, as over
+   * a network slower than the client.
    */
-  | { kind: 'ranged'; dropAt?: number; ignoreRanges?: boolean }
+  | { kind: 'ranged'; dropAt?: number; ignoreRanges?: boolean; bytesPerSecond?: number }
   /** A 302 to the same path and query on another host name, same port. */
   | { kind: 'redirect'; host: string };
 
@@ -57,6 +58,9 @@ export function parseDownloadFault(value: Json, where: string): DownloadFault | 
       if (value.dropAt !== undefined)
         fault.dropAt = whole(value.dropAt, `${where}.fault.dropAt`, 0);
       if (value.ignoreRanges === true) fault.ignoreRanges = true;
+      if (value.bytesPerSecond !== undefined) {
+        fault.bytesPerSecond = whole(value.bytesPerSecond, `${where}.fault.bytesPerSecond`, 1024);
+      }
       return fault;
     }
     case 'redirect':
@@ -185,7 +189,7 @@ const LAST_MODIFIED = 'Mon, 30 Nov 2026 12:00:00 GMT';
 async function ranged(
   ex: Exchange,
   answer: Answer,
-  { dropAt, ignoreRanges = false }: Extract<DownloadFault, { kind: 'ranged' }>,
+  { dropAt, ignoreRanges = false, bytesPerSecond }: Extract<DownloadFault, { kind: 'ranged' }>,
 ): Promise<void> {
   if (answer.status !== 200) return send(ex, answer);
   const length = answer.body.length;
@@ -206,6 +210,7 @@ async function ranged(
     return;
   }
   const cut = dropAt !== undefined && start < dropAt;
+  const limit = cut ? dropAt - start : undefined;
   const out: Answer = honoured
     ? {
         ...answer,
@@ -214,11 +219,55 @@ async function ranged(
         headers: { ...headers, 'Content-Range': `bytes ${start}-${length - 1}/${length}` },
       }
     : { ...answer, headers };
-  if (!cut) return send(ex, out);
+  if (bytesPerSecond !== undefined) {
+    await paced(ex, out, bytesPerSecond, limit);
+  } else if (limit === undefined) {
+    return send(ex, out);
+  } else {
+    await send(ex, out, { limit, then: 'stall' });
+  }
+  if (ex.closed) return;
+  if (limit === undefined) {
+    ex.res.end();
+    return;
+  }
   // The connection drops a moment after the last byte, as on a real network: a browser that sees the
   // break together with the bytes before it may hand its page the break alone.
-  await send(ex, out, { limit: dropAt - start, then: 'stall' });
   if (await ex.wait(DROP_PAUSE_MS)) ex.req.socket.destroy();
 }
 
 const DROP_PAUSE_MS = 300;
+const PACE_STEP_MS = 20;
+
+/** The head, then at most `limit` body bytes at `bytesPerSecond`; the answer is left open. */
+async function paced(
+  ex: Exchange,
+  answer: Answer,
+  bytesPerSecond: number,
+  limit = answer.body.length,
+): Promise<void> {
+  const { res } = ex;
+  res.writeHead(answer.status, {
+    ...answer.headers,
+    'Content-Type': answer.contentType,
+    'Content-Length': String(answer.body.length),
+  });
+  res.flushHeaders();
+  const began = Date.now();
+  let queued = 0;
+  for (const chunk of bodyChunks(answer.body, limit)) {
+    for (let at = 0; at < chunk.length;) {
+      if (ex.closed) return;
+      const due = ((Date.now() - began + PACE_STEP_MS) / 1000) * bytesPerSecond - queued;
+      if (due < 1) {
+        if (!(await ex.wait(PACE_STEP_MS))) return;
+        continue;
+      }
+      const piece = chunk.subarray(at, at + Math.ceil(due));
+      at += piece.length;
+      queued += piece.length;
+      const more = res.write(piece, (error) => !error && (ex.bytesSent += piece.length));
+      if (!more) await Promise.race([new Promise((r) => res.once('drain', r)), ex.whenClosed]);
+    }
+  }
+}
