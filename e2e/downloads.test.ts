@@ -200,11 +200,14 @@ describe('a download from a faulty server', () => {
       clock: c.clockMs !== undefined,
       scenario: {
         config: quietConfig({ useFacebookNative: false }),
-        faults: (c.faults ?? []).map((fault) => ({
-          route: 'file' as const,
-          fault,
-          ...(c.once ? { times: 1 } : {}),
-        })),
+        faults: [
+          ...(c.faults ?? []).map((fault) => ({
+            route: 'file' as const,
+            fault,
+            ...(c.then ? { times: 1 } : {}),
+          })),
+          ...(c.then ?? []).map((fault) => ({ route: 'file' as const, fault })),
+        ],
         ...(handMade ? { trend: trendOf([handMade]) } : {}),
       },
     });
