@@ -189,67 +189,72 @@ async function openTarget(page: Page, c: DownloadCase, name: string): Promise<vo
 }
 
 describe('a download from a faulty server', () => {
-  it.each(cases)('$fault ends in "$title", the game never offered a wrong file', async (c) => {
-    const name = c.file ? `Odd ${c.target.name}` : c.target.name;
-    const handMade = c.file && {
-      ...itemJson(c.target, catalogueUrl()),
-      name,
-      file_url: catalogueUrl() + c.file,
-    };
-    const app = await openApp(browser(), {
-      clock: c.clockMs !== undefined,
-      scenario: {
-        config: quietConfig({ useFacebookNative: false }),
-        faults: [
-          ...(c.faults ?? []).map((fault) => ({
-            route: 'file' as const,
-            fault,
-            ...(c.then ? { times: 1 } : {}),
-          })),
-          ...(c.then ?? []).map((fault) => ({ route: 'file' as const, fault })),
-        ],
-        ...(handMade ? { trend: trendOf([handMade]) } : {}),
-      },
-    });
-    try {
-      const { page } = app;
-      await page.getByRole('navigation').waitFor();
-      await openTarget(page, c, name);
-      const from = app.lines.length;
-      await page.getByRole('button', { name: 'Install', exact: true }).click();
-      if (c.clockMs !== undefined) {
-        await expect
-          .poll(() => app.lines.slice(from).some((line) => line.startsWith('% = ')))
-          .toBe(true);
-        await page.clock.fastForward(c.clockMs);
+  it.each(cases.map((c) => [c.fault, c.title, c] as const))(
+    '%s ends in "%s", and the game is never offered a wrong file',
+    async (_fault, _title, c) => {
+      const name = c.file ? `Odd ${c.target.name}` : c.target.name;
+      const handMade = c.file && {
+        ...itemJson(c.target, catalogueUrl()),
+        name,
+        file_url: catalogueUrl() + c.file,
+      };
+      const app = await openApp(browser(), {
+        clock: c.clockMs !== undefined,
+        scenario: {
+          config: quietConfig({ useFacebookNative: false }),
+          faults: [
+            ...(c.faults ?? []).map((fault) => ({
+              route: 'file' as const,
+              fault,
+              ...(c.then ? { times: 1 } : {}),
+            })),
+            ...(c.then ?? []).map((fault) => ({ route: 'file' as const, fault })),
+          ],
+          ...(handMade ? { trend: trendOf([handMade]) } : {}),
+        },
+      });
+      try {
+        const { page } = app;
+        await page.getByRole('navigation').waitFor();
+        await openTarget(page, c, name);
+        const from = app.lines.length;
+        await page.getByRole('button', { name: 'Install', exact: true }).click();
+        if (c.clockMs !== undefined) {
+          await expect
+            .poll(() => app.lines.slice(from).some((line) => line.startsWith('% = ')))
+            .toBe(true);
+          await page.clock.fastForward(c.clockMs);
+        }
+        const dialog = page.getByRole('dialog', { name: c.title });
+        await dialog.waitFor({ timeout: 30_000 });
+        const folder = c.target.kind === 'skin' ? PICTURES : DOWNLOADS;
+        const fileName = decodeURIComponent((c.file ?? c.target.file!.name).split('/').pop()!);
+        const path = `${folder}/${fileName}`;
+        expect(await dialog.locator('.result-dialog-description').textContent()).toBe(
+          c.description(path),
+        );
+        const left = [
+          ...(await storedFiles(page, DOWNLOADS)),
+          ...(await storedFiles(page, PICTURES)),
+        ];
+        if (c.saves === undefined) {
+          expect(left).toEqual([]);
+        } else {
+          expect(left.map((f) => f.path)).toEqual([path]);
+          if (c.saves >= 0) expect(left[0]!.size).toBe(c.saves);
+        }
+        c.requests((await app.requests()).filter((entry) => entry.route === 'file'));
+        expect(hostLines(app, from).filter((line) => line.startsWith('host: openMcpe'))).toEqual(
+          [],
+        );
+        if (c.title === 'ERROR!' && c.description(path) !== ERROR) {
+          await screenshot(page, 'result-refused-file');
+        }
+      } finally {
+        await app.close();
       }
-      const dialog = page.getByRole('dialog', { name: c.title });
-      await dialog.waitFor({ timeout: 30_000 });
-      const folder = c.target.kind === 'skin' ? PICTURES : DOWNLOADS;
-      const fileName = decodeURIComponent((c.file ?? c.target.file!.name).split('/').pop()!);
-      const path = `${folder}/${fileName}`;
-      expect(await dialog.locator('.result-dialog-description').textContent()).toBe(
-        c.description(path),
-      );
-      const left = [
-        ...(await storedFiles(page, DOWNLOADS)),
-        ...(await storedFiles(page, PICTURES)),
-      ];
-      if (c.saves === undefined) {
-        expect(left).toEqual([]);
-      } else {
-        expect(left.map((f) => f.path)).toEqual([path]);
-        if (c.saves >= 0) expect(left[0]!.size).toBe(c.saves);
-      }
-      c.requests((await app.requests()).filter((entry) => entry.route === 'file'));
-      expect(hostLines(app, from).filter((line) => line.startsWith('host: openMcpe'))).toEqual([]);
-      if (c.title === 'ERROR!' && c.description(path) !== ERROR) {
-        await screenshot(page, 'result-refused-file');
-      }
-    } finally {
-      await app.close();
-    }
-  });
+    },
+  );
 });
 
 describe('the security policy', () => {
