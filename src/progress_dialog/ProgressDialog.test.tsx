@@ -26,7 +26,8 @@ beforeEach(async () => {
   navigator = new Navigator(<main>screen</main>);
   root = createRoot(document.getElementById('root')!);
   act(() => root.render(<NavigatorView navigator={navigator} />));
-});
+  // The first import transforms React and the dialog, which on a busy machine outlasts 10 s.
+}, 60_000);
 
 afterEach(() => {
   act(() => root.unmount());
