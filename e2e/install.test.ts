@@ -446,7 +446,8 @@ describe('spending a download', () => {
       await page.getByRole('navigation').waitFor();
       const map = item('map', 1);
       await openFromList(page, 'map', map.name);
-      expect(hostLines(app)).toEqual(['host: RATE']);
+      // The open's request is not waited for: its line may come a moment after the screen.
+      await expect.poll(() => hostLines(app)).toEqual(['host: RATE']);
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
 
       // The rating phase: the result comes at once, with no time passing.
