@@ -18,6 +18,9 @@ beforeAll(async () => {
     trendUrl: `${server.url}/trend.json?dl=1`,
     config: () => config,
   });
+  // The first answer builds the catalogue, which a loaded machine takes its time over: not under the
+  // short waits below.
+  await fetch(`${server.url}/api/objects?type=1&page=1`).then((answer) => answer.arrayBuffer());
   // Short waits keep the time-limit cases quick (the catalogue's delays are set well beyond them), yet
   // leave a loaded machine time to answer the healthy requests.
   Object.assign(limits, { startupMs: 1000, catalogueMs: 1000 });
