@@ -17,6 +17,7 @@ import { LARGE_RUNS, LARGE_SIZES, measureLarge, type LargeCase } from './large';
 import { measureLighthouse, type LighthouseFigures } from './lighthouse';
 import { ITEMS_PER_TYPE, LAST_PAGE, measureList, type ListRun } from './list';
 import { measureReading, type ReadingFigures } from './reading';
+import { measureResume, medianRestarted, medianResumed, type ResumeFigures } from './resume';
 import { KB, MB, median } from './stats';
 import { measureStartup, type StartupCondition } from './startup';
 import { formatTable, meets, row, type Row } from './table';
@@ -26,6 +27,7 @@ const STARTUP_RUNS = 5;
 const LIGHTHOUSE_RUNS = 3;
 const LIST_RUNS = 3;
 const DOWNLOAD_RUNS = 3;
+const RESUME_RUNS = 2;
 
 const HERE = resolve(import.meta.dirname);
 const OUT_DIR = resolve(HERE, '..', 'dist-bench');
@@ -76,6 +78,7 @@ interface Figures {
   large: readonly LargeCase[];
   reading: ReadingFigures;
   download: DownloadFigures;
+  resume: ResumeFigures;
 }
 
 const SIZE_WORDS = { home: 'carousel items', apps: 'apps', pictures: 'pictures' } as const;
@@ -126,7 +129,16 @@ function tapRows(taps: TapFigures): Row[] {
   ];
 }
 
-function rows({ lighthouse, startup, taps, list, large, reading, download }: Figures): Row[] {
+function rows({
+  lighthouse,
+  startup,
+  taps,
+  list,
+  large,
+  reading,
+  download,
+  resume,
+}: Figures): Row[] {
   const result: Row[] = [];
   result.push(
     row('Lighthouse Performance, mobile', '', lighthouse.appScore, lighthouse.bareScore, {
@@ -257,6 +269,16 @@ function rows({ lighthouse, startup, taps, list, large, reading, download }: Fig
       least: 0.8,
     }),
   );
+  result.push(
+    row(
+      'Bytes sent / file size, dropped at 90 %',
+      '',
+      medianResumed(resume),
+      medianRestarted(resume),
+      { on: 'app', most: 1.15 },
+      2,
+    ),
+  );
   return result;
 }
 
@@ -304,7 +326,9 @@ async function main(): Promise<void> {
     }
     progress(`download: ${DOWNLOAD_RUNS} runs of app and bare fetch, no throttling`);
     const download = await measureDownloads(browser, server, DOWNLOAD_RUNS);
-    const table = rows({ lighthouse, startup, taps, list, large, reading, download });
+    progress(`resume: ${RESUME_RUNS} downloads cut at 90 %, resumed and started over`);
+    const resume = await measureResume(browser, server, RESUME_RUNS);
+    const table = rows({ lighthouse, startup, taps, list, large, reading, download, resume });
     console.log('');
     console.log(formatTable(table));
     console.log('');
@@ -324,6 +348,7 @@ async function main(): Promise<void> {
             largeRuns: LARGE_RUNS,
             listRuns: LIST_RUNS,
             downloadRuns: DOWNLOAD_RUNS,
+            resumeRuns: RESUME_RUNS,
             itemsPerType: ITEMS_PER_TYPE,
           },
           figures: table.map((r) => ({ ...r, ok: meets(r) })),
@@ -344,6 +369,7 @@ async function main(): Promise<void> {
           large,
           reading,
           download,
+          resume,
         },
         null,
         2,

@@ -4,7 +4,6 @@ import type { CatalogueItem } from '../dev/catalogue/content/catalogue';
 import { configDocument } from '../dev/catalogue/content/documents';
 import { itemFile } from '../dev/catalogue/content/files';
 import { itemJson } from '../dev/catalogue/content/item-json';
-import { wallPage } from '../dev/catalogue/content/pages';
 import type {
   Fault,
   FaultRule,
@@ -34,7 +33,8 @@ const FOREVER = 600_000;
 /** The app's time limits: the start-up documents, a catalogue or search page, a silent file. */
 const STARTUP_LIMIT = 8_000;
 const PAGE_LIMIT = 15_000;
-const STALL_LIMIT = 30_000;
+/** A file whose bytes stop coming is given up once under 60 KiB came in a minute. */
+const FILE_FLOOR = 66_000;
 
 type DocumentRemote = 'config' | 'trend' | 'objects' | 'search';
 type Documents = Pick<Scenario, 'config' | 'trend'>;
@@ -59,8 +59,8 @@ type FaultCase =
       target: CatalogueItem;
       /** What the failed download is spent on: the rating phase is still on, or it is over. */
       spends: 'RATE' | 'SHOW_INTER';
-      /** A wrong file that came whole, with status 200: saved like the right one. */
-      savesWrongFile?: boolean;
+      /** The line the error dialog adds about a file that came whole but is not the file. */
+      problem?: string;
     });
 
 /** The ways a JSON answer goes wrong that every remote document meets alike. */
@@ -120,8 +120,8 @@ const fileCase = (
   target,
   spends,
   faults: [{ route: 'file', fault: kind }],
-  ...(kind.kind === 'stall' ? { limit: STALL_LIMIT } : {}),
-  ...(kind.kind === 'html' ? { savesWrongFile: true } : {}),
+  ...(kind.kind === 'stall' ? { limit: FILE_FLOOR } : {}),
+  ...(kind.kind === 'html' ? { problem: 'The server sent a web page instead of the file.' } : {}),
 });
 
 /** Half of an item's file: where a transfer is cut off. */
@@ -192,15 +192,10 @@ const cases: FaultCase[] = [
     kind: 'drop',
     afterBytes: halfOf(item('map', 2)),
   }),
-  fileCase(
-    `a file that stops coming for ${STALL_LIMIT / 1000} s`,
-    item('texture', 3),
-    'SHOW_INTER',
-    {
-      kind: 'stall',
-      afterBytes: halfOf(item('texture', 3)),
-    },
-  ),
+  fileCase('a file that stops coming halfway', item('texture', 3), 'SHOW_INTER', {
+    kind: 'stall',
+    afterBytes: halfOf(item('texture', 3)),
+  }),
   fileCase('an HTML page with status 200', item('map', 3), 'SHOW_INTER', { kind: 'html' }),
 ];
 
@@ -512,9 +507,8 @@ async function searchFails(app: AppSession, c: FaultCase): Promise<number> {
 
 /**
  * A failed install ends in "ERROR!" with nothing left in either folder, a ".part" file included, and is
- * still spent on a rating request or an interstitial. An HTML page sent with status 200 is a download
- * that worked as far as the app can tell: the item names neither a size in bytes nor a checksum, and a
- * file host's Content-Type says little, so the page is saved whole, as sent, under the item's file name.
+ * still spent on a rating request or an interstitial. An HTML page sent with status 200 came whole but
+ * is no world: the dialog says so in one more line.
  */
 async function failedInstall(
   app: AppSession,
@@ -536,23 +530,18 @@ async function failedInstall(
     await page.clock.fastForward(c.limit);
   }
 
-  const dialog = page.getByRole('dialog', { name: c.savesWrongFile ? 'Download done!' : 'ERROR!' });
-  await dialog.waitFor();
+  const dialog = page.getByRole('dialog', { name: 'ERROR!' });
+  await dialog.waitFor({ timeout: 30_000 });
   expect(hostLines(app, from)).toEqual([
     c.target.kind === 'skin' ? 'host: GET_PICTURE_FOLDER' : 'host: GET_DOWNLOAD_FOLDER',
     'host: USER_AGENT',
     `host: ${c.spends}`,
   ]);
   const left = [...(await storedFiles(page, DOWNLOADS)), ...(await storedFiles(page, PICTURES))];
-  if (c.savesWrongFile) {
-    const path = `${DOWNLOADS}/${c.target.file!.name}`;
-    expect(left).toEqual([{ path, size: Buffer.byteLength(wallPage()) }]);
-    expect(await dialog.locator('.result-dialog-description').textContent()).toBe(
-      `File save to ${path}\nOpen MCPE and import this?`,
-    );
-  } else {
-    expect(left).toEqual([]);
-  }
+  expect(left).toEqual([]);
+  expect(await dialog.locator('.result-dialog-description').textContent()).toBe(
+    `Can't download this file, send feedback?${c.problem ? `\n${c.problem}` : ''}`,
+  );
 
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await dialog.waitFor({ state: 'detached' });

@@ -13,6 +13,7 @@ import {
 } from './support/app';
 import { item, quietConfig, trendOf } from './support/catalogue';
 import { openFromHome, openFromList } from './support/navigate';
+import { formatProgress } from '../src/common/bytes';
 import { DOWNLOADS, PICTURES, storedFiles } from './support/storage';
 import { settled } from './support/waits';
 
@@ -45,6 +46,7 @@ describe('Install', () => {
     try {
       const { page } = app;
       await openFromList(page, 'skin', skin.name);
+      expect(await page.locator('.infor-size').textContent()).toBe(`File size: ${skin.fileSize}`);
       const from = await install(app);
       const path = `${PICTURES}/${skin.file!.name}`;
       const dialog = resultDialog(page, 'Download done!');
@@ -235,27 +237,116 @@ describe('Install', () => {
   });
 });
 
+describe('a run under way', () => {
+  const map = item('map', 1);
+  const stalled = (): FaultRule[] => [
+    {
+      route: 'file',
+      fault: { kind: 'stall', afterBytes: Math.floor(itemFile(map)!.bytes.length / 2) },
+    },
+  ];
+  const progressDialog = (page: Page) => page.getByRole('dialog', { name: 'Downloading file...' });
+
+  async function startStalled(app: AppSession): Promise<number> {
+    const { page } = app;
+    await openFromList(page, 'map', map.name);
+    const from = await install(app);
+    const half = Math.floor(itemFile(map)!.bytes.length / 2);
+    await expect
+      .poll(() => progressDialog(page).locator('.progress-dialog-bytes').textContent())
+      .toBe(formatProgress(half, itemFile(map)!.bytes.length));
+    return from;
+  }
+
+  it('shows the bytes against the size, and stays through Escape, close and a second Install', async () => {
+    const app = await openApp(browser(), { scenario: { config: config(), faults: stalled() } });
+    try {
+      const { page } = app;
+      await startStalled(app);
+      const dialog = progressDialog(page);
+      expect(await dialog.getByRole('progressbar').getAttribute('max')).toBe(
+        String(itemFile(map)!.bytes.length),
+      );
+      await settled(page);
+      await screenshot(page, 'progress-dialog-bytes');
+      for (let i = 0; i < 3; i++) await page.keyboard.press('Escape');
+      await page.evaluate(() => {
+        document.querySelector('dialog')!.close();
+        document.querySelector('dialog')!.requestClose?.();
+      });
+      await page.locator('.infor-bar').evaluate((bar) => (bar as HTMLElement).click());
+      await page.waitForTimeout(300);
+      expect(await dialog.evaluate((d) => (d as HTMLDialogElement).open)).toBe(true);
+      expect(await dialog.isVisible()).toBe(true);
+      expect(app.lines.filter((line) => line === 'host: USER_AGENT')).toHaveLength(1);
+      expect(app.lines.filter((line) => line === 'ProgressDialog shown')).toHaveLength(1);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('stops on Cancel, leaving nothing behind, spending nothing and opening no result dialog', async () => {
+    const app = await openApp(browser(), { scenario: { config: config(), faults: stalled() } });
+    try {
+      const { page } = app;
+      const from = await startStalled(app);
+      expect((await storedFiles(page, DOWNLOADS)).map((f) => f.path)).toContain(
+        `${DOWNLOADS}/${map.file!.name}.part`,
+      );
+      await progressDialog(page).getByRole('button', { name: 'Cancel' }).click();
+      await progressDialog(page).waitFor({ state: 'detached' });
+      await expect.poll(() => storedFiles(page, DOWNLOADS)).toEqual([]);
+      await page.waitForTimeout(500);
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      expect(hostLines(app, from)).toEqual(['host: GET_DOWNLOAD_FOLDER', 'host: USER_AGENT']);
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.rate'))).toBeNull();
+      await page.getByRole('button', { name: 'Install', exact: true }).waitFor();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('leaves a .part file when the page reloads mid-file, which the next start removes', async () => {
+    const app = await openApp(browser(), { scenario: { config: config(), faults: stalled() } });
+    try {
+      const { page } = app;
+      await startStalled(app);
+      expect((await storedFiles(page, DOWNLOADS)).map((f) => f.path)).toContain(
+        `${DOWNLOADS}/${map.file!.name}.part`,
+      );
+      await page.reload();
+      await page.getByRole('navigation').waitFor();
+      await expect.poll(() => storedFiles(page, DOWNLOADS)).toEqual([]);
+      expect(app.lines).toContain(
+        `Removing the unfinished download ${DOWNLOADS}/${map.file!.name}.part`,
+      );
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('a failed install', () => {
   const map = item('map', 2);
   const origin = () => catalogueUrl();
 
-  it.each<[string, FaultRule[], boolean]>([
-    ['the file is not found', [{ route: 'file', fault: { kind: 'status', status: 404 } }], true],
+  it.each<[string, FaultRule[], number]>([
+    ['the file is not found', [{ route: 'file', fault: { kind: 'status', status: 404 } }], 1],
     [
-      'the connection drops mid-file',
+      'the connection drops mid-file on every try',
       [{ route: 'file', fault: { kind: 'drop', afterBytes: 1000 } }],
-      true,
+      4,
     ],
   ])(
     'ends in "ERROR!" with no file left when %s, and OK asks for a mail app',
-    async (_case, faults) => {
+    async (_case, faults, requests) => {
       const app = await openApp(browser(), { scenario: { config: config(), faults } });
       try {
         const { page } = app;
         await openFromList(page, 'map', map.name);
         const from = await install(app);
         const dialog = resultDialog(page, 'ERROR!');
-        await dialog.waitFor();
+        await dialog.waitFor({ timeout: 30_000 });
         expect(await description(page, 'ERROR!')).toBe("Can't download this file, send feedback?");
         expect(hostLines(app, from)).toEqual([
           'host: GET_DOWNLOAD_FOLDER',
@@ -264,7 +355,7 @@ describe('a failed install', () => {
         ]);
         expect(await storedFiles(page, DOWNLOADS)).toEqual([]);
         const files = (await app.requests()).filter((entry) => entry.route === 'file');
-        expect(files).toHaveLength(1);
+        expect(files).toHaveLength(requests);
         await settled(page);
         await screenshot(page, 'result-error');
         await dialog.getByRole('button', { name: 'OK' }).click();
@@ -327,7 +418,8 @@ describe('spending a download', () => {
       await page.getByRole('navigation').waitFor();
       const map = item('map', 1);
       await openFromList(page, 'map', map.name);
-      expect(hostLines(app)).toEqual(['host: RATE']);
+      // The open's request is not waited for: its line may come a moment after the screen.
+      await expect.poll(() => hostLines(app)).toEqual(['host: RATE']);
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
 
       // The rating phase: the result comes at once, with no time passing.
@@ -390,6 +482,7 @@ describe('Copy', () => {
         const from = app.lines.length;
         await bar.click();
         await expect.poll(() => app.lines.slice(from)).toContain('copied');
+        await page.getByRole('status').filter({ hasText: 'Seed copied' }).waitFor();
         expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(seed.seedNo);
         expect(hostLines(app)).toEqual([]);
         expect(await page.getByRole('dialog').count()).toBe(0);

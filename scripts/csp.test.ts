@@ -2,17 +2,30 @@ import { describe, expect, it } from 'vitest';
 import { readSettings } from '../src/settings';
 import { contentSecurityPolicy } from './csp';
 
+const remote = {
+  VITE_REPOSITORY_ENDPOINT: 'https://repo.example',
+  VITE_CONFIG_URL: 'https://files.example/s/1/config.json?dl=1',
+  VITE_TREND_URL: 'https://files.example/s/2/trend.json?dl=1',
+  VITE_FALLBACK_PICTURE_HOST: 'https://pictures.example',
+  VITE_INSTALL_GUIDE_URL: 'https://guide.example/how-to/',
+  VITE_STORE_HOST: 'https://store.example',
+};
+
 describe('contentSecurityPolicy', () => {
-  it('lets the app fetch only from its own origin and the configured services', () => {
-    const policy = contentSecurityPolicy(
-      readSettings({
-        VITE_REPOSITORY_ENDPOINT: 'https://repo.example',
-        VITE_CONFIG_URL: 'https://files.example/s/1/config.json?dl=1',
-        VITE_TREND_URL: 'https://files.example/s/2/trend.json?dl=1',
-      }),
-    );
-    expect(policy).toContain("connect-src 'self' https://repo.example https://files.example;");
+  it('lets a release fetch from any https host, and from nothing else but its own origin', () => {
+    const policy = contentSecurityPolicy(readSettings({ ...remote, PROD: true }));
+    expect(policy).toContain("connect-src 'self' https:;");
     expect(policy).toContain("script-src 'self';");
-    expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/);
+    expect(policy).toContain("worker-src 'none';");
+    expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|127\.0\.0\.1|localhost/);
+  });
+
+  it('lets a build against the local catalogue fetch from every loopback address too', () => {
+    const policy = contentSecurityPolicy(readSettings({ PROD: true }));
+    const connect = policy.split('; ').find((part) => part.startsWith('connect-src'));
+    expect(connect).toBe(
+      "connect-src 'self' https: http://localhost:* https://localhost:* http://127.0.0.1:* " +
+        'https://127.0.0.1:* http://[::1]:* https://[::1]:*',
+    );
   });
 });

@@ -1,23 +1,27 @@
-import type { Settings } from '../src/settings';
+import { addressesOf, isLoopback, type Settings } from '../src/settings.ts';
+
+/** Any port of the loopback addresses, over http and https. */
+const LOOPBACK = ['localhost', '127.0.0.1', '[::1]'].flatMap((host) => [
+  `http://${host}:*`,
+  `https://${host}:*`,
+]);
 
 /**
- * The app's Content-Security-Policy: its own files, pictures over http(s), and fetches only to the
- * configured services. Nothing inline, no plugins, frames or forms, so remote text that slipped through
- * as markup could still not run.
+ * The app's Content-Security-Policy: its own files, pictures over http(s), and fetches over https to any
+ * host, since files, their redirects and shared-document links live on hosts nobody lists beforehand. A
+ * build whose settings name a loopback address (the local catalogue) may fetch from loopback too.
+ * Nothing inline, no plugins, frames or forms, so remote text that slipped through as markup could still
+ * not run.
  */
 export function contentSecurityPolicy(settings: Settings): string {
-  const services = new Set(
-    [settings.repositoryEndpoint, settings.configUrl, settings.trendUrl].map(
-      (url) => new URL(url).origin,
-    ),
-  );
+  const local = addressesOf(settings).some((url) => isLoopback(new URL(url).hostname));
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self'",
     "font-src 'self'",
     "img-src 'self' http: https:",
-    `connect-src 'self' ${[...services].join(' ')}`,
+    ["connect-src 'self' https:", ...(local ? LOOPBACK : [])].join(' '),
     "media-src 'none'",
     "object-src 'none'",
     "frame-src 'none'",

@@ -7,10 +7,19 @@ import { listenForBack } from './platform/backButton';
 import { applySystemBars } from './platform/systemBars';
 import { SplashScreen } from './screens/splash/SplashScreen';
 import type { _SplashScreenState } from './screens/splash/splashState';
+import { whenIdle } from './ui/animation/timing';
 
 /** The root of the app: system bars, the Back button, and the navigation stack starting at the splash. */
 export function MyApp({ splash }: { splash: _SplashScreenState }) {
   const [navigator] = useState(() => new Navigator(<SplashScreen state={splash} />));
+  useEffect(() => {
+    // Once the start is over: the downloads a closed app or a reload left unfinished.
+    whenIdle(() => {
+      import('./utils/downloadLeftovers')
+        .then(({ partFolders }) => partFolders.removeLeftovers())
+        .catch(() => undefined);
+    });
+  }, []);
   useEffect(() => {
     applySystemBars();
     return listenForBack({

@@ -64,29 +64,35 @@ function address(env: Env, name: string, fallback: string): string {
   return value;
 }
 
-function isLoopback(host: string): boolean {
+export function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '127.0.0.1' || host === '[::1]';
+}
+
+/** Every web address among the settings, by the name of its variable. */
+function addressesByName(settings: Settings): [string, string][] {
+  return [
+    ['VITE_REPOSITORY_ENDPOINT', settings.repositoryEndpoint],
+    ['VITE_CONFIG_URL', settings.configUrl],
+    ['VITE_TREND_URL', settings.trendUrl],
+    ['VITE_FALLBACK_PICTURE_HOST', settings.fallbackPictureHost],
+    ['VITE_INSTALL_GUIDE_URL', settings.installGuideUrl],
+    ['VITE_STORE_HOST', settings.storeHost],
+  ];
+}
+
+export function addressesOf(settings: Settings): string[] {
+  return addressesByName(settings).map(([, url]) => url);
 }
 
 export function readSettings(env: Env): Settings {
   const storeHost = origin(env, 'VITE_STORE_HOST', LOCAL_CATALOGUE);
-  // A release points players at the real store, which must be reached securely; only the local
-  // catalogue stand-in may be plain http.
-  if (env.PROD === true) {
-    const store = new URL(storeHost);
-    if (store.protocol !== 'https:' && !isLoopback(store.hostname)) {
-      throw new SettingsError(
-        `VITE_STORE_HOST must use https in a production build, got "${storeHost}"`,
-      );
-    }
-  }
   const hostChannel = text(env, 'VITE_HOST_CHANNEL', 'BlockhaulHost');
   if (!/^[A-Za-z][A-Za-z0-9_]*$/.test(hostChannel)) {
     throw new SettingsError(
       `VITE_HOST_CHANNEL must be a plugin name (letters, digits, _), got "${hostChannel}"`,
     );
   }
-  return {
+  const settings: Settings = {
     repositoryEndpoint: origin(env, 'VITE_REPOSITORY_ENDPOINT', LOCAL_CATALOGUE),
     configUrl: address(env, 'VITE_CONFIG_URL', `${LOCAL_CATALOGUE}/config.json?dl=1`),
     trendUrl: address(env, 'VITE_TREND_URL', `${LOCAL_CATALOGUE}/trend.json?dl=1`),
@@ -99,6 +105,17 @@ export function readSettings(env: Env): Settings {
     storeHost,
     hostChannel,
   };
+  // A release reaches every outside service securely; only the local catalogue's stand-ins on
+  // loopback may be plain http.
+  if (env.PROD === true) {
+    for (const [name, value] of addressesByName(settings)) {
+      const url = new URL(value);
+      if (url.protocol !== 'https:' && !isLoopback(url.hostname)) {
+        throw new SettingsError(`${name} must use https in a production build, got "${value}"`);
+      }
+    }
+  }
+  return settings;
 }
 
 // The guard lets build tooling import this module outside Vite, where there is no import.meta.env.

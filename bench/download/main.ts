@@ -23,7 +23,12 @@ const bench: DownloadBench = {
   async app(url) {
     const started = performance.now();
     const folder = await host.downloadFolder();
-    const path = await downloadFile(url, fileNameFromUrl(url) ?? 'download.bin', folder, () => {});
+    const { savedPath: path } = await downloadFile(
+      url,
+      fileNameFromUrl(url) ?? 'download.bin',
+      folder,
+      () => {},
+    );
     const ms = performance.now() - started;
     return { ms, path, savedBytes: path === null ? -1 : await sizeOf(path) };
   },

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCatalogueServer, type CatalogueServer } from '../../dev/catalogue/server';
 import type { Fault, RouteName, Scenario } from '../../dev/catalogue/server';
 import { builtInConfig, type ConfigMap } from './AdsConfig';
@@ -40,7 +40,15 @@ beforeEach(() => {
   server.clearLog();
 });
 
-const lastUrl = (): string => server.log().at(-1)!.url;
+/**
+ * The address of the request made since the last look. The log has an entry once its connection is done
+ * with it, which can be a moment after the answer was read.
+ */
+async function lastUrl(): Promise<string> {
+  const url = await vi.waitFor(() => server.log().at(-1)!.url);
+  server.clearLog();
+  return url;
+}
 const fault = (route: RouteName, f: Fault) =>
   server.setDefaultScenario({ faults: [{ route, fault: f }] });
 
@@ -60,7 +68,7 @@ const faults: [string, Fault][] = [
 describe('getVivudezu', () => {
   it('reads a page of one type from the repository address, decoding UTF-8 without a charset', async () => {
     const { kind, value: items } = await remote.itemsPage(1, 1);
-    expect(lastUrl()).toBe(
+    expect(await lastUrl()).toBe(
       '/api/objects?type=&page=&lang=&search=&type=1&page=1&lang=2&search=&sort=date:desc&category=0',
     );
     expect(kind).toBe('answered');
@@ -121,9 +129,9 @@ describe('getVivudezu', () => {
       dropList: [{ id: 2, url: `${server.url}/drop/skin.json` }],
     };
     expect((await remote.itemsPage(2, 3)).value).toHaveLength(10);
-    expect(lastUrl()).toBe('/drop/skin.json');
+    expect(await lastUrl()).toBe('/drop/skin.json');
     await remote.itemsPage(4, 1);
-    expect(lastUrl()).toMatch(/^\/api\/objects\?.*&type=4&page=1&/);
+    expect(await lastUrl()).toMatch(/^\/api\/objects\?.*&type=4&page=1&/);
   });
 
   it.each([
@@ -139,14 +147,14 @@ describe('getVivudezu', () => {
   ])('asks the repository when %s', async (_case, override) => {
     config = override;
     await remote.itemsPage(2, 1);
-    expect(lastUrl()).toMatch(/^\/api\/objects\?/);
+    expect(await lastUrl()).toMatch(/^\/api\/objects\?/);
   });
 });
 
 describe('searchVivudezu', () => {
   it('sends the text as one query value and lists the matches of the type', async () => {
     const { value: items } = await remote.searchPage(1, 1, 'castle');
-    expect(lastUrl()).toBe(
+    expect(await lastUrl()).toBe(
       '/api/objects?type=&page=&lang=&search=&type=1&page=1&lang=2&search=castle&sort=date:desc&category=0&version=',
     );
     expect(items.length).toBeGreaterThan(0);
@@ -155,7 +163,7 @@ describe('searchVivudezu', () => {
 
   it('cannot add a parameter through the text', async () => {
     expect(await remote.searchPage(1, 1, 'a&type=5')).toEqual(answered([]));
-    const query = new URL(lastUrl(), server.url).searchParams;
+    const query = new URL(await lastUrl(), server.url).searchParams;
     expect(query.getAll('type')).toEqual(['', '1']);
     expect(query.getAll('search')).toEqual(['', 'a&type=5']);
   });

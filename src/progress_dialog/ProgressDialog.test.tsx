@@ -23,7 +23,8 @@ beforeEach(async () => {
   navigator = new Navigator(<main>screen</main>);
   root = createRoot(document.getElementById('root')!);
   act(() => root.render(<NavigatorView navigator={navigator} />));
-});
+  // The first import transforms React and the dialog, which on a busy machine outlasts 10 s.
+}, 60_000);
 
 afterEach(() => {
   act(() => root.unmount());
@@ -99,5 +100,56 @@ describe('ProgressDialog', () => {
     act(() => progress.hide());
     expect(navigator.routes.map((route) => route.key)).toEqual([1, above.key]);
     expect(document.querySelector('aside')?.textContent).toBe('above');
+  });
+
+  it('shows the bytes against the size beneath the message, and an indeterminate bar without one', async () => {
+    vi.useFakeTimers();
+    const progress = new ProgressDialog(navigator, ProgressDialogType.Normal);
+    progress.setCancel(() => undefined);
+    act(() => progress.show());
+    const bar = () => dialog()!.querySelector('progress')!;
+    const bytes = () => dialog()!.querySelector('.progress-dialog-bytes')!.textContent;
+    expect(bar().hasAttribute('value')).toBe(false);
+    expect(bytes()).toBe('0 KB');
+    act(() => {
+      progress.setProgress(12.3 * 1024 * 1024, 64 * 1024 * 1024);
+      vi.advanceTimersByTime(100);
+    });
+    expect(bytes()).toBe('12.3 MB of 64.0 MB');
+    expect(bar().value).toBeCloseTo(12.3 * 1024 * 1024);
+    expect(bar().max).toBe(64 * 1024 * 1024);
+    act(() => {
+      progress.setProgress(300 * 1024, -1);
+      vi.advanceTimersByTime(100);
+    });
+    expect(bytes()).toBe('300 KB');
+    expect(bar().hasAttribute('value')).toBe(false);
+    vi.useRealTimers();
+  });
+
+  it('runs its Cancel action on a tap, and offers none while there is nothing to cancel', () => {
+    const progress = new ProgressDialog(navigator, ProgressDialogType.Normal);
+    const cancel = vi.fn();
+    progress.setCancel(cancel);
+    act(() => progress.show());
+    const button = () => dialog()!.querySelector<HTMLButtonElement>('.progress-dialog-cancel')!;
+    act(() => button().click());
+    expect(cancel).toHaveBeenCalledOnce();
+    act(() => progress.setCancel(null));
+    expect(button().disabled).toBe(true);
+  });
+
+  it('opens again when it is closed behind its back, and keeps Escape from closing it', async () => {
+    const progress = new ProgressDialog(navigator, ProgressDialogType.Normal);
+    act(() => progress.show());
+    const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    dialog()!.dispatchEvent(escape);
+    expect(escape.defaultPrevented).toBe(true);
+    await act(async () => {
+      dialog()!.close();
+      dialog()!.dispatchEvent(new Event('close'));
+    });
+    expect(dialog()?.open).toBe(true);
+    expect(navigator.routes).toHaveLength(2);
   });
 });

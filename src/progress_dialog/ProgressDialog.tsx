@@ -1,7 +1,9 @@
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import type { Navigator, Route } from '../navigation/Navigator';
 import { ModalDialog } from '../ui/ModalDialog';
+import { formatProgress } from '../common/bytes';
 import { diag } from '../common/diag';
+import { Listeners } from '../common/listeners';
 import doubleRing from './assets/double_ring_loading_io.gif';
 import './ProgressDialog.css';
 
@@ -18,6 +20,41 @@ export let _progressDialogType: ProgressDialogType = ProgressDialogType.Normal;
 
 let showings = 0;
 
+/** What the transfer row beneath the message shows; it is redrawn as it changes, unlike the message. */
+interface TransferView {
+  received: number;
+  /** -1 while the size is not known. */
+  total: number;
+  /** What Cancel does; null while there is nothing to cancel. */
+  cancel: (() => void) | null;
+}
+
+/** Holds one showing's transfer row, and redraws it at most every 100 ms however often bytes arrive. */
+class TransferState {
+  private view: TransferView | null = null;
+  private readonly listeners = new Listeners();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  get = (): TransferView | null => this.view;
+
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
+
+  set(change: Partial<TransferView>, now = false): void {
+    this.view = { received: 0, total: -1, cancel: null, ...this.view, ...change };
+    if (now) {
+      this.flush();
+    } else {
+      this.timer ??= setTimeout(() => this.flush(), 100);
+    }
+  }
+
+  private flush(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.listeners.notify();
+  }
+}
+
 /**
  * A modal waiting dialog over a screen: an animated picture beside a message. Neither a tap outside,
  * Escape nor the system Back closes it; only its owner does, with `hide`.
@@ -25,6 +62,7 @@ let showings = 0;
 export class ProgressDialog {
   /** The route the current showing sits in; `hide` removes exactly that one. */
   private _dialogRoute: Route | null = null;
+  private _transfer = new TransferState();
 
   constructor(
     private readonly context: Navigator,
@@ -44,8 +82,29 @@ export class ProgressDialog {
     diag(`ProgressDialog message changed: ${message}`);
   }
 
+  /**
+   * Shows a progress bar with the bytes so far beneath the message: "12.3 MB of 64.0 MB", or an
+   * indeterminate bar and the bytes alone while `total` is -1.
+   */
+  setProgress(received: number, total: number): void {
+    this._transfer.set({ received, total });
+  }
+
+  /** Shows a Cancel button that runs `action`, once; with null the button is there but disabled. */
+  setCancel(action: (() => void) | null): void {
+    this._transfer.set({ cancel: action }, true);
+  }
+
   show(): void {
-    const view = <_MyDialog messageId={`progress-dialog-${++showings}`} />;
+    // The message and picture are taken now: the transfer row redraws the dialog, they do not.
+    const view = (
+      <_MyDialog
+        messageId={`progress-dialog-${++showings}`}
+        message={_dialogMessage}
+        icon={_icon}
+        transfer={this._transfer}
+      />
+    );
     diag('ProgressDialog shown');
     this._dialogRoute = this.context.push(view, { kind: 'dialog', holdsBack: true });
   }
@@ -61,18 +120,58 @@ export class ProgressDialog {
   }
 }
 
-/** Reads the shared message and picture when it is drawn; changing them later does not redraw it. */
-function _MyDialog({ messageId }: { messageId: string }): ReactNode {
+interface MyDialogProps {
+  messageId: string;
+  message: string;
+  icon: string;
+  transfer: TransferState;
+}
+
+/** The shared message and picture as they were at `show`, and the transfer row as it goes. */
+function _MyDialog({ messageId, message, icon, transfer }: MyDialogProps): ReactNode {
   return (
     <ModalDialog labelledBy={messageId} className="progress-dialog">
       <div className="progress-dialog-frame" aria-busy="true">
-        <span className="progress-dialog-icon">
-          <img src={_icon} alt="" />
-        </span>
-        <p id={messageId} className="progress-dialog-message">
-          {_dialogMessage}
-        </p>
+        <div className="progress-dialog-row">
+          <span className="progress-dialog-icon">
+            <img src={icon} alt="" />
+          </span>
+          <p id={messageId} className="progress-dialog-message">
+            {message}
+          </p>
+        </div>
+        <TransferRow transfer={transfer} />
       </div>
     </ModalDialog>
+  );
+}
+
+/** Nothing until the owner has given a size or a Cancel action. */
+function TransferRow({ transfer }: { transfer: TransferState }): ReactNode {
+  const view = useSyncExternalStore(transfer.subscribe, transfer.get);
+  if (view === null) return null;
+  const known = view.total > 0;
+  const text = formatProgress(view.received, view.total);
+  const { cancel } = view;
+  return (
+    <div className="progress-dialog-transfer">
+      <progress
+        className="progress-dialog-bar"
+        aria-label="Downloaded"
+        aria-valuetext={text}
+        {...(known ? { value: Math.min(view.received, view.total), max: view.total } : {})}
+      />
+      <div className="progress-dialog-status">
+        <span className="progress-dialog-bytes">{text}</span>
+        <button
+          type="button"
+          className="progress-dialog-cancel tappable"
+          disabled={cancel === null}
+          onClick={cancel ?? undefined}
+        >
+          Cancel
+        </button>
+      </div>
+    </div>
   );
 }

@@ -27,9 +27,23 @@ export function ModalDialog({ labelledBy, onDismiss, className, children }: Moda
       event.preventDefault();
       dismiss.current?.();
     };
+    // Chromium lets a second Escape (without a tap in between) close a dialog whatever its cancel
+    // handler says, and a script may close it too. Closed while still mounted, a dialog that only its
+    // owner may close opens again, and one that may be dismissed tells its owner it was.
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !dismiss.current) event.preventDefault();
+    };
+    const onClose = () => {
+      if (dismiss.current) dismiss.current();
+      else if (dialog.isConnected && !dialog.open) dialog.showModal();
+    };
     dialog.addEventListener('cancel', onCancel);
+    dialog.addEventListener('keydown', onKeyDown);
+    dialog.addEventListener('close', onClose);
     return () => {
       dialog.removeEventListener('cancel', onCancel);
+      dialog.removeEventListener('keydown', onKeyDown);
+      dialog.removeEventListener('close', onClose);
       dialog.close();
     };
   }, []);

@@ -14,13 +14,17 @@ const piece = fc.oneof(
     '%2E',
     '%00',
     '%0A',
+    '%E2%80%AE',
+    '%E2%80%8B',
+    '%C2%85',
     '%',
     '%E0',
     '?',
     '#',
     ' ',
   ),
-  fc.string({ maxLength: 6 }),
+  fc.string({ maxLength: 6, unit: 'grapheme' }),
+  fc.string({ minLength: 200, maxLength: 300 }),
   fc.webSegment(),
 );
 const fileUrl = fc.oneof(
@@ -40,6 +44,8 @@ describe('the saved file name, for any file address', () => {
         expect(name).not.toMatch(/[/\\]/);
         // eslint-disable-next-line no-control-regex -- control characters are what must not appear
         expect(name).not.toMatch(/[\u0000-\u001f\u007f]/);
+        expect(name).not.toMatch(/[\p{Cc}\p{Cf}]/u);
+        expect(new TextEncoder().encode(`${name}.part`).length).toBeLessThanOrEqual(255);
       }),
       { numRuns: 5000 },
     );

@@ -1,6 +1,6 @@
 /**
  * /files/bench/big-world.mcworld: exactly 64 MiB for the download benchmark, a valid stored zip
- * (a world name plus one big db file) whose bytes are produced while sending.
+ * (a world name, a level.dat, and one big db file) whose bytes are produced while sending.
  */
 
 import { crc32 } from 'node:zlib';
@@ -10,8 +10,11 @@ import { createRandom, randomBytes } from './random';
 export const BIG_WORLD_BYTES = 64 * 1024 * 1024;
 
 const NAME_ENTRY = 'levelname.txt';
+const LEVEL_ENTRY = 'level.dat';
 const DATA_ENTRY = 'db/000001.ldb';
 const LEVEL_NAME = Buffer.from('Benchmark World');
+/** A storage version and an empty little-endian NBT compound: enough to be found. */
+const LEVEL_DAT = Buffer.from([10, 0, 0, 0, 4, 0, 0, 0, 10, 0, 0, 0]);
 const DOS_TIME = 12 << 11;
 const DOS_DATE = ((2026 - 1980) << 9) | (11 << 5) | 30;
 const LOCAL_HEADER = 30;
@@ -21,8 +24,10 @@ const END_RECORD = 22;
 const DATA_BYTES =
   BIG_WORLD_BYTES -
   (LOCAL_HEADER + NAME_ENTRY.length + LEVEL_NAME.length) -
+  (LOCAL_HEADER + LEVEL_ENTRY.length + LEVEL_DAT.length) -
   (LOCAL_HEADER + DATA_ENTRY.length) -
   (CENTRAL_HEADER + NAME_ENTRY.length) -
+  (CENTRAL_HEADER + LEVEL_ENTRY.length) -
   (CENTRAL_HEADER + DATA_ENTRY.length) -
   END_RECORD;
 
@@ -92,18 +97,35 @@ function buildFraming(): { head: Buffer; tail: Buffer } {
     offset: 0,
   };
   const nameLocal = localHeader(nameEntry);
+  const levelEntry: Entry = {
+    name: LEVEL_ENTRY,
+    size: LEVEL_DAT.length,
+    crc: crc32(LEVEL_DAT),
+    offset: nameLocal.length + LEVEL_NAME.length,
+  };
+  const levelLocal = localHeader(levelEntry);
   const dataEntry: Entry = {
     name: DATA_ENTRY,
     size: DATA_BYTES,
     crc,
-    offset: nameLocal.length + LEVEL_NAME.length,
+    offset: levelEntry.offset + levelLocal.length + LEVEL_DAT.length,
   };
-  const head = Buffer.concat([nameLocal, LEVEL_NAME, localHeader(dataEntry)]);
-  const central = Buffer.concat([centralHeader(nameEntry), centralHeader(dataEntry)]);
+  const head = Buffer.concat([
+    nameLocal,
+    LEVEL_NAME,
+    levelLocal,
+    LEVEL_DAT,
+    localHeader(dataEntry),
+  ]);
+  const central = Buffer.concat([
+    centralHeader(nameEntry),
+    centralHeader(levelEntry),
+    centralHeader(dataEntry),
+  ]);
   const end = Buffer.alloc(END_RECORD);
   end.writeUInt32LE(0x06054b50, 0);
-  end.writeUInt16LE(2, 8);
-  end.writeUInt16LE(2, 10);
+  end.writeUInt16LE(3, 8);
+  end.writeUInt16LE(3, 10);
   end.writeUInt32LE(central.length, 12);
   end.writeUInt32LE(head.length + DATA_BYTES, 16);
   return { head, tail: Buffer.concat([central, end]) };

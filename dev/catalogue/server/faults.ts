@@ -1,6 +1,7 @@
 /** Answers a request through the fault its scenario gave it (or none). */
 
 import { paddedJson } from './body';
+import { deliverDownloadFault } from './download-faults';
 import { htmlAnswer, jsonAnswer, send, textAnswer, type Answer, type Exchange } from './exchange';
 import { wallPage } from '../content/pages';
 import type { Fault } from './scenario';
@@ -42,6 +43,11 @@ export async function deliver(
       return send(ex, await produce(), { limit: fault.afterBytes, then: 'destroy' });
     case 'stall':
       return send(ex, await produce(), { limit: fault.afterBytes, then: 'stall' });
+    case 'gzip-bomb':
+    case 'trickle':
+    case 'ranged':
+    case 'redirect':
+      return deliverDownloadFault(ex, fault, produce);
   }
 }
 

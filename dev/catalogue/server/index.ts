@@ -53,7 +53,10 @@ function scenarioIdOf(req: IncomingMessage): string | undefined {
 
 function setCors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Expose-Headers', 'Content-Length');
+  res.setHeader(
+    'Access-Control-Expose-Headers',
+    'Content-Length, Content-Range, Content-Encoding, ETag, Accept-Ranges',
+  );
 }
 
 function urlHost(host: string): string {
@@ -98,6 +101,9 @@ export async function createCatalogueServer(
       };
       const userAgent = req.headers['user-agent'];
       if (userAgent !== undefined) entry.userAgent = userAgent;
+      if (req.headers.range !== undefined) entry.range = req.headers.range;
+      const ifRange = req.headers['if-range'];
+      if (ifRange !== undefined) entry.ifRange = String(ifRange);
       scenario.record(entry);
     });
 

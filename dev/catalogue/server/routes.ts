@@ -1,6 +1,7 @@
 /** Which route a path belongs to, and the answer each route gives when nothing goes wrong. */
 
 import { encodePng } from '../../../scripts/assets/png';
+import { badFile } from '../content/bad-files';
 import { bigWorld } from '../content/big-world';
 import { catalogueOfSize, KINDS, type Catalogue, type ItemKind } from '../content/catalogue';
 import {
@@ -177,6 +178,11 @@ export function matchRoute(path: string, query: URLSearchParams): Route | undefi
       answer: (context) =>
         kind ? jsonAnswer(dropDocument(resolvable(context), kind, context.origin)) : notFound(),
     };
+  }
+  match = /^\/files\/bad\/([^/]+)$/.exec(path);
+  if (match) {
+    const name = lastSegment(match[1] ?? '');
+    return { name: 'file', answer: () => badFile(name) ?? notFound('No such file') };
   }
   if (path.startsWith('/files/')) return { name: 'file', answer: () => notFound('No such file') };
   return undefined;

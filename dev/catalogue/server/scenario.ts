@@ -1,6 +1,7 @@
 /** Scenarios: per-test changes to what the catalogue answers (faults, replaced documents, sizes). */
 
 import { isObject } from '../../../src/common/isObject';
+import { parseDownloadFault, type DownloadFault } from './download-faults';
 
 export type RouteName =
   'config' | 'trend' | 'objects' | 'search' | 'file' | 'image' | 'picture' | 'drop' | 'app-image';
@@ -27,7 +28,8 @@ export type Fault =
   /** Headers with the full Content-Length, that many body bytes, then silence on an open connection. */
   | { kind: 'stall'; afterBytes: number }
   /** The normal answer under this Content-Type header. */
-  | { kind: 'charset'; contentType: string };
+  | { kind: 'charset'; contentType: string }
+  | DownloadFault;
 
 export type FaultKind = Fault['kind'];
 
@@ -58,6 +60,9 @@ export type RequestLogEntry = {
   /** Path and query as received. */
   url: string;
   userAgent?: string;
+  /** The Range and If-Range request headers, when sent. */
+  range?: string;
+  ifRange?: string;
   /** 0 when no answer was started (reset, hang). */
   status: number;
   /** Body bytes actually handed to the network. */
@@ -118,8 +123,16 @@ function parseFault(value: unknown, where: string): Fault {
         throw new ScenarioError(`${where}.fault.contentType must be a one-line text`);
       }
       return { kind, contentType: value.contentType };
-    default:
+    default: {
+      let download: DownloadFault | undefined;
+      try {
+        download = parseDownloadFault(value, where);
+      } catch (error) {
+        throw new ScenarioError((error as Error).message);
+      }
+      if (download) return download;
       throw new ScenarioError(`${where}.fault.kind ${JSON.stringify(kind)} is not a fault`);
+    }
   }
 }
 

@@ -1,36 +1,58 @@
-import { FileTransfer } from '@capacitor/file-transfer';
-import { Filesystem } from '@capacitor/filesystem';
-import type { DownloadClient, DownloadRequest } from './types';
+import { registerPlugin } from '@capacitor/core';
+import {
+  NATIVE_PLUGIN_NAME,
+  type BlockhaulDownloadsPlugin,
+  type DownloadClient,
+  type NativeTransferEvent,
+} from './types';
 
-/**
- * The phone's own HTTP stack, writing straight to storage. The plugin rejects any error status itself;
- * the body goes to a ".part" file first and is renamed into place only when the transfer completed.
- */
-export function fileTransferDownloadClient(stallMs: () => number): DownloadClient {
+function fromBase64(data: string): Uint8Array {
+  const text = atob(data);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+let lastId = 0;
+
+/** The phone's own HTTP stack and storage, through the host's download plugin. */
+export function nativeDownloadClient(
+  plugin: BlockhaulDownloadsPlugin = registerPlugin<BlockhaulDownloadsPlugin>(NATIVE_PLUGIN_NAME),
+): DownloadClient {
   return {
-    async download({ url, path, headers, onProgress }: DownloadRequest) {
-      const partPath = `${path}.part`;
-      const listener = await FileTransfer.addListener('progress', (status) => {
-        if (status.type === 'download' && status.url === url) {
-          onProgress(status.bytes, status.lengthComputable ? status.contentLength : -1);
-        }
+    async fetch({ url, path, from, ifRange, headers, maxBytes, onHead, onBytes, signal }) {
+      signal.throwIfAborted();
+      const id = `t${++lastId}`;
+      const listener = await plugin.addListener('transfer', (event: NativeTransferEvent) => {
+        if (event.id !== id) return;
+        if (event.kind === 'head') onHead(event.head);
+        else onBytes(event.written);
       });
+      const cancel = () => void plugin.cancel({ id }).catch(() => undefined);
+      signal.addEventListener('abort', cancel, { once: true });
       try {
-        await FileTransfer.downloadFile({
+        return await plugin.fetch({
+          id,
           url,
-          path: partPath,
+          path,
+          from,
+          ifRange,
           headers: { ...headers },
-          progress: true,
-          readTimeout: stallMs(),
-          connectTimeout: stallMs(),
+          maxBytes,
         });
-        await Filesystem.rename({ from: partPath, to: path });
       } catch (error) {
-        await Filesystem.deleteFile({ path: partPath }).catch(() => undefined);
-        throw error;
+        throw signal.aborted ? signal.reason : error;
       } finally {
+        signal.removeEventListener('abort', cancel);
         await listener.remove();
       }
     },
+    move: (from, to) => plugin.move({ from, to }),
+    remove: (path) => plugin.remove({ path }),
+    list: async (folder, suffix) => (await plugin.list({ folder, suffix })).names,
+    size: async (path) => (await plugin.size({ path })).bytes,
+    freeBytes: async (folder) => (await plugin.freeBytes({ folder })).bytes,
+    read: async (path, offset, length) =>
+      fromBase64((await plugin.read({ path, offset, length })).data),
   };
 }

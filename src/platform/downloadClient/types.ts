@@ -1,23 +1,158 @@
-/** Streams one HTTP answer into a file. */
+/**
+ * The few file and HTTP steps a download is made of. Everything that decides (when to resume, how often
+ * to try again, how long to wait, how much may be written, whether the file is right) is the app's own
+ * TypeScript; a client only carries out one step at a time, exactly as described here, so the browser's
+ * and the phone's clients behave alike.
+ *
+ * Paths are absolute and "/"-separated, as the host hands out folders ("/Download/Blockhaul/a.mcpack").
+ */
 
-export interface DownloadRequest {
+/** What an answer said about itself, as soon as its head arrived. */
+export interface AnswerHead {
+  /** The HTTP status; 0 when no answer came at all. */
+  status: number;
+  /** Content-Length, or null when the answer has none (or it is not a whole number). */
+  contentLength: number | null;
+  /** Content-Range as sent ("bytes 100-199/200"), or null. */
+  contentRange: string | null;
+  /** A strong ETag as sent, quotes included; null when there is none or it is weak ("W/…"). */
+  etag: string | null;
+  lastModified: string | null;
+  contentType: string | null;
+  /** Content-Encoding, or null when absent or "identity". */
+  contentEncoding: string | null;
+}
+
+export interface FetchRequest {
   url: string;
-  /** Where the file must end up; its folder exists. */
+  /** The file the body goes into; its folder exists. */
   path: string;
+  /**
+   * 0: ask for the whole file. Above 0: ask for the bytes from here on, with `Range: bytes=<from>-`
+   * (and `If-Range: <ifRange>` when given).
+   */
+  from: number;
+  ifRange: string | null;
+  /** Sent as they are, besides `Accept-Encoding: identity`, Range and If-Range. */
   headers: Readonly<Record<string, string>>;
-  /** Bytes received so far and the announced size, or -1 when the server does not give one. */
-  onProgress: (received: number, total: number) => void;
+  /** The most body bytes this one answer may write. */
+  maxBytes: number;
+  /** Called once, when the answer's head arrives (before any byte is written). */
+  onHead: (head: AnswerHead) => void;
+  /**
+   * Body bytes written by this answer so far. Called as they arrive: at least every 64 KiB and every
+   * 250 ms while bytes come.
+   */
+  onBytes: (written: number) => void;
+  /** Aborting it stops the request at once; the fetch then rejects with the signal's reason. */
   signal: AbortSignal;
 }
 
 /**
- * Resolves once the whole body of a 200 answer is at `path`, replacing any file there. Rejects otherwise;
- * the body is written aside first, so a failed or refused transfer leaves nothing at `path`.
+ * How an answer's body ended.
+ * - `complete`: the server ended the body, and every byte of it was written;
+ * - `capped`: more body came than `maxBytes` or the answer's own Content-Length allow; writing stopped
+ *   at that limit and the connection was closed;
+ * - `skipped`: nothing was written (a status other than 200, or a 206 that does not start at `from`);
+ * - `broken`: the connection failed, before the head (status 0) or during the body.
+ */
+export type BodyEnd = 'complete' | 'capped' | 'skipped' | 'broken';
+
+export interface FetchResult {
+  head: AnswerHead;
+  end: BodyEnd;
+  /** Body bytes this answer wrote into the file. */
+  written: number;
+  /** For the log, when the connection failed. */
+  error?: string;
+}
+
+/**
+ * The client. `fetch` writes by one fixed rule, so resuming is the caller's choice alone:
+ * - a 200 answer replaces the file's contents with its body;
+ * - a 206 answer whose Content-Range starts at `from` cuts the file to `from` bytes and appends;
+ * - any other answer writes nothing.
+ * It never writes more than `maxBytes`, nor more than the answer's Content-Length (a compressed body
+ * that the platform decodes can be larger than that). Bytes written stay in the file whatever happens,
+ * a failed connection or an abort included: only `remove` removes them. `fetch` rejects only when it is
+ * aborted or when the file cannot be written.
  */
 export interface DownloadClient {
-  download(request: DownloadRequest): Promise<void>;
+  fetch(request: FetchRequest): Promise<FetchResult>;
+  /** Puts `from` in the place of `to` in one step, replacing any file there. */
+  move(from: string, to: string): Promise<void>;
+  /** Removes the file; done when there was none. */
+  remove(path: string): Promise<void>;
+  /** The names (not paths) of the files in `folder` whose names end in `suffix`; none when no folder. */
+  list(folder: string, suffix: string): Promise<string[]>;
+  /** The file's size in bytes, or -1 when there is no such file. */
+  size(path: string): Promise<number>;
+  /** The bytes the platform reports as free for files in `folder`, or null when it cannot tell. */
+  freeBytes(folder: string): Promise<number | null>;
+  /** Up to `length` bytes of the file from `offset`; fewer at its end. */
+  read(path: string, offset: number, length: number): Promise<Uint8Array>;
 }
 
 export class DownloadError extends Error {
   override name = 'DownloadError';
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The phone's side: a Capacitor plugin registered as "BlockhaulDownloads", written in Java by the
+// Android host. Each method takes one options object and resolves with one result object (JSON only),
+// or rejects with a message; `native.ts` turns it into a DownloadClient.
+
+export const NATIVE_PLUGIN_NAME = 'BlockhaulDownloads';
+
+export interface NativeFetchOptions {
+  /** Chosen by the app; names the transfer in `cancel` and in its events. */
+  id: string;
+  url: string;
+  path: string;
+  from: number;
+  ifRange: string | null;
+  headers: Record<string, string>;
+  maxBytes: number;
+}
+
+/** `head` then `bytes` events of one transfer, in that order. */
+export type NativeTransferEvent =
+  { id: string; kind: 'head'; head: AnswerHead } | { id: string; kind: 'bytes'; written: number };
+
+export interface NativeListenerHandle {
+  remove(): Promise<void>;
+}
+
+/**
+ * What the Java plugin implements:
+ * - `fetch`: GET `url` with `headers`, `Accept-Encoding: identity`, and when `from` > 0
+ *   `Range: bytes=<from>-` plus `If-Range: <ifRange>` when given. Follow redirects (at most 5, never
+ *   from https to http). Emit one "transfer" event of kind "head" when the head arrives, then "bytes"
+ *   events while writing (at least every 64 KiB and every 250 ms). Write by the rule of
+ *   `DownloadClient` above (200 replaces, 206 from `from` appends, anything else writes nothing, never
+ *   past `maxBytes` nor Content-Length), into `path`, creating it. Resolve with a `FetchResult` once
+ *   the body ended or the connection failed (`end` "broken", `error` its message); keep what was
+ *   written in every case. Reject only when cancelled (message "cancelled") or when writing failed.
+ * - `cancel`: stop the transfer `id` at once; its `fetch` rejects with "cancelled". Nothing is removed.
+ *   Unknown or finished ids are ignored.
+ * - `move`: rename `from` to `to` in the same folder, replacing `to`.
+ * - `remove`: delete `path`; resolve also when it does not exist.
+ * - `list`: the names in `folder` ending in `suffix`; `[]` when the folder does not exist.
+ * - `size`: the file's length, -1 when it does not exist.
+ * - `freeBytes`: usable bytes of the volume holding `folder`, or null.
+ * - `read`: up to `length` bytes from `offset`, base64-encoded.
+ */
+export interface BlockhaulDownloadsPlugin {
+  fetch(options: NativeFetchOptions): Promise<FetchResult>;
+  cancel(options: { id: string }): Promise<void>;
+  move(options: { from: string; to: string }): Promise<void>;
+  remove(options: { path: string }): Promise<void>;
+  list(options: { folder: string; suffix: string }): Promise<{ names: string[] }>;
+  size(options: { path: string }): Promise<{ bytes: number }>;
+  freeBytes(options: { folder: string }): Promise<{ bytes: number | null }>;
+  read(options: { path: string; offset: number; length: number }): Promise<{ data: string }>;
+  addListener(
+    eventName: 'transfer',
+    listener: (event: NativeTransferEvent) => void,
+  ): Promise<NativeListenerHandle>;
 }

@@ -1,70 +1,176 @@
-import { DownloadError, type DownloadClient, type DownloadRequest } from './types';
 import { parentOf, removeFile } from '../opfs';
+import type { AnswerHead, DownloadClient, FetchRequest, FetchResult } from './types';
 
 /** `move` is in Chromium's file system access but not yet in the DOM typings. */
 interface MovableFileHandle extends FileSystemFileHandle {
   move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
 }
 
-function announcedSize(response: Response): number {
-  const header = response.headers.get('content-length');
-  const size = header === null ? NaN : Number(header);
-  // A compressed body arrives larger than its announced length, so the length says nothing then.
-  return Number.isSafeInteger(size) && size >= 0 && !response.headers.has('content-encoding')
-    ? size
-    : -1;
+function wholeNumber(text: string | null): number | null {
+  if (text === null || !/^\d+$/.test(text.trim())) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
 }
 
-/** fetch streaming into the origin-private file system: the browser's stand-in for the phone's storage. */
-export function opfsDownloadClient(stallMs: () => number): DownloadClient {
+function headOf(response: Response): AnswerHead {
+  const headers = response.headers;
+  const etag = headers.get('etag');
+  const encoding = headers.get('content-encoding');
   return {
-    async download({ url, path, headers, onProgress, signal }: DownloadRequest) {
+    status: response.status,
+    contentLength: wholeNumber(headers.get('content-length')),
+    contentRange: headers.get('content-range'),
+    etag: etag && !etag.startsWith('W/') ? etag : null,
+    lastModified: headers.get('last-modified'),
+    contentType: headers.get('content-type'),
+    contentEncoding: encoding && encoding.trim().toLowerCase() !== 'identity' ? encoding : null,
+  };
+}
+
+/** The first byte a "bytes <first>-<last>/<size>" range names, or null. */
+export function rangeStart(contentRange: string | null): number | null {
+  const match = /^\s*bytes\s+(\d+)-\d+\/(\d+|\*)\s*$/i.exec(contentRange ?? '');
+  return match ? Number(match[1]) : null;
+}
+
+const SWAP_SUFFIX = '.crswap';
+
+const noHead: AnswerHead = {
+  status: 0,
+  contentLength: null,
+  contentRange: null,
+  etag: null,
+  lastModified: null,
+  contentType: null,
+  contentEncoding: null,
+};
+
+/**
+ * fetch streaming into the origin-private file system: the browser's stand-in for the phone's storage.
+ * The browser does not let a page ask for `Accept-Encoding: identity` (it always offers compression and
+ * decodes what comes), which is why the body is held to the answer's Content-Length here as well.
+ */
+export function opfsDownloadClient(): DownloadClient {
+  return {
+    async fetch(request: FetchRequest): Promise<FetchResult> {
+      const { url, path, from, ifRange, headers, maxBytes, onHead, onBytes, signal } = request;
       const { dir, name } = await parentOf(path);
-      const stall = new AbortController();
-      const both = AbortSignal.any([signal, stall.signal]);
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const watch = (): void => {
-        clearTimeout(timer);
-        timer = setTimeout(
-          () => stall.abort(new DownloadError(`no data for ${stallMs()} ms`)),
-          stallMs(),
-        );
-      };
-      watch();
-      const partName = `.${name}.${crypto.randomUUID()}.part`;
-      let part: FileSystemFileHandle | null = null;
-      try {
-        const response = await fetch(url, { headers, signal: both });
-        if (response.status !== 200 || !response.body) {
-          await response.body?.cancel();
-          throw new DownloadError(`the server answered ${response.status}`);
-        }
-        const total = announcedSize(response);
-        let received = 0;
-        const counter = new TransformStream<Uint8Array, Uint8Array>({
-          transform(chunk, controller) {
-            watch();
-            received += chunk.byteLength;
-            controller.enqueue(chunk);
-            onProgress(received, total);
-          },
-        });
-        part = await dir.getFileHandle(partName, { create: true });
-        await response.body
-          .pipeThrough(counter, { signal: both })
-          .pipeTo(await part.createWritable());
-        if (total >= 0 && received !== total) {
-          throw new DownloadError(`transfer ended after ${received} of ${total} bytes`);
-        }
-        // Moving over an existing file replaces it in one step, so an older copy is never lost first.
-        await (part as MovableFileHandle).move(dir, name);
-        part = null;
-      } catch (error) {
-        throw both.aborted && both.reason instanceof Error ? both.reason : error;
-      } finally {
-        clearTimeout(timer);
-        if (part) await removeFile(dir, partName).catch(() => undefined);
+      const sent: Record<string, string> = { ...headers, 'Accept-Encoding': 'identity' };
+      if (from > 0) {
+        sent.Range = `bytes=${from}-`;
+        if (ifRange !== null) sent['If-Range'] = ifRange;
       }
+      let response: Response;
+      try {
+        response = await fetch(url, { headers: sent, signal, cache: 'no-store' });
+      } catch (error) {
+        if (signal.aborted) throw signal.reason;
+        return { head: noHead, end: 'broken', written: 0, error: String(error) };
+      }
+      const head = headOf(response);
+      onHead(head);
+      const appends = head.status === 206 && rangeStart(head.contentRange) === from;
+      if ((head.status !== 200 && !appends) || !response.body) {
+        await response.body?.cancel().catch(() => undefined);
+        return { head, end: 'skipped', written: 0 };
+      }
+      const cap = Math.min(maxBytes, head.contentLength ?? Infinity);
+      const file = await dir.getFileHandle(name, { create: true });
+      const writable = await file.createWritable({ keepExistingData: appends });
+      if (appends) {
+        await writable.truncate(from);
+        await writable.seek(from);
+      }
+      let written = 0;
+      let capped = false;
+      const counter = new TransformStream<Uint8Array, Uint8Array>({
+        transform(chunk, controller) {
+          const room = cap - written;
+          if (chunk.byteLength > room) {
+            if (room > 0) controller.enqueue(chunk.subarray(0, room));
+            written = cap;
+            capped = true;
+            controller.terminate();
+            return;
+          }
+          written += chunk.byteLength;
+          controller.enqueue(chunk);
+          onBytes(written);
+        },
+      });
+      try {
+        // Without preventAbort a failed body would abort the writable, which throws away every byte
+        // of this answer; kept, they are what a resumed request goes on from.
+        await response.body
+          .pipeThrough(counter)
+          .pipeTo(writable, { preventAbort: true, preventClose: true });
+        await writable.close();
+        return { head, end: capped ? 'capped' : 'complete', written };
+      } catch (error) {
+        await writable.close().catch(() => undefined);
+        if (signal.aborted) throw signal.reason;
+        return { head, end: 'broken', written, error: String(error) };
+      }
+    },
+
+    async move(from, to) {
+      const source = await parentOf(from);
+      const target = await parentOf(to);
+      const file = await source.dir.getFileHandle(source.name);
+      // Moving over an existing file replaces it in one step, so an older copy is never lost first.
+      await (file as MovableFileHandle).move(target.dir, target.name);
+    },
+
+    async remove(path) {
+      try {
+        const { dir, name } = await parentOf(path);
+        await removeFile(dir, name);
+      } catch (error) {
+        if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+      }
+    },
+
+    async list(folder, suffix) {
+      let dir: FileSystemDirectoryHandle;
+      try {
+        dir = (await parentOf(`${folder}/x`)).dir;
+      } catch {
+        return [];
+      }
+      const names: string[] = [];
+      // The async iterator is not in every DOM typing yet.
+      const entries = dir as unknown as AsyncIterable<[string, FileSystemHandle]>;
+      for await (const [entry, handle] of entries) {
+        // Chromium writes through a ".crswap" copy beside the file, left behind when the page goes
+        // mid-write: it belongs with the file it was written for.
+        const named = entry.endsWith(SWAP_SUFFIX) ? entry.slice(0, -SWAP_SUFFIX.length) : entry;
+        if (handle.kind === 'file' && named.endsWith(suffix)) names.push(entry);
+      }
+      return names;
+    },
+
+    async size(path) {
+      try {
+        const { dir, name } = await parentOf(path);
+        return (await (await dir.getFileHandle(name)).getFile()).size;
+      } catch {
+        return -1;
+      }
+    },
+
+    async freeBytes() {
+      try {
+        const { quota, usage } = await navigator.storage.estimate();
+        return quota === undefined ? null : Math.max(0, quota - (usage ?? 0));
+      } catch {
+        return null;
+      }
+    },
+
+    async read(path, offset, length) {
+      const { dir, name } = await parentOf(path);
+      const file = await (await dir.getFileHandle(name)).getFile();
+      return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
     },
   };
 }

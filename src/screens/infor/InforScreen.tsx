@@ -1,7 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { AdsConfig } from '../../api/AdsConfig';
 import { fallbackPicture } from '../../api/pictures';
 import { host } from '../../host';
+import { showNotice } from '../../host/notice';
 import type { MinecraftItem } from '../../models/MinecraftItem';
 import type { Navigator } from '../../navigation/Navigator';
 import { useNavigator } from '../../navigation/NavigatorView';
@@ -13,7 +14,7 @@ import { Carousel } from '../../ui/Carousel';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useScreenState } from '../../ui/ScreenState';
 import { TitleBar } from '../../ui/TitleBar';
-import { downloadFile } from '../../utils/download';
+import { cancelDownload, downloadFile } from '../../utils/download';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
 import { wait } from '../../common/wait';
 import { completeDetailPictures, detailPictureFit } from './detailPictures';
@@ -25,7 +26,10 @@ import './InforScreen.css';
 function appDeps(navigator: Navigator): InforDeps {
   return {
     host,
-    downloadFile,
+    downloadFile: (address, fileName, folder, onProgress, options) =>
+      downloadFile(address, fileName, folder, onProgress, options),
+    cancelDownload,
+    notify: (text) => showNotice(text),
     prefs: SharedPreferencesUtil,
     config: () => AdsConfig.get(),
     copyText,
@@ -40,6 +44,7 @@ function appDeps(navigator: Navigator): InforDeps {
 /** One catalogue item: its name, pictures and description, an optional ad, and its Install or Copy bar. */
 export function InforScreen({ data }: { data: MinecraftItem }): ReactNode {
   const navigator = useNavigator();
+  const sizeId = useId();
   const [state] = useState(() => {
     // Once, when the screen is made: an item without pictures gets the renderings of its file.
     completeDetailPictures(data);
@@ -79,9 +84,21 @@ export function InforScreen({ data }: { data: MinecraftItem }): ReactNode {
           <span>Copy</span>
         </button>
       ) : (
-        <button type="button" className="infor-bar tappable" onClick={() => void state.download()}>
-          Install
-        </button>
+        <>
+          {data.fileSizeText && (
+            <p id={sizeId} className="infor-size">
+              File size: {data.fileSizeText}
+            </p>
+          )}
+          <button
+            type="button"
+            className="infor-bar tappable"
+            aria-describedby={data.fileSizeText ? sizeId : undefined}
+            onClick={() => void state.download()}
+          >
+            Install
+          </button>
+        </>
       )}
     </main>
   );

@@ -14,8 +14,12 @@ const GUIDE = 'http://guide.test/how-to-install-minecraft-pe-mods-for-android/';
 interface Options {
   config?: ConfigMap;
   rate?: number;
-  /** What the fake downloader saves: a path under the folder, or null. */
-  saves?: 'ok' | 'fail' | Error;
+  /** What the fake downloader saves: a path under the folder, nothing, or a problem with the file. */
+  saves?: 'ok' | 'fail' | Error | { problem: string };
+  /** The downloader waits for this before it answers. */
+  holds?: Promise<void>;
+  /** Total size the fake downloader reports. */
+  total?: number;
   pictureFolder?: string | null | Error;
   downloadFolder?: string | null | Error;
   /** A failure for the host or the clipboard to answer with; success otherwise. */
@@ -29,6 +33,8 @@ function setup(item: Record<string, unknown>, options: Options = {}) {
   const dialogs: ResultDialogSpec[] = [];
   const { stored, prefs } = fakeCounters({ rate: options.rate ?? 0 }, events);
   const { wait, elapse } = manualWait(events);
+  let cancelled = false;
+  let cancel: (() => void) | null = null;
   const answer = <T>(value: T | Error): Promise<T> =>
     value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
   const deps: InforDeps = {
@@ -39,14 +45,23 @@ function setup(item: Record<string, unknown>, options: Options = {}) {
         answer(options.downloadFolder === undefined ? '/Download' : options.downloadFolder),
       openMcpe: () => answer(options.openMcpe),
     }),
-    async downloadFile(address, fileName, folder, onProgress) {
-      events.push(`download ${address} as ${fileName} into ${folder}`);
-      if (folder === null) return null;
-      onProgress(512, 1024);
+    async downloadFile(address, fileName, folder, onProgress, { isSkin }) {
+      events.push(`download ${address} as ${fileName} into ${folder}${isSkin ? ' (skin)' : ''}`);
+      const none = { savedPath: null, problem: null, cancelled: false };
+      if (folder === null) return none;
+      onProgress(512, options.total ?? 1024);
+      await options.holds;
+      if (cancelled) return { ...none, cancelled: true };
       const saves = options.saves ?? 'ok';
       if (saves instanceof Error) throw saves;
-      return saves === 'ok' ? `${folder}/${fileName}` : null;
+      if (typeof saves === 'object') return { ...none, problem: saves.problem };
+      return saves === 'ok' ? { ...none, savedPath: `${folder}/${fileName}` } : none;
     },
+    cancelDownload: () => {
+      events.push('cancel download');
+      cancelled = true;
+    },
+    notify: (text) => events.push(`notice ${text}`),
     prefs,
     config: () => options.config ?? { rateCount: 1 },
     copyText: (text) => {
@@ -61,6 +76,10 @@ function setup(item: Record<string, unknown>, options: Options = {}) {
       setMessage: (message) => events.push(`progress message ${message}`),
       show: () => events.push('progress show'),
       hide: () => events.push('progress hide'),
+      setProgress: (received, total) => events.push(`progress ${received}/${total}`),
+      setCancel: (action) => {
+        cancel = action;
+      },
     }),
     openResultDialog: (dialog) => {
       events.push(
@@ -70,7 +89,9 @@ function setup(item: Record<string, unknown>, options: Options = {}) {
     },
   };
   const state = new _InforScreenState(MinecraftItem.fromJson({ id: 'i1', ...item }), deps);
-  return { state, events, dialogs, stored, elapse };
+  /** Taps the progress dialog's Cancel, when it offers one. */
+  const pressCancel = () => cancel?.();
+  return { state, events, dialogs, stored, elapse, pressCancel };
 }
 
 let lines: string[];
@@ -113,15 +134,16 @@ describe('the action bar', () => {
     const { state, events } = setup({ type: { id: 5, name: 'seed' }, seed_no: seedNo });
     state.copy();
     await settle();
-    expect(events).toEqual([`copy "${seedNo}"`]);
+    expect(events).toEqual([`copy "${seedNo}"`, 'notice Seed copied']);
     expect(lines).toEqual(['copied']);
   });
 
-  it('writes no "copied" when the clipboard refuses', async () => {
-    const { state } = setup({ seed_no: '7' }, { copy: new Error('denied') });
+  it('writes no "copied" when the clipboard refuses, and says it could not copy', async () => {
+    const { state, events } = setup({ seed_no: '7' }, { copy: new Error('denied') });
     state.copy();
     await settle();
     expect(lines).toEqual(['Copy failed: Error: denied']);
+    expect(events.at(-1)).toBe('notice Could not copy');
   });
 });
 
@@ -134,7 +156,8 @@ describe('download', () => {
       'progress message Downloading file...',
       'progress show',
       'GET_PICTURE_FOLDER',
-      'download http://x/files/skins/Red_Knight.png as Red_Knight.png into /Pictures',
+      'download http://x/files/skins/Red_Knight.png as Red_Knight.png into /Pictures (skin)',
+      'progress 512/1024',
       'store rate=1',
       'RATE',
       'progress hide',
@@ -169,13 +192,15 @@ describe('download', () => {
       'http://x/t/pack.zip',
       'File save to /Download/pack.zip\nThis is zip file\nOpen web to know how to import this file?',
     ],
+    ['http://x/a/more.mcaddon', 'File save to /Download/more.mcaddon\nOpen MCPE and import this?'],
+    ['http://x/a/w.MCTEMPLATE', 'File save to /Download/w.MCTEMPLATE\nOpen MCPE and import this?'],
     [
-      'http://x/a/more.mcaddon',
-      'File save to /Download/more.mcaddon\nThis is mcaddon file\nOpen web to know how to import this file?',
+      'http://x/a/x.mcpack.apk',
+      'File save to /Download/x.mcpack.apk\nThis is apk file\nOpen web to know how to import this file?',
     ],
     [
       'http://x/a/README',
-      'File save to /Download/README\nThis is /Download/README file\nOpen web to know how to import this file?',
+      'File save to /Download/README\nThis is file file\nOpen web to know how to import this file?',
     ],
   ])('reports %s as %j', async (fileUrl, text) => {
     const { state, events } = setup({ type: { id: 4, name: 'addon' }, file_url: fileUrl });
@@ -184,15 +209,32 @@ describe('download', () => {
     expect(events).not.toContain('ADD_TO_GALLERY');
   });
 
-  it('counts a folder named ".mcpack" as an .mcpack file, since the whole path is searched', async () => {
+  it('goes by the file name alone, not by a folder named ".mcpack"', async () => {
     const { state, events } = setup(
       { type: { id: 4, name: 'addon' }, file_url: 'http://x/a/notes.txt' },
       { downloadFolder: '/Download/old.mcpack' },
     );
     await state.download();
     expect(events.at(-1)).toBe(
-      'dialog ok Download done!: File save to /Download/old.mcpack/notes.txt\nOpen MCPE and import this?',
+      'dialog ok Download done!: File save to /Download/old.mcpack/notes.txt\nThis is txt file\nOpen web to know how to import this file?',
     );
+  });
+
+  it('says in one more line what was wrong with a file that came whole', async () => {
+    const { state, events } = setup(map, { saves: { problem: 'The world has no level.dat.' } });
+    await state.download();
+    expect(events.at(-1)).toBe(
+      "dialog error ERROR!: Can't download this file, send feedback?\nThe world has no level.dat.",
+    );
+  });
+
+  it.each([
+    [1024, '% = 0.5'],
+    [-1, '% = 0'],
+  ])('writes the progress line against a size of %i as %j', async (total, line) => {
+    const { state } = setup(map, { total });
+    await state.download();
+    expect(lines).toContain(line);
   });
 
   it('spends the download on an interstitial once the rating phase is over, with the dialog 200 ms later', async () => {
@@ -227,7 +269,7 @@ describe('download', () => {
       const { state, events, dialogs } = setup(item, options);
       await state.download();
       const between = events.slice(3, events.indexOf('store rate=1'));
-      expect(between.filter((e) => !e.startsWith('download'))).toEqual(asked);
+      expect(between.filter((e) => !/^(download|progress) /.test(e))).toEqual(asked);
       expect(events.slice(-4)).toEqual([
         'store rate=1',
         'RATE',
@@ -262,6 +304,45 @@ describe('download', () => {
       "dialog error ERROR!: Can't download this file, send feedback?",
     ]);
     expect(lines).toContain('null');
+  });
+});
+
+describe('a run under way', () => {
+  it('ends at once when cancelled: no rating, no interstitial, no result dialog', async () => {
+    let release = () => {};
+    const holds = new Promise<void>((resolve) => (release = resolve));
+    const { state, events, dialogs, stored, pressCancel } = setup(map, { holds });
+    const run = state.download();
+    await settle();
+    pressCancel();
+    release();
+    await run;
+    expect(events.slice(-2)).toEqual(['cancel download', 'progress hide']);
+    expect(dialogs).toEqual([]);
+    expect(stored.get('rate')).toBe(0);
+    expect(events).not.toContain('SHOW_INTER');
+    expect(lines).toContain('Download cancelled');
+  });
+
+  it('is not joined by a second Install', async () => {
+    let release = () => {};
+    const holds = new Promise<void>((resolve) => (release = resolve));
+    const { state, events, dialogs } = setup(map, { holds });
+    const run = state.download();
+    await settle();
+    await state.download();
+    release();
+    await run;
+    expect(events.filter((e) => e === 'progress show')).toHaveLength(1);
+    expect(events.filter((e) => e.startsWith('download '))).toHaveLength(1);
+    expect(dialogs).toHaveLength(1);
+  });
+
+  it('takes a new Install once it is over', async () => {
+    const { state, events } = setup(map, { config: { rateCount: 5 } });
+    await state.download();
+    await state.download();
+    expect(events.filter((e) => e === 'progress show')).toHaveLength(2);
   });
 });
 

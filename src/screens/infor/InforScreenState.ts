@@ -7,7 +7,9 @@ import type { ProgressDialog } from '../../progress_dialog/ProgressDialog';
 import { ScreenState } from '../../ui/ScreenState';
 import { AdsUtil, askForRatingIfDue, type RatingDeps } from '../../utils/AdsUtil';
 import { diag, errorText } from '../../common/diag';
+import type { DownloadOptions, DownloadResult } from '../../utils/download';
 import { fileNameFromUrl } from '../../utils/download';
+import { handOff, handOffTarget, isSkinType, lastExtension } from '../../utils/handOff';
 
 /** What a result dialog shows, and what its OK does before it closes. */
 export interface ResultDialogSpec {
@@ -19,7 +21,7 @@ export interface ResultDialogSpec {
 
 export type ProgressDialogHandle = Pick<
   ProgressDialog,
-  'changeIcon' | 'setMessage' | 'show' | 'hide'
+  'changeIcon' | 'setMessage' | 'show' | 'hide' | 'setProgress' | 'setCancel'
 >;
 
 export interface InforDeps extends RatingDeps {
@@ -38,9 +40,14 @@ export interface InforDeps extends RatingDeps {
     fileName: string,
     folder: string | null,
     onProgress: (received: number, total: number) => void,
-  ) => Promise<string | null>;
+    options: DownloadOptions,
+  ) => Promise<DownloadResult>;
+  /** Stops the download under way. */
+  cancelDownload: () => void;
   config: () => ConfigMap;
   copyText: (text: string) => Promise<void>;
+  /** A short passing notice over the screen. */
+  notify: (text: string) => void;
   openOutside: (url: string) => void;
   wait: (ms: number) => Promise<void>;
   installGuideUrl: string;
@@ -55,12 +62,22 @@ const DROPPED_TAGS = ['<p>', '</p>', '<i>', '</i>', '<u>', '</u>', '<b>', '</b>'
 
 const nothing = (): void => undefined;
 
+const noFile: DownloadResult = { savedPath: null, problem: null, cancelled: false };
+
+/** The "% = " line's fraction: 0 while the size is not known, so it is never negative or infinite. */
+function fraction(received: number, total: number): number {
+  return total > 0 ? received / total : 0;
+}
+
 /**
  * The detail screen's behaviour: the description filter, the seed's Copy, the download-and-install run
  * behind "Install", and the native ad's settings. It draws from the item and the configuration afresh
  * every time and keeps no fields of its own.
  */
 export class _InforScreenState extends ScreenState {
+  /** A run is under way: a second "Install" meanwhile does nothing. */
+  private _running = false;
+
   constructor(
     readonly data: MinecraftItem,
     private readonly deps: InforDeps,
@@ -86,8 +103,14 @@ export class _InforScreenState extends ScreenState {
 
   copy(): void {
     this.deps.copyText(this.data.seedNo).then(
-      () => diag('copied'),
-      (error: unknown) => diag(`Copy failed: ${errorText(error)}`),
+      () => {
+        diag('copied');
+        this.deps.notify('Seed copied');
+      },
+      (error: unknown) => {
+        diag(`Copy failed: ${errorText(error)}`);
+        this.deps.notify('Could not copy');
+      },
     );
   }
 
@@ -113,17 +136,40 @@ export class _InforScreenState extends ScreenState {
 
   /**
    * One run of "Install": progress dialog, folder, file, then the rating request or interstitial that
-   * every download spends, failed ones included, then the result dialog. Never rejects.
+   * every download spends, failed ones included, then the result dialog. A cancelled run ends with the
+   * progress dialog and spends nothing. Never rejects; does nothing while a run is under way.
    */
   async download(): Promise<void> {
+    if (this._running) return;
+    this._running = true;
+    try {
+      await this._run();
+    } finally {
+      this._running = false;
+    }
+  }
+
+  private async _run(): Promise<void> {
     const progress = this.deps.progressDialog();
     progress.changeIcon(gifs.load4);
     progress.setMessage('Downloading file...');
+    let cancelled = false;
+    progress.setCancel(() => {
+      cancelled = true;
+      progress.setCancel(null);
+      diag('Download cancelled');
+      this.deps.cancelDownload();
+    });
     progress.show();
-    const savedPath = await this._fetch();
+    const result = await this._fetch(progress, () => cancelled);
+    progress.setCancel(null);
+    if (cancelled || result.cancelled) {
+      progress.hide();
+      return;
+    }
     const report = (): void => {
       progress.hide();
-      this._report(savedPath);
+      this._report(result);
     };
     if (askForRatingIfDue(this.deps)) {
       report();
@@ -132,72 +178,91 @@ export class _InforScreenState extends ScreenState {
     await new AdsUtil(this.deps).showAD({
       context: this,
       onClose: () => {
-        diag(String(savedPath));
+        diag(String(result.savedPath));
         report();
       },
     });
   }
 
-  /** The saved file's path, or null for every kind of failure. */
-  private async _fetch(): Promise<string | null> {
+  /** The download's outcome; every kind of failure ends in a result without a saved path. */
+  private async _fetch(
+    progress: ProgressDialogHandle,
+    cancelled: () => boolean,
+  ): Promise<DownloadResult> {
     const { data, deps } = this;
     // Without an address there is nothing to ask a folder for, nor anything to fetch.
-    if (data.fileUrl === null) return null;
+    if (data.fileUrl === null) return noFile;
     try {
-      const folder = this.typeName.includes('kin')
-        ? await deps.host.pictureFolder()
-        : await deps.host.downloadFolder();
+      const isSkin = isSkinType(this.typeName);
+      const folder = isSkin ? await deps.host.pictureFolder() : await deps.host.downloadFolder();
       const fileName = fileNameFromUrl(data.fileUrl);
       if (fileName === null) {
         diag(`No safe file name in "${data.fileUrl}"`);
-        return null;
+        return noFile;
       }
-      return await deps.downloadFile(data.fileUrl, fileName, folder, (received, total) =>
-        diag(`% = ${received / total}`),
+      if (cancelled()) return { ...noFile, cancelled: true };
+      return await deps.downloadFile(
+        data.fileUrl,
+        fileName,
+        folder,
+        (received, total) => {
+          diag(`% = ${fraction(received, total)}`);
+          progress.setProgress(received, total);
+        },
+        { isSkin },
       );
     } catch (error) {
       diag(errorText(error));
-      return null;
+      return noFile;
     }
   }
 
-  private _report(savedPath: string | null): void {
+  private _report({ savedPath, problem }: DownloadResult): void {
     const { host } = this.deps;
     if (savedPath === null) {
-      this._showDialog(false, 'ERROR!', "Can't download this file, send feedback?", () =>
+      const why = problem === null ? '' : `\n${problem}`;
+      this._showDialog(false, 'ERROR!', `Can't download this file, send feedback?${why}`, () =>
         host.openMailApp(),
       );
-    } else if (this.typeName.includes('kin')) {
-      host.addToGallery(savedPath);
-      this._showDialog(true, 'Download done!', `Skin was add to ${savedPath}`, nothing);
-    } else if (!savedPath.includes('.mcpack') && !savedPath.includes('.mcworld')) {
-      const kind = savedPath.slice(savedPath.lastIndexOf('.') + 1);
-      this._showDialog(
-        true,
-        'Download done!',
-        `File save to ${savedPath}\nThis is ${kind} file\nOpen web to know how to import this file?`,
-        () => this.deps.openOutside(this.deps.installGuideUrl),
-      );
-    } else {
-      this._showDialog(
-        true,
-        'Download done!',
-        `File save to ${savedPath}\nOpen MCPE and import this?`,
-        () => this._openMcpe(savedPath),
-      );
+      return;
+    }
+    switch (handOffTarget(savedPath, this.typeName)) {
+      case 'gallery':
+        void this.openSavedFile(savedPath);
+        this._showDialog(true, 'Download done!', `Skin was add to ${savedPath}`, nothing);
+        return;
+      case 'guide': {
+        const kind = lastExtension(savedPath) ?? 'file';
+        this._showDialog(
+          true,
+          'Download done!',
+          `File save to ${savedPath}\nThis is ${kind} file\nOpen web to know how to import this file?`,
+          () => void this.openSavedFile(savedPath),
+        );
+        return;
+      }
+      case 'game':
+        this._showDialog(
+          true,
+          'Download done!',
+          `File save to ${savedPath}\nOpen MCPE and import this?`,
+          () => void this.openSavedFile(savedPath),
+        );
     }
   }
 
-  private _openMcpe(savedPath: string): void {
-    this.deps.host.openMcpe(savedPath).catch((error: unknown) => {
-      diag(errorText(error));
-      this._showDialog(
-        false,
-        "Can't find app to open this file",
-        'Please install MCPE app.',
-        nothing,
-      );
-    });
+  /**
+   * Hands a saved file of this item on (gallery, game or guide), saying so when no app can open it for
+   * the game. The result dialogs' OK uses it; so can anything that opens a file saved earlier.
+   */
+  async openSavedFile(savedPath: string): Promise<void> {
+    if (await handOff(savedPath, this.typeName, this.deps)) return;
+    this._showDialog(
+      false,
+      "Can't find app to open this file",
+      'Please install MCPE app.',
+      nothing,
+    );
   }
 
   /** Opens a result dialog over this screen, unless the screen has already left the stack. */

@@ -1,0 +1,130 @@
+import { gunzipSync } from 'node:zlib';
+import { unzipSync } from 'fflate';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { catalogueOfSize } from '../content/catalogue';
+import { itemFile } from '../content/files';
+import { fileUrl } from '../content/item-json';
+import { logEntry, rawGet } from './raw-request';
+import type { FaultRule } from './scenario';
+import { createCatalogueServer, SCENARIO_HEADER, type CatalogueServer } from '.';
+
+let server: CatalogueServer;
+
+beforeAll(async () => {
+  server = await createCatalogueServer();
+});
+afterAll(() => server.close());
+
+const map = catalogueOfSize(64).items('map')[0]!;
+const mapPath = () => new URL(fileUrl(map, server.url)!).pathname;
+const mapBytes = () => itemFile(map)!.bytes;
+
+function inScenario(...faults: FaultRule['fault'][]) {
+  const id = server.addScenario({ faults: faults.map((fault) => ({ route: 'file', fault })) });
+  return { id, headers: { [SCENARIO_HEADER]: id } };
+}
+
+describe('download faults', () => {
+  it('sends a gzip bomb: a short compressed body announced by its own length', async () => {
+    const { headers } = inScenario({ kind: 'gzip-bomb', bytes: 16 * 1024 * 1024 });
+    const answer = await rawGet(server.url, mapPath(), { headers });
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    expect(answer.body.length).toBeLessThan(64 * 1024);
+    expect(gunzipSync(answer.body).length).toBe(16 * 1024 * 1024);
+  });
+
+  it('trickles a body after its first bytes, announcing its length or not', async () => {
+    const sized = inScenario({ kind: 'trickle', first: 100, bytes: 1, everyMs: 60_000 });
+    const some = await rawGet(server.url, mapPath(), { headers: sized.headers, stopAfter: 100 });
+    expect(some.body).toEqual(mapBytes().subarray(0, 100));
+    expect(some.headers['content-length']).toBe(String(mapBytes().length));
+    const unsized = inScenario({ kind: 'trickle', bytes: 4096, everyMs: 1, sized: false });
+    const all = await rawGet(server.url, mapPath(), { headers: unsized.headers });
+    expect(all.headers['content-length']).toBeUndefined();
+    expect(all.headers['transfer-encoding']).toBe('chunked');
+    expect(all.body).toEqual(mapBytes());
+  });
+
+  it('cuts a ranged answer where it is told and answers the rest from there, 206 with its range', async () => {
+    const half = Math.floor(mapBytes().length / 2);
+    const { id, headers } = inScenario({ kind: 'ranged', dropAt: half });
+    const first = await rawGet(server.url, mapPath(), { headers });
+    expect(first).toMatchObject({ status: 200, ending: 'broken' });
+    expect(first.body).toEqual(mapBytes().subarray(0, half));
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^"bh-/);
+    const rest = await rawGet(server.url, mapPath(), {
+      headers: { ...headers, range: `bytes=${half}-`, 'if-range': etag },
+    });
+    expect(rest).toMatchObject({ status: 206, ending: 'complete' });
+    expect(rest.headers['content-range']).toBe(
+      `bytes ${half}-${mapBytes().length - 1}/${mapBytes().length}`,
+    );
+    expect(Buffer.concat([first.body, rest.body])).toEqual(mapBytes());
+    const entry = await logEntry(server, (e) => e.range !== undefined, id);
+    expect(entry).toMatchObject({ range: `bytes=${half}-`, ifRange: etag, status: 206 });
+  });
+
+  it.each([
+    [
+      'a validator that no longer matches',
+      { 'if-range': '"other"' } as Record<string, unknown>,
+      200,
+    ],
+    ['a range past the end', { range: 'bytes=99999999-' }, 416],
+    ['ranges switched off', { ignore: true }, 200],
+  ])('answers a range request with %s by %i', async (_case, { ignore, ...extra }, status) => {
+    const { headers } = inScenario({ kind: 'ranged', ignoreRanges: ignore === true });
+    const answer = await rawGet(server.url, mapPath(), {
+      headers: { ...headers, range: 'bytes=10-', ...(extra as Record<string, string>) },
+    });
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(answer.body).toEqual(mapBytes());
+  });
+
+  it('redirects to the same address on another host', async () => {
+    const { headers } = inScenario({ kind: 'redirect', host: 'localhost' });
+    const answer = await rawGet(server.url, `${mapPath()}?v=2`, { headers });
+    expect(answer.status).toBe(302);
+    expect(answer.headers.location).toBe(`http://localhost:${server.port}${mapPath()}?v=2`);
+  });
+});
+
+describe('bad files', () => {
+  const get = async (name: string) => {
+    const answer = await fetch(`${server.url}/files/bad/${encodeURIComponent(name)}`);
+    expect(answer.status).toBe(200);
+    return new Uint8Array(await answer.arrayBuffer());
+  };
+
+  it.each([
+    ['no-manifest.mcpack', 'pack_icon.png', 'manifest.json'],
+    ['no-level.mcworld', 'levelname.txt', 'level.dat'],
+    ['x.mcpack.apk', 'AndroidManifest.xml', 'manifest.json'],
+  ])('serves %s: a whole zip holding %s and no %s', async (name, holds, lacks) => {
+    const files = Object.keys(unzipSync(await get(name)));
+    expect(files).toContain(holds);
+    expect(files).not.toContain(lacks);
+  });
+
+  it('serves a skin picture of the wrong size', async () => {
+    const png = PNG.sync.read(Buffer.from(await get('small-skin.png')));
+    expect([png.width, png.height]).toEqual([32, 32]);
+  });
+
+  it('answers any other bad file with 404', async () => {
+    expect((await fetch(`${server.url}/files/bad/none.mcpack`)).status).toBe(404);
+  });
+});
+
+describe('the benchmark world', () => {
+  it('is a world the game would take: its level.dat is at the root', async () => {
+    const answer = await fetch(`${server.url}/files/bench/big-world.mcworld`);
+    const bytes = new Uint8Array(await answer.arrayBuffer());
+    expect(bytes.length).toBe(64 * 1024 * 1024);
+    const names = Object.keys(unzipSync(bytes, { filter: (file) => !file.name.startsWith('db/') }));
+    expect(names.sort()).toEqual(['level.dat', 'levelname.txt']);
+  });
+});

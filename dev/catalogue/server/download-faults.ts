@@ -1,0 +1,273 @@
+/**
+ * Faults of file downloads: a compressed body that expands far past its announced length, a body that
+ * comes a byte at a time, answers that honour ranges (and can be cut so a download must resume), and a
+ * redirect to another host.
+ */
+
+import { createGzip } from 'node:zlib';
+import type { Body, StreamedBody } from './body';
+import { bodyChunks } from './body';
+import { send, type Answer, type Exchange } from './exchange';
+
+export type DownloadFault =
+  /** gzip-encoded zeros, `bytes` long once decoded, announced by their compressed length. */
+  | { kind: 'gzip-bomb'; bytes: number }
+  /**
+   * The head (with the full Content-Length unless `sized` is false), the first `first` bytes, then
+   * `bytes` more every `everyMs` until the body is done or the client goes.
+   */
+  | { kind: 'trickle'; bytes: number; everyMs: number; first?: number; sized?: boolean }
+  /**
+   * Ranges and If-Range honoured, with a strong ETag. An answer that starts before `dropAt` is cut
+   * there (the connection is destroyed a moment after the last byte). With `ignoreRanges` every request
+   * gets the whole file, with the same ETag. With `bytesPerSecond` the body goes out no faster, as over
+   * a network slower than the client.
+   */
+  | { kind: 'ranged'; dropAt?: number; ignoreRanges?: boolean; bytesPerSecond?: number }
+  /** A 302 to the same path and query on another host name, same port. */
+  | { kind: 'redirect'; host: string };
+
+export const DOWNLOAD_FAULT_KINDS = ['gzip-bomb', 'trickle', 'ranged', 'redirect'] as const;
+
+type Json = Record<string, unknown>;
+
+function whole(value: unknown, what: string, min: number, max = Number.MAX_SAFE_INTEGER): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${what} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+/** The fault a scenario's JSON describes, or undefined when its kind is not one of these. */
+export function parseDownloadFault(value: Json, where: string): DownloadFault | undefined {
+  switch (value.kind) {
+    case 'gzip-bomb':
+      return { kind: 'gzip-bomb', bytes: whole(value.bytes, `${where}.fault.bytes`, 1, 2 ** 33) };
+    case 'trickle': {
+      const fault: DownloadFault = {
+        kind: 'trickle',
+        bytes: whole(value.bytes, `${where}.fault.bytes`, 1),
+        everyMs: whole(value.everyMs, `${where}.fault.everyMs`, 1, 600_000),
+      };
+      if (value.first !== undefined) fault.first = whole(value.first, `${where}.fault.first`, 0);
+      if (value.sized !== undefined) fault.sized = value.sized !== false;
+      return fault;
+    }
+    case 'ranged': {
+      const fault: DownloadFault = { kind: 'ranged' };
+      if (value.dropAt !== undefined)
+        fault.dropAt = whole(value.dropAt, `${where}.fault.dropAt`, 0);
+      if (value.ignoreRanges === true) fault.ignoreRanges = true;
+      if (value.bytesPerSecond !== undefined) {
+        fault.bytesPerSecond = whole(value.bytesPerSecond, `${where}.fault.bytesPerSecond`, 1024);
+      }
+      return fault;
+    }
+    case 'redirect':
+      if (typeof value.host !== 'string' || !/^[a-z0-9.-]+$|^\[[0-9a-f:]+\]$/i.test(value.host)) {
+        throw new Error(`${where}.fault.host must be a host name`);
+      }
+      return { kind: 'redirect', host: value.host };
+    default:
+      return undefined;
+  }
+}
+
+export async function deliverDownloadFault(
+  ex: Exchange,
+  fault: DownloadFault,
+  produce: () => Answer | Promise<Answer>,
+): Promise<void> {
+  switch (fault.kind) {
+    case 'gzip-bomb':
+      return send(ex, {
+        status: 200,
+        contentType: 'application/octet-stream',
+        body: await gzippedZeros(fault.bytes),
+        headers: { 'Content-Encoding': 'gzip' },
+      });
+    case 'trickle':
+      return trickle(ex, await produce(), fault);
+    case 'ranged':
+      return ranged(ex, await produce(), fault);
+    case 'redirect': {
+      const port = /:(\d+)$/.exec(ex.req.headers.host ?? '')?.[1];
+      const location = `http://${fault.host}${port ? `:${port}` : ''}${ex.req.url ?? '/'}`;
+      ex.res.writeHead(302, { Location: location, 'Content-Length': '0' });
+      ex.res.end();
+      return;
+    }
+  }
+}
+
+const bombs = new Map<number, Promise<Buffer>>();
+
+/** Made once per size: 4 GiB of zeros compress to about 4 MB. */
+function gzippedZeros(bytes: number): Promise<Buffer> {
+  let bomb = bombs.get(bytes);
+  if (!bomb) {
+    bomb = new Promise<Buffer>((resolve, reject) => {
+      const gzip = createGzip({ level: 9 });
+      const out: Buffer[] = [];
+      gzip.on('data', (chunk: Buffer) => out.push(chunk));
+      gzip.on('end', () => resolve(Buffer.concat(out)));
+      gzip.on('error', reject);
+      const zeros = Buffer.alloc(1024 * 1024);
+      let left = bytes;
+      const pump = (): void => {
+        while (left > 0) {
+          const n = Math.min(left, zeros.length);
+          left -= n;
+          if (!gzip.write(zeros.subarray(0, n))) {
+            gzip.once('drain', pump);
+            return;
+          }
+        }
+        gzip.end();
+      };
+      pump();
+    });
+    bombs.set(bytes, bomb);
+  }
+  return bomb;
+}
+
+async function trickle(
+  ex: Exchange,
+  answer: Answer,
+  { bytes, everyMs, first = 0, sized = true }: Extract<DownloadFault, { kind: 'trickle' }>,
+): Promise<void> {
+  const { res } = ex;
+  res.writeHead(answer.status, {
+    ...answer.headers,
+    'Content-Type': answer.contentType,
+    ...(sized ? { 'Content-Length': String(answer.body.length) } : {}),
+  });
+  res.flushHeaders();
+  const body = Buffer.concat([...bodyChunks(answer.body, answer.body.length)]);
+  let at = 0;
+  const write = (n: number) => {
+    const chunk = body.subarray(at, at + n);
+    at += chunk.length;
+    if (chunk.length > 0) res.write(chunk, (error) => !error && (ex.bytesSent += chunk.length));
+  };
+  write(first);
+  while (at < body.length) {
+    if (!(await ex.wait(everyMs))) return;
+    write(bytes);
+  }
+  res.end();
+}
+
+/** A strong validator that changes with the file: its path and its length. */
+function etagOf(path: string, length: number): string {
+  let hash = 2166136261;
+  for (let i = 0; i < path.length; i++) hash = Math.imul(hash ^ path.charCodeAt(i), 16777619);
+  return `"bh-${length.toString(16)}-${(hash >>> 0).toString(16)}"`;
+}
+
+/** The bytes of `body` from `start` to its end, produced as they are sent. */
+function tail(body: Body, start: number): StreamedBody {
+  return {
+    length: body.length - start,
+    *chunks() {
+      let skip = start;
+      for (const chunk of bodyChunks(body, body.length)) {
+        if (skip >= chunk.length) {
+          skip -= chunk.length;
+          continue;
+        }
+        yield skip > 0 ? chunk.subarray(skip) : chunk;
+        skip = 0;
+      }
+    },
+  };
+}
+
+const LAST_MODIFIED = 'Mon, 30 Nov 2026 12:00:00 GMT';
+
+async function ranged(
+  ex: Exchange,
+  answer: Answer,
+  { dropAt, ignoreRanges = false, bytesPerSecond }: Extract<DownloadFault, { kind: 'ranged' }>,
+): Promise<void> {
+  if (answer.status !== 200) return send(ex, answer);
+  const length = answer.body.length;
+  const etag = etagOf(ex.req.url ?? '', length);
+  const headers = {
+    ...answer.headers,
+    ETag: etag,
+    'Last-Modified': LAST_MODIFIED,
+    'Accept-Ranges': 'bytes',
+  };
+  const range = /^bytes=(\d+)-(\d*)$/.exec(String(ex.req.headers.range ?? '').trim());
+  const ifRange = ex.req.headers['if-range'];
+  const honoured = !ignoreRanges && range !== null && (ifRange === undefined || ifRange === etag);
+  const start = honoured ? Number(range[1]) : 0;
+  if (honoured && start >= length) {
+    ex.res.writeHead(416, { 'Content-Range': `bytes */${length}`, 'Content-Length': '0' });
+    ex.res.end();
+    return;
+  }
+  const cut = dropAt !== undefined && start < dropAt;
+  const limit = cut ? dropAt - start : undefined;
+  const out: Answer = honoured
+    ? {
+        ...answer,
+        status: 206,
+        body: tail(answer.body, start),
+        headers: { ...headers, 'Content-Range': `bytes ${start}-${length - 1}/${length}` },
+      }
+    : { ...answer, headers };
+  if (bytesPerSecond !== undefined) {
+    await paced(ex, out, bytesPerSecond, limit);
+  } else if (limit === undefined) {
+    return send(ex, out);
+  } else {
+    await send(ex, out, { limit, then: 'stall' });
+  }
+  if (ex.closed) return;
+  if (limit === undefined) {
+    ex.res.end();
+    return;
+  }
+  // The connection drops a moment after the last byte, as on a real network: a browser that sees the
+  // break together with the bytes before it may hand its page the break alone.
+  if (await ex.wait(DROP_PAUSE_MS)) ex.req.socket.destroy();
+}
+
+const DROP_PAUSE_MS = 300;
+const PACE_STEP_MS = 20;
+
+/** The head, then at most `limit` body bytes at `bytesPerSecond`; the answer is left open. */
+async function paced(
+  ex: Exchange,
+  answer: Answer,
+  bytesPerSecond: number,
+  limit = answer.body.length,
+): Promise<void> {
+  const { res } = ex;
+  res.writeHead(answer.status, {
+    ...answer.headers,
+    'Content-Type': answer.contentType,
+    'Content-Length': String(answer.body.length),
+  });
+  res.flushHeaders();
+  const began = Date.now();
+  let queued = 0;
+  for (const chunk of bodyChunks(answer.body, limit)) {
+    for (let at = 0; at < chunk.length;) {
+      if (ex.closed) return;
+      const due = ((Date.now() - began + PACE_STEP_MS) / 1000) * bytesPerSecond - queued;
+      if (due < 1) {
+        if (!(await ex.wait(PACE_STEP_MS))) return;
+        continue;
+      }
+      const piece = chunk.subarray(at, at + Math.ceil(due));
+      at += piece.length;
+      queued += piece.length;
+      const more = res.write(piece, (error) => !error && (ex.bytesSent += piece.length));
+      if (!more) await Promise.race([new Promise((r) => res.once('drain', r)), ex.whenClosed]);
+    }
+  }
+}

@@ -1,0 +1,278 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { CatalogueItem } from '../dev/catalogue/content/catalogue';
+import { itemFile } from '../dev/catalogue/content/files';
+import { itemJson } from '../dev/catalogue/content/item-json';
+import type { Fault, RequestLogEntry } from '../dev/catalogue/server';
+import { PROBLEMS } from '../src/utils/fileCheck';
+import { catalogueUrl, hostLines, openApp, screenshot, setUpBrowser } from './support/app';
+import { item, quietConfig, trendOf } from './support/catalogue';
+import { openFromHome, openFromList } from './support/navigate';
+import { DOWNLOADS, PICTURES, storedFiles } from './support/storage';
+
+const browser = setUpBrowser();
+
+/** The floor of the transfer: under 60 KiB in a minute, looked at every 5 s. */
+const PAST_THE_FLOOR = 66_000;
+const ERROR = "Can't download this file, send feedback?";
+
+interface DownloadCase {
+  /** What the server does wrong. */
+  fault: string;
+  target: CatalogueItem;
+  /** A hand-made item of the target's type whose file is at this path of the catalogue instead. */
+  file?: string;
+  faults?: Fault[];
+  /** Only the first request meets `faults`; later ones meet these. */
+  then?: Fault[];
+  /** Moved on the page's clock once the file has begun to come. */
+  clockMs?: number;
+  /** The result dialog's title and description, made on the catalogue's origin. */
+  title: 'ERROR!' | 'Download done!';
+  description: (path: string) => string;
+  /** What is left in the folders: the file under its name with this many bytes, or nothing. */
+  saves?: number;
+  /** Checks of the file requests the app made. */
+  requests: (files: RequestLogEntry[]) => void;
+}
+
+const map = item('map', 2);
+const addon = item('addon', 1);
+const skin = item('skin', 1);
+const size = (target: CatalogueItem) => itemFile(target)!.bytes.length;
+const half = (target: CatalogueItem) => Math.floor(size(target) / 2);
+const refused = (problem: string) => () => `${ERROR}\n${problem}`;
+const none = (files: RequestLogEntry[]) => expect(files).toEqual([]);
+const one = (files: RequestLogEntry[]) => expect(files).toHaveLength(1);
+const game = (path: string) => `File save to ${path}\nOpen MCPE and import this?`;
+
+const cases: DownloadCase[] = [
+  {
+    fault: 'a gzip bomb of 16 MiB sent as 16 KB',
+    target: map,
+    faults: [{ kind: 'gzip-bomb', bytes: 16 * 1024 * 1024 }],
+    title: 'ERROR!',
+    description: () => ERROR,
+    requests: one,
+  },
+  {
+    fault: 'a trickle of one byte every 20 s',
+    target: map,
+    faults: [{ kind: 'trickle', first: 1000, bytes: 1, everyMs: 20_000 }],
+    clockMs: PAST_THE_FLOOR,
+    title: 'ERROR!',
+    description: () => ERROR,
+    requests: (files) => expect(files.every((f) => !f.completed)).toBe(true),
+  },
+  {
+    fault: 'a file that stops coming halfway',
+    target: item('texture', 3),
+    faults: [{ kind: 'stall', afterBytes: half(item('texture', 3)) }],
+    clockMs: PAST_THE_FLOOR,
+    title: 'ERROR!',
+    description: () => ERROR,
+    requests: (files) => expect(files.length).toBeGreaterThan(0),
+  },
+  {
+    fault: 'a drop halfway, on a server that takes ranges',
+    target: map,
+    faults: [{ kind: 'ranged', dropAt: half(map) }],
+    then: [{ kind: 'ranged' }],
+    title: 'Download done!',
+    description: game,
+    saves: size(map),
+    requests: (files) => {
+      expect(files.map((f) => [f.status, f.range, f.completed])).toEqual([
+        [200, undefined, false],
+        [206, `bytes=${half(map)}-`, true],
+      ]);
+      expect(files[1]!.ifRange).toMatch(/^"bh-/);
+      expect(files.reduce((sum, f) => sum + f.bytesSent, 0)).toBe(size(map));
+    },
+  },
+  {
+    fault: 'a drop halfway, on a server that ignores ranges',
+    target: map,
+    faults: [{ kind: 'ranged', dropAt: half(map), ignoreRanges: true }],
+    then: [{ kind: 'ranged', ignoreRanges: true }],
+    title: 'Download done!',
+    description: game,
+    saves: size(map),
+    requests: (files) => {
+      // The rest is asked for; the whole file comes instead, and the download starts over.
+      expect(files.map((f) => [f.status, f.range, f.completed])).toEqual([
+        [200, undefined, false],
+        [200, `bytes=${half(map)}-`, true],
+      ]);
+    },
+  },
+  {
+    fault: 'an HTML page with status 200 for a pack',
+    target: addon,
+    faults: [{ kind: 'html' }],
+    title: 'ERROR!',
+    description: refused(PROBLEMS.webPage),
+    requests: one,
+  },
+  {
+    fault: 'a zip cut in half behind a matching length',
+    target: addon,
+    faults: [{ kind: 'truncate' }],
+    title: 'ERROR!',
+    description: refused(PROBLEMS.notComplete),
+    requests: one,
+  },
+  {
+    fault: 'a pack without a manifest',
+    target: addon,
+    file: '/files/bad/no-manifest.mcpack',
+    title: 'ERROR!',
+    description: refused(PROBLEMS.noManifest),
+    requests: one,
+  },
+  {
+    fault: 'a world without level.dat',
+    target: map,
+    file: '/files/bad/no-level.mcworld',
+    title: 'ERROR!',
+    description: refused(PROBLEMS.noLevel),
+    requests: one,
+  },
+  {
+    fault: 'a skin of 32x32',
+    target: skin,
+    file: '/files/bad/small-skin.png',
+    title: 'ERROR!',
+    description: refused(PROBLEMS.badSkin),
+    requests: one,
+  },
+  {
+    fault: 'a name with a right-to-left override, shown as "skinkpa.mcpack"',
+    target: addon,
+    file: '/files/bad/skin%E2%80%AEkcpam.apk',
+    title: 'ERROR!',
+    description: () => ERROR,
+    requests: none,
+  },
+  {
+    fault: 'a name with a zero-width space',
+    target: addon,
+    file: '/files/bad/pack%E2%80%8B.mcpack',
+    title: 'ERROR!',
+    description: () => ERROR,
+    requests: none,
+  },
+  {
+    fault: 'an .mcpack.apk name',
+    target: addon,
+    file: '/files/bad/x.mcpack.apk',
+    title: 'Download done!',
+    description: (path) =>
+      `File save to ${path}\nThis is apk file\nOpen web to know how to import this file?`,
+    saves: -1,
+    requests: one,
+  },
+  {
+    fault: 'a redirect to another host',
+    target: map,
+    faults: [{ kind: 'redirect', host: 'localhost' }],
+    title: 'Download done!',
+    description: game,
+    saves: size(map),
+    requests: (files) => expect(files.map((f) => f.status)).toEqual([302]),
+  },
+];
+
+async function openTarget(page: Page, c: DownloadCase, name: string): Promise<void> {
+  if (c.file) await openFromHome(page, name);
+  else await openFromList(page, c.target.kind, name);
+}
+
+describe('a download from a faulty server', () => {
+  it.each(cases.map((c) => [c.fault, c.title, c] as const))(
+    '%s ends in "%s", and the game is never offered a wrong file',
+    async (_fault, _title, c) => {
+      const name = c.file ? `Odd ${c.target.name}` : c.target.name;
+      const handMade = c.file && {
+        ...itemJson(c.target, catalogueUrl()),
+        name,
+        file_url: catalogueUrl() + c.file,
+      };
+      const app = await openApp(browser(), {
+        clock: c.clockMs !== undefined,
+        scenario: {
+          config: quietConfig({ useFacebookNative: false }),
+          faults: [
+            ...(c.faults ?? []).map((fault) => ({
+              route: 'file' as const,
+              fault,
+              ...(c.then ? { times: 1 } : {}),
+            })),
+            ...(c.then ?? []).map((fault) => ({ route: 'file' as const, fault })),
+          ],
+          ...(handMade ? { trend: trendOf([handMade]) } : {}),
+        },
+      });
+      try {
+        const { page } = app;
+        await page.getByRole('navigation').waitFor();
+        await openTarget(page, c, name);
+        const from = app.lines.length;
+        await page.getByRole('button', { name: 'Install', exact: true }).click();
+        if (c.clockMs !== undefined) {
+          await expect
+            .poll(() => app.lines.slice(from).some((line) => line.startsWith('% = ')))
+            .toBe(true);
+          await page.clock.fastForward(c.clockMs);
+        }
+        const dialog = page.getByRole('dialog', { name: c.title });
+        await dialog.waitFor({ timeout: 30_000 });
+        const folder = c.target.kind === 'skin' ? PICTURES : DOWNLOADS;
+        const fileName = decodeURIComponent((c.file ?? c.target.file!.name).split('/').pop()!);
+        const path = `${folder}/${fileName}`;
+        expect(await dialog.locator('.result-dialog-description').textContent()).toBe(
+          c.description(path),
+        );
+        const left = [
+          ...(await storedFiles(page, DOWNLOADS)),
+          ...(await storedFiles(page, PICTURES)),
+        ];
+        if (c.saves === undefined) {
+          expect(left).toEqual([]);
+        } else {
+          expect(left.map((f) => f.path)).toEqual([path]);
+          if (c.saves >= 0) expect(left[0]!.size).toBe(c.saves);
+        }
+        c.requests((await app.requests()).filter((entry) => entry.route === 'file'));
+        expect(hostLines(app, from).filter((line) => line.startsWith('host: openMcpe'))).toEqual(
+          [],
+        );
+        if (c.title === 'ERROR!' && c.description(path) !== ERROR) {
+          await screenshot(page, 'result-refused-file');
+        }
+      } finally {
+        await app.close();
+      }
+    },
+  );
+});
+
+describe('the security policy', () => {
+  it('follows a configuration link that redirects to another host, rather than fall back to the built-in one', async () => {
+    const app = await openApp(browser(), {
+      scenario: { faults: [{ route: 'config', fault: { kind: 'redirect', host: 'localhost' } }] },
+    });
+    try {
+      const { page } = app;
+      const entry = page.getByRole('navigation').getByRole('button', { name: 'More Apps' });
+      await entry.click();
+      // The catalogue's own configuration lists four apps; the built-in one lists none.
+      await expect.poll(() => page.locator('.more-app-card').count()).toBe(4);
+      expect(
+        (await app.requests()).filter((r) => r.route === 'config').map((r) => r.status),
+      ).toEqual([302]);
+    } finally {
+      await app.close();
+    }
+  });
+});

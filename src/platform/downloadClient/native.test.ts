@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { nativeDownloadClient } from './native';
+import type {
+  AnswerHead,
+  BlockhaulDownloadsPlugin,
+  FetchResult,
+  NativeFetchOptions,
+  NativeTransferEvent,
+} from './types';
+
+const head: AnswerHead = {
+  status: 200,
+  contentLength: 3,
+  contentRange: null,
+  etag: '"e"',
+  lastModified: null,
+  contentType: null,
+  contentEncoding: null,
+};
+
+/** A plugin that answers each fetch by the script the test gives, recording every call. */
+function fakePlugin(
+  script: (
+    options: NativeFetchOptions,
+    emit: (e: NativeTransferEvent) => void,
+  ) => Promise<FetchResult>,
+) {
+  const calls: string[] = [];
+  let listener: ((event: NativeTransferEvent) => void) | null = null;
+  const plugin: BlockhaulDownloadsPlugin = {
+    fetch: (options) => {
+      calls.push(`fetch ${options.url} from ${options.from}`);
+      return script(options, (event) => listener?.(event));
+    },
+    cancel: async ({ id }) => void calls.push(`cancel ${id}`),
+    move: async ({ from, to }) => void calls.push(`move ${from} ${to}`),
+    remove: async ({ path }) => void calls.push(`remove ${path}`),
+    list: async () => ({ names: ['a.part'] }),
+    size: async () => ({ bytes: 7 }),
+    freeBytes: async () => ({ bytes: null }),
+    read: async () => ({ data: btoa('PK\x03\x04') }),
+    addListener: async (_name, next) => {
+      listener = next;
+      return { remove: async () => void (listener = null) };
+    },
+  };
+  return { plugin, calls };
+}
+
+const request = (signal = new AbortController().signal) => {
+  const seen: string[] = [];
+  return {
+    seen,
+    request: {
+      url: 'https://files.example/a.mcpack',
+      path: '/D/a.mcpack.part',
+      from: 0,
+      ifRange: null,
+      headers: { 'User-Agent': 'UA' },
+      maxBytes: 100,
+      onHead: (h: AnswerHead) => seen.push(`head ${h.status}`),
+      onBytes: (n: number) => seen.push(`bytes ${n}`),
+      signal,
+    },
+  };
+};
+
+describe('the phone client', () => {
+  it('hands the events of its own transfer to its request, and its result back', async () => {
+    const { plugin } = fakePlugin(async ({ id }, emit) => {
+      emit({ id: 'other', kind: 'bytes', written: 99 });
+      emit({ id, kind: 'head', head });
+      emit({ id, kind: 'bytes', written: 3 });
+      return { head, end: 'complete', written: 3 };
+    });
+    const { seen, request: r } = request();
+    expect(await nativeDownloadClient(plugin).fetch(r)).toEqual({
+      head,
+      end: 'complete',
+      written: 3,
+    });
+    expect(seen).toEqual(['head 200', 'bytes 3']);
+  });
+
+  it('cancels the transfer when the request is aborted, rejecting with the reason', async () => {
+    const abort = new AbortController();
+    const { plugin, calls } = fakePlugin(
+      ({ id }) =>
+        new Promise((_, reject) => {
+          setTimeout(() => abort.abort(new Error('stalled')), 0);
+          const timer = setInterval(() => {
+            if (calls.includes(`cancel ${id}`)) {
+              clearInterval(timer);
+              reject(new Error('cancelled'));
+            }
+          }, 1);
+        }),
+    );
+    const { request: r } = request(abort.signal);
+    await expect(nativeDownloadClient(plugin).fetch(r)).rejects.toThrow('stalled');
+    expect(calls.some((c) => c.startsWith('cancel '))).toBe(true);
+  });
+
+  it('decodes what `read` sends as base64', async () => {
+    const { plugin } = fakePlugin(() => Promise.reject(new Error('unused')));
+    expect([...(await nativeDownloadClient(plugin).read('/D/a', 0, 4))]).toEqual([80, 75, 3, 4]);
+  });
+});

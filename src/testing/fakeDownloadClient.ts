@@ -1,0 +1,159 @@
+import type {
+  AnswerHead,
+  DownloadClient,
+  FetchRequest,
+  FetchResult,
+} from '../platform/downloadClient/types';
+import type { TransferClock } from '../utils/transfer';
+import { settle } from './settle';
+
+/** One answer of the fake server: its head and body, and how its connection ends. */
+export interface FakeAnswer {
+  status: number;
+  headers?: Partial<Omit<AnswerHead, 'status'>>;
+  body?: Uint8Array;
+  /** The connection fails after this many body bytes (before the head when -1). */
+  breakAfter?: number;
+  /** After this many body bytes nothing more comes, until the request is aborted. */
+  hangAfter?: number;
+  /** With a clock: this many bytes every `everyMs`, never ending (the bytes are all zero). */
+  trickle?: { bytes: number; everyMs: number };
+}
+
+export interface SeenRequest {
+  url: string;
+  from: number;
+  ifRange: string | null;
+  maxBytes: number;
+  /** The clock's time when it was made; 0 without a clock. */
+  at: number;
+  headers: Readonly<Record<string, string>>;
+}
+
+function head(answer: FakeAnswer): AnswerHead {
+  return {
+    status: answer.status,
+    contentLength: answer.body?.length ?? null,
+    contentRange: null,
+    etag: null,
+    lastModified: null,
+    contentType: null,
+    contentEncoding: null,
+    ...answer.headers,
+  };
+}
+
+/**
+ * A download client over files held in memory, answering each fetch with the next answer the test
+ * gave (the last one again once they run out), by the same writing rule the real clients follow.
+ */
+export function fakeDownloadClient(
+  answers: FakeAnswer[],
+  { free = null, clock }: { free?: number | null; clock?: TransferClock } = {},
+) {
+  const files = new Map<string, Uint8Array>();
+  const requests: SeenRequest[] = [];
+  const events: string[] = [];
+  const client: DownloadClient = {
+    async fetch(request: FetchRequest): Promise<FetchResult> {
+      const { path, from, onHead, onBytes, signal } = request;
+      requests.push({
+        url: request.url,
+        from,
+        ifRange: request.ifRange,
+        maxBytes: request.maxBytes,
+        headers: request.headers,
+        at: clock?.now() ?? 0,
+      });
+      const answer = answers[Math.min(requests.length - 1, answers.length - 1)]!;
+      await settle();
+      signal.throwIfAborted();
+      if (answer.breakAfter === -1) {
+        return { head: head({ status: 0 }), end: 'broken', written: 0, error: 'refused' };
+      }
+      const h = head(answer);
+      onHead(h);
+      signal.throwIfAborted();
+      const start = /^bytes (\d+)-/.exec(h.contentRange ?? '');
+      const appends = h.status === 206 && start !== null && Number(start[1]) === from;
+      if (h.status !== 200 && !appends) return { head: h, end: 'skipped', written: 0 };
+      if (answer.trickle && clock) return trickle(answer.trickle, clock, request);
+      const body = answer.body ?? new Uint8Array(0);
+      const kept = appends
+        ? (files.get(path) ?? new Uint8Array(0)).subarray(0, from)
+        : new Uint8Array(0);
+      const cap = Math.min(request.maxBytes, h.contentLength ?? Infinity);
+      let count = body.length;
+      if (answer.breakAfter !== undefined) count = Math.min(count, answer.breakAfter);
+      if (answer.hangAfter !== undefined) count = Math.min(count, answer.hangAfter);
+      const capped = count > cap;
+      count = Math.min(count, cap);
+      const bytes = new Uint8Array(kept.length + count);
+      bytes.set(kept);
+      bytes.set(body.subarray(0, count), kept.length);
+      files.set(path, bytes);
+      if (count > 0) onBytes(count);
+      if (capped) return { head: h, end: 'capped', written: count };
+      if (answer.hangAfter !== undefined && answer.hangAfter < body.length) {
+        await new Promise((_, reject) =>
+          signal.addEventListener('abort', () => reject(signal.reason as Error), { once: true }),
+        );
+      }
+      if (answer.breakAfter !== undefined && answer.breakAfter < body.length) {
+        return { head: h, end: 'broken', written: count, error: 'reset' };
+      }
+      return { head: h, end: 'complete', written: count };
+    },
+    async move(from, to) {
+      events.push(`move ${from} ${to}`);
+      const bytes = files.get(from);
+      if (!bytes) throw new Error(`no file ${from}`);
+      files.delete(from);
+      files.set(to, bytes);
+    },
+    async remove(path) {
+      events.push(`remove ${path}`);
+      files.delete(path);
+    },
+    async list(folder, suffix) {
+      return [...files.keys()]
+        .filter((path) => path.startsWith(`${folder}/`) && path.endsWith(suffix))
+        .map((path) => path.slice(folder.length + 1))
+        .filter((name) => !name.includes('/'));
+    },
+    size: async (path) => files.get(path)?.length ?? -1,
+    freeBytes: async () => free,
+    async read(path, offset, length) {
+      const bytes = files.get(path);
+      if (!bytes) throw new Error(`no file ${path}`);
+      return bytes.slice(offset, offset + length);
+    },
+  };
+  return { client, files, requests, events };
+
+  function trickle(
+    { bytes, everyMs }: { bytes: number; everyMs: number },
+    at: TransferClock,
+    { path, onBytes, signal }: FetchRequest,
+  ): Promise<FetchResult> {
+    let written = 0;
+    let stop = () => {};
+    const tick = () => {
+      written += bytes;
+      files.set(path, new Uint8Array(written));
+      onBytes(written);
+      stop = at.after(everyMs, tick);
+    };
+    stop = at.after(everyMs, tick);
+    return new Promise((_, reject) =>
+      signal.addEventListener(
+        'abort',
+        () => {
+          stop();
+          reject(signal.reason as Error);
+        },
+        { once: true },
+      ),
+    );
+  }
+}

@@ -1,0 +1,39 @@
+import type { TransferClock } from '../utils/transfer';
+import { settle } from './settle';
+
+/** A clock that moves only when the test moves it; timers fire in order, each followed by a settle. */
+export function manualClock(start = 0) {
+  let now = start;
+  let lastId = 0;
+  const timers = new Map<number, { at: number; run: () => void }>();
+  const clock: TransferClock = {
+    now: () => now,
+    after(ms, run) {
+      const id = ++lastId;
+      timers.set(id, { at: now + ms, run });
+      return () => void timers.delete(id);
+    },
+  };
+  return {
+    clock,
+    get now() {
+      return now;
+    },
+    /** Moves time on by `ms`, firing every timer that falls due on the way, earliest first. */
+    async advance(ms: number): Promise<void> {
+      const end = now + ms;
+      await settle();
+      for (;;) {
+        let next: [number, { at: number; run: () => void }] | undefined;
+        for (const entry of timers) if (!next || entry[1].at < next[1].at) next = entry;
+        if (!next || next[1].at > end) break;
+        timers.delete(next[0]);
+        now = next[1].at;
+        next[1].run();
+        await settle();
+      }
+      now = end;
+      await settle();
+    },
+  };
+}

@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureDiag } from '../testing/diagLines';
+import { recordingHost } from '../testing/recordingHost';
+import { handOff, handOffTarget, lastExtension } from './handOff';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('lastExtension', () => {
+  it.each([
+    ['/D/pack.mcpack', 'mcpack'],
+    ['/D/x.mcpack.apk', 'apk'],
+    ['/D/Pack.MCPACK', 'MCPACK'],
+    ['/D/old.mcpack/notes', null],
+    ['/D/README', null],
+    ['/D/.mcpack', null],
+    ['/D/pack.', null],
+  ])('of %s is %j', (path, extension) => {
+    expect(lastExtension(path)).toBe(extension);
+  });
+});
+
+describe('handOffTarget', () => {
+  it.each([
+    ['/D/a.mcpack', 'addon', 'game'],
+    ['/D/a.MCWORLD', 'map', 'game'],
+    ['/D/a.mcaddon', 'addon', 'game'],
+    ['/D/a.mctemplate', 'map', 'game'],
+    ['/D/x.mcpack.apk', 'addon', 'guide'],
+    ['/D/a.zip', 'texture', 'guide'],
+    ['/D/old.mcpack/notes.txt', 'addon', 'guide'],
+    ['/D/a.png', 'skin', 'gallery'],
+    ['/D/a.png', 'Skins HD', 'gallery'],
+    ['/D/a.mcpack', 'SKIN', 'game'],
+  ])('sends %s of type %j to the %s', (path, typeName, target) => {
+    expect(handOffTarget(path, typeName)).toBe(target);
+  });
+});
+
+describe('handOff', () => {
+  const setup = (openMcpe?: Error) => {
+    const events: string[] = [];
+    const host = recordingHost(events, {
+      openMcpe: () => (openMcpe ? Promise.reject(openMcpe) : Promise.resolve()),
+    });
+    const deps = {
+      host,
+      openOutside: (url: string) => events.push(`open ${url}`),
+      installGuideUrl: 'http://guide.test/',
+    };
+    return { events, deps };
+  };
+
+  it.each([
+    ['/P/a.png', 'skin', 'ADD_TO_GALLERY /P/a.png'],
+    ['/D/a.mcworld', 'map', 'openMcpe /D/a.mcworld'],
+    ['/D/a.zip', 'texture', 'open http://guide.test/'],
+  ])('hands %s of type %s on with %j', async (path, typeName, request) => {
+    const { events, deps } = setup();
+    expect(await handOff(path, typeName, deps)).toBe(true);
+    expect(events).toEqual([request]);
+  });
+
+  it('answers false, and writes why, when no app opens a file for the game', async () => {
+    const lines = captureDiag();
+    const { deps } = setup(new Error('no app'));
+    expect(await handOff('/D/a.mcpack', 'addon', deps)).toBe(false);
+    expect(lines).toEqual(['Error: no app']);
+  });
+});
