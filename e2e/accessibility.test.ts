@@ -103,9 +103,8 @@ const screens: ScreenCase[] = [
     },
   },
   {
-    screen: 'the detail screen and its Install bar',
-    // The ad's colours are the detail screen's settings for the ad view, checked apart from this.
-    scenario: { config: quietConfig({ useFacebookNative: false }) },
+    screen: 'the detail screen with its native ad and Install bar',
+    scenario: { config: quietConfig() },
     open: ({ page }) => openFromHome(page, item('map', 1).name),
   },
   {

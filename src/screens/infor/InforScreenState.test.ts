@@ -429,7 +429,7 @@ describe('_nativeAd', () => {
       layout: 'vertical',
       height: 300,
       keepExpanded: true,
-      backgroundColor: '#2196f3',
+      backgroundColor: '#1565c0',
       titleColor: '#ffffff',
       descriptionColor: '#ffffff',
       buttonColor: '#673ab7',

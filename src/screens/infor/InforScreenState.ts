@@ -124,7 +124,8 @@ export class _InforScreenState extends ScreenState {
       layout: 'vertical',
       height: 300,
       keepExpanded: true,
-      backgroundColor: '#2196f3',
+      // Blue, dark enough for the ad's white texts to read (4.5:1).
+      backgroundColor: '#1565c0',
       titleColor: '#ffffff',
       descriptionColor: '#ffffff',
       buttonColor: '#673ab7',
