@@ -97,12 +97,15 @@ describe('the Android host in Java', () => {
       ...testSources,
     ]);
     expect(compiledTests.output).toBe('');
-    const classes = testSources.map((file) =>
-      file
-        .slice(join(app, 'test', 'java').length + 1, -'.java'.length)
-        .split(/[\\/]/)
-        .join('.'),
-    );
+    // Helpers beside the tests (a loopback server) are compiled with them but are not test classes.
+    const classes = testSources
+      .filter((file) => file.endsWith('Test.java'))
+      .map((file) =>
+        file
+          .slice(join(app, 'test', 'java').length + 1, -'.java'.length)
+          .split(/[\\/]/)
+          .join('.'),
+      );
     expect(classes.length).toBeGreaterThanOrEqual(7);
     const junit = run('java', [
       '-cp',

@@ -26,17 +26,36 @@ public final class Folders {
      * links and the like, so that a request cannot reach the app's other files.
      */
     public static boolean holds(List<File> roots, String path) {
+        File file = inside(roots, path);
+        return file != null && file.isFile();
+    }
+
+    /**
+     * What the absolute {@code path} names once "..", links and the like are resolved, when that lies
+     * below one of {@code roots}; null otherwise. It need not exist.
+     */
+    public static File inside(List<File> roots, String path) {
+        return resolve(roots, path, false);
+    }
+
+    /** As {@link #inside}, but one of the roots itself counts too. */
+    public static File within(List<File> roots, String path) {
+        return resolve(roots, path, true);
+    }
+
+    private static File resolve(List<File> roots, String path, boolean rootItself) {
+        if (path == null || !path.startsWith("/") || path.indexOf('\0') >= 0) return null;
         try {
             File file = new File(path).getCanonicalFile();
-            if (!file.isFile()) return false;
             for (File root : roots) {
                 if (root == null) continue;
-                String prefix = root.getCanonicalPath() + File.separator;
-                if (file.getPath().startsWith(prefix)) return true;
+                String base = root.getCanonicalPath();
+                if (file.getPath().startsWith(base + File.separator)) return file;
+                if (rootItself && file.getPath().equals(base)) return file;
             }
         } catch (IOException | SecurityException e) {
-            return false;
+            return null;
         }
-        return false;
+        return null;
     }
 }
