@@ -27,7 +27,8 @@ import org.json.JSONObject;
  */
 @CapacitorPlugin(name = PluginNames.DOWNLOADS)
 public class BlockhaulDownloadsPlugin extends Plugin {
-    private static final String TRANSFER_EVENT = "transfer";
+    /** NATIVE_TRANSFER_EVENT in src/platform/downloadClient/types.ts. */
+    public static final String TRANSFER_EVENT = "transfer";
 
     private Transfers transfers;
     private ExecutorService files;

@@ -22,12 +22,25 @@ import java.util.concurrent.TimeUnit;
  * again, and from where, is the page's decision.
  */
 public final class Transfer {
-    /** Opens a connection to an address; the one seam between a transfer and the network. */
+    /**
+     * Opens a connection to an address, its time limits set; the one seam between a transfer and the
+     * network.
+     */
     public interface Connector {
         HttpURLConnection open(URL url) throws IOException;
     }
 
-    public static final Connector PLATFORM = url -> (HttpURLConnection) url.openConnection();
+    /**
+     * The platform's connections. Their time limits are backstops only: the page gives up on a silent
+     * answer well before them and cancels, which closes the connection; they end a transfer whose page
+     * went away without cancelling it.
+     */
+    public static final Connector PLATFORM = url -> {
+        HttpURLConnection connection = (HttpURLConnection) url.openConnection();
+        connection.setConnectTimeout(30_000);
+        connection.setReadTimeout(60_000);
+        return connection;
+    };
 
     /** What the page hears while the answer comes: its head once, then the bytes written so far. */
     public interface Events {
@@ -57,12 +70,6 @@ public final class Transfer {
     static final int MAX_REDIRECTS = 5;
     /** Under the page's 250 ms, so a late tick still reports in time. */
     static final long TICK_MS = 200;
-    /**
-     * Backstops only: the page gives up on a silent answer well before these and cancels, which closes
-     * the connection. They end a transfer whose page went away without cancelling it.
-     */
-    static final int CONNECT_TIMEOUT_MS = 30_000;
-    static final int READ_TIMEOUT_MS = 60_000;
 
     private final FetchOptions options;
     private final File file;
@@ -176,8 +183,6 @@ public final class Transfer {
         checkCancelled();
         open.setInstanceFollowRedirects(false);
         open.setUseCaches(false);
-        open.setConnectTimeout(CONNECT_TIMEOUT_MS);
-        open.setReadTimeout(READ_TIMEOUT_MS);
         for (Map.Entry<String, String> header : options.headers.entrySet()) {
             open.setRequestProperty(header.getKey(), header.getValue());
         }

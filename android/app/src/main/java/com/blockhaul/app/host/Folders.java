@@ -22,8 +22,8 @@ public final class Folders {
     }
 
     /**
-     * Whether {@code path} names an existing file inside one of {@code roots}, after resolving "..",
-     * links and the like, so that a request cannot reach the app's other files.
+     * Whether {@code path} names an existing file inside one of {@code roots}, so that a request cannot
+     * reach the app's other files (see {@link #inside}).
      */
     public static boolean holds(List<File> roots, String path) {
         File file = inside(roots, path);
@@ -31,8 +31,9 @@ public final class Folders {
     }
 
     /**
-     * What the absolute {@code path} names once "..", links and the like are resolved, when that lies
-     * below one of {@code roots}; null otherwise. It need not exist.
+     * What the absolute {@code path} names, when that lies below one of {@code roots}; null otherwise. It
+     * need not exist. A path with a "." or ".." segment is refused outright, whatever it would come to;
+     * links are resolved before the comparison, so one that leads out of the roots is refused too.
      */
     public static File inside(List<File> roots, String path) {
         return resolve(roots, path, false);
@@ -45,6 +46,9 @@ public final class Folders {
 
     private static File resolve(List<File> roots, String path, boolean rootItself) {
         if (path == null || !path.startsWith("/") || path.indexOf('\0') >= 0) return null;
+        for (String segment : path.split("/", -1)) {
+            if (segment.equals(".") || segment.equals("..")) return null;
+        }
         try {
             File file = new File(path).getCanonicalFile();
             for (File root : roots) {

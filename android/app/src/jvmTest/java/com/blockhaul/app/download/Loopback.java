@@ -9,9 +9,12 @@ import java.io.File;
 import java.io.FileInputStream;
 import java.io.IOException;
 import java.io.InputStream;
+import java.io.OutputStream;
 import java.net.HttpURLConnection;
 import java.net.InetAddress;
 import java.net.InetSocketAddress;
+import java.net.ServerSocket;
+import java.net.Socket;
 import java.net.URL;
 import java.security.GeneralSecurityException;
 import java.security.KeyStore;
@@ -83,10 +86,72 @@ final class Loopback implements AutoCloseable {
         ((java.util.concurrent.ExecutorService) server.getExecutor()).shutdownNow();
     }
 
+    /** The platform's connections with a read limit short enough for a test to see it pass. */
+    static Transfer.Connector connector(int readTimeoutMs) {
+        return url -> {
+            HttpURLConnection connection = (HttpURLConnection) url.openConnection();
+            connection.setConnectTimeout(10_000);
+            connection.setReadTimeout(readTimeoutMs);
+            return connection;
+        };
+    }
+
     /** Sends a body of known length. */
     static void send(HttpExchange exchange, int status, byte[] body) throws IOException {
         exchange.sendResponseHeaders(status, body.length == 0 ? -1 : body.length);
         if (body.length > 0) exchange.getResponseBody().write(body);
+    }
+
+    /**
+     * A server that answers every connection with bytes the test writes itself, after reading the
+     * request's head: for answers an HTTP server library will not send (a length it does not keep, a
+     * connection closed mid-body).
+     */
+    static final class Raw implements AutoCloseable {
+        interface Script {
+            void answer(OutputStream out) throws IOException;
+        }
+
+        private final ServerSocket socket;
+        private final Thread thread;
+        /** The heads of the requests that came, as text. */
+        final List<String> requests = new CopyOnWriteArrayList<>();
+
+        Raw(Script script) throws IOException {
+            socket = new ServerSocket(0, 50, InetAddress.getLoopbackAddress());
+            thread = new Thread(() -> {
+                while (!socket.isClosed()) {
+                    try (Socket client = socket.accept()) {
+                        requests.add(readHead(client.getInputStream()));
+                        script.answer(client.getOutputStream());
+                    } catch (IOException closedOrReset) {
+                        // The server was closed, or the client went away: the next connection, if any.
+                    }
+                }
+            }, "loopback-raw");
+            thread.setDaemon(true);
+            thread.start();
+        }
+
+        URL url(String path) throws IOException {
+            return new URL("http://127.0.0.1:" + socket.getLocalPort() + path);
+        }
+
+        private static String readHead(InputStream in) throws IOException {
+            StringBuilder head = new StringBuilder();
+            while (!head.toString().endsWith("\r\n\r\n")) {
+                int next = in.read();
+                if (next < 0) break;
+                head.append((char) next);
+            }
+            return head.toString();
+        }
+
+        @Override
+        public void close() throws IOException, InterruptedException {
+            socket.close();
+            thread.join(10_000);
+        }
     }
 
     /** A self-signed certificate for 127.0.0.1, made by the JDK's keytool, and a context for each side. */
