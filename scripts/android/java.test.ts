@@ -8,6 +8,11 @@ import { join } from 'node:path';
 import { loadEnv } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HOST_METHODS } from '../../src/host/HostChannel.ts';
+import {
+  NATIVE_PLUGIN_METHODS,
+  NATIVE_PLUGIN_NAME,
+  NATIVE_TRANSFER_EVENT,
+} from '../../src/platform/downloadClient/types.ts';
 import { NATIVE_AD_PLUGIN } from '../../src/platform/nativeAd/types.ts';
 import { readSettings } from '../../src/settings.ts';
 import {
@@ -84,7 +89,10 @@ describe('the Android host in Java', () => {
 
   it('passes the JUnit tests of its deciding classes', () => {
     const tests = join(work.path, 'test');
-    const testSources = javaFiles(join(app, 'test', 'java'));
+    // src/test is also Gradle's; src/jvmTest needs the JDK's own HTTP server, which Android's unit
+    // tests are not compiled against, so only these checks run it.
+    const roots = [join(app, 'test', 'java'), join(app, 'jvmTest', 'java')];
+    const testSources = roots.flatMap((folder) => javaFiles(folder));
     const compiledTests = run('javac', [
       '--release',
       '17',
@@ -93,20 +101,25 @@ describe('the Android host in Java', () => {
       '-d',
       tests,
       '-cp',
-      classpath(main, JARS.junit),
+      classpath(main, JARS.junit, JARS.json),
       ...testSources,
     ]);
     expect(compiledTests.output).toBe('');
-    const classes = testSources.map((file) =>
-      file
-        .slice(join(app, 'test', 'java').length + 1, -'.java'.length)
-        .split(/[\\/]/)
-        .join('.'),
+    // Helpers beside the tests (a loopback server) are compiled with them but are not test classes.
+    const classes = roots.flatMap((folder) =>
+      javaFiles(folder)
+        .filter((file) => file.endsWith('Test.java'))
+        .map((file) =>
+          file
+            .slice(folder.length + 1, -'.java'.length)
+            .split(/[\\/]/)
+            .join('.'),
+        ),
     );
-    expect(classes.length).toBeGreaterThanOrEqual(7);
+    expect(classes.length).toBeGreaterThanOrEqual(13);
     const junit = run('java', [
       '-cp',
-      classpath(tests, main, JARS.junit, JARS.hamcrest),
+      classpath(tests, main, JARS.junit, JARS.hamcrest, JARS.json),
       'org.junit.runner.JUnitCore',
       ...classes,
     ]);
@@ -121,6 +134,10 @@ describe('the contract between the web app and the Android host', () => {
     hostMethods: string[];
     hostPlugin: string | null;
     nativeAdPlugin: string | null;
+    downloadsPlugin: string | null;
+    downloadMethods: string[];
+    downloadMethodsWithCapacitors: string[];
+    transferEvent: string;
   }
   let answered: Contract | undefined;
   function contract(): Contract {
@@ -143,8 +160,19 @@ describe('the contract between the web app and the Android host', () => {
     // Read as the web app's build reads them (.env files, then the environment), so a build made from
     // here finds the host.
     const { hostChannel } = readSettings({ ...loadEnv('production', root, 'VITE_'), PROD: true });
-    const { hostPlugin, nativeAdPlugin } = contract();
+    const { hostPlugin, nativeAdPlugin, downloadsPlugin } = contract();
     expect(hostPlugin).toBe(hostChannel);
     expect(nativeAdPlugin).toBe(NATIVE_AD_PLUGIN);
+    expect(downloadsPlugin).toBe(NATIVE_PLUGIN_NAME);
+  });
+
+  it('gives the download plugin exactly the methods the phone client calls, and its event', () => {
+    const { downloadMethods, downloadMethodsWithCapacitors, transferEvent } = contract();
+    expect([...downloadMethods].sort()).toEqual([...NATIVE_PLUGIN_METHODS].sort());
+    // What the client's listener handle calls is Capacitor's own, inherited from Plugin.
+    expect(downloadMethodsWithCapacitors).toEqual(
+      expect.arrayContaining(['addListener', 'removeListener']),
+    );
+    expect(transferEvent).toBe(NATIVE_TRANSFER_EVENT);
   });
 });

@@ -92,13 +92,12 @@ describe('the Android manifest and resources', () => {
     expect(badging).toContain("launchable-activity: name='com.blockhaul.app.MainActivity'");
   });
 
-  it('ask for storage permissions only up to Android 10, where the download plugin needs them', () => {
+  it('ask for no storage permission but the write to shared storage up to Android 9', () => {
     const tree = linkedManifest().split('\n');
-    for (const permission of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
-      const at = tree.findIndex((line) => line.includes(`"android.permission.${permission}"`));
-      expect(at, permission).toBeGreaterThan(-1);
-      expect(tree[at + 1]).toMatch(/android:maxSdkVersion\(0x[0-9a-f]+\)=\(type 0x10\)0x1d$/);
-    }
+    expect(tree.some((line) => line.includes('"android.permission.READ_EXTERNAL_STORAGE"'))).toBe(false);
+    const at = tree.findIndex((line) => line.includes('"android.permission.WRITE_EXTERNAL_STORAGE"'));
+    expect(at).toBeGreaterThan(-1);
+    expect(tree[at + 1]).toMatch(/android:maxSdkVersion\(0x[0-9a-f]+\)=\(type 0x10\)0x1c$/);
   });
 
   it('declare the file provider that hands saved files to the game, for the app’s folders only', () => {

@@ -1,11 +1,18 @@
 import com.blockhaul.app.ad.NativeAdPlugin;
+import com.blockhaul.app.download.BlockhaulDownloadsPlugin;
 import com.blockhaul.app.host.BlockhaulHostPlugin;
 import com.blockhaul.app.host.HostMethod;
+import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import java.lang.reflect.Method;
+import java.lang.reflect.Modifier;
 import org.json.JSONArray;
 import org.json.JSONObject;
 
-/** Prints, as JSON, what the compiled Android host answers to: its method names and plugin names. */
+/**
+ * Prints, as JSON, what the compiled Android host answers to: its method names, plugin names and the
+ * download plugin's methods and event.
+ */
 public final class ContractProbe {
     public static void main(String[] args) throws Exception {
         JSONArray methods = new JSONArray();
@@ -14,7 +21,22 @@ public final class ContractProbe {
         contract.put("hostMethods", methods);
         contract.put("hostPlugin", nameOf(BlockhaulHostPlugin.class));
         contract.put("nativeAdPlugin", nameOf(NativeAdPlugin.class));
+        contract.put("downloadsPlugin", nameOf(BlockhaulDownloadsPlugin.class));
+        contract.put("downloadMethods", pluginMethods(BlockhaulDownloadsPlugin.class.getDeclaredMethods()));
+        contract.put("downloadMethodsWithCapacitors", pluginMethods(BlockhaulDownloadsPlugin.class.getMethods()));
+        contract.put("transferEvent", BlockhaulDownloadsPlugin.TRANSFER_EVENT);
         System.out.println(contract.toString());
+    }
+
+    /** The methods Capacitor lets the page call: public, and marked @PluginMethod. */
+    private static JSONArray pluginMethods(Method[] methods) {
+        JSONArray names = new JSONArray();
+        for (Method method : methods) {
+            if (Modifier.isPublic(method.getModifiers()) && method.isAnnotationPresent(PluginMethod.class)) {
+                names.put(method.getName());
+            }
+        }
+        return names;
     }
 
     /** The name Capacitor registers the plugin under, from the annotation it reads at run time. */

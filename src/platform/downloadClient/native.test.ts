@@ -1,11 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { nativeDownloadClient } from './native';
-import type {
-  AnswerHead,
-  BlockhaulDownloadsPlugin,
-  FetchResult,
-  NativeFetchOptions,
-  NativeTransferEvent,
+import {
+  NATIVE_PLUGIN_METHODS,
+  type AnswerHead,
+  type BlockhaulDownloadsPlugin,
+  type FetchResult,
+  type NativeFetchOptions,
+  type NativeTransferEvent,
 } from './types';
 
 const head: AnswerHead = {
@@ -104,5 +105,11 @@ describe('the phone client', () => {
   it('decodes what `read` sends as base64', async () => {
     const { plugin } = fakePlugin(() => Promise.reject(new Error('unused')));
     expect([...(await nativeDownloadClient(plugin).read('/D/a', 0, 4))]).toEqual([80, 75, 3, 4]);
+  });
+
+  it('lists every method of the plugin for the Java contract check', () => {
+    type Own = Exclude<keyof BlockhaulDownloadsPlugin, 'addListener'>;
+    expectTypeOf<(typeof NATIVE_PLUGIN_METHODS)[number]>().toEqualTypeOf<Own>();
+    expect(new Set(NATIVE_PLUGIN_METHODS).size).toBe(NATIVE_PLUGIN_METHODS.length);
   });
 });

@@ -1,6 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import {
   NATIVE_PLUGIN_NAME,
+  NATIVE_TRANSFER_EVENT,
   type BlockhaulDownloadsPlugin,
   type DownloadClient,
   type NativeTransferEvent,
@@ -23,11 +24,14 @@ export function nativeDownloadClient(
     async fetch({ url, path, from, ifRange, headers, maxBytes, onHead, onBytes, signal }) {
       signal.throwIfAborted();
       const id = `t${++lastId}`;
-      const listener = await plugin.addListener('transfer', (event: NativeTransferEvent) => {
-        if (event.id !== id) return;
-        if (event.kind === 'head') onHead(event.head);
-        else onBytes(event.written);
-      });
+      const listener = await plugin.addListener(
+        NATIVE_TRANSFER_EVENT,
+        (event: NativeTransferEvent) => {
+          if (event.id !== id) return;
+          if (event.kind === 'head') onHead(event.head);
+          else onBytes(event.written);
+        },
+      );
       const cancel = () => void plugin.cancel({ id }).catch(() => undefined);
       signal.addEventListener('abort', cancel, { once: true });
       try {

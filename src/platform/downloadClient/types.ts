@@ -104,6 +104,21 @@ export class DownloadError extends Error {
 
 export const NATIVE_PLUGIN_NAME = 'BlockhaulDownloads';
 
+/** The plugin's own methods, each a `@PluginMethod` of the Java plugin (`addListener` is Capacitor's). */
+export const NATIVE_PLUGIN_METHODS = [
+  'fetch',
+  'cancel',
+  'move',
+  'remove',
+  'list',
+  'size',
+  'freeBytes',
+  'read',
+] as const satisfies readonly Exclude<keyof BlockhaulDownloadsPlugin, 'addListener'>[];
+
+/** The one event the plugin sends, for each transfer. */
+export const NATIVE_TRANSFER_EVENT = 'transfer';
+
 export interface NativeFetchOptions {
   /** Chosen by the app; names the transfer in `cancel` and in its events. */
   id: string;
@@ -152,7 +167,7 @@ export interface BlockhaulDownloadsPlugin {
   freeBytes(options: { folder: string }): Promise<{ bytes: number | null }>;
   read(options: { path: string; offset: number; length: number }): Promise<{ data: string }>;
   addListener(
-    eventName: 'transfer',
+    eventName: typeof NATIVE_TRANSFER_EVENT,
     listener: (event: NativeTransferEvent) => void,
   ): Promise<NativeListenerHandle>;
 }

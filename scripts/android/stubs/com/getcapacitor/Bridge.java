@@ -34,4 +34,5 @@ public class Bridge {
         return false;
     }
     protected Map<String, PermissionState> getPermissionStates(Plugin plugin) { return null; }
+    public void addWebViewListener(WebViewListener webViewListener) {}
 }

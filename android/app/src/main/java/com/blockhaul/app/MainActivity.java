@@ -3,6 +3,7 @@ package com.blockhaul.app;
 import android.os.Bundle;
 import androidx.core.splashscreen.SplashScreen;
 import com.blockhaul.app.ad.NativeAdPlugin;
+import com.blockhaul.app.download.BlockhaulDownloadsPlugin;
 import com.blockhaul.app.host.BlockhaulHostPlugin;
 import com.getcapacitor.BridgeActivity;
 
@@ -13,6 +14,7 @@ public class MainActivity extends BridgeActivity {
         SplashScreen.installSplashScreen(this);
         registerPlugin(BlockhaulHostPlugin.class);
         registerPlugin(NativeAdPlugin.class);
+        registerPlugin(BlockhaulDownloadsPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

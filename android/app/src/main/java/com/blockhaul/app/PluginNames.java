@@ -6,6 +6,8 @@ public final class PluginNames {
     public static final String HOST_CHANNEL = "BlockhaulHost";
     /** The native ad view the detail screen places over its ad box. */
     public static final String NATIVE_AD = "BlockhaulNativeAd";
+    /** The download client's single steps: NATIVE_PLUGIN_NAME in src/platform/downloadClient/types.ts. */
+    public static final String DOWNLOADS = "BlockhaulDownloads";
 
     private PluginNames() {}
 }

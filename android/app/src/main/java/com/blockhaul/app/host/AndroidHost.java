@@ -15,7 +15,6 @@ import com.google.android.play.core.review.ReviewManager;
 import com.google.android.play.core.review.ReviewManagerFactory;
 import java.io.File;
 import java.io.IOException;
-import java.util.Arrays;
 import java.util.List;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
@@ -45,17 +44,12 @@ final class AndroidHost implements Host {
         return plugin.getContext();
     }
 
-    /** App-specific folders: no storage permission is needed for them on any Android version. */
     private List<File> folders(String type) {
-        return Arrays.asList(context().getExternalFilesDir(type), new File(context().getFilesDir(), type));
+        return AppFolders.candidates(context(), type);
     }
 
     private List<File> savedFileRoots() {
-        return Arrays.asList(
-                context().getExternalFilesDir(Environment.DIRECTORY_PICTURES),
-                context().getExternalFilesDir(Environment.DIRECTORY_DOWNLOADS),
-                new File(context().getFilesDir(), Environment.DIRECTORY_PICTURES),
-                new File(context().getFilesDir(), Environment.DIRECTORY_DOWNLOADS));
+        return AppFolders.roots(context());
     }
 
     private static void answerFolder(String folder, Reply reply) {

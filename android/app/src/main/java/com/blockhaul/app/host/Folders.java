@@ -22,21 +22,44 @@ public final class Folders {
     }
 
     /**
-     * Whether {@code path} names an existing file inside one of {@code roots}, after resolving "..",
-     * links and the like, so that a request cannot reach the app's other files.
+     * Whether {@code path} names an existing file inside one of {@code roots}, so that a request cannot
+     * reach the app's other files (see {@link #inside}).
      */
     public static boolean holds(List<File> roots, String path) {
+        File file = inside(roots, path);
+        return file != null && file.isFile();
+    }
+
+    /**
+     * What the absolute {@code path} names, when that lies below one of {@code roots}; null otherwise. It
+     * need not exist. A path with a "." or ".." segment is refused outright, whatever it would come to;
+     * links are resolved before the comparison, so one that leads out of the roots is refused too.
+     */
+    public static File inside(List<File> roots, String path) {
+        return resolve(roots, path, false);
+    }
+
+    /** As {@link #inside}, but one of the roots itself counts too. */
+    public static File within(List<File> roots, String path) {
+        return resolve(roots, path, true);
+    }
+
+    private static File resolve(List<File> roots, String path, boolean rootItself) {
+        if (path == null || !path.startsWith("/") || path.indexOf('\0') >= 0) return null;
+        for (String segment : path.split("/", -1)) {
+            if (segment.equals(".") || segment.equals("..")) return null;
+        }
         try {
             File file = new File(path).getCanonicalFile();
-            if (!file.isFile()) return false;
             for (File root : roots) {
                 if (root == null) continue;
-                String prefix = root.getCanonicalPath() + File.separator;
-                if (file.getPath().startsWith(prefix)) return true;
+                String base = root.getCanonicalPath();
+                if (file.getPath().startsWith(base + File.separator)) return file;
+                if (rootItself && file.getPath().equals(base)) return file;
             }
         } catch (IOException | SecurityException e) {
-            return false;
+            return null;
         }
-        return false;
+        return null;
     }
 }

@@ -1,0 +1,43 @@
+package com.blockhaul.app.download;
+
+import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertFalse;
+import static org.junit.Assert.assertTrue;
+
+import java.util.HashMap;
+import java.util.Map;
+import org.json.JSONObject;
+import org.junit.Test;
+
+public class DownloadJsonTest {
+    @Test
+    public void absentValuesAreNullsTheKeysStayAndTheNamesAreThePages() throws Exception {
+        Map<String, String> headers = new HashMap<>();
+        headers.put("Content-Length", "60");
+        headers.put("Content-Range", "bytes 40-99/100");
+        headers.put("ETag", "W/\"weak\"");
+        headers.put("Content-Encoding", "identity");
+        AnswerHead head = AnswerHead.of(206, headers::get);
+        JSONObject result = DownloadJson.result(new FetchResult(head, BodyEnd.CAPPED, 60, null));
+        JSONObject sent = result.getJSONObject("head");
+        assertEquals(206, sent.getInt("status"));
+        assertEquals(60, sent.getLong("contentLength"));
+        assertEquals("bytes 40-99/100", sent.getString("contentRange"));
+        // A weak ETag and "identity" are as good as none; every key is there, null or not.
+        for (String key : new String[] {"etag", "lastModified", "contentType", "contentEncoding"}) {
+            assertTrue(key, sent.has(key) && sent.isNull(key));
+        }
+        assertEquals(7, sent.length());
+        assertEquals("capped", result.getString("end"));
+        assertEquals(60, result.getLong("written"));
+        assertFalse(result.has("error"));
+        JSONObject broken = DownloadJson.result(new FetchResult(AnswerHead.NONE, BodyEnd.BROKEN, 0, "refused"));
+        assertEquals("refused", broken.getString("error"));
+        assertTrue(broken.getJSONObject("head").isNull("contentLength"));
+        JSONObject bytes = DownloadJson.bytesEvent("t1", 65536);
+        assertEquals("t1 bytes 65536", bytes.getString("id") + " " + bytes.getString("kind") + " " + bytes.getLong("written"));
+        JSONObject headEvent = DownloadJson.headEvent("t1", head);
+        assertEquals("head", headEvent.getString("kind"));
+        assertEquals(206, headEvent.getJSONObject("head").getInt("status"));
+    }
+}

@@ -1,0 +1,133 @@
+package com.blockhaul.app.download;
+
+import java.io.File;
+import java.util.ArrayList;
+import java.util.HashMap;
+import java.util.List;
+import java.util.Map;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.RejectedExecutionException;
+import java.util.concurrent.Executors;
+import java.util.concurrent.ScheduledExecutorService;
+import java.util.concurrent.ThreadFactory;
+import java.util.concurrent.atomic.AtomicBoolean;
+
+/**
+ * The transfers under way, by the id the page gave each: each runs on a worker thread of its own and is
+ * answered exactly once, by its end or by its cancellation, whichever comes first.
+ */
+public final class Transfers {
+    public static final String CANCELLED = "cancelled";
+
+    /** How one transfer ends for the page; exactly one of the two is called, once. */
+    public interface Outcome {
+        void done(FetchResult result);
+
+        void failed(String message);
+    }
+
+    private static final class Running {
+        final Outcome outcome;
+        final AtomicBoolean answered = new AtomicBoolean();
+        Transfer transfer;
+
+        Running(Outcome outcome) {
+            this.outcome = outcome;
+        }
+
+        void done(FetchResult result) {
+            if (answered.compareAndSet(false, true)) outcome.done(result);
+        }
+
+        void failed(String message) {
+            if (answered.compareAndSet(false, true)) outcome.failed(message);
+        }
+    }
+
+    private final Transfer.Connector connector;
+    private final ExecutorService workers = Executors.newCachedThreadPool(named("blockhaul-download"));
+    private final ScheduledExecutorService ticks =
+            Executors.newSingleThreadScheduledExecutor(named("blockhaul-download-ticks"));
+    private final Map<String, Running> running = new HashMap<>();
+
+    public Transfers() {
+        this(Transfer.PLATFORM);
+    }
+
+    public Transfers(Transfer.Connector connector) {
+        this.connector = connector;
+    }
+
+    /** Starts the fetch off the caller's thread; the answer comes through {@code outcome}. */
+    public void start(FetchOptions options, File file, Transfer.Events events, Outcome outcome) {
+        Running entry = new Running(outcome);
+        synchronized (running) {
+            if (running.containsKey(options.id)) {
+                outcome.failed("a transfer named " + options.id + " is already under way");
+                return;
+            }
+            entry.transfer = new Transfer(options, file, connector, ticks, events);
+            running.put(options.id, entry);
+        }
+        try {
+            workers.execute(() -> run(options.id, entry));
+        } catch (RejectedExecutionException shutDown) {
+            forget(options.id, entry);
+            entry.failed("the download plugin has shut down");
+        }
+    }
+
+    private void run(String id, Running entry) {
+        try {
+            entry.done(entry.transfer.run());
+        } catch (Transfer.Cancelled e) {
+            entry.failed(CANCELLED);
+        } catch (Transfer.WriteFailed e) {
+            entry.failed(e.getMessage());
+        } catch (RuntimeException e) {
+            entry.failed("the transfer failed: " + Transfer.describe(e));
+        } finally {
+            forget(id, entry);
+        }
+    }
+
+    /** Stops the transfer at once and rejects its fetch; unknown and finished ids are ignored. */
+    public void cancel(String id) {
+        Running entry;
+        synchronized (running) {
+            entry = running.remove(id);
+        }
+        if (entry == null) return;
+        entry.transfer.cancel(workers);
+        entry.failed(CANCELLED);
+    }
+
+    /** Cancels every transfer, as when the page that started them is gone. */
+    public void cancelAll() {
+        List<String> ids;
+        synchronized (running) {
+            ids = new ArrayList<>(running.keySet());
+        }
+        for (String id : ids) cancel(id);
+    }
+
+    public void shutdown() {
+        cancelAll();
+        workers.shutdown();
+        ticks.shutdown();
+    }
+
+    private void forget(String id, Running entry) {
+        synchronized (running) {
+            running.remove(id, entry);
+        }
+    }
+
+    private static ThreadFactory named(String name) {
+        return work -> {
+            Thread thread = new Thread(work, name);
+            thread.setDaemon(true);
+            return thread;
+        };
+    }
+}

@@ -1,0 +1,69 @@
+package com.blockhaul.app.download;
+
+import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertNull;
+import static org.junit.Assert.fail;
+
+import java.util.Arrays;
+import java.util.Collections;
+import java.util.HashMap;
+import java.util.Map;
+import org.junit.Test;
+
+public class FetchOptionsTest {
+    private static Map<String, Object> given() {
+        Map<String, Object> options = new HashMap<>();
+        options.put("id", "t1");
+        options.put("url", "https://files.example/a.mcpack");
+        options.put("path", "/data/Download/a.mcpack.part");
+        options.put("from", 0);
+        options.put("ifRange", null);
+        options.put("headers", Collections.singletonMap("User-Agent", "UA"));
+        options.put("maxBytes", 1000);
+        return options;
+    }
+
+    @Test
+    public void readsNumbersAsJsonGivesThem() throws Refused {
+        Map<String, Object> options = given();
+        options.put("from", 4096.0);
+        options.put("maxBytes", 3_000_000_000L);
+        options.put("ifRange", "\"v1\"");
+        FetchOptions read = FetchOptions.of(options);
+        assertEquals(4096, read.from);
+        assertEquals(3_000_000_000L, read.maxBytes);
+        assertEquals("\"v1\"", read.ifRange);
+        assertEquals(Collections.singletonMap("User-Agent", "UA"), read.headers);
+        assertNull(FetchOptions.of(given()).ifRange);
+    }
+
+    @Test
+    public void refusesWhatCannotBeSentAsItIs() {
+        Object[][] bad = {
+            {"url", "file:///data/data/com.blockhaul.app/secret.db"},
+            {"url", "content://media/external/1"},
+            {"url", "not an address"},
+            {"url", null},
+            {"id", ""},
+            {"path", 7},
+            {"from", -1},
+            {"from", 1.5},
+            {"maxBytes", "1000"},
+            {"ifRange", "\"v1\"\r\nX-Injected: 1"},
+            {"headers", Collections.singletonMap("X-Ok", "a\r\nX-Injected: 1")},
+            {"headers", Collections.singletonMap("Bad Name", "a")},
+            {"headers", Collections.singletonMap("X-Number", 1)},
+            {"headers", Arrays.asList("User-Agent")},
+        };
+        for (Object[] row : bad) {
+            Map<String, Object> options = given();
+            options.put((String) row[0], row[1]);
+            try {
+                FetchOptions.of(options);
+                fail("took " + row[0] + " = " + row[1]);
+            } catch (Refused expected) {
+                // Refused before anything is sent or written.
+            }
+        }
+    }
+}
