@@ -128,6 +128,10 @@ export function fakeDownloadClient(
       if (!bytes) throw new Error(`no file ${path}`);
       return bytes.slice(offset, offset + length);
     },
+    async publish(path) {
+      events.push(`publish ${path}`);
+      return path;
+    },
   };
   return { client, files, requests, events };
 

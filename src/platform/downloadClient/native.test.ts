@@ -40,6 +40,10 @@ function fakePlugin(
     size: async () => ({ bytes: 7 }),
     freeBytes: async () => ({ bytes: null }),
     read: async () => ({ data: btoa('PK\x03\x04') }),
+    publish: async ({ path }) => {
+      calls.push(`publish ${path}`);
+      return { path: 'Download/Blockhaul/a (1).zip' };
+    },
     addListener: async (_name, next) => {
       listener = next;
       return { remove: async () => void (listener = null) };
@@ -105,6 +109,14 @@ describe('the phone client', () => {
   it('decodes what `read` sends as base64', async () => {
     const { plugin } = fakePlugin(() => Promise.reject(new Error('unused')));
     expect([...(await nativeDownloadClient(plugin).read('/D/a', 0, 4))]).toEqual([80, 75, 3, 4]);
+  });
+
+  it('answers a publish with the path the plugin says the player finds the file under', async () => {
+    const { plugin, calls } = fakePlugin(() => Promise.reject(new Error('unused')));
+    expect(await nativeDownloadClient(plugin).publish('/D/a.zip')).toBe(
+      'Download/Blockhaul/a (1).zip',
+    );
+    expect(calls).toEqual(['publish /D/a.zip']);
   });
 
   it('lists every method of the plugin for the Java contract check', () => {

@@ -58,5 +58,6 @@ export function nativeDownloadClient(
     freeBytes: async (folder) => (await plugin.freeBytes({ folder })).bytes,
     read: async (path, offset, length) =>
       fromBase64((await plugin.read({ path, offset, length })).data),
+    publish: async (path) => (await plugin.publish({ path })).path,
   };
 }

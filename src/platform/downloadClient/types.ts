@@ -91,6 +91,12 @@ export interface DownloadClient {
   freeBytes(folder: string): Promise<number | null>;
   /** Up to `length` bytes of the file from `offset`; fewer at its end. */
   read(path: string, offset: number, length: number): Promise<Uint8Array>;
+  /**
+   * Makes a finished file findable by the player outside the app, where the platform keeps its own
+   * copy, and resolves with the path to show them; the file at `path` stays where it is. Resolves with
+   * `path` itself when there is nothing to publish to. Rejects when publishing failed.
+   */
+  publish(path: string): Promise<string>;
 }
 
 export class DownloadError extends Error {
@@ -114,6 +120,7 @@ export const NATIVE_PLUGIN_METHODS = [
   'size',
   'freeBytes',
   'read',
+  'publish',
 ] as const satisfies readonly Exclude<keyof BlockhaulDownloadsPlugin, 'addListener'>[];
 
 /** The one event the plugin sends, for each transfer. */
@@ -156,6 +163,10 @@ export interface NativeListenerHandle {
  * - `size`: the file's length, -1 when it does not exist.
  * - `freeBytes`: usable bytes of the volume holding `folder`, or null.
  * - `read`: up to `length` bytes from `offset`, base64-encoded.
+ * - `publish`: copy the file at `path` into the Files app's Download/Blockhaul (MediaStore on Android
+ *   10+; the public folder on Android 7 to 9 when the storage permission is granted) and resolve with
+ *   the path the player finds it under, numbered as MediaStore numbers a clash; with `path` unchanged
+ *   when nothing can be published without asking. Reject when the copy failed, leaving no half copy.
  */
 export interface BlockhaulDownloadsPlugin {
   fetch(options: NativeFetchOptions): Promise<FetchResult>;
@@ -166,6 +177,7 @@ export interface BlockhaulDownloadsPlugin {
   size(options: { path: string }): Promise<{ bytes: number }>;
   freeBytes(options: { folder: string }): Promise<{ bytes: number | null }>;
   read(options: { path: string; offset: number; length: number }): Promise<{ data: string }>;
+  publish(options: { path: string }): Promise<{ path: string }>;
   addListener(
     eventName: typeof NATIVE_TRANSFER_EVENT,
     listener: (event: NativeTransferEvent) => void,

@@ -172,5 +172,9 @@ export function opfsDownloadClient(): DownloadClient {
       const file = await (await dir.getFileHandle(name)).getFile();
       return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
     },
+
+    // The origin-private file system is the only place a page can write, and nothing outside the
+    // browser sees it: there is nowhere to publish to.
+    publish: async (path) => path,
   };
 }

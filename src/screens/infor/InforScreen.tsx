@@ -7,6 +7,7 @@ import type { MinecraftItem } from '../../models/MinecraftItem';
 import type { Navigator } from '../../navigation/Navigator';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { copyText } from '../../platform/clipboard';
+import { downloadClient } from '../../platform/downloadClient';
 import { openOutside } from '../../platform/urlLauncher';
 import { ProgressDialog, ProgressDialogType } from '../../progress_dialog/ProgressDialog';
 import { settings } from '../../settings';
@@ -29,6 +30,7 @@ function appDeps(navigator: Navigator): InforDeps {
     downloadFile: (address, fileName, folder, onProgress, options) =>
       downloadFile(address, fileName, folder, onProgress, options),
     cancelDownload,
+    publish: (savedPath) => downloadClient.publish(savedPath),
     notify: (text) => showNotice(text),
     prefs: SharedPreferencesUtil,
     config: () => AdsConfig.get(),

@@ -22,6 +22,8 @@ interface Options {
   total?: number;
   pictureFolder?: string | null | Error;
   downloadFolder?: string | null | Error;
+  /** What publishing a saved file answers: the path to show, or a failure; the path itself otherwise. */
+  publishes?: string | Error;
   /** A failure for the host or the clipboard to answer with; success otherwise. */
   openMcpe?: Error;
   copy?: Error;
@@ -60,6 +62,10 @@ function setup(item: Record<string, unknown>, options: Options = {}) {
     cancelDownload: () => {
       events.push('cancel download');
       cancelled = true;
+    },
+    publish: (savedPath) => {
+      events.push(`publish ${savedPath}`);
+      return answer(options.publishes ?? savedPath);
     },
     notify: (text) => events.push(`notice ${text}`),
     prefs,
@@ -207,6 +213,58 @@ describe('download', () => {
     await state.download();
     expect(events.at(-1)).toBe(`dialog ok Download done!: ${text}`);
     expect(events).not.toContain('ADD_TO_GALLERY');
+  });
+
+  it('publishes a file the player opens by hand before its dialog, which shows where it was published', async () => {
+    const { state, events, dialogs } = setup(
+      { type: { id: 3, name: 'texture' }, file_url: 'http://x/t/pack.zip' },
+      { publishes: 'Download/Blockhaul/pack (1).zip' },
+    );
+    await state.download();
+    expect(events.slice(-5)).toEqual([
+      'publish /Download/pack.zip',
+      'store rate=1',
+      'RATE',
+      'progress hide',
+      'dialog ok Download done!: File save to Download/Blockhaul/pack (1).zip\nThis is zip file\nOpen web to know how to import this file?',
+    ]);
+    dialogs[0]!.onOk();
+    expect(events.at(-1)).toBe(`open ${GUIDE}`);
+  });
+
+  it.each([
+    ['a world', map],
+    ['an add-on', { type: { id: 4, name: 'addon' }, file_url: 'http://x/a/more.MCADDON' }],
+    ['a skin', skin],
+  ])(
+    'publishes nothing for %s, which is handed on from where it was saved',
+    async (_case, item) => {
+      const { state, events } = setup(item, { publishes: 'Download/Blockhaul/elsewhere' });
+      await state.download();
+      expect(events.filter((e) => e.startsWith('publish'))).toEqual([]);
+      expect(events.at(-1)).not.toContain('elsewhere');
+    },
+  );
+
+  it('still reports a download done under its saved path when publishing fails', async () => {
+    const { state, events } = setup(
+      { type: { id: 3, name: 'texture' }, file_url: 'http://x/t/pack.zip' },
+      { publishes: new Error('MediaStore refused') },
+    );
+    await state.download();
+    expect(events.at(-1)).toBe(
+      'dialog ok Download done!: File save to /Download/pack.zip\nThis is zip file\nOpen web to know how to import this file?',
+    );
+    expect(lines).toContain('Could not publish /Download/pack.zip: Error: MediaStore refused');
+  });
+
+  it('publishes nothing when the download failed', async () => {
+    const { state, events } = setup(
+      { type: { id: 3, name: 'texture' }, file_url: 'http://x/t/pack.zip' },
+      { saves: 'fail' },
+    );
+    await state.download();
+    expect(events.filter((e) => e.startsWith('publish'))).toEqual([]);
   });
 
   it('goes by the file name alone, not by a folder named ".mcpack"', async () => {

@@ -44,6 +44,8 @@ export interface InforDeps extends RatingDeps {
   ) => Promise<DownloadResult>;
   /** Stops the download under way. */
   cancelDownload: () => void;
+  /** Makes a saved file findable outside the app; resolves with the path to show the player. */
+  publish: (savedPath: string) => Promise<string>;
   config: () => ConfigMap;
   copyText: (text: string) => Promise<void>;
   /** A short passing notice over the screen. */
@@ -136,8 +138,9 @@ export class _InforScreenState extends ScreenState {
   }
 
   /**
-   * One run of "Install": progress dialog, folder, file, then the rating request or interstitial that
-   * every download spends, failed ones included, then the result dialog. A cancelled run ends with the
+   * One run of "Install": progress dialog, folder, file (published when the player opens it by hand),
+   * then the rating request or interstitial that every download spends, failed ones included, then
+   * the result dialog. A cancelled run ends with the
    * progress dialog and spends nothing. Never rejects; does nothing while a run is under way.
    */
   async download(): Promise<void> {
@@ -168,9 +171,10 @@ export class _InforScreenState extends ScreenState {
       progress.hide();
       return;
     }
+    const shownPath = result.savedPath === null ? null : await this._published(result.savedPath);
     const report = (): void => {
       progress.hide();
-      this._report(result);
+      this._report(result, shownPath);
     };
     if (askForRatingIfDue(this.deps)) {
       report();
@@ -218,7 +222,23 @@ export class _InforScreenState extends ScreenState {
     }
   }
 
-  private _report({ savedPath, problem }: DownloadResult): void {
+  /**
+   * Where the player is told a file was saved. A file they must open by hand is published first where
+   * the phone's Files app shows it; the game's files and skins are handed on from where they are.
+   * Publishing that fails leaves the download as good as done, told under its saved path.
+   */
+  private async _published(savedPath: string): Promise<string> {
+    if (handOffTarget(savedPath, this.typeName) !== 'guide') return savedPath;
+    try {
+      return await this.deps.publish(savedPath);
+    } catch (error) {
+      diag(`Could not publish ${savedPath}: ${errorText(error)}`);
+      return savedPath;
+    }
+  }
+
+  /** `shownPath` is only what the dialog says; the saved file is the one opened. */
+  private _report({ savedPath, problem }: DownloadResult, shownPath: string | null): void {
     const { host } = this.deps;
     if (savedPath === null) {
       const why = problem === null ? '' : `\n${problem}`;
@@ -237,7 +257,7 @@ export class _InforScreenState extends ScreenState {
         this._showDialog(
           true,
           'Download done!',
-          `File save to ${savedPath}\nThis is ${kind} file\nOpen web to know how to import this file?`,
+          `File save to ${shownPath ?? savedPath}\nThis is ${kind} file\nOpen web to know how to import this file?`,
           () => void this.openSavedFile(savedPath),
         );
         return;

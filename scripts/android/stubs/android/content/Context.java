@@ -8,4 +8,5 @@ public abstract class Context {
     public java.io.File getFilesDir() { throw new RuntimeException("Stub!"); }
     public ContentResolver getContentResolver() { throw new RuntimeException("Stub!"); }
     public android.content.res.Resources getResources() { throw new RuntimeException("Stub!"); }
+    public int checkSelfPermission(String permission) { throw new RuntimeException("Stub!"); }
 }

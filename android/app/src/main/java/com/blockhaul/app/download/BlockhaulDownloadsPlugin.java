@@ -5,6 +5,7 @@ import android.webkit.WebView;
 import com.blockhaul.app.JsValues;
 import com.blockhaul.app.PluginNames;
 import com.blockhaul.app.host.AppFolders;
+import com.blockhaul.app.host.MediaStoreWriter;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
@@ -153,6 +154,21 @@ public class BlockhaulDownloadsPlugin extends Plugin {
                     steps.read(Args.text(args, "path"), Args.count(args, "offset"), Args.count(args, "length"));
             JSObject result = new JSObject();
             result.put("data", Base64.encodeToString(bytes, Base64.NO_WRAP));
+            return result;
+        });
+    }
+
+    /**
+     * Android 10+: a copy in MediaStore's Download/Blockhaul; Android 7 to 9: one in the public folder
+     * of that name when the storage permission is granted, else nothing. Answers the path to show.
+     */
+    @PluginMethod
+    public void publish(PluginCall call) {
+        step(call, (steps, args) -> {
+            String path = Args.text(args, "path");
+            File saved = steps.file(path);
+            JSObject result = new JSObject();
+            result.put("path", MediaStoreWriter.downloadPublisher(getContext()).publish(saved, path));
             return result;
         });
     }

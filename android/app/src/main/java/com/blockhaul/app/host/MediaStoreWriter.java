@@ -3,6 +3,8 @@ package com.blockhaul.app.host;
 import android.content.ContentResolver;
 import android.content.ContentValues;
 import android.content.Context;
+import android.content.pm.PackageManager;
+import android.database.Cursor;
 import android.media.MediaScannerConnection;
 import android.net.Uri;
 import android.os.Build;
@@ -16,20 +18,34 @@ import java.io.InputStream;
 import java.io.OutputStream;
 
 /** Copies a saved file into the phone's shared storage, where the gallery or the Files app lists it. */
-final class MediaStoreWriter {
-    private MediaStoreWriter() {}
+public final class MediaStoreWriter implements Publisher.SharedStorage {
+    private final Context context;
+
+    private MediaStoreWriter(Context context) {
+        this.context = context;
+    }
+
+    /** Publishes downloads the player opens by hand, as this phone's version and permissions allow. */
+    public static Publisher downloadPublisher(Context context) {
+        boolean mayWrite = context.checkSelfPermission(Publication.WRITE_SHARED_STORAGE)
+                == PackageManager.PERMISSION_GRANTED;
+        return new Publisher(
+                Build.VERSION.SDK_INT, mayWrite, Environment.getExternalStorageDirectory(), new MediaStoreWriter(context));
+    }
 
     static void publish(Context context, File source, Publication target) throws IOException {
+        MediaStoreWriter writer = new MediaStoreWriter(context);
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
-            publishToMediaStore(context.getContentResolver(), source, target);
+            writer.insert(source, target);
         } else {
-            publishToPublicFolder(context, source, target);
+            publishToPublicFolder(writer, source, target);
         }
     }
 
     /** Android 10+: no permission; the entry stays pending, hidden from other apps, until it is whole. */
-    private static void publishToMediaStore(ContentResolver resolver, File source, Publication target)
-            throws IOException {
+    @Override
+    public String insert(File source, Publication target) throws IOException {
+        ContentResolver resolver = context.getContentResolver();
         Uri collection = target.isPicture
                 ? MediaStore.Images.Media.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY)
                 : MediaStore.Downloads.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY);
@@ -42,7 +58,7 @@ final class MediaStoreWriter {
         if (item == null) throw new IOException("shared storage refused " + target.displayName);
         try (InputStream in = new FileInputStream(source); OutputStream out = resolver.openOutputStream(item)) {
             if (out == null) throw new IOException("cannot write " + item);
-            copy(in, out);
+            Publisher.copy(in, out);
         } catch (IOException | RuntimeException e) {
             resolver.delete(item, null, null);
             throw e;
@@ -50,24 +66,41 @@ final class MediaStoreWriter {
         ContentValues done = new ContentValues();
         done.put(MediaStore.MediaColumns.IS_PENDING, 0);
         resolver.update(item, done, null, null);
+        return givenName(resolver, item, target.displayName);
+    }
+
+    /**
+     * The name MediaStore settled on, read back once the entry is no longer pending: a clash with a file
+     * already there gets its own number ("pack (1).zip"). The asked name when it cannot be read.
+     */
+    private static String givenName(ContentResolver resolver, Uri item, String asked) {
+        String[] columns = {MediaStore.MediaColumns.DISPLAY_NAME};
+        try (Cursor row = resolver.query(item, columns, null, null, null)) {
+            if (row == null || !row.moveToFirst()) return asked;
+            String name = row.getString(row.getColumnIndexOrThrow(MediaStore.MediaColumns.DISPLAY_NAME));
+            return name == null || name.isEmpty() ? asked : name;
+        } catch (RuntimeException e) {
+            return asked;
+        }
+    }
+
+    @Override
+    public void scan(File copy, String mimeType) {
+        MediaScannerConnection.scanFile(context, new String[] {copy.getPath()}, new String[] {mimeType}, null);
     }
 
     /** Android 7 to 9: a copy in the public folder (storage permission granted), then a media scan. */
-    private static void publishToPublicFolder(Context context, File source, Publication target) throws IOException {
+    private static void publishToPublicFolder(MediaStoreWriter writer, File source, Publication target)
+            throws IOException {
         File folder = new File(Environment.getExternalStorageDirectory(), target.relativePath);
         if (!folder.isDirectory() && !folder.mkdirs()) throw new IOException("cannot make " + folder);
         File copy = new File(folder, target.displayName);
         try (InputStream in = new FileInputStream(source); OutputStream out = new FileOutputStream(copy)) {
-            copy(in, out);
+            Publisher.copy(in, out);
         } catch (IOException e) {
             copy.delete();
             throw e;
         }
-        MediaScannerConnection.scanFile(context, new String[] {copy.getPath()}, new String[] {target.mimeType}, null);
-    }
-
-    private static void copy(InputStream in, OutputStream out) throws IOException {
-        byte[] buffer = new byte[64 * 1024];
-        for (int n; (n = in.read(buffer)) > 0; ) out.write(buffer, 0, n);
+        writer.scan(copy, target.mimeType);
     }
 }

@@ -1,0 +1,9 @@
+package android.database;
+
+// Stub: signatures only, for compiling against; the real interface ships with the Android SDK.
+public interface Cursor extends java.io.Closeable {
+    boolean moveToFirst();
+    int getColumnIndexOrThrow(String columnName);
+    String getString(int columnIndex);
+    void close();
+}
