@@ -1,6 +1,7 @@
 import {
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type PointerEvent as ReactPointerEvent,
@@ -116,6 +117,32 @@ export function Carousel({ count, renderPage, height, label }: CarouselProps): R
     return () => clearTimeout(timer);
   }, [endless, visible, held, current]);
 
+  // The slides are drawn again only when the position or the pages change: a covered screen or a
+  // finger holding the carousel changes nothing in them.
+  const slides = useMemo(
+    () => (
+      <div className="carousel-track" ref={track}>
+        {slidesAround(endless ? current : 0, count).map((slide) => (
+          <div
+            key={slide.position}
+            className={
+              slide.position === current || !endless
+                ? 'carousel-page carousel-page-active'
+                : 'carousel-page'
+            }
+            style={{ left: `${EDGE_PERCENT + slide.position * PAGE_PERCENT}%` }}
+            data-carousel-index={slide.index}
+            data-carousel-position={slide.position}
+            inert={slide.hidden}
+          >
+            {renderPage(slide.index)}
+          </div>
+        ))}
+      </div>
+    ),
+    [current, count, endless, renderPage],
+  );
+
   if (count === 0) return null;
 
   const pageWidthPx = () => (track.current?.clientWidth ?? 0) * PAGE_FRACTION;
@@ -199,24 +226,7 @@ export function Carousel({ count, renderPage, height, label }: CarouselProps): R
       }}
       ref={region}
     >
-      <div className="carousel-track" ref={track}>
-        {slidesAround(endless ? current : 0, count).map((slide) => (
-          <div
-            key={slide.position}
-            className={
-              slide.position === current || !endless
-                ? 'carousel-page carousel-page-active'
-                : 'carousel-page'
-            }
-            style={{ left: `${EDGE_PERCENT + slide.position * PAGE_PERCENT}%` }}
-            data-carousel-index={slide.index}
-            data-carousel-position={slide.position}
-            inert={slide.hidden}
-          >
-            {renderPage(slide.index)}
-          </div>
-        ))}
-      </div>
+      {slides}
     </div>
   );
 }

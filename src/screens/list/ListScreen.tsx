@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { AdsConfig } from '../../api/AdsConfig';
 import { AppApi } from '../../api/AppApi';
 import type { MinecraftItem } from '../../models/MinecraftItem';
@@ -37,7 +37,8 @@ export function ListScreen({ typeName, typeId }: ListScreenProps) {
       }),
   );
   useScreenState(state);
-  useEffect(() => state.initState(), [state]);
+  // Before the first paint, so page 1 is on its way while the screen is drawn.
+  useLayoutEffect(() => state.initState(), [state]);
 
   return (
     <main className="list-screen">
@@ -86,6 +87,9 @@ function ItemList({ state, typeName }: { state: _ListScreenState; typeName: stri
     rangeExtractor: (range) => rowsAhead(range, direction.current, CELLS_AHEAD),
     // A synchronous render on every scroll event costs frames on a slow phone; the next frame is soon enough.
     useFlushSync: false,
+    // The screen's size until the list has been measured, so the first draw with items already holds
+    // the cells on screen instead of none.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     onChange: (instance) => {
       direction.current = instance.scrollDirection;
     },

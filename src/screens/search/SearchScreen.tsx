@@ -105,6 +105,9 @@ function ResultList({ state }: { state: _SearchScreenState }) {
     // scroll event.
     rangeExtractor: (range) => rowsAhead(range, direction.current, ROWS_AHEAD),
     useFlushSync: false,
+    // The screen's size until the list has been measured, so the first draw with items already holds
+    // the cells on screen instead of none.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     onChange: (instance) => {
       direction.current = instance.scrollDirection;
     },
