@@ -1,5 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AdsConfig } from '../../api/AdsConfig';
 import { AppApi } from '../../api/AppApi';
 import type { MinecraftItem } from '../../models/MinecraftItem';
@@ -9,6 +8,7 @@ import { NetworkImage } from '../../ui/NetworkImage';
 import { useScreenState } from '../../ui/ScreenState';
 import { rowsAhead } from '../../ui/scrollAhead';
 import { TitleBar } from '../../ui/TitleBar';
+import { useListVirtualizer } from '../../ui/useListVirtualizer';
 import { wait } from '../../common/wait';
 import { itemOpenGate } from '../openItem';
 import { listCellPictures } from './listPictures';
@@ -76,36 +76,29 @@ export function ListScreen({ typeName, typeId }: ListScreenProps) {
 function ItemList({ state, typeName }: { state: _ListScreenState; typeName: string }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const direction = useRef<'forward' | 'backward' | null>(null);
-  // The virtualiser's instance is not memoisable by the compiler, which is fine: it is read per draw.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const virtualizer = useListVirtualizer({
     count: state.shownCount,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => CELL_HEIGHT,
     // Cells are made a good way ahead of the screen in the direction of the scroll, so their pictures
     // are mostly in by the time they show and a fast scroll meets few loading pictures and fades.
     rangeExtractor: (range) => rowsAhead(range, direction.current, CELLS_AHEAD),
-    // A synchronous render on every scroll event costs frames on a slow phone; the next frame is soon enough.
-    useFlushSync: false,
     // The screen's size until the list has been measured, so the first draw with items already holds
     // the cells on screen instead of none.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
+    // Told of every scroll by the virtualiser, from the offset and sizes it keeps itself: reading them
+    // from the list in a scroll event would force a layout of the rows just drawn for that same event.
     onChange: (instance) => {
       direction.current = instance.scrollDirection;
+      if (state.paging && instance.isScrolling && instance.scrollRect) {
+        const extent = instance.getTotalSize() - instance.scrollRect.height;
+        void state._scrollListener(instance.scrollOffset ?? 0, extent);
+      }
     },
   });
-  // The extent comes from the virtualiser's own sums: reading the list's scroll height here would force
-  // a layout on every scroll event.
-  const onScroll = state.paging
-    ? (event: UIEvent<HTMLDivElement>) => {
-        const list = event.currentTarget;
-        const viewport = virtualizer.scrollRect?.height ?? list.clientHeight;
-        void state._scrollListener(list.scrollTop, virtualizer.getTotalSize() - viewport);
-      }
-    : undefined;
 
   return (
-    <div ref={scrollRef} className="list-screen-scroll" onScroll={onScroll}>
+    <div ref={scrollRef} className="list-screen-scroll">
       <ul className="list-screen-items" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => {
           const item = state.itemList[row.index];

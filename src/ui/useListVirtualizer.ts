@@ -1,0 +1,63 @@
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
+  type PartialKeys,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
+import { useLayoutEffect, useReducer, useState } from 'react';
+
+export type ListVirtualizerOptions = PartialKeys<
+  VirtualizerOptions<HTMLDivElement, HTMLLIElement>,
+  'observeElementRect' | 'observeElementOffset' | 'scrollToFn'
+>;
+
+type ListVirtualizer = Virtualizer<HTMLDivElement, HTMLLIElement>;
+
+/** What the last draw of the list showed: which rows, and how tall the list was. */
+class DrawnRows {
+  private key = '';
+
+  private static keyOf(virtualizer: ListVirtualizer): string {
+    const rows = virtualizer.getVirtualItems();
+    return `${rows[0]?.index ?? -1}:${rows.length}:${virtualizer.getTotalSize()}`;
+  }
+
+  note(virtualizer: ListVirtualizer): void {
+    this.key = DrawnRows.keyOf(virtualizer);
+  }
+
+  differFrom(virtualizer: ListVirtualizer): boolean {
+    return DrawnRows.keyOf(virtualizer) !== this.key;
+  }
+}
+
+/**
+ * A virtualiser for a list of rows placed by their own offsets, drawn again only when the rows in the page
+ * or the list's height change. The library's own hook draws again on every scroll event, which at a
+ * finger's speed is a draw of every row in the page each frame, for nothing: a row stays where it was
+ * placed while the list scrolls under it.
+ */
+export function useListVirtualizer(options: ListVirtualizerOptions): ListVirtualizer {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [drawn] = useState(() => new DrawnRows());
+  const resolved: VirtualizerOptions<HTMLDivElement, HTMLLIElement> = {
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    onChange: (instance, sync) => {
+      if (drawn.differFrom(instance)) redraw();
+      options.onChange?.(instance, sync);
+    },
+  };
+  const [virtualizer] = useState(() => new Virtualizer(resolved));
+  virtualizer.setOptions(resolved);
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => {
+    drawn.note(virtualizer);
+    return virtualizer._willUpdate();
+  });
+  return virtualizer;
+}
