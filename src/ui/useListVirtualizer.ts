@@ -1,19 +1,37 @@
 import {
   elementScroll,
   observeElementOffset,
-  observeElementRect,
   Virtualizer,
   type PartialKeys,
+  type Rect,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
 import { useLayoutEffect, useReducer, useState } from 'react';
+
+export type ListVirtualizer = Virtualizer<HTMLDivElement, HTMLLIElement>;
 
 export type ListVirtualizerOptions = PartialKeys<
   VirtualizerOptions<HTMLDivElement, HTMLLIElement>,
   'observeElementRect' | 'observeElementOffset' | 'scrollToFn'
 >;
 
-type ListVirtualizer = Virtualizer<HTMLDivElement, HTMLLIElement>;
+/**
+ * The list's size as the browser reports it after a layout, never by asking for one: a list is drawn in
+ * the frame its screen opens in, where a forced layout would cost that frame the most. Until the first
+ * report the list takes the screen's size.
+ */
+function observeSize(instance: ListVirtualizer, report: (rect: Rect) => void) {
+  const element = instance.scrollElement;
+  if (!element) return;
+  // The border box, as the library's own measure (offsetWidth and offsetHeight) takes it.
+  const observer = new ResizeObserver(([entry]) => {
+    const box = entry?.borderBoxSize?.[0];
+    if (box) report({ width: box.inlineSize, height: box.blockSize });
+    else if (entry) report({ width: entry.contentRect.width, height: entry.contentRect.height });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
 
 /** What the last draw of the list showed: which rows, and how tall the list was. */
 class DrawnRows {
@@ -35,7 +53,7 @@ class DrawnRows {
 
 /**
  * A virtualiser for a list of rows placed by their own offsets, drawn again only when the rows in the page
- * or the list's height change. The library's own hook draws again on every scroll event, which at a
+ * or the list's height change, and measured without forcing a layout. The library's own hook draws again on every scroll event, which at a
  * finger's speed is a draw of every row in the page each frame, for nothing: a row stays where it was
  * placed while the list scrolls under it.
  */
@@ -43,9 +61,10 @@ export function useListVirtualizer(options: ListVirtualizerOptions): ListVirtual
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [drawn] = useState(() => new DrawnRows());
   const resolved: VirtualizerOptions<HTMLDivElement, HTMLLIElement> = {
-    observeElementRect,
+    observeElementRect: observeSize,
     observeElementOffset,
     scrollToFn: elementScroll,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     ...options,
     onChange: (instance, sync) => {
       if (drawn.differFrom(instance)) redraw();

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AdsConfig } from '../../api/AdsConfig';
 import { AppApi } from '../../api/AppApi';
 import type { MinecraftItem } from '../../models/MinecraftItem';
@@ -83,22 +83,27 @@ function ItemList({ state, typeName }: { state: _ListScreenState; typeName: stri
     // Cells are made a good way ahead of the screen in the direction of the scroll, so their pictures
     // are mostly in by the time they show and a fast scroll meets few loading pictures and fades.
     rangeExtractor: (range) => rowsAhead(range, direction.current, CELLS_AHEAD),
-    // The screen's size until the list has been measured, so the first draw with items already holds
-    // the cells on screen instead of none.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-    // Told of every scroll by the virtualiser, from the offset and sizes it keeps itself: reading them
-    // from the list in a scroll event would force a layout of the rows just drawn for that same event.
     onChange: (instance) => {
       direction.current = instance.scrollDirection;
-      if (state.paging && instance.isScrolling && instance.scrollRect) {
-        const extent = instance.getTotalSize() - instance.scrollRect.height;
-        void state._scrollListener(instance.scrollOffset ?? 0, extent);
-      }
     },
   });
+  // A scroll is looked at once the virtualiser has taken it, from the offset and sizes it keeps: reading
+  // them from the list in the scroll event would force a layout of the rows just drawn for that event.
+  const [scrollCheck] = useState(() => new AfterEvent());
+  useEffect(() => () => scrollCheck.close(), [scrollCheck]);
+  const onScroll = state.paging
+    ? () =>
+        scrollCheck.request(() => {
+          const viewport = virtualizer.scrollRect?.height ?? 0;
+          void state._scrollListener(
+            virtualizer.scrollOffset ?? 0,
+            virtualizer.getTotalSize() - viewport,
+          );
+        })
+    : undefined;
 
   return (
-    <div ref={scrollRef} className="list-screen-scroll">
+    <div ref={scrollRef} className="list-screen-scroll" onScroll={onScroll}>
       <ul className="list-screen-items" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => {
           const item = state.itemList[row.index];
@@ -116,6 +121,34 @@ function ItemList({ state, typeName }: { state: _ListScreenState; typeName: stri
       </ul>
     </div>
   );
+}
+
+/**
+ * Runs the last callback asked for once, in a task of its own right after the event that asked: after
+ * every listener of that event, the virtualiser's included, has run. A message, not a timer or a frame,
+ * so it runs however the page's clock is held.
+ */
+class AfterEvent {
+  private run: (() => void) | null = null;
+  private channel: MessageChannel | null = null;
+
+  request(run: () => void): void {
+    if (this.channel === null) {
+      this.channel = new MessageChannel();
+      this.channel.port1.onmessage = () => {
+        const latest = this.run;
+        this.run = null;
+        latest?.();
+      };
+    }
+    if (this.run === null) this.channel.port2.postMessage(null);
+    this.run = run;
+  }
+
+  close(): void {
+    this.channel?.port1.close();
+    this.channel = null;
+  }
 }
 
 /** Drawn again only when its item changes, not on every scroll of the list. */

@@ -102,9 +102,6 @@ function ResultList({ state }: { state: _SearchScreenState }) {
     estimateSize: () => ROW_HEIGHT + DIVIDER_STRIP,
     // As in the list screen: rows made well ahead of the screen in the direction of the scroll.
     rangeExtractor: (range) => rowsAhead(range, direction.current, ROWS_AHEAD),
-    // The screen's size until the list has been measured, so the first draw with items already holds
-    // the cells on screen instead of none.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
     onChange: (instance) => {
       direction.current = instance.scrollDirection;
     },
