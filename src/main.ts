@@ -16,9 +16,10 @@
  *    before main screen", "Lighthouse").
  * 4. The launch is counted and written (`SharedPreferencesUtil`) before `MyApp` draws anything.
  * 5. `MyApp`'s splash takes over the same drawing and, once both documents are in, replaces itself by the
- *    main screen. Its first frame holds the home page's first collections, carousels included (they are
- *    drawn whole in that frame and never mounted again); the other two pages and the collections below
- *    the first screen come a frame later (`MainScreen`, `HomePage`) ("Start-up" rows, "LCP").
+ *    main screen. Its first frame holds the home page's first collection, its carousel included (drawn
+ *    whole in that frame and never mounted again); the other two pages and the further collections come
+ *    in the frames after it, a task each (`MainScreen`, `HomePage`) ("Start-up" rows, "LCP", "Longest
+ *    task"). A large document is read in steps of their own (`getJson`).
  * 6. The list, search and detail screens' code loads when the page is idle after that
  *    (`screens/preloadScreens`): it is not on the start-up path ("JS + CSS before main screen"), and is
  *    there before the first tap ("First item open after launch").

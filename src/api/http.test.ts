@@ -12,7 +12,10 @@ describe('decoding a JSON body', () => {
     ['a named UTF-8', 'application/json; charset=UTF-8', utf8Bytes],
     ['a named ISO-8859-1', 'application/json; charset="iso-8859-1"', latin1Bytes],
   ])('with %s keeps non-ASCII names intact', (_case, contentType, bytes) => {
-    expect(JSON.parse(decodeText(bytes, contentType))).toBe('chât');
+    const decoded = decodeText(bytes, contentType);
+    expect(JSON.parse(decoded.text)).toBe('chât');
+    // Only bytes that were UTF-8 are kept as they came; others are kept encoded afresh.
+    expect(decoded.encoding === 'utf-8').toBe(bytes === utf8Bytes);
   });
 
   it('finds the charset among other parameters', () => {

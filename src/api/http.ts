@@ -1,5 +1,10 @@
 /** GET of a JSON document with a time limit and a size cap, decoded by its declared character set. */
 
+import { nextTask } from '../common/wait';
+
+/** Past this size, reading a body's text and turning it into values take a task each (see `getJson`). */
+export const LARGE_BODY_BYTES = 256 * 1024;
+
 export class HttpError extends Error {
   override name = 'HttpError';
 }
@@ -10,11 +15,12 @@ export interface GetOptions {
 }
 
 /**
- * A 200 answer whose body is JSON carries its value and the text it was read from; any other answer
- * carries only its status.
+ * A 200 answer whose body is JSON carries its value and the text it was read from, as UTF-8 (the bytes
+ * received, when that is what they were); any other answer carries only its status.
  */
 export type JsonAnswer =
-  { status: number; ok: true; value: unknown; text: string } | { status: number; ok: false };
+  | { status: number; ok: true; value: unknown; utf8: Uint8Array<ArrayBuffer> }
+  | { status: number; ok: false };
 
 /**
  * GETs a JSON document without extra request headers. Rejects when no answer can be had, when the time
@@ -44,14 +50,19 @@ export async function getJson(
       return { status: response.status, ok: false };
     }
     const body = await Promise.race([readCapped(response, maxBytes), gaveUp]);
-    const text = decodeText(body, response.headers.get('content-type'));
+    const { text, encoding } = decodeText(body, response.headers.get('content-type'));
+    // A large document is read in steps, each a task of its own, so none holds the page for long.
+    if (body.byteLength > LARGE_BODY_BYTES) await nextTask();
     let value: unknown;
     try {
       value = JSON.parse(text);
     } catch {
       return { status: 200, ok: false };
     }
-    return { status: 200, ok: true, value, text };
+    // Encoding a large document again would cost as much as reading it.
+    const utf8 = encoding === 'utf-8' ? body : new TextEncoder().encode(text);
+    if (body.byteLength > LARGE_BODY_BYTES) await nextTask();
+    return { status: 200, ok: true, value, utf8 };
   } catch (error) {
     if (controller.signal.aborted) throw controller.signal.reason;
     throw error;
@@ -60,7 +71,7 @@ export async function getJson(
   }
 }
 
-async function readCapped(response: Response, maxBytes: number): Promise<Uint8Array> {
+async function readCapped(response: Response, maxBytes: number): Promise<Uint8Array<ArrayBuffer>> {
   const declared = Number(response.headers.get('content-length') ?? NaN);
   if (declared > maxBytes) {
     await response.body?.cancel();
@@ -68,7 +79,7 @@ async function readCapped(response: Response, maxBytes: number): Promise<Uint8Ar
   }
   if (!response.body) return new Uint8Array(0);
   const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
   let size = 0;
   for (;;) {
     const { done, value } = await reader.read();
@@ -101,12 +112,15 @@ export function charsetOf(contentType: string | null): string | null {
  * JSON is UTF-8 unless the answer names another charset the decoder knows; an unnamed or unknown charset
  * must not garble non-ASCII names.
  */
-export function decodeText(body: Uint8Array, contentType: string | null): string {
+export function decodeText(
+  body: Uint8Array,
+  contentType: string | null,
+): { text: string; encoding: string } {
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(charsetOf(contentType) ?? 'utf-8');
   } catch {
     decoder = new TextDecoder('utf-8');
   }
-  return decoder.decode(body);
+  return { text: decoder.decode(body), encoding: decoder.encoding };
 }

@@ -1,7 +1,8 @@
 import { diag, errorText } from '../common/diag';
 import { limits } from '../common/limits';
+import { nextTask } from '../common/wait';
 import type { DocumentCache } from '../platform/documentCache';
-import { getJson } from './http';
+import { getJson, LARGE_BODY_BYTES } from './http';
 import { answered, failed, stored, type Outcome } from './outcome';
 
 /** One of the documents fetched while the splash is up, and how the app reads it. */
@@ -35,10 +36,14 @@ function withinTime<T>(work: Promise<T>, ms: number): Promise<T | null> {
  * Keeps a good document for the next launch. Not waited for: start-up goes on at once, and a document
  * that cannot be kept leaves the one kept before it.
  */
-function keep(documents: DocumentCache, document: StartupDocument<unknown>, text: string): void {
-  const body = new Blob([text], { type: 'application/json' });
-  // The same bound as the fetch, counted on what is written (the text is kept as UTF-8).
-  if (body.size > document.maxBytes) return;
+function keep(
+  documents: DocumentCache,
+  document: StartupDocument<unknown>,
+  utf8: Uint8Array<ArrayBuffer>,
+): void {
+  // The same bound as the fetch, counted on what is written.
+  if (utf8.byteLength > document.maxBytes) return;
+  const body = new Blob([utf8], { type: 'application/json' });
   documents
     .write(document.address, body)
     .catch((error: unknown) => diag(`Not kept for offline use: ${errorText(error)}`));
@@ -90,7 +95,9 @@ export async function fetchStartupDocument<T>(
     if (answer.ok) {
       const value = readOrNull(document, answer.value);
       if (value !== null) {
-        keep(documents, document, answer.text);
+        keep(documents, document, answer.utf8);
+        // What is drawn from a large document starts in a task of its own, after the one that read it.
+        if (answer.utf8.byteLength > LARGE_BODY_BYTES) await nextTask();
         return answered(value);
       }
     }

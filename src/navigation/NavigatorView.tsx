@@ -1,4 +1,12 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Navigator, Route } from './Navigator';
 import './navigation.css';
 
@@ -19,12 +27,22 @@ export function useRoute(): { route: Route; visible: boolean } {
   return route;
 }
 
+/** Runs `run` when the page has nothing more pressing to do, and within half a second at the latest. */
+function onIdle(run: () => void): { cancel(): void } {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 500 });
+    return { cancel: () => cancelIdleCallback(id) };
+  }
+  const timer = setTimeout(run, 100);
+  return { cancel: () => clearTimeout(timer) };
+}
+
 function topPageIndex(routes: readonly Route[]): number {
   for (let i = routes.length - 1; i >= 0; i--) if (routes[i]!.kind === 'page') return i;
   return 0;
 }
 
-/** Draws every route of the stack: pages full-screen, covered ones hidden but kept, dialogs above. */
+/** Draws every route of the stack: pages full-screen, each covering the ones below it, dialogs above. */
 export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
   const routes = useSyncExternalStore(
     (listener) => navigator.subscribe(listener),
@@ -33,27 +51,49 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
   const topPage = topPageIndex(routes);
   return (
     <NavigatorContext.Provider value={navigator}>
-      {routes.map((route, index) => {
-        const visible = index >= topPage;
-        if (route.kind === 'dialog') {
-          return (
-            <RouteContext.Provider key={route.key} value={{ route, visible }}>
-              {route.element}
-            </RouteContext.Provider>
-          );
-        }
-        return (
-          <RouteContext.Provider key={route.key} value={{ route, visible }}>
-            <div
-              className={route.key === 1 ? 'route route-first' : 'route'}
-              hidden={!visible}
-              inert={!visible}
-            >
-              {route.element}
-            </div>
-          </RouteContext.Provider>
-        );
-      })}
+      {routes.map((route, index) => (
+        <RouteFrame key={route.key} route={route} visible={index >= topPage} />
+      ))}
     </NavigatorContext.Provider>
+  );
+}
+
+/**
+ * One route and what it may know of its place. The context value keeps its identity until the route's
+ * visibility changes, so a push or a pop draws again only the routes whose visibility it changed, not
+ * every carousel and ad of every covered screen.
+ *
+ * A covered page stays drawn under the page above it, which hides it, so uncovering it needs no new
+ * painting. It leaves the accessibility tree at once; it becomes inert (no focus, no taps) only once the
+ * browser is idle after the frame that shows its cover, because inertness restyles the whole page and
+ * would hold that frame back. Uncovering makes it usable at once.
+ */
+function RouteFrame({ route, visible }: { route: Route; visible: boolean }): ReactNode {
+  const place = useMemo(() => ({ route, visible }), [route, visible]);
+  const [inertSettled, setInertSettled] = useState(!visible);
+  useEffect(() => {
+    if (visible) return;
+    // Once the browser is idle: the frame with the cover has been painted by then, and the restyle
+    // holds back neither it nor the work that follows it.
+    const idle = onIdle(() => setInertSettled(true));
+    return () => {
+      idle.cancel();
+      setInertSettled(false);
+    };
+  }, [visible]);
+  return (
+    <RouteContext.Provider value={place}>
+      {route.kind === 'dialog' ? (
+        route.element
+      ) : (
+        <div
+          className={route.key === 1 ? 'route route-first' : 'route'}
+          aria-hidden={visible ? undefined : true}
+          inert={!visible && inertSettled}
+        >
+          {route.element}
+        </div>
+      )}
+    </RouteContext.Provider>
   );
 }

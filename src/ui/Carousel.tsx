@@ -1,12 +1,14 @@
 import {
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
 import { useRoute } from '../navigation/NavigatorView';
+import { afterNextPaint } from './animation/timing';
 import { PAGE_FRACTION, settleAfterSwipe, slidesAround } from './carouselSlides';
 import './Carousel.css';
 
@@ -54,6 +56,9 @@ export function Carousel({ count, renderPage, height, label }: CarouselProps): R
   const { visible } = useRoute();
   const [current, setCurrent] = useState(0);
   const [held, setHeld] = useState(false);
+  // The first frame holds the pages on screen (the centre one and its neighbours); the two beyond them
+  // follow once it is painted, so a carousel costs its screen's first frame no more than it shows.
+  const [beyondDrawn, setBeyondDrawn] = useState(false);
   const region = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const centre = useRef(current);
@@ -65,6 +70,14 @@ export function Carousel({ count, renderPage, height, label }: CarouselProps): R
   useEffect(() => {
     centre.current = current;
   }, [current]);
+
+  useEffect(() => {
+    let gone = false;
+    afterNextPaint(() => !gone && setBeyondDrawn(true));
+    return () => {
+      gone = true;
+    };
+  }, []);
 
   // The keyboard holds the carousel still while it is inside, and a neighbour it reaches comes to the
   // centre. Listened for natively: focus events that bubble are not the same in every React renderer.
@@ -115,6 +128,34 @@ export function Carousel({ count, renderPage, height, label }: CarouselProps): R
     );
     return () => clearTimeout(timer);
   }, [endless, visible, held, current]);
+
+  // The slides are drawn again only when the position or the pages change: a covered screen or a
+  // finger holding the carousel changes nothing in them.
+  const slides = useMemo(
+    () => (
+      <div className="carousel-track" ref={track}>
+        {slidesAround(endless ? current : 0, count)
+          .filter((slide) => beyondDrawn || Math.abs(slide.position - current) <= 1)
+          .map((slide) => (
+            <div
+              key={slide.position}
+              className={
+                slide.position === current || !endless
+                  ? 'carousel-page carousel-page-active'
+                  : 'carousel-page'
+              }
+              style={{ left: `${EDGE_PERCENT + slide.position * PAGE_PERCENT}%` }}
+              data-carousel-index={slide.index}
+              data-carousel-position={slide.position}
+              inert={slide.hidden}
+            >
+              {renderPage(slide.index)}
+            </div>
+          ))}
+      </div>
+    ),
+    [current, count, endless, renderPage, beyondDrawn],
+  );
 
   if (count === 0) return null;
 
@@ -199,24 +240,7 @@ export function Carousel({ count, renderPage, height, label }: CarouselProps): R
       }}
       ref={region}
     >
-      <div className="carousel-track" ref={track}>
-        {slidesAround(endless ? current : 0, count).map((slide) => (
-          <div
-            key={slide.position}
-            className={
-              slide.position === current || !endless
-                ? 'carousel-page carousel-page-active'
-                : 'carousel-page'
-            }
-            style={{ left: `${EDGE_PERCENT + slide.position * PAGE_PERCENT}%` }}
-            data-carousel-index={slide.index}
-            data-carousel-position={slide.position}
-            inert={slide.hidden}
-          >
-            {renderPage(slide.index)}
-          </div>
-        ))}
-      </div>
+      {slides}
     </div>
   );
 }

@@ -75,10 +75,12 @@ export function NetworkImage({
         <img
           ref={picture}
           className="net-image-picture"
-          src={src}
-          alt={alt}
+          // Props are set in this order: lazy before the address, or the browser starts the request
+          // as soon as the address is set.
           decoding="async"
           loading="lazy"
+          src={src}
+          alt={alt}
           draggable={false}
           style={{ objectFit: fit }}
           onLoad={settle('loaded')}

@@ -1,5 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AdsConfig } from '../../api/AdsConfig';
 import { AppApi } from '../../api/AppApi';
 import type { MinecraftItem } from '../../models/MinecraftItem';
@@ -9,6 +8,7 @@ import { NetworkImage } from '../../ui/NetworkImage';
 import { useScreenState } from '../../ui/ScreenState';
 import { rowsAhead } from '../../ui/scrollAhead';
 import { TitleBar } from '../../ui/TitleBar';
+import { useListVirtualizer } from '../../ui/useListVirtualizer';
 import { wait } from '../../common/wait';
 import { itemOpenGate } from '../openItem';
 import { listCellPictures } from './listPictures';
@@ -37,7 +37,8 @@ export function ListScreen({ typeName, typeId }: ListScreenProps) {
       }),
   );
   useScreenState(state);
-  useEffect(() => state.initState(), [state]);
+  // Before the first paint, so page 1 is on its way while the screen is drawn.
+  useLayoutEffect(() => state.initState(), [state]);
 
   return (
     <main className="list-screen">
@@ -75,29 +76,30 @@ export function ListScreen({ typeName, typeId }: ListScreenProps) {
 function ItemList({ state, typeName }: { state: _ListScreenState; typeName: string }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const direction = useRef<'forward' | 'backward' | null>(null);
-  // The virtualiser's instance is not memoisable by the compiler, which is fine: it is read per draw.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const virtualizer = useListVirtualizer({
     count: state.shownCount,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => CELL_HEIGHT,
     // Cells are made a good way ahead of the screen in the direction of the scroll, so their pictures
     // are mostly in by the time they show and a fast scroll meets few loading pictures and fades.
     rangeExtractor: (range) => rowsAhead(range, direction.current, CELLS_AHEAD),
-    // A synchronous render on every scroll event costs frames on a slow phone; the next frame is soon enough.
-    useFlushSync: false,
     onChange: (instance) => {
       direction.current = instance.scrollDirection;
     },
   });
-  // The extent comes from the virtualiser's own sums: reading the list's scroll height here would force
-  // a layout on every scroll event.
+  // A scroll is looked at once the virtualiser has taken it, from the offset and sizes it keeps: reading
+  // them from the list in the scroll event would force a layout of the rows just drawn for that event.
+  const [scrollCheck] = useState(() => new AfterEvent());
+  useEffect(() => () => scrollCheck.close(), [scrollCheck]);
   const onScroll = state.paging
-    ? (event: UIEvent<HTMLDivElement>) => {
-        const list = event.currentTarget;
-        const viewport = virtualizer.scrollRect?.height ?? list.clientHeight;
-        void state._scrollListener(list.scrollTop, virtualizer.getTotalSize() - viewport);
-      }
+    ? () =>
+        scrollCheck.request(() => {
+          const viewport = virtualizer.scrollRect?.height ?? 0;
+          void state._scrollListener(
+            virtualizer.scrollOffset ?? 0,
+            virtualizer.getTotalSize() - viewport,
+          );
+        })
     : undefined;
 
   return (
@@ -119,6 +121,34 @@ function ItemList({ state, typeName }: { state: _ListScreenState; typeName: stri
       </ul>
     </div>
   );
+}
+
+/**
+ * Runs the last callback asked for once, in a task of its own right after the event that asked: after
+ * every listener of that event, the virtualiser's included, has run. A message, not a timer or a frame,
+ * so it runs however the page's clock is held.
+ */
+class AfterEvent {
+  private run: (() => void) | null = null;
+  private channel: MessageChannel | null = null;
+
+  request(run: () => void): void {
+    if (this.channel === null) {
+      this.channel = new MessageChannel();
+      this.channel.port1.onmessage = () => {
+        const latest = this.run;
+        this.run = null;
+        latest?.();
+      };
+    }
+    if (this.run === null) this.channel.port2.postMessage(null);
+    this.run = run;
+  }
+
+  close(): void {
+    this.channel?.port1.close();
+    this.channel = null;
+  }
 }
 
 /** Drawn again only when its item changes, not on every scroll of the list. */

@@ -12,8 +12,11 @@ import { homeSections } from './homeSections';
 import { ItemPopularRow } from './ItemPopularRow';
 import './HomePage.css';
 
-/** How many collections fit on a phone's first screen (each is about 250 high). */
-const FIRST_SCREEN_SECTIONS = 3;
+/**
+ * How many collections are drawn with the main screen itself. The others, even those on the first screen,
+ * follow one frame at a time: the first frame comes sooner, and no one task draws the whole page.
+ */
+const FIRST_FRAME_SECTIONS = 1;
 
 /** The trend collections, top to bottom: carousels for those that run by themselves, rows for the rest. */
 export function HomePage({
@@ -52,8 +55,7 @@ export function HomePage({
               onItemTap={open}
             />
           );
-        // What fills the first screen comes first; the collections below it a frame later.
-        return index < FIRST_SCREEN_SECTIONS ? (
+        return index < FIRST_FRAME_SECTIONS ? (
           drawn
         ) : (
           <AfterFirstPaint key={index}>{drawn}</AfterFirstPaint>

@@ -82,7 +82,7 @@ export function MainScreen({
         )}
       </header>
       <main className="main-pages">
-        <PageView controller={state.pageController} currentPage={state.currentPage}>
+        <PageView controller={state.pageController}>
           {[
             <Home
               key="home"

@@ -3,22 +3,28 @@ import type { PageController } from '../../ui/animation/PageController';
 
 /**
  * Whole-width pages side by side, all mounted, moved only by `controller`: there is nothing to drag or
- * swipe, and every frame of a move is drawn without a render of the pages. Pages other than the current
- * one are inert, so focus cannot wander onto a page that is out of sight.
+ * swipe, and every frame of a move is drawn without a render of the pages. Pages other than the one the
+ * row stands on are inert, so focus cannot wander onto a page that is out of sight; that is settled when
+ * a move ends, because turning a whole page inert restyles all of it, which mid-move would cost frames.
  */
 export function PageView({
   controller,
-  currentPage,
   children,
 }: {
   controller: PageController;
-  currentPage: number;
   children: readonly ReactNode[];
 }): ReactNode {
   const track = useRef<HTMLDivElement>(null);
+  const pages = useRef<(HTMLDivElement | null)[]>([]);
   useLayoutEffect(() => {
     const place = () => {
-      track.current!.style.transform = `translateX(${-controller.position * 100}%)`;
+      const { position } = controller;
+      track.current!.style.transform = `translateX(${-position * 100}%)`;
+      const standing = Math.round(position);
+      if (Math.abs(position - standing) > 1e-6) return;
+      pages.current.forEach((page, index) => {
+        if (page && page.inert !== (index !== standing)) page.inert = index !== standing;
+      });
     };
     place();
     return controller.subscribe(place);
@@ -31,7 +37,9 @@ export function PageView({
             key={index}
             className="page-view-page"
             style={{ left: `${index * 100}%` }}
-            inert={index !== currentPage}
+            ref={(page) => {
+              pages.current[index] = page;
+            }}
           >
             {page}
           </div>

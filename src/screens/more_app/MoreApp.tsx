@@ -1,9 +1,9 @@
-import { useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { useRef, useState, type ReactNode } from 'react';
 import { AdsConfig, promotedApps } from '../../api/AdsConfig';
 import { gifs } from '../../lib/assets';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { NetworkImage } from '../../ui/NetworkImage';
+import { useListVirtualizer } from '../../ui/useListVirtualizer';
 import { OpenAppDialog } from './OpenAppDialog';
 import './MoreApp.css';
 
@@ -11,20 +11,6 @@ import './MoreApp.css';
 const ENTRY_HEIGHT = 270;
 /** Cards kept in the page beyond each edge of the screen. */
 const ENTRIES_BEYOND = 2;
-
-/**
- * The page's size as the browser reports it after a layout, never by asking for one: the page is drawn
- * while out of sight, in a frame of the start-up, where a forced layout would cost the most.
- */
-function observeSize(instance: Virtualizer<HTMLDivElement, Element>, report: (rect: Rect) => void) {
-  const element = instance.scrollElement;
-  if (!element) return;
-  const observer = new ResizeObserver(([entry]) => {
-    if (entry) report({ width: entry.contentRect.width, height: entry.contentRect.height });
-  });
-  observer.observe(element);
-  return () => observer.disconnect();
-}
 
 /**
  * The maker's other apps, as the configuration lists them, each leading to its store page. Only the
@@ -36,15 +22,12 @@ export function MoreApp(): ReactNode {
   // The configuration is fixed once the main screen exists.
   const [apps] = useState(() => promotedApps(AdsConfig.get()));
   const scrollRef = useRef<HTMLDivElement>(null);
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  // Drawn while out of sight, in a frame of the start-up: the list's way of measuring forces no layout.
+  const virtualizer = useListVirtualizer({
     count: apps.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ENTRY_HEIGHT,
     overscan: ENTRIES_BEYOND,
-    useFlushSync: false,
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-    observeElementRect: observeSize,
   });
   const _showMaterialDialog = (id: string) => {
     navigator.push(<OpenAppDialog appId={id} />, { kind: 'dialog' });

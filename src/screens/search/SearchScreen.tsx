@@ -1,4 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef, useState } from 'react';
 import { AppApi } from '../../api/AppApi';
 import { gifs } from '../../lib/assets';
@@ -9,6 +8,7 @@ import { NetworkImage } from '../../ui/NetworkImage';
 import { useScreenState } from '../../ui/ScreenState';
 import { rowsAhead } from '../../ui/scrollAhead';
 import { TitleBar } from '../../ui/TitleBar';
+import { useListVirtualizer } from '../../ui/useListVirtualizer';
 import { openItem } from '../openItem';
 import { searchPicture } from './searchPicture';
 import { _SearchScreenState } from './SearchScreenState';
@@ -96,15 +96,12 @@ export function SearchScreen() {
 function ResultList({ state }: { state: _SearchScreenState }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const direction = useRef<'forward' | 'backward' | null>(null);
-  // eslint-disable-next-line react-hooks/incompatible-library -- read afresh on every draw
-  const virtualizer = useVirtualizer({
+  const virtualizer = useListVirtualizer({
     count: state.results.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ROW_HEIGHT + DIVIDER_STRIP,
-    // As in the list screen: rows made well ahead of the screen, drawn on the next frame, not in the
-    // scroll event.
+    // As in the list screen: rows made well ahead of the screen in the direction of the scroll.
     rangeExtractor: (range) => rowsAhead(range, direction.current, ROWS_AHEAD),
-    useFlushSync: false,
     onChange: (instance) => {
       direction.current = instance.scrollDirection;
     },

@@ -1,0 +1,71 @@
+import { act } from 'preact/test-utils';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from './Navigator';
+import { NavigatorView, useRoute } from './NavigatorView';
+
+let root: Root;
+let draws: Record<string, number>;
+
+function noteDraw(name: string): void {
+  draws[name] = (draws[name] ?? 0) + 1;
+}
+
+/** A page that counts how often it is drawn, the way a carousel or an ad box is drawn again. */
+function Page({ name }: { name: string }) {
+  const { visible } = useRoute();
+  noteDraw(name);
+  return <p data-visible={String(visible)}>{name}</p>;
+}
+
+const frame = (name: string) =>
+  [...document.querySelectorAll<HTMLElement>('.route')].find((r) => r.textContent === name)!;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  draws = {};
+  document.body.innerHTML = '<div id="root"></div>';
+  root = createRoot(document.getElementById('root')!);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  vi.useRealTimers();
+});
+
+describe('NavigatorView', () => {
+  it('takes a covered page out of the accessibility tree at once, makes it inert once idle, and gives it back at once', () => {
+    const navigator = new Navigator(<Page name="home" />);
+    act(() => root.render(<NavigatorView navigator={navigator} />));
+
+    act(() => void navigator.push(<Page name="detail" />));
+    expect(frame('home').getAttribute('aria-hidden')).toBe('true');
+    expect(frame('home').inert).toBe(false);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(frame('home').inert).toBe(true);
+    expect(frame('detail').inert).toBe(false);
+
+    act(() => navigator.pop());
+    expect(frame('home').hasAttribute('aria-hidden')).toBe(false);
+    expect(frame('home').inert).toBe(false);
+    // A late idle callback of the cover that is gone makes nothing inert.
+    act(() => vi.advanceTimersByTime(1000));
+    expect(frame('home').inert).toBe(false);
+  });
+
+  it('draws a covered page again only when its visibility changes, not on every push above it', () => {
+    const navigator = new Navigator(<Page name="home" />);
+    act(() => root.render(<NavigatorView navigator={navigator} />));
+    act(() => void navigator.push(<Page name="list" />));
+    act(() => vi.advanceTimersByTime(1000));
+    const before = { ...draws };
+
+    act(() => void navigator.push(<Page name="detail" />));
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => navigator.pop());
+
+    expect(draws.home).toBe(before.home);
+    expect(frame('home').querySelector('p')!.dataset.visible).toBe('false');
+    expect(frame('list').querySelector('p')!.dataset.visible).toBe('true');
+  });
+});

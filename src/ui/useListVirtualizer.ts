@@ -1,0 +1,82 @@
+import {
+  elementScroll,
+  observeElementOffset,
+  Virtualizer,
+  type PartialKeys,
+  type Rect,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
+import { useLayoutEffect, useReducer, useState } from 'react';
+
+export type ListVirtualizer = Virtualizer<HTMLDivElement, HTMLLIElement>;
+
+export type ListVirtualizerOptions = PartialKeys<
+  VirtualizerOptions<HTMLDivElement, HTMLLIElement>,
+  'observeElementRect' | 'observeElementOffset' | 'scrollToFn'
+>;
+
+/**
+ * The list's size as the browser reports it after a layout, never by asking for one: a list is drawn in
+ * the frame its screen opens in, where a forced layout would cost that frame the most. Until the first
+ * report the list takes the screen's size.
+ */
+function observeSize(instance: ListVirtualizer, report: (rect: Rect) => void) {
+  const element = instance.scrollElement;
+  if (!element) return;
+  // The border box, as the library's own measure (offsetWidth and offsetHeight) takes it.
+  const observer = new ResizeObserver(([entry]) => {
+    const box = entry?.borderBoxSize?.[0];
+    if (box) report({ width: box.inlineSize, height: box.blockSize });
+    else if (entry) report({ width: entry.contentRect.width, height: entry.contentRect.height });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+/** What the last draw of the list showed: which rows, and how tall the list was. */
+class DrawnRows {
+  private key = '';
+
+  private static keyOf(virtualizer: ListVirtualizer): string {
+    const rows = virtualizer.getVirtualItems();
+    return `${rows[0]?.index ?? -1}:${rows.length}:${virtualizer.getTotalSize()}`;
+  }
+
+  note(virtualizer: ListVirtualizer): void {
+    this.key = DrawnRows.keyOf(virtualizer);
+  }
+
+  differFrom(virtualizer: ListVirtualizer): boolean {
+    return DrawnRows.keyOf(virtualizer) !== this.key;
+  }
+}
+
+/**
+ * A virtualiser for a list of rows placed by their own offsets, drawn again only when the rows in the page
+ * or the list's height change, and measured without forcing a layout. The library's own hook draws again on every scroll event, which at a
+ * finger's speed is a draw of every row in the page each frame, for nothing: a row stays where it was
+ * placed while the list scrolls under it.
+ */
+export function useListVirtualizer(options: ListVirtualizerOptions): ListVirtualizer {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [drawn] = useState(() => new DrawnRows());
+  const resolved: VirtualizerOptions<HTMLDivElement, HTMLLIElement> = {
+    observeElementRect: observeSize,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    ...options,
+    onChange: (instance, sync) => {
+      if (drawn.differFrom(instance)) redraw();
+      options.onChange?.(instance, sync);
+    },
+  };
+  const [virtualizer] = useState(() => new Virtualizer(resolved));
+  virtualizer.setOptions(resolved);
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => {
+    drawn.note(virtualizer);
+    return virtualizer._willUpdate();
+  });
+  return virtualizer;
+}
