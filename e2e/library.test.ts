@@ -33,7 +33,9 @@ const rows = (page: Page, name: 'Saved' | 'Downloads') =>
 const rowNames = (page: Page, name: 'Saved' | 'Downloads') =>
   rows(page, name).locator('.library-row-name').allTextContents();
 const row = (page: Page, name: string) =>
-  page.getByRole('listitem').filter({ has: page.getByRole('button', { name, exact: true }) });
+  page.getByRole('listitem').filter({ has: page.getByText(name, { exact: true }) });
+/** A row's picture and name, which open the item; a download's row names its size there too. */
+const rowTarget = (page: Page, name: string) => row(page, name).locator('.library-row-target');
 const fileRequests = async (app: AppSession) =>
   (await app.requests()).filter((entry) => entry.route === 'file');
 
@@ -104,6 +106,24 @@ const map2 = item('map', 2);
 const skin1 = item('skin', 1);
 const pathOf = (target: typeof map1) => `${DOWNLOADS}/${target.file!.name}`;
 
+describe('the Library action', () => {
+  it('is in the app bar with the data override on, where search is not, and Back returns to the main screen', async () => {
+    const app = await openApp(browser(), {
+      scenario: { config: quietConfig({ useDropboxData: true, useFacebookNative: false }) },
+    });
+    try {
+      const { page } = app;
+      expect(await page.getByRole('button', { name: 'Search', exact: true }).count()).toBe(0);
+      await openLibrary(page);
+      await back(page).click();
+      await page.getByRole('navigation', { name: 'Pages' }).waitFor();
+      await expect.poll(() => heading(page, 'Library').count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('saving an item', () => {
   it('toggles the heart, lists the saved items newest first, and keeps the item as the catalogue sent it', async () => {
     // An item without pictures: the detail screen shows renderings of its file, which are not saved.
@@ -138,7 +158,7 @@ describe('saving an item', () => {
       expect(kept.item).toEqual(bare);
 
       // Unsaving from the item's page, opened from its row.
-      await row(page, map2.name).getByRole('button', { name: map2.name }).click();
+      await rowTarget(page, map2.name).click();
       await heading(page, map2.name).waitFor();
       expect(await saveToggle(page).getAttribute('aria-pressed')).toBe('true');
       await saveToggle(page).click();
@@ -164,7 +184,7 @@ describe('saving an item', () => {
       const offline = await relaunch(app, { faults: everyRoute });
 
       await openLibrary(page);
-      await row(page, map1.name).getByRole('button', { name: map1.name }).click();
+      await rowTarget(page, map1.name).click();
       await heading(page, map1.name).waitFor();
       expect(await page.locator('.infor-text').textContent()).not.toBe('');
       expect(await saveToggle(page).getAttribute('aria-pressed')).toBe('true');

@@ -174,7 +174,6 @@ function EntryRow({
       <button
         type="button"
         className="library-row-target tappable"
-        aria-label={entry.item.name}
         onClick={() => state.openEntry(entry.item)}
       >
         <NetworkImage
