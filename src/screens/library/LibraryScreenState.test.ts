@@ -24,21 +24,17 @@ const entry: DownloadEntry = {
 function setup(options: { there?: boolean | Promise<boolean>; deletes?: boolean } = {}) {
   const events: string[] = [];
   const opened: MinecraftItem[] = [];
-  const actions: ItemActions[] = [];
+  const disposed: boolean[] = [];
   let confirm: (() => void) | null = null;
   const deps: LibraryScreenDeps = {
     openItem: (shown) => void opened.push(shown),
-    itemActions: (shown) => {
-      const one = {
-        disposed: false,
-        openSavedFile: async (path: string) => void events.push(`hand over ${shown.id} ${path}`),
+    itemActions: (shown): ItemActions => {
+      const index = disposed.push(false) - 1;
+      return {
+        openSavedFile: async (path) => void events.push(`hand over ${shown.id} ${path}`),
         download: async () => void events.push(`download ${shown.id}`),
-        dispose() {
-          this.disposed = true;
-        },
+        dispose: () => void (disposed[index] = true),
       };
-      actions.push(one as unknown as ItemActions);
-      return one as unknown as ItemActions;
     },
     isStillThere: async () => {
       events.push('look');
@@ -55,7 +51,7 @@ function setup(options: { there?: boolean | Promise<boolean>; deletes?: boolean 
     notify: (text) => void events.push(`notice ${text}`),
   };
   const state = new _LibraryScreenState(deps);
-  return { state, events, opened, actions, confirm: () => confirm?.() };
+  return { state, events, opened, disposed, confirm: () => confirm?.() };
 }
 
 describe('the Library screen', () => {
@@ -103,9 +99,10 @@ describe('the Library screen', () => {
   });
 
   it('leaves no run of its own able to show a dialog once the screen has gone', async () => {
-    const { state, actions } = setup();
+    const { state, disposed } = setup();
     await state.openDownload(entry);
+    expect(disposed).toEqual([false]);
     state.dispose();
-    expect(actions.map((a) => (a as unknown as { disposed: boolean }).disposed)).toEqual([true]);
+    expect(disposed).toEqual([true]);
   });
 });
