@@ -59,6 +59,20 @@ const failingCatalogue: Scenario['faults'] = [
   { route: 'search', fault: { kind: 'status', status: 503 } },
 ];
 
+/** Saves the first map and installs it, then shows one list of the Library screen, filled. */
+async function filledLibrary(page: Page, list: 'Saved' | 'Downloads'): Promise<void> {
+  await openFromHome(page, item('map', 1).name);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await page.getByRole('button', { name: 'Install', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Download done!' });
+  await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await back(page).click();
+  await page.getByRole('button', { name: 'Library', exact: true }).click();
+  await page.getByRole('tab', { name: list, exact: true }).click();
+  await page.getByRole('list', { name: list, exact: true }).getByRole('listitem').first().waitFor();
+}
+
 interface ScreenCase {
   screen: string;
   scenario?: Scenario;
@@ -116,6 +130,11 @@ const screens: ScreenCase[] = [
       await page.getByRole('dialog', { name: 'Download done!' }).waitFor();
     },
   },
+  ...(['Saved', 'Downloads'] as const).map((list) => ({
+    screen: `the Library screen's ${list} list, filled`,
+    scenario: { config: quietConfig({ useFacebookNative: false }) },
+    open: ({ page }: AppSession) => filledLibrary(page, list),
+  })),
   {
     screen: 'a list whose first page failed',
     scenario: { config: quietConfig(), faults: failingCatalogue },

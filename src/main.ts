@@ -20,9 +20,10 @@
  *    whole in that frame and never mounted again); the other two pages and the further collections come
  *    in the frames after it, a task each (`MainScreen`, `HomePage`) ("Start-up" rows, "LCP", "Longest
  *    task"). A large document is read in steps of their own (`getJson`).
- * 6. The list, search and detail screens' code loads when the page is idle after that
+ * 6. The list, search, detail and Library screens' code loads when the page is idle after that
  *    (`screens/preloadScreens`): it is not on the start-up path ("JS + CSS before main screen"), and is
- *    there before the first tap ("First item open after launch").
+ *    there before the first tap ("First item open after launch"). The player's library is read then
+ *    too, from storage of its own, so no start waits for it.
  */
 import type * as App from './MyApp';
 import { _SplashScreenState } from './screens/splash/splashState';

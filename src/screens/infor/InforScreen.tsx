@@ -1,47 +1,17 @@
 import { useId, useState, type ReactNode } from 'react';
-import { AdsConfig } from '../../api/AdsConfig';
 import { fallbackPicture } from '../../api/pictures';
-import { host } from '../../host';
-import { showNotice } from '../../host/notice';
 import type { MinecraftItem } from '../../models/MinecraftItem';
-import type { Navigator } from '../../navigation/Navigator';
 import { useNavigator } from '../../navigation/NavigatorView';
-import { copyText } from '../../platform/clipboard';
-import { downloadClient } from '../../platform/downloadClient';
-import { openOutside } from '../../platform/urlLauncher';
-import { ProgressDialog, ProgressDialogType } from '../../progress_dialog/ProgressDialog';
-import { settings } from '../../settings';
 import { Carousel } from '../../ui/Carousel';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useScreenState } from '../../ui/ScreenState';
 import { TitleBar } from '../../ui/TitleBar';
-import { cancelDownload, downloadFile } from '../../utils/download';
-import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
-import { wait } from '../../common/wait';
 import { completeDetailPictures, detailPictureFit } from './detailPictures';
-import { _InforScreenState, type InforDeps } from './InforScreenState';
+import { inforDeps } from './inforDeps';
+import { _InforScreenState } from './InforScreenState';
 import { NativeAdBox } from './NativeAdBox';
-import { ResultDialog } from './ResultDialog';
+import { SaveToggle } from './SaveToggle';
 import './InforScreen.css';
-
-function appDeps(navigator: Navigator): InforDeps {
-  return {
-    host,
-    downloadFile: (address, fileName, folder, onProgress, options) =>
-      downloadFile(address, fileName, folder, onProgress, options),
-    cancelDownload,
-    publish: (savedPath) => downloadClient.publish(savedPath),
-    notify: (text) => showNotice(text),
-    prefs: SharedPreferencesUtil,
-    config: () => AdsConfig.get(),
-    copyText,
-    openOutside,
-    wait,
-    installGuideUrl: settings.installGuideUrl,
-    progressDialog: () => new ProgressDialog(navigator, ProgressDialogType.Normal),
-    openResultDialog: (dialog) => navigator.push(<ResultDialog {...dialog} />, { kind: 'dialog' }),
-  };
-}
 
 /** One catalogue item: its name, pictures and description, an optional ad, and its Install or Copy bar. */
 export function InforScreen({ data }: { data: MinecraftItem }): ReactNode {
@@ -50,7 +20,7 @@ export function InforScreen({ data }: { data: MinecraftItem }): ReactNode {
   const [state] = useState(() => {
     // Once, when the screen is made: an item without pictures gets the renderings of its file.
     completeDetailPictures(data);
-    return new _InforScreenState(data, appDeps(navigator));
+    return new _InforScreenState(data, inforDeps(navigator));
   });
   useScreenState(state);
   const ad = state._nativeAd();
@@ -58,7 +28,9 @@ export function InforScreen({ data }: { data: MinecraftItem }): ReactNode {
   return (
     <main className="infor">
       <div className="infor-scroll">
-        <TitleBar title={data.name} />
+        <TitleBar title={data.name}>
+          <SaveToggle item={data} />
+        </TitleBar>
         <Carousel
           count={data.imgs.length}
           height={200}

@@ -33,6 +33,7 @@ interface Options {
 function setup(item: Record<string, unknown>, options: Options = {}) {
   const events: string[] = [];
   const dialogs: ResultDialogSpec[] = [];
+  const recorded: string[] = [];
   const { stored, prefs } = fakeCounters({ rate: options.rate ?? 0 }, events);
   const { wait, elapse } = manualWait(events);
   let cancelled = false;
@@ -93,11 +94,12 @@ function setup(item: Record<string, unknown>, options: Options = {}) {
       );
       dialogs.push(dialog);
     },
+    recordDownload: (item, savedPath) => void recorded.push(`${item.id} ${savedPath}`),
   };
   const state = new _InforScreenState(MinecraftItem.fromJson({ id: 'i1', ...item }), deps);
   /** Taps the progress dialog's Cancel, when it offers one. */
   const pressCancel = () => cancel?.();
-  return { state, events, dialogs, stored, elapse, pressCancel };
+  return { state, events, dialogs, stored, elapse, pressCancel, recorded };
 }
 
 let lines: string[];
@@ -362,6 +364,35 @@ describe('download', () => {
       "dialog error ERROR!: Can't download this file, send feedback?",
     ]);
     expect(lines).toContain('null');
+  });
+});
+
+describe('the library', () => {
+  it.each([
+    ['a skin that went into the gallery', skin, {}, ['i1 /Pictures/Red_Knight.png']],
+    ['a world offered to the game', map, {}, ['i1 /Download/Sky Castle.mcworld']],
+    ['a failed download', map, { saves: 'fail' as const }, []],
+    ['a file refused by its check', map, { saves: { problem: 'Not a world.' } }, []],
+  ])(
+    'records the install of %s only when it ends in "Download done!"',
+    async (_c, item, o, kept) => {
+      const { state, recorded, dialogs } = setup(item, o);
+      await state.download();
+      expect(recorded).toEqual(kept);
+      expect(dialogs.at(-1)!.title).toBe(kept.length > 0 ? 'Download done!' : 'ERROR!');
+    },
+  );
+
+  it('records nothing for a cancelled run', async () => {
+    let release = () => {};
+    const holds = new Promise<void>((resolve) => (release = resolve));
+    const { state, recorded, pressCancel } = setup(map, { holds });
+    const run = state.download();
+    await settle();
+    pressCancel();
+    release();
+    await run;
+    expect(recorded).toEqual([]);
   });
 });
 

@@ -57,6 +57,8 @@ export interface InforDeps extends RatingDeps {
   progressDialog: () => ProgressDialogHandle;
   /** Opens a result dialog over this screen and returns at once. */
   openResultDialog: (dialog: ResultDialogSpec) => void;
+  /** Keeps a finished install in the library's Downloads; not waited for. */
+  recordDownload: (item: MinecraftItem, savedPath: string) => void;
 }
 
 /** The markup a description may carry that is dropped before it is shown as plain text. */
@@ -247,6 +249,8 @@ export class _InforScreenState extends ScreenState {
       );
       return;
     }
+    // Kept whether or not the screen is still there to show its dialog: the file is.
+    this.deps.recordDownload(this.data, savedPath);
     switch (handOffTarget(savedPath, this.typeName)) {
       case 'gallery':
         void this.openSavedFile(savedPath);

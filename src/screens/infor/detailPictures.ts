@@ -1,5 +1,8 @@
 import { fallbackPicture, skinPreview } from '../../api/pictures';
-import type { MinecraftItem } from '../../models/MinecraftItem';
+import { MinecraftItem } from '../../models/MinecraftItem';
+
+/** The items whose (empty) picture lists this screen filled. */
+const completed = new WeakSet<MinecraftItem>();
 
 /**
  * Gives an item without pictures the two renderings of its file, appended to its own list so that every
@@ -7,6 +10,7 @@ import type { MinecraftItem } from '../../models/MinecraftItem';
  */
 export function completeDetailPictures(item: MinecraftItem): void {
   if (item.imgs.length > 0) return;
+  completed.add(item);
   if (item.fileUrl === null) {
     item.imgs.push(fallbackPicture());
   } else {
@@ -17,4 +21,9 @@ export function completeDetailPictures(item: MinecraftItem): void {
 /** Skins are shown whole; everything else fills its box. */
 export function detailPictureFit(item: MinecraftItem): 'contain' | 'cover' {
   return (item.type?.name ?? '').toLowerCase().includes('skin') ? 'contain' : 'cover';
+}
+
+/** The item as the catalogue sent it: without the pictures this screen added to it. */
+export function itemAsSent(item: MinecraftItem): MinecraftItem {
+  return completed.has(item) ? MinecraftItem.fromJson({ ...item.toJson(), imgs: [] }) : item;
 }

@@ -4,6 +4,7 @@ import { AppApi } from '../../api/AppApi';
 import type { MinecraftItem } from '../../models/MinecraftItem';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { FailureNotice } from '../../ui/FailureNotice';
+import { useDownloadedMark } from '../../ui/DownloadedMark';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useScreenState } from '../../ui/ScreenState';
 import { rowsAhead } from '../../ui/scrollAhead';
@@ -164,14 +165,17 @@ const ListCell = memo(function ListCell({
   state: _ListScreenState;
 }): ReactNode {
   const pictures = listCellPictures(item, typeName);
+  const { describedBy, mark } = useDownloadedMark(item.id);
   return (
     <>
       <button
         type="button"
         className="list-cell-card tappable"
         aria-label={item.name}
+        aria-describedby={describedBy}
         onClick={() => state.tapItem(index)}
       >
+        {mark}
         {pictures.kind === 'skin' ? (
           <span className="list-cell-skins">
             <NetworkImage className="list-cell-skin" src={pictures.front} alt="" fit="contain" />

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { MinecraftItem } from '../../models/MinecraftItem';
+import { useDownloadedMark } from '../../ui/DownloadedMark';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { homePicture } from './homePicture';
 
@@ -13,8 +14,15 @@ export function HomeItemPicture({
   className: string;
   onTap: (item: MinecraftItem) => void;
 }): ReactNode {
+  const { describedBy, mark } = useDownloadedMark(item.id);
   return (
-    <button type="button" className={`${className} tappable`} onClick={() => onTap(item)}>
+    <button
+      type="button"
+      className={`${className} tappable`}
+      aria-describedby={describedBy}
+      onClick={() => onTap(item)}
+    >
+      {mark}
       <NetworkImage
         className="home-item-picture"
         src={homePicture(item)}

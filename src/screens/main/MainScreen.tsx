@@ -13,6 +13,7 @@ import {
   white,
   type Rgb,
 } from '../../utils/exapndingnav/ExpandingBottomBarItem';
+import { LibraryScreen } from '../library/deferred';
 import { MoreApp } from '../more_app/MoreApp';
 import { preloadScreens } from '../preloadScreens';
 import { SearchScreen } from '../search/deferred';
@@ -80,6 +81,15 @@ export function MainScreen({
             <Icon name="search" />
           </button>
         )}
+        {/* The library is the player's own and needs no catalogue: it is there whatever the data. */}
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Library"
+          onClick={() => navigator.push(<LibraryScreen />)}
+        >
+          <Icon name="library" />
+        </button>
       </header>
       <main className="main-pages">
         <PageView controller={state.pageController}>

@@ -1,9 +1,11 @@
 import { useRef, useState } from 'react';
 import { AppApi } from '../../api/AppApi';
 import { gifs } from '../../lib/assets';
+import type { MinecraftItem } from '../../models/MinecraftItem';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { Icon } from '../../ui/icons';
 import { FailureNotice } from '../../ui/FailureNotice';
+import { useDownloadedMark } from '../../ui/DownloadedMark';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useScreenState } from '../../ui/ScreenState';
 import { rowsAhead } from '../../ui/scrollAhead';
@@ -122,28 +124,51 @@ function ResultList({ state }: { state: _SearchScreenState }) {
               className="search-row"
               style={{ transform: `translateY(${row.start}px)` }}
             >
-              <button
-                type="button"
-                className="search-row-target tappable"
-                aria-label={item.name}
-                onClick={() => state.tapResult(row.index)}
-              >
-                <NetworkImage
-                  className="search-row-picture"
-                  src={searchPicture(item)}
-                  alt=""
-                  fit="contain"
-                  radius={5}
-                />
-                <span className="search-row-name one-line">{item.name}</span>
-              </button>
-              <div className="search-row-strip" aria-hidden="true">
-                <div className="search-row-divider" style={{ background: state.dividerColor }} />
-              </div>
+              <ResultRow
+                item={item}
+                onTap={() => state.tapResult(row.index)}
+                dividerColor={state.dividerColor}
+              />
             </li>
           );
         })}
       </ul>
     </div>
+  );
+}
+
+function ResultRow({
+  item,
+  onTap,
+  dividerColor,
+}: {
+  item: MinecraftItem;
+  onTap: () => void;
+  dividerColor: string;
+}) {
+  const { describedBy, mark } = useDownloadedMark(item.id);
+  return (
+    <>
+      <button
+        type="button"
+        className="search-row-target tappable"
+        aria-label={item.name}
+        aria-describedby={describedBy}
+        onClick={onTap}
+      >
+        {mark}
+        <NetworkImage
+          className="search-row-picture"
+          src={searchPicture(item)}
+          alt=""
+          fit="contain"
+          radius={5}
+        />
+        <span className="search-row-name one-line">{item.name}</span>
+      </button>
+      <div className="search-row-strip" aria-hidden="true">
+        <div className="search-row-divider" style={{ background: dividerColor }} />
+      </div>
+    </>
   );
 }

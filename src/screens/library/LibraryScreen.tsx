@@ -1,0 +1,217 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { formatBytes } from '../../common/bytes';
+import { showNotice } from '../../host/notice';
+import { useNavigator } from '../../navigation/NavigatorView';
+import { NetworkImage } from '../../ui/NetworkImage';
+import { useScreenState } from '../../ui/ScreenState';
+import { rowsAhead } from '../../ui/scrollAhead';
+import { TitleBar } from '../../ui/TitleBar';
+import { deleteDownload, isStillThere } from '../../utils/downloadedFiles';
+import type { DownloadEntry, SavedEntry, Shelf } from '../../utils/library';
+import { inforDeps } from '../infor/inforDeps';
+import { _InforScreenState } from '../infor/InforScreenState';
+import { openItem } from '../openItem';
+import { searchPicture } from '../search/searchPicture';
+import { DeleteDialog } from './DeleteDialog';
+import { _LibraryScreenState } from './LibraryScreenState';
+import { useLibrary } from './useLibrary';
+import './LibraryScreen.css';
+
+const ROW_HEIGHT = 96;
+const ROWS_AHEAD = 6;
+
+const SHELVES: readonly { shelf: Shelf; label: string; empty: string }[] = [
+  {
+    shelf: 'saved',
+    label: 'Saved',
+    empty: "Nothing saved yet. Tap the heart on an item's page to keep the item here.",
+  },
+  {
+    shelf: 'downloads',
+    label: 'Downloads',
+    empty:
+      "No downloads yet. Files you install from an item's page show here, to open again without downloading them twice.",
+  },
+];
+
+/** The player's saved items and downloaded files, kept on the phone and there offline. */
+export function LibraryScreen(): ReactNode {
+  const navigator = useNavigator();
+  const library = useLibrary();
+  const [state] = useState(
+    () =>
+      new _LibraryScreenState({
+        openItem: (item) => openItem(navigator, item),
+        itemActions: (item) => new _InforScreenState(item, inforDeps(navigator)),
+        isStillThere: (entry) => isStillThere(entry),
+        confirmDelete: (entry, remove) =>
+          navigator.push(<DeleteDialog name={entry.item.name} onDelete={remove} />, {
+            kind: 'dialog',
+          }),
+        deleteDownload: (entry) => deleteDownload(entry),
+        notify: (text) => showNotice(text),
+      }),
+  );
+  useScreenState(state);
+  const tabsId = useId();
+  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
+  const current = SHELVES.find((s) => s.shelf === state.shelf)!;
+  const entries: readonly (SavedEntry | DownloadEntry)[] =
+    state.shelf === 'saved' ? library.savedEntries() : library.downloadEntries();
+
+  // Arrow keys move between the two tabs, as in every tab list.
+  const onTabKey = (event: KeyboardEvent, index: number) => {
+    if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+    event.preventDefault();
+    const next = (index + 1) % SHELVES.length;
+    state.chooseShelf(SHELVES[next]!.shelf);
+    tabs.current[next]?.focus();
+  };
+
+  return (
+    <main className="library-screen">
+      <TitleBar title="Library" />
+      <div className="library-tabs" role="tablist" aria-label="Library">
+        {SHELVES.map(({ shelf, label }, index) => {
+          const selected = shelf === state.shelf;
+          return (
+            <button
+              key={shelf}
+              ref={(element) => void (tabs.current[index] = element)}
+              type="button"
+              role="tab"
+              id={`${tabsId}-${shelf}`}
+              className={`library-tab tappable${selected ? ' library-tab-selected' : ''}`}
+              aria-selected={selected}
+              aria-controls={`${tabsId}-panel`}
+              tabIndex={selected ? 0 : -1}
+              onClick={() => state.chooseShelf(shelf)}
+              onKeyDown={(event) => onTabKey(event, index)}
+            >
+              {label}
+            </button>
+          );
+        })}
+      </div>
+      <div
+        className="library-panel"
+        role="tabpanel"
+        id={`${tabsId}-panel`}
+        aria-labelledby={`${tabsId}-${state.shelf}`}
+      >
+        {!library.ready ? (
+          <div className="library-reading" aria-busy="true" />
+        ) : entries.length === 0 ? (
+          <p className="library-empty secondary">{current.empty}</p>
+        ) : (
+          <EntryList key={state.shelf} label={current.label} entries={entries} state={state} />
+        )}
+      </div>
+    </main>
+  );
+}
+
+function EntryList({
+  label,
+  entries,
+  state,
+}: {
+  label: string;
+  entries: readonly (SavedEntry | DownloadEntry)[];
+  state: _LibraryScreenState;
+}) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const direction = useRef<'forward' | 'backward' | null>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library -- read afresh on every draw
+  const virtualizer = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_HEIGHT,
+    getItemKey: (index) => entries[index]!.item.id,
+    rangeExtractor: (range) => rowsAhead(range, direction.current, ROWS_AHEAD),
+    useFlushSync: false,
+    onChange: (instance) => {
+      direction.current = instance.scrollDirection;
+    },
+  });
+  return (
+    <div ref={scrollRef} className="library-scroll">
+      <ul
+        className="library-rows"
+        aria-label={label}
+        style={{ height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((row) => {
+          const entry = entries[row.index];
+          if (!entry) return null;
+          return (
+            <li
+              key={row.key}
+              className="library-row"
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              <EntryRow entry={entry} state={state} />
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}
+
+function EntryRow({
+  entry,
+  state,
+}: {
+  entry: SavedEntry | DownloadEntry;
+  state: _LibraryScreenState;
+}) {
+  const nameId = useId();
+  const download = 'path' in entry ? entry : null;
+  return (
+    <>
+      <button
+        type="button"
+        className="library-row-target tappable"
+        onClick={() => state.openEntry(entry.item)}
+      >
+        <NetworkImage
+          className="library-row-picture"
+          src={searchPicture(entry.item)}
+          alt=""
+          fit="contain"
+          radius={5}
+        />
+        <span className="library-row-texts">
+          <span id={nameId} className="library-row-name one-line">
+            {entry.item.name}
+          </span>
+          {download?.size != null && (
+            <span className="library-row-size one-line">{formatBytes(download.size)}</span>
+          )}
+        </span>
+      </button>
+      {download && (
+        <span className="library-row-actions">
+          <button
+            type="button"
+            className="library-row-action tappable"
+            aria-describedby={nameId}
+            onClick={() => void state.openDownload(download)}
+          >
+            Open
+          </button>
+          <button
+            type="button"
+            className="library-row-action library-row-delete tappable"
+            aria-describedby={nameId}
+            onClick={() => state.askDelete(download)}
+          >
+            Delete
+          </button>
+        </span>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { MinecraftItem } from '../../models/MinecraftItem';
+import type { DownloadEntry } from '../../utils/library';
+import {
+  _LibraryScreenState,
+  type ItemActions,
+  type LibraryScreenDeps,
+} from './LibraryScreenState';
+
+const item = MinecraftItem.fromJson({
+  id: 'm1',
+  name: 'Castle',
+  type: { id: 1, name: 'map' },
+  file_url: 'https://files.test/castle.mcworld',
+});
+const entry: DownloadEntry = {
+  item,
+  at: 1,
+  order: 1,
+  path: '/Download/Blockhaul/castle.mcworld',
+  size: 10,
+};
+
+function setup(options: { there?: boolean | Promise<boolean>; deletes?: boolean } = {}) {
+  const events: string[] = [];
+  const opened: MinecraftItem[] = [];
+  const disposed: boolean[] = [];
+  let confirm: (() => void) | null = null;
+  const deps: LibraryScreenDeps = {
+    openItem: (shown) => void opened.push(shown),
+    itemActions: (shown): ItemActions => {
+      const index = disposed.push(false) - 1;
+      return {
+        openSavedFile: async (path) => void events.push(`hand over ${shown.id} ${path}`),
+        download: async () => void events.push(`download ${shown.id}`),
+        dispose: () => void (disposed[index] = true),
+      };
+    },
+    isStillThere: async () => {
+      events.push('look');
+      return options.there ?? true;
+    },
+    confirmDelete: (_entry, remove) => {
+      events.push('ask');
+      confirm = remove;
+    },
+    deleteDownload: async (gone) => {
+      events.push(`delete ${gone.path}`);
+      return options.deletes ?? true;
+    },
+    notify: (text) => void events.push(`notice ${text}`),
+  };
+  const state = new _LibraryScreenState(deps);
+  return { state, events, opened, disposed, confirm: () => confirm?.() };
+}
+
+describe('the Library screen', () => {
+  it.each([
+    [
+      'still there: handed over as it was saved, nothing downloaded',
+      true,
+      'hand over m1 /Download/Blockhaul/castle.mcworld',
+    ],
+    ['gone: installed again', false, 'download m1'],
+  ])('opens a downloaded file that is %s', async (_case, there, then) => {
+    const { state, events } = setup({ there });
+    await state.openDownload(entry);
+    expect(events).toEqual(['look', then]);
+  });
+
+  it('takes no second "Open" while the first is still looking at the file', async () => {
+    let answer = (_there: boolean) => {};
+    const there = new Promise<boolean>((resolve) => (answer = resolve));
+    const { state, events } = setup({ there });
+    const first = state.openDownload(entry);
+    await state.openDownload(entry);
+    answer(true);
+    await first;
+    expect(events.filter((e) => e.startsWith('hand over'))).toHaveLength(1);
+    await state.openDownload(entry);
+    expect(events.filter((e) => e.startsWith('hand over'))).toHaveLength(2);
+  });
+
+  it("opens a row's detail screen with its own copy of the stored item", () => {
+    const { state, opened } = setup();
+    state.openEntry(item);
+    expect(opened[0]).not.toBe(item);
+    expect(opened[0]!.toJson()).toEqual(item.toJson());
+  });
+
+  it('removes a file only once the player said yes, and says so when it could not', async () => {
+    const { state, events, confirm } = setup({ deletes: false });
+    state.askDelete(entry);
+    expect(events).toEqual(['ask']);
+    confirm();
+    await expect
+      .poll(() => events)
+      .toEqual(['ask', `delete ${entry.path}`, 'notice Could not delete the file']);
+  });
+
+  it('leaves no run of its own able to show a dialog once the screen has gone', async () => {
+    const { state, disposed } = setup();
+    await state.openDownload(entry);
+    expect(disposed).toEqual([false]);
+    state.dispose();
+    expect(disposed).toEqual([true]);
+  });
+});

@@ -1,0 +1,91 @@
+import { diag } from '../../common/diag';
+import { MinecraftItem } from '../../models/MinecraftItem';
+import { ScreenState } from '../../ui/ScreenState';
+import type { DownloadEntry, Shelf } from '../../utils/library';
+import type { _InforScreenState } from '../infor/InforScreenState';
+
+/** What the Library screen needs of the detail screen's behaviour for one item. */
+export type ItemActions = Pick<_InforScreenState, 'openSavedFile' | 'download' | 'dispose'>;
+
+export interface LibraryScreenDeps {
+  /** Pushes the item's detail screen, without the gate, as the search screen does. */
+  openItem: (item: MinecraftItem) => void;
+  /** The detail screen's behaviour for `item`, its dialogs over the Library screen. */
+  itemActions: (item: MinecraftItem) => ItemActions;
+  /** Whether the recorded file is still there as it was saved. */
+  isStillThere: (entry: DownloadEntry) => Promise<boolean>;
+  /** Asks the player before a file goes; `remove` runs only on their yes. */
+  confirmDelete: (entry: DownloadEntry, remove: () => void) => void;
+  /** Removes the file and its record; false when the file could not be removed. */
+  deleteDownload: (entry: DownloadEntry) => Promise<boolean>;
+  notify: (text: string) => void;
+}
+
+/** The library's own record, as a detail screen of its own may change it (it completes `imgs`). */
+const copyOf = (item: MinecraftItem): MinecraftItem => MinecraftItem.fromJson(item.toJson());
+
+/**
+ * The Library screen: which list is shown, and what its rows do. The lists themselves are the library's;
+ * the screen draws them afresh on every change of it.
+ */
+export class _LibraryScreenState extends ScreenState {
+  private _shelf: Shelf = 'saved';
+  /** An "Open" under way: a second tap meanwhile does nothing. */
+  private _opening = false;
+  private readonly _actions = new Set<ItemActions>();
+
+  constructor(private readonly deps: LibraryScreenDeps) {
+    super();
+  }
+
+  get shelf(): Shelf {
+    return this._shelf;
+  }
+
+  chooseShelf(shelf: Shelf): void {
+    if (shelf === this._shelf) return;
+    this._shelf = shelf;
+    this.rebuild();
+  }
+
+  /** A row's picture or name: the detail screen of the stored item, which needs no network. */
+  openEntry(item: MinecraftItem): void {
+    this.deps.openItem(copyOf(item));
+  }
+
+  /**
+   * A download's "Open": the file goes on as the result dialog's OK sends it, when it is still there;
+   * otherwise the item is installed again, as its "Install" would.
+   */
+  async openDownload(entry: DownloadEntry): Promise<void> {
+    if (this._opening) return;
+    this._opening = true;
+    const actions = this.deps.itemActions(copyOf(entry.item));
+    this._actions.add(actions);
+    try {
+      if (await this.deps.isStillThere(entry)) {
+        await actions.openSavedFile(entry.path);
+      } else {
+        diag(`${entry.path} is gone; downloading it again`);
+        await actions.download();
+      }
+    } finally {
+      // Kept until the screen goes: the result dialog's OK may still show a dialog of its own.
+      this._opening = false;
+    }
+  }
+
+  askDelete(entry: DownloadEntry): void {
+    this.deps.confirmDelete(entry, () => void this._delete(entry));
+  }
+
+  private async _delete(entry: DownloadEntry): Promise<void> {
+    if (!(await this.deps.deleteDownload(entry))) this.deps.notify('Could not delete the file');
+  }
+
+  /** A run that outlives the screen shows no dialog over the screen below it. */
+  override dispose(): void {
+    for (const actions of this._actions) actions.dispose();
+    super.dispose();
+  }
+}
