@@ -532,11 +532,14 @@ async function failedInstall(
 
   const dialog = page.getByRole('dialog', { name: 'ERROR!' });
   await dialog.waitFor({ timeout: 30_000 });
-  expect(hostLines(app, from)).toEqual([
-    c.target.kind === 'skin' ? 'host: GET_PICTURE_FOLDER' : 'host: GET_DOWNLOAD_FOLDER',
-    'host: USER_AGENT',
-    `host: ${c.spends}`,
-  ]);
+  // The page's log lines reach the test a moment after they are written: the last may come after the dialog.
+  await expect
+    .poll(() => hostLines(app, from))
+    .toEqual([
+      c.target.kind === 'skin' ? 'host: GET_PICTURE_FOLDER' : 'host: GET_DOWNLOAD_FOLDER',
+      'host: USER_AGENT',
+      `host: ${c.spends}`,
+    ]);
   const left = [...(await storedFiles(page, DOWNLOADS)), ...(await storedFiles(page, PICTURES))];
   expect(left).toEqual([]);
   expect(await dialog.locator('.result-dialog-description').textContent()).toBe(

@@ -87,7 +87,9 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     });
   }, VIOLATION);
   if (options.clock) await page.clock.install();
-  await page.goto(catalogueUrl());
+  // Not until "load": pictures the scenario holds back (a hanging picture route) keep it from ever
+  // firing once the home page has put them in the document, which on a busy machine it may do first.
+  await page.goto(catalogueUrl(), { waitUntil: 'domcontentloaded' });
   if (!options.noWait && !options.clock) await page.getByRole('navigation').waitFor();
   return {
     context,
