@@ -41,7 +41,7 @@ describe('NavigatorView', () => {
     act(() => void navigator.push(<Page name="detail" />));
     expect(frame('home').getAttribute('aria-hidden')).toBe('true');
     expect(frame('home').inert).toBe(false);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(frame('home').inert).toBe(true);
     expect(frame('detail').inert).toBe(false);
 
@@ -49,7 +49,7 @@ describe('NavigatorView', () => {
     expect(frame('home').hasAttribute('aria-hidden')).toBe(false);
     expect(frame('home').inert).toBe(false);
     // A late idle callback of the cover that is gone makes nothing inert.
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(frame('home').inert).toBe(false);
   });
 
@@ -57,11 +57,11 @@ describe('NavigatorView', () => {
     const navigator = new Navigator(<Page name="home" />);
     act(() => root.render(<NavigatorView navigator={navigator} />));
     act(() => void navigator.push(<Page name="list" />));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     const before = { ...draws };
 
     act(() => void navigator.push(<Page name="detail" />));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     act(() => navigator.pop());
 
     expect(draws.home).toBe(before.home);
