@@ -232,8 +232,10 @@ async function ranged(
     return;
   }
   // The connection drops a moment after the last byte, as on a real network: a browser that sees the
-  // break together with the bytes before it may hand its page the break alone.
-  if (await ex.wait(DROP_PAUSE_MS)) ex.req.socket.destroy();
+  // break together with the bytes before it may hand its page the break alone. It ends with a close,
+  // not a reset: a reset makes the receiving side throw away what it has not read yet, which a busy
+  // browser may not have, and then the bytes the test counts on would never have arrived.
+  if (await ex.wait(DROP_PAUSE_MS)) ex.req.socket.end();
 }
 
 const DROP_PAUSE_MS = 300;
