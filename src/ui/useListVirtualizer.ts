@@ -53,9 +53,9 @@ class DrawnRows {
 
 /**
  * A virtualiser for a list of rows placed by their own offsets, drawn again only when the rows in the page
- * or the list's height change, and measured without forcing a layout. The library's own hook draws again on every scroll event, which at a
- * finger's speed is a draw of every row in the page each frame, for nothing: a row stays where it was
- * placed while the list scrolls under it.
+ * or the list's height change, and measured without forcing a layout. The library's own hook draws again
+ * on every scroll event, which at a finger's speed is a draw of every row in the page each frame, for
+ * nothing: a row stays where it was placed while the list scrolls under it.
  */
 export function useListVirtualizer(options: ListVirtualizerOptions): ListVirtualizer {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
