@@ -336,7 +336,9 @@ async function builtInConfiguration(app: AppSession): Promise<number> {
     await bar(page).waitFor();
   }
   // Only the first open asked for a rating: "rateCount" read as 1.
-  expect(hostLines(app).filter((line) => line === 'host: RATE')).toEqual(['host: RATE']);
+  await expect
+    .poll(() => hostLines(app).filter((line) => line === 'host: RATE'))
+    .toEqual(['host: RATE']);
 
   await openList(page, 'map');
   await page.locator('.list-cell').first().waitFor();
