@@ -7,7 +7,7 @@ import { listenForBack } from './platform/backButton';
 import { applySystemBars } from './platform/systemBars';
 import { SplashScreen } from './screens/splash/SplashScreen';
 import type { _SplashScreenState } from './screens/splash/splashState';
-import { whenIdle } from './ui/animation/timing';
+import { whenIdle } from './common/wait';
 
 /** The root of the app: system bars, the Back button, and the navigation stack starting at the splash. */
 export function MyApp({ splash }: { splash: _SplashScreenState }) {

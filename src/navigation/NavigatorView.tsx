@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { whenIdle } from '../common/wait';
 import type { Navigator, Route } from './Navigator';
 import './navigation.css';
 
@@ -25,16 +26,6 @@ export function useRoute(): { route: Route; visible: boolean } {
   const route = useContext(RouteContext);
   if (!route) throw new Error('useRoute outside a NavigatorView');
   return route;
-}
-
-/** Runs `run` when the page has nothing more pressing to do, and within half a second at the latest. */
-function onIdle(run: () => void): { cancel(): void } {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 500 });
-    return { cancel: () => cancelIdleCallback(id) };
-  }
-  const timer = setTimeout(run, 100);
-  return { cancel: () => clearTimeout(timer) };
 }
 
 function topPageIndex(routes: readonly Route[]): number {
@@ -75,9 +66,9 @@ function RouteFrame({ route, visible }: { route: Route; visible: boolean }): Rea
     if (visible) return;
     // Once the browser is idle: the frame with the cover has been painted by then, and the restyle
     // holds back neither it nor the work that follows it.
-    const idle = onIdle(() => setInertSettled(true));
+    const cancel = whenIdle(() => setInertSettled(true), 500);
     return () => {
-      idle.cancel();
+      cancel();
       setInertSettled(false);
     };
   }, [visible]);

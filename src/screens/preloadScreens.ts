@@ -1,4 +1,4 @@
-import { whenIdle } from '../ui/animation/timing';
+import { whenIdle } from '../common/wait';
 import { InforScreen } from './infor/deferred';
 import { LibraryScreen } from './library/deferred';
 import { ListScreen } from './list/deferred';

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { afterNextPaint } from './animation/timing';
 
-/** Draws its children only after the first frame without them, so they never delay what is shown first. */
-export function AfterFirstPaint({ children }: { children: ReactNode }): ReactNode {
+/** False until the component's first frame has been painted, then true. */
+export function useAfterFirstPaint(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let gone = false;
@@ -11,5 +11,10 @@ export function AfterFirstPaint({ children }: { children: ReactNode }): ReactNod
       gone = true;
     };
   }, []);
-  return ready ? children : null;
+  return ready;
+}
+
+/** Draws its children only after the first frame without them, so they never delay what is shown first. */
+export function AfterFirstPaint({ children }: { children: ReactNode }): ReactNode {
+  return useAfterFirstPaint() ? children : null;
 }

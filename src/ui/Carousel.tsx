@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useRoute } from '../navigation/NavigatorView';
-import { afterNextPaint } from './animation/timing';
+import { useAfterFirstPaint } from './AfterFirstPaint';
 import { PAGE_FRACTION, settleAfterSwipe, slidesAround } from './carouselSlides';
 import './Carousel.css';
 
@@ -58,7 +58,7 @@ export function Carousel({ count, renderPage, height, label }: CarouselProps): R
   const [held, setHeld] = useState(false);
   // The first frame holds the pages on screen (the centre one and its neighbours); the two beyond them
   // follow once it is painted, so a carousel costs its screen's first frame no more than it shows.
-  const [beyondDrawn, setBeyondDrawn] = useState(false);
+  const beyondDrawn = useAfterFirstPaint();
   const region = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const centre = useRef(current);
@@ -70,14 +70,6 @@ export function Carousel({ count, renderPage, height, label }: CarouselProps): R
   useEffect(() => {
     centre.current = current;
   }, [current]);
-
-  useEffect(() => {
-    let gone = false;
-    afterNextPaint(() => !gone && setBeyondDrawn(true));
-    return () => {
-      gone = true;
-    };
-  }, []);
 
   // The keyboard holds the carousel still while it is inside, and a neighbour it reaches comes to the
   // centre. Listened for natively: focus events that bubble are not the same in every React renderer.

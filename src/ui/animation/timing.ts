@@ -8,9 +8,3 @@ export function afterFirstPaint(run: () => void): void {
   if (performance.getEntriesByType('paint').length > 0) run();
   else afterNextPaint(run);
 }
-
-/** Runs `run` when the page has nothing more pressing to do, and within a second at the latest. */
-export function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(run, 200);
-}
