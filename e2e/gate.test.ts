@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Scenario } from '../dev/catalogue/server';
-import { catalogueUrl, hostLines, openApp, setUpBrowser } from './support/app';
+import { catalogueUrl, hostLines, openApp, pressBack, setUpBrowser } from './support/app';
 import { storedPreference } from './support/storage';
 
 const browser = setUpBrowser();
@@ -37,7 +37,7 @@ const draws = (lines: string[]) => lines.filter((line) => /^\d{1,2}$/.test(line)
 async function openAndReturn(page: Page): Promise<void> {
   await rowCell(page).click();
   await page.getByRole('navigation').waitFor({ state: 'hidden' });
-  await page.goBack();
+  await pressBack(page);
   await page.getByRole('navigation').waitFor();
 }
 
@@ -113,7 +113,7 @@ describe('item-open gate on the home page', () => {
         await page.getByRole('navigation').waitFor({ state: 'hidden' });
         await page.clock.runFor(1000);
         // Exactly one detail screen: one Back returns to the home page.
-        await page.goBack();
+        await pressBack(page);
         await page.getByRole('navigation').waitFor();
       } finally {
         await app.close();

@@ -7,6 +7,7 @@ import {
   catalogueUrl,
   hostLines,
   openApp,
+  pressBack,
   screenshot,
   setUpBrowser,
   type AppSession,
@@ -187,7 +188,7 @@ describe('Install', () => {
             .click()
             .then(() => p),
         (p) => p.mouse.click(10, 10),
-        (p) => p.goBack(),
+        (p) => pressBack(p),
       ];
       for (const close of closers) {
         await install(app);
@@ -218,7 +219,7 @@ describe('Install', () => {
       await page.mouse.click(10, 10);
       await progress.click();
       await page.keyboard.press('Escape');
-      await page.goBack();
+      await pressBack(page);
       expect(await progress.isVisible()).toBe(true);
       await resultDialog(page, 'Download done!').waitFor();
       expect(await progress.count()).toBe(0);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Scenario } from '../dev/catalogue/server';
-import { catalogueUrl, openApp, screenshot, setUpBrowser } from './support/app';
+import { catalogueUrl, openApp, pressBack, screenshot, setUpBrowser } from './support/app';
 
 const browser = setUpBrowser();
 
@@ -114,7 +114,7 @@ describe('more apps page', () => {
         await page.getByRole('button', { name: 'Blockhaul Skins' }).click();
         await dialog(page).waitFor();
         if (how === 'Cancle') await dialog(page).getByRole('button', { name: 'Cancle' }).click();
-        else if (how === 'Back') await page.goBack();
+        else if (how === 'Back') await pressBack(page);
         else await page.mouse.click(20, 20);
         await dialog(page).waitFor({ state: 'detached' });
         expect(pages).toEqual([]);

@@ -107,6 +107,17 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   };
 }
 
+/**
+ * The browser's Back, once the app has put up the history entry that catches it. The app adds that
+ * entry a frame after a screen or dialog opens, so a test that went back at once could leave the page.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (history.state as { blockhaulBackTrap?: boolean } | null)?.blockhaulBackTrap === true,
+  );
+  await page.goBack();
+}
+
 /** Saves what the page shows under test-output/screenshots, for a reviewer to look at. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   const dir = join('test-output', 'screenshots');
