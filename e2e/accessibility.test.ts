@@ -5,7 +5,7 @@ import type { Scenario } from '../dev/catalogue/server';
 import { openApp, screenshot, setUpBrowser, type AppSession } from './support/app';
 import { seriousViolations } from './support/axe';
 import { item, quietConfig } from './support/catalogue';
-import { heading, openFromHome } from './support/navigate';
+import { heading, openFromList } from './support/navigate';
 
 const browser = setUpBrowser();
 
@@ -59,14 +59,22 @@ const failingCatalogue: Scenario['faults'] = [
   { route: 'search', fault: { kind: 'status', status: 503 } },
 ];
 
+/**
+ * The first map's detail screen, opened from the map list: the home page's carousel moves on by itself
+ * every 4 s, which on a busy machine can take a picture away between finding it and tapping it.
+ */
+const openFirstMap = (page: Page) => openFromList(page, 'map', item('map', 1).name);
+
 /** Saves the first map and installs it, then shows one list of the Library screen, filled. */
 async function filledLibrary(page: Page, list: 'Saved' | 'Downloads'): Promise<void> {
-  await openFromHome(page, item('map', 1).name);
+  await openFirstMap(page);
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await page.getByRole('button', { name: 'Install', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'Download done!' });
   await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
+  await back(page).click();
+  await heading(page, 'map').waitFor();
   await back(page).click();
   await page.getByRole('button', { name: 'Library', exact: true }).click();
   await page.getByRole('tab', { name: list, exact: true }).click();
@@ -119,13 +127,13 @@ const screens: ScreenCase[] = [
   {
     screen: 'the detail screen with its native ad and Install bar',
     scenario: { config: quietConfig() },
-    open: ({ page }) => openFromHome(page, item('map', 1).name),
+    open: ({ page }) => openFirstMap(page),
   },
   {
     screen: 'the result dialog',
     scenario: { config: quietConfig({ adPercent: 0, useFacebookNative: false }) },
     open: async ({ page }) => {
-      await openFromHome(page, item('map', 1).name);
+      await openFirstMap(page);
       await page.getByRole('button', { name: 'Install', exact: true }).click();
       await page.getByRole('dialog', { name: 'Download done!' }).waitFor();
     },

@@ -205,7 +205,8 @@ describe('Install', () => {
   });
 
   it('shows the progress dialog while the file comes, which neither a tap, Escape nor Back closes', async () => {
-    const slow: FaultRule = { route: 'file', fault: { kind: 'delay', ms: 1500 } };
+    // Long enough for the taps below on a busy machine; the file still comes in the end.
+    const slow: FaultRule = { route: 'file', fault: { kind: 'delay', ms: 6000 } };
     const app = await openApp(browser(), { scenario: { config: config(), faults: [slow] } });
     try {
       const { page } = app;

@@ -59,17 +59,26 @@ describe('main screen', () => {
   });
 
   it('passes the categories page on the way from home to more apps, and again on the way back', async () => {
-    const app = await openApp(browser());
+    const app = await openApp(browser(), { clock: true });
     try {
       const { page } = app;
+      await bar(page).waitFor();
+      // Frame by frame, as a phone draws them: on a busy machine a single late frame could carry the
+      // pages past the middle one before the bar is drawn again.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      const frames = async (ms: number) => {
+        for (let at = 0; at < ms; at += 16) await page.clock.runFor(16);
+      };
       const seen = await recordCurrentEntry(page);
       await barEntry(page, 'More Apps').click();
+      await frames(400);
       await expect
         .poll(() => barEntry(page, 'More Apps').getAttribute('aria-current'))
         .toBe('page');
       await expect.poll(() => pagePosition(page)).toBe(2);
       expect(await seen()).toEqual(['Categories', 'More Apps']);
       await barEntry(page, 'Home').click();
+      await frames(400);
       await expect.poll(() => pagePosition(page)).toBe(0);
       expect(await seen()).toEqual(['Categories', 'More Apps', 'Categories', 'Home']);
     } finally {

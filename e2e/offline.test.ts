@@ -171,16 +171,20 @@ describe('the splash on a network that does not answer', () => {
       const waiting = page.getByText('Waiting for the network...', { exact: true });
       await page.getByText('Load data...', { exact: true }).waitFor();
       await expect.poll(() => asked.has('/config.json')).toBe(true);
-      // (That the line waits for the 2 s is the splash state's unit test: here real time runs on too.)
-      await page.clock.fastForward(2_000);
+      // From here the page's time moves only as the test moves it: a busy machine's slow steps must not
+      // add up to a time limit.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+      await page.clock.runFor(2_000);
       await waiting.waitFor();
       expect(await page.getByText('Load data...', { exact: true }).isVisible()).toBe(true);
       await screenshot(page, 'splash-waiting');
 
-      await page.clock.fastForward(STARTUP_LIMIT);
+      await page.clock.runFor(STARTUP_LIMIT);
       await expect.poll(() => asked.has('/trend.json')).toBe(true);
       expect(await bar(page).count()).toBe(0);
-      await page.clock.fastForward(STARTUP_LIMIT);
+      // The second limit may have started at the end of the last step, once the first request's end had
+      // come back to the page.
+      await page.clock.runFor(STARTUP_LIMIT + 2_000);
       await bar(page).waitFor();
       await page.getByRole('alert').filter({ hasText: "Can't reach the catalogue." }).waitFor();
       expect(await waiting.count()).toBe(0);
