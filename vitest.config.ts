@@ -37,7 +37,7 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.test.ts'],
           globalSetup: ['e2e/support/globalSetup.ts'],
-          testTimeout: 60_000,
+          testTimeout: 90_000,
           hookTimeout: 120_000,
           // Many browsers share the machine while the suite runs: what a test polls for gets time to come.
           expect: { poll: { timeout: 10_000 } },

@@ -173,7 +173,7 @@ describe('the splash on a network that does not answer', () => {
       await expect.poll(() => asked.has('/config.json')).toBe(true);
       // From here the page's time moves only as the test moves it: a busy machine's slow steps must not
       // add up to a time limit.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       await page.clock.runFor(2_000);
       await waiting.waitFor();
       expect(await page.getByText('Load data...', { exact: true }).isVisible()).toBe(true);
