@@ -7,6 +7,7 @@ import {
   catalogueUrl,
   hostLines,
   openApp,
+  requestLog,
   screenshot,
   setUpBrowser,
   type AppSession,
@@ -188,10 +189,8 @@ describe('saving an item', () => {
       await heading(page, map1.name).waitFor();
       expect(await page.locator('.infor-text').textContent()).not.toBe('');
       expect(await saveToggle(page).getAttribute('aria-pressed')).toBe('true');
-      const log = await (
-        await fetch(`${catalogueUrl()}/__control/scenarios/${offline}/log`)
-      ).json();
-      expect((log as { route: string }[]).filter((entry) => entry.route === 'objects')).toEqual([]);
+      const log = await requestLog(offline);
+      expect(log.filter((entry) => entry.route === 'objects')).toEqual([]);
     } finally {
       await app.close();
     }

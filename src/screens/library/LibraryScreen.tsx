@@ -1,4 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { formatBytes } from '../../common/bytes';
 import { showNotice } from '../../host/notice';
@@ -7,6 +6,7 @@ import { NetworkImage } from '../../ui/NetworkImage';
 import { useScreenState } from '../../ui/ScreenState';
 import { rowsAhead } from '../../ui/scrollAhead';
 import { TitleBar } from '../../ui/TitleBar';
+import { useListVirtualizer } from '../../ui/useListVirtualizer';
 import { deleteDownload, isStillThere } from '../../utils/downloadedFiles';
 import type { DownloadEntry, SavedEntry, Shelf } from '../../utils/library';
 import { inforDeps } from '../infor/inforDeps';
@@ -123,14 +123,12 @@ function EntryList({
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const direction = useRef<'forward' | 'backward' | null>(null);
-  // eslint-disable-next-line react-hooks/incompatible-library -- read afresh on every draw
-  const virtualizer = useVirtualizer({
+  const virtualizer = useListVirtualizer({
     count: entries.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ROW_HEIGHT,
     getItemKey: (index) => entries[index]!.item.id,
     rangeExtractor: (range) => rowsAhead(range, direction.current, ROWS_AHEAD),
-    useFlushSync: false,
     onChange: (instance) => {
       direction.current = instance.scrollDirection;
     },
