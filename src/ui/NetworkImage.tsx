@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { isWebAddress } from '../common/webAddress';
-import { gifs, images } from '../lib/assets';
+import { images } from '../lib/assets';
 import { usePictureTimeLimit } from './pictureTimeLimit';
 import './NetworkImage.css';
 
@@ -15,8 +15,6 @@ export interface NetworkImageProps {
   alt: string;
   fit: ImageFit;
   radius?: number;
-  /** The animated picture shown until the network picture arrives. */
-  placeholder?: string;
   className?: string;
   style?: CSSProperties;
 }
@@ -25,8 +23,10 @@ type Phase = 'loading' | 'loaded' | 'failed';
 
 /**
  * A picture from the network, centred and clipped to its rounded box. The loading picture stands in until
- * it arrives, then fades out over 300 ms while the picture fades in over 700 ms. A picture that cannot be
- * had, or has not come 20 s after its box came into view, shows the app's own "no picture" art in the
+ * it arrives, then fades out over 300 ms while the picture fades in over 700 ms. The loading picture is
+ * the box's own layer, drawn by its stylesheet: every box shares the one picture, where a picture element
+ * in each box cost the frame that draws a screen of boxes a picture set-up per box. A picture that cannot
+ * be had, or has not come 20 s after its box came into view, shows the app's own "no picture" art in the
  * same box instead of a spinner that would never stop or the browser's broken picture. Pictures far out of
  * sight (the end of a row, the lower collections) are fetched only as they come near, to spare data.
  */
@@ -35,7 +35,6 @@ export function NetworkImage({
   alt,
   fit,
   radius = 0,
-  placeholder = gifs.loading,
   className,
   style,
 }: NetworkImageProps): ReactNode {
@@ -66,10 +65,8 @@ export function NetworkImage({
       className={`net-image net-image-${current}${instant}${className ? ` ${className}` : ''}`}
       style={{ borderRadius: radius, ...style }}
     >
-      {current === 'failed' ? (
+      {current === 'failed' && (
         <img className="net-image-none" src={images.no_picture} alt={alt} draggable={false} />
-      ) : (
-        <img className="net-image-placeholder" src={placeholder} alt="" aria-hidden="true" />
       )}
       {src && current !== 'failed' && (
         <img

@@ -1,6 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { AdsConfig, promotedApps } from '../../api/AdsConfig';
-import { gifs } from '../../lib/assets';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useListVirtualizer } from '../../ui/useListVirtualizer';
@@ -62,7 +61,6 @@ export function MoreApp(): ReactNode {
                   alt=""
                   fit="scale-down"
                   radius={25}
-                  placeholder={gifs.load2}
                 />
                 <span className="more-app-name secondary">
                   <span className="one-line">{app.name}</span>
