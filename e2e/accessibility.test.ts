@@ -239,6 +239,45 @@ describe('the keyboard', () => {
     }
   });
 
+  it('never reaches a covered screen, which after Back is usable at once and where it was', async () => {
+    const app = await openApp(browser(), { scenario: { config: quietConfig() } });
+    try {
+      const { page } = app;
+      await openList(page, 'map');
+      const list = page.locator('.list-screen-scroll');
+      await list.evaluate((el) => el.scrollTo(0, 1200));
+      await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(1200);
+      // A click that does not scroll the cell into view first, so the list stays where it was put.
+      await page.locator('.list-cell-card').nth(6).dispatchEvent('click');
+      await page.locator('.infor-text').waitFor();
+      // The list and the main screen below it settle once the detail screen has risen.
+      await expect.poll(() => page.locator('.route[data-settled]').count()).toBe(2);
+      for (let press = 0; press < 15; press++) {
+        await page.keyboard.press('Tab');
+        const onTop = await page.evaluate(() => {
+          const focused = document.activeElement;
+          const top = [...document.querySelectorAll('.route')].at(-1)!;
+          return focused === null || focused === document.body || top.contains(focused);
+        });
+        expect(onTop).toBe(true);
+      }
+
+      await page.keyboard.press('Escape');
+      await heading(page, 'map').waitFor();
+      expect(await list.evaluate((el) => el.scrollTop)).toBe(1200);
+      const focusable = await page
+        .locator('.list-cell-card')
+        .first()
+        .evaluate((cell: HTMLElement) => {
+          cell.focus();
+          return cell === document.activeElement;
+        });
+      expect(focusable).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('takes Escape as Back on every screen above the main one, and for a dialog closes only it', async () => {
     const app = await openApp(browser(), { scenario: { config: quietConfig() } });
     try {

@@ -18,6 +18,7 @@ function Page({ name }: { name: string }) {
   return <p data-visible={String(visible)}>{name}</p>;
 }
 
+const settled = (name: string) => frame(name).hasAttribute('data-settled');
 const frame = (name: string) =>
   [...document.querySelectorAll<HTMLElement>('.route')].find((r) => r.textContent === name)!;
 
@@ -34,23 +35,26 @@ afterEach(() => {
 });
 
 describe('NavigatorView', () => {
-  it('takes a covered page out of the accessibility tree at once, makes it inert once idle, and gives it back at once', () => {
+  it('takes a covered page out of the accessibility tree at once, settles it out of rendering once risen and idle, and gives it back at once', () => {
     const navigator = new Navigator(<Page name="home" />);
     act(() => root.render(<NavigatorView navigator={navigator} />));
 
     act(() => void navigator.push(<Page name="detail" />));
     expect(frame('home').getAttribute('aria-hidden')).toBe('true');
-    expect(frame('home').inert).toBe(false);
+    expect(settled('home')).toBe(false);
+    // Still drawn while the new page rises over it.
+    act(() => void vi.advanceTimersByTime(250));
+    expect(settled('home')).toBe(false);
     act(() => void vi.advanceTimersByTime(1000));
-    expect(frame('home').inert).toBe(true);
-    expect(frame('detail').inert).toBe(false);
+    expect(settled('home')).toBe(true);
+    expect(settled('detail')).toBe(false);
 
     act(() => navigator.pop());
     expect(frame('home').hasAttribute('aria-hidden')).toBe(false);
-    expect(frame('home').inert).toBe(false);
-    // A late idle callback of the cover that is gone makes nothing inert.
+    expect(settled('home')).toBe(false);
+    // A late idle callback of the cover that is gone settles nothing.
     act(() => void vi.advanceTimersByTime(1000));
-    expect(frame('home').inert).toBe(false);
+    expect(settled('home')).toBe(false);
   });
 
   it('draws a covered page again only when its visibility changes, not on every push above it', () => {

@@ -12,6 +12,9 @@ import type { Navigator, Route } from './Navigator';
 import './navigation.css';
 
 const NavigatorContext = createContext<Navigator | null>(null);
+/** How long a new page takes to rise into place (`route-in` in navigation.css). */
+const ROUTE_RISE_MS = 300;
+
 const RouteContext = createContext<{ route: Route; visible: boolean } | null>(null);
 
 /** The navigation stack the component belongs to: the place it pushes new screens from. */
@@ -54,22 +57,27 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
  * visibility changes, so a push or a pop draws again only the routes whose visibility it changed, not
  * every carousel and ad of every covered screen.
  *
- * A covered page stays drawn under the page above it, which hides it, so uncovering it needs no new
- * painting. It leaves the accessibility tree at once; it becomes inert (no focus, no taps) only once the
- * browser is idle after the frame that shows its cover, because inertness restyles the whole page and
- * would hold that frame back. Uncovering makes it usable at once.
+ * A covered page stays drawn under the page above it, which hides it, so covering it needs no new
+ * painting and it shows through while the new page rises. It leaves the accessibility tree at once. Once
+ * the rise is over and the browser is idle it settles: it is no longer rendered (`content-visibility`),
+ * which takes its contents out of focus, taps and painting, so the frames of the screens above do not
+ * carry it. Unlike `inert`, that does not pass down to every element of the page, so neither settling nor
+ * uncovering restyles it; uncovering paints it again from the layout it kept, and it is usable at once.
  */
 function RouteFrame({ route, visible }: { route: Route; visible: boolean }): ReactNode {
   const place = useMemo(() => ({ route, visible }), [route, visible]);
-  const [inertSettled, setInertSettled] = useState(!visible);
+  const [settled, setSettled] = useState(!visible);
   useEffect(() => {
     if (visible) return;
-    // Once the browser is idle: the frame with the cover has been painted by then, and the restyle
-    // holds back neither it nor the work that follows it.
-    const cancel = whenIdle(() => setInertSettled(true), 500);
+    // Once idle after the rise: the page shows through the rising one until then.
+    let cancelIdle = () => {};
+    const rise = setTimeout(() => {
+      cancelIdle = whenIdle(() => setSettled(true), 500);
+    }, ROUTE_RISE_MS);
     return () => {
-      cancel();
-      setInertSettled(false);
+      clearTimeout(rise);
+      cancelIdle();
+      setSettled(false);
     };
   }, [visible]);
   return (
@@ -80,7 +88,7 @@ function RouteFrame({ route, visible }: { route: Route; visible: boolean }): Rea
         <div
           className={route.key === 1 ? 'route route-first' : 'route'}
           aria-hidden={visible ? undefined : true}
-          inert={!visible && inertSettled}
+          data-settled={!visible && settled ? '' : undefined}
         >
           {route.element}
         </div>
