@@ -12,9 +12,6 @@ import type { Navigator, Route } from './Navigator';
 import './navigation.css';
 
 const NavigatorContext = createContext<Navigator | null>(null);
-/** How long a new page takes to rise into place (`route-in` in navigation.css). */
-const ROUTE_RISE_MS = 300;
-
 const RouteContext = createContext<{ route: Route; visible: boolean } | null>(null);
 
 /** The navigation stack the component belongs to: the place it pushes new screens from. */
@@ -51,6 +48,9 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
     </NavigatorContext.Provider>
   );
 }
+
+/** How long a new page takes to rise into place (`route-in` in navigation.css). */
+const ROUTE_RISE_MS = 300;
 
 /**
  * One route and what it may know of its place. The context value keeps its identity until the route's
