@@ -18,9 +18,9 @@ function Page({ name }: { name: string }) {
   return <p data-visible={String(visible)}>{name}</p>;
 }
 
-const settled = (name: string) => frame(name).hasAttribute('data-settled');
 const frame = (name: string) =>
   [...document.querySelectorAll<HTMLElement>('.route')].find((r) => r.textContent === name)!;
+const settled = (name: string) => frame(name).hasAttribute('data-settled');
 
 beforeEach(() => {
   vi.useFakeTimers();

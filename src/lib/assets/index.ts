@@ -7,7 +7,6 @@ import icText from './images/ic_text.png';
 import icTexture from './images/ic_texture.png';
 import noPicture from './images/no_picture.png';
 import error from './gifs/error.gif';
-import load2 from './gifs/load2.gif';
 import load4 from './gifs/load4.gif';
 import loading from './gifs/loading.gif';
 import ok from './gifs/ok.gif';
@@ -23,4 +22,4 @@ export const images = {
   no_picture: noPicture,
 };
 
-export const gifs = { loading, load2, load4, ok, error };
+export const gifs = { loading, load4, ok, error };
