@@ -6,7 +6,8 @@
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { catalogueOfSize, KINDS, TYPE_IDS } from '../dev/catalogue/content/catalogue';
+import { catalogueOfSize } from '../dev/catalogue/content/catalogue';
+import { KINDS, TYPE_IDS } from '../dev/catalogue/content/kinds';
 import { objectsDocument } from '../dev/catalogue/content/documents';
 import { MinecraftItem } from '../src/models/MinecraftItem';
 import { median } from './stats';

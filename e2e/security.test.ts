@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { ItemKind } from '../dev/catalogue/content/catalogue';
+import type { ItemKind } from '../dev/catalogue/content/kinds';
 import { itemJson } from '../dev/catalogue/content/item-json';
 import { catalogueUrl, hostLines, openApp, setUpBrowser } from './support/app';
 import { item, quietConfig } from './support/catalogue';

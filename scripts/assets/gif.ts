@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import type * as Gifenc from 'gifenc';
-import type { Rgba } from './color.ts';
-import type { Raster } from './raster.ts';
+import type { Rgba } from '../../dev/raster/color.ts';
+import type { Raster } from '../../dev/raster/raster.ts';
 
 // gifenc's CommonJS build defines its exports through getters, which Node's ESM loader cannot see,
 // so `import { GIFEncoder } from 'gifenc'` fails at run time; require() gets the real object.

@@ -1,9 +1,17 @@
-import type { Rgba } from './color.ts';
-import { hex, shade } from './color.ts';
+import type { Rgba } from '../../dev/raster/color.ts';
+import { hex, shade } from '../../dev/raster/color.ts';
 import { bevel, noise, outline } from './pixelart.ts';
-import { Raster } from './raster.ts';
-import type { Shape } from './shapes.ts';
-import { capsule, circle, ellipse, polygon, rect, subtract, union } from './shapes.ts';
+import { Raster } from '../../dev/raster/raster.ts';
+import type { Shape } from '../../dev/raster/shapes.ts';
+import {
+  capsule,
+  circle,
+  ellipse,
+  polygon,
+  rect,
+  subtract,
+  union,
+} from '../../dev/raster/shapes.ts';
 
 // Icons are 32×32 pixel art blown up six times, so each art pixel reads as a little block.
 const GRID = 32;

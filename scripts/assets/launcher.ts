@@ -1,9 +1,9 @@
-import type { Rgba } from './color.ts';
-import { hex, shade } from './color.ts';
+import type { Rgba } from '../../dev/raster/color.ts';
+import { hex, shade } from '../../dev/raster/color.ts';
 import { bevel, noise, outline } from './pixelart.ts';
-import { Raster } from './raster.ts';
-import type { Shape } from './shapes.ts';
-import { circle, polygon, rect, union } from './shapes.ts';
+import { Raster } from '../../dev/raster/raster.ts';
+import type { Shape } from '../../dev/raster/shapes.ts';
+import { circle, polygon, rect, union } from '../../dev/raster/shapes.ts';
 
 // The app's mark: a grass block with a golden arrow coming down into it, the game's content hauled in.
 // It spans MARK art pixels; every picture below is that art on its own grid, blown up.

@@ -1,4 +1,4 @@
-import { hex } from './color.ts';
+import { hex } from '../../dev/raster/color.ts';
 import { encodeGif } from './gif.ts';
 import {
   drawAddonIcon,
@@ -14,7 +14,7 @@ import {
   drawSplashIcon,
 } from './launcher.ts';
 import { drawNoPicture } from './noPicture.ts';
-import { encodePng } from './png.ts';
+import { encodePng } from '../../dev/raster/png.ts';
 import { errorFrames, okFrames } from './results.ts';
 import { doubleRingFrames, load2Frames, load4Frames, loadingFrames } from './spinners.ts';
 import { drawTitle } from './title.ts';

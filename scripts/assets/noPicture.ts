@@ -1,7 +1,7 @@
-import { hex } from './color.ts';
+import { hex } from '../../dev/raster/color.ts';
 import { bevel, outline } from './pixelart.ts';
-import { Raster } from './raster.ts';
-import { capsule, circle, polygon, rect, subtract } from './shapes.ts';
+import { Raster } from '../../dev/raster/raster.ts';
+import { capsule, circle, polygon, rect, subtract } from '../../dev/raster/shapes.ts';
 
 // The same 32×32 pixel grid, blown up six times, as the category icons.
 const GRID = 32;

@@ -1,7 +1,7 @@
-import type { Rgba } from './color.ts';
-import { shade } from './color.ts';
-import { Raster } from './raster.ts';
-import type { Shape } from './shapes.ts';
+import type { Rgba } from '../../dev/raster/color.ts';
+import { shade } from '../../dev/raster/color.ts';
+import { Raster } from '../../dev/raster/raster.ts';
+import type { Shape } from '../../dev/raster/shapes.ts';
 
 /**
  * A repeatable value in [0, 1) for a grid position, so "random" texture speckles come out the

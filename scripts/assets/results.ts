@@ -1,9 +1,9 @@
-import type { Rgba } from './color.ts';
-import { hex, mix } from './color.ts';
+import type { Rgba } from '../../dev/raster/color.ts';
+import { hex, mix } from '../../dev/raster/color.ts';
 import type { GifFrame } from './gif.ts';
-import { Raster } from './raster.ts';
-import type { Point } from './shapes.ts';
-import { arcStroke, circle, partialStroke } from './shapes.ts';
+import { Raster } from '../../dev/raster/raster.ts';
+import type { Point } from '../../dev/raster/shapes.ts';
+import { arcStroke, circle, partialStroke } from '../../dev/raster/shapes.ts';
 
 const WIDTH = 160;
 const HEIGHT = 120;

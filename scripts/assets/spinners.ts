@@ -1,9 +1,9 @@
-import type { Rgba } from './color.ts';
-import { hex, mix, shade } from './color.ts';
+import type { Rgba } from '../../dev/raster/color.ts';
+import { hex, mix, shade } from '../../dev/raster/color.ts';
 import type { GifFrame } from './gif.ts';
-import { Raster } from './raster.ts';
-import type { Point, Shape } from './shapes.ts';
-import { arcStroke, polygon, rect, union } from './shapes.ts';
+import { Raster } from '../../dev/raster/raster.ts';
+import type { Point, Shape } from '../../dev/raster/shapes.ts';
+import { arcStroke, polygon, rect, union } from '../../dev/raster/shapes.ts';
 
 /** A block with a lit top row and a shaded bottom row, so it reads as a cube face. */
 function block(canvas: Raster, x: number, y: number, size: number, base: Rgba): void {

@@ -1,8 +1,8 @@
-import type { Rgba } from './color.ts';
-import { hex, shade } from './color.ts';
+import type { Rgba } from '../../dev/raster/color.ts';
+import { hex, shade } from '../../dev/raster/color.ts';
 import { layOut } from './font.ts';
 import { noise, outline } from './pixelart.ts';
-import { Raster } from './raster.ts';
+import { Raster } from '../../dev/raster/raster.ts';
 
 // Drawn at half size and doubled, so every texture speckle is a crisp 2×2 pixel.
 const SCALE = 2;

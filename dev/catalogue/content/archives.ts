@@ -4,9 +4,9 @@ import { strToU8, zipSync, type Zippable } from 'fflate';
 import { textureResolution, type CatalogueItem } from './catalogue';
 import { packIcon } from './pictures';
 import { createRandom, randomBytes, type Random } from './random';
-import { hsl, shade } from '../../../scripts/assets/color';
-import { encodePng } from '../../../scripts/assets/png';
-import { Raster } from '../../../scripts/assets/raster';
+import { hsl, shade } from '../../raster/color';
+import { encodePng } from '../../raster/png';
+import { Raster } from '../../raster/raster';
 
 /** A fixed time in every entry, so the same item always gives the same bytes. */
 const MTIME = new Date(Date.UTC(2026, 10, 30, 12, 0, 0));

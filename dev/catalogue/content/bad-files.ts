@@ -4,7 +4,7 @@
  */
 
 import { strToU8, zipSync } from 'fflate';
-import { encodePng } from '../../../scripts/assets/png';
+import { encodePng } from '../../raster/png';
 import type { Answer } from '../server/exchange';
 import { packIcon } from './pictures';
 import { drawSkin } from './skins';

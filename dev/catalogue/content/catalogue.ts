@@ -4,24 +4,9 @@
  * address taken from one scenario still resolves in another.
  */
 
+import { KINDS, type ItemKind } from './kinds';
 import { WORDS, type KindWords } from './words';
 import { createRandom, type Random } from './random';
-
-export type ItemKind = 'map' | 'skin' | 'texture' | 'addon' | 'seed';
-
-export const KINDS: readonly ItemKind[] = ['map', 'skin', 'texture', 'addon', 'seed'];
-
-export const TYPE_IDS: Readonly<Record<ItemKind, number>> = {
-  map: 1,
-  skin: 2,
-  texture: 3,
-  addon: 4,
-  seed: 5,
-};
-
-export function kindOfTypeId(typeId: number): ItemKind | undefined {
-  return KINDS.find((kind) => TYPE_IDS[kind] === typeId);
-}
 
 export type FileFormat = 'mcworld' | 'mcpack' | 'mcaddon' | 'zip' | 'png';
 

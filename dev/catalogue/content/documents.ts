@@ -1,6 +1,7 @@
 /** The JSON documents: object pages, the trend collections, the config and the drop documents. */
 
-import { kindOfTypeId, type Catalogue, type CatalogueItem, type ItemKind } from './catalogue';
+import type { Catalogue, CatalogueItem } from './catalogue';
+import { kindOfTypeId, type ItemKind } from './kinds';
 import { itemJson } from './item-json';
 
 /** The last value of a repeated query name: the app sends empty placeholders before the real ones. */

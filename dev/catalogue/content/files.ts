@@ -2,8 +2,8 @@
 
 import { buildAddon, buildPack, buildWorld } from './archives';
 import type { CatalogueItem } from './catalogue';
-import { encodePng } from '../../../scripts/assets/png';
-import type { Raster } from '../../../scripts/assets/raster';
+import { encodePng } from '../../raster/png';
+import type { Raster } from '../../raster/raster';
 import { drawSkin } from './skins';
 
 export interface ItemFileBody {

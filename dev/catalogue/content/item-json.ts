@@ -1,6 +1,7 @@
 /** An item in the repository's JSON form, with addresses on the origin the request came to. */
 
-import { TYPE_IDS, type CatalogueItem } from './catalogue';
+import type { CatalogueItem } from './catalogue';
+import { TYPE_IDS } from './kinds';
 
 export function fileUrl(item: CatalogueItem, origin: string): string | undefined {
   if (!item.file) return undefined;

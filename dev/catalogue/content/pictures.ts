@@ -1,9 +1,9 @@
 /** Item pictures, "more apps" pictures and the fixed fallback picture, drawn as blocky scenes. */
 
 import { createRandom, type Random } from './random';
-import { hsl, shade, type Rgba } from '../../../scripts/assets/color';
-import { encodePng } from '../../../scripts/assets/png';
-import { Raster } from '../../../scripts/assets/raster';
+import { hsl, shade, type Rgba } from '../../raster/color';
+import { encodePng } from '../../raster/png';
+import { Raster } from '../../raster/raster';
 
 export const PICTURE_WIDTH = 480;
 export const PICTURE_HEIGHT = 270;

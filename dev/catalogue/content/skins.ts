@@ -4,8 +4,8 @@
  */
 
 import { createRandom, type Random } from './random';
-import { hsl, shade, TRANSPARENT, type Rgba } from '../../../scripts/assets/color';
-import { Raster } from '../../../scripts/assets/raster';
+import { hsl, shade, TRANSPARENT, type Rgba } from '../../raster/color';
+import { Raster } from '../../raster/raster';
 
 export const SKIN_SIZE = 64;
 /** The preview is 16x32 texture pixels (arm + body + arm, head + body + legs), scaled up. */

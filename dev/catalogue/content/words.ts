@@ -1,6 +1,6 @@
 /** The vocabulary the generated catalogue is drawn from, per content type. */
 
-import type { ItemKind } from './catalogue';
+import type { ItemKind } from './kinds';
 
 export interface KindWords {
   /** Item id prefix: `m-0001`. */

@@ -1,9 +1,10 @@
 /** Which route a path belongs to, and the answer each route gives when nothing goes wrong. */
 
-import { encodePng } from '../../../scripts/assets/png';
+import { encodePng } from '../../raster/png';
 import { badFile } from '../content/bad-files';
 import { bigWorld } from '../content/big-world';
-import { catalogueOfSize, KINDS, type Catalogue, type ItemKind } from '../content/catalogue';
+import { catalogueOfSize, type Catalogue } from '../content/catalogue';
+import { KINDS, type ItemKind } from '../content/kinds';
 import {
   configDocument,
   dropDocument,

@@ -2,7 +2,10 @@ import type { Rgba } from './color.ts';
 import type { Shape } from './shapes.ts';
 import { rect } from './shapes.ts';
 
-/** A small RGBA canvas with source-over drawing; everything the picture scripts need, no more. */
+/**
+ * A small RGBA canvas with source-over drawing: everything the asset script and the local catalogue
+ * draw with, no more.
+ */
 export class Raster {
   readonly data: Uint8ClampedArray;
 
