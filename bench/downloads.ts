@@ -10,6 +10,7 @@ import type { CatalogueServer } from '../dev/catalogue/server';
 import { openPage } from './browser';
 import { DOWNLOAD_PAGE } from './build';
 import type { TimedDownload } from './download/api';
+import { appDownload, bareDownload, benchReady, clearDownloads } from './page/downloads';
 import { median } from './stats';
 
 export const BIG_WORLD_PATH = '/files/bench/big-world.mcworld';
@@ -65,10 +66,10 @@ export async function measureDownloads(
   };
   try {
     await page.goto(`${server.url}${DOWNLOAD_PAGE}`);
-    await page.waitForFunction(() => window.blockhaulBench !== undefined);
+    await page.waitForFunction(benchReady);
     const app = async () => {
       server.clearLog(scenarioId);
-      const result = await page.evaluate((address) => window.blockhaulBench!.app(address), url);
+      const result = await page.evaluate(appDownload, url);
       checkSaved('downloadFile', result);
       const entries = await sentFor(server, scenarioId, 1);
       figures.appMs.push(result.ms);
@@ -76,12 +77,12 @@ export async function measureDownloads(
       figures.appBytesSent.push(entries.reduce((sum, entry) => sum + entry.bytesSent, 0));
     };
     const bare = async () => {
-      const result = await page.evaluate((address) => window.blockhaulBench!.bare(address), url);
+      const result = await page.evaluate(bareDownload, url);
       checkSaved('the bare fetch', result);
       figures.bareMs.push(result.ms);
     };
     for (let run = 0; run < runs; run++) {
-      await page.evaluate(() => window.blockhaulBench!.clear());
+      await page.evaluate(clearDownloads);
       if (run % 2 === 0) {
         await app();
         await bare();
@@ -94,7 +95,7 @@ export async function measureDownloads(
           `(${figures.appRequests.at(-1)} request(s)), bare ${figures.bareMs.at(-1)!.toFixed(0)} ms`,
       );
     }
-    await page.evaluate(() => window.blockhaulBench!.clear());
+    await page.evaluate(clearDownloads);
   } finally {
     await session.close();
   }

@@ -14,6 +14,7 @@ import {
 } from '../dev/catalogue/content/large-documents';
 import type { CatalogueServer, RouteName } from '../dev/catalogue/server';
 import { CPU_SLOWDOWN, openPage } from './browser';
+import { LONG_TASKS, longestTaskAndSize, openingStart } from './page/large';
 import { median } from './stats';
 
 /** Runs at the large size; the small one, there for comparison, is run once. */
@@ -41,24 +42,9 @@ export const LARGE_SIZES = {
   pictures: [1_000, 10_000],
 } as const;
 
-const LONG_TASKS = `(() => {
-  window.benchLongTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      window.benchLongTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
-    }
-  }).observe({ type: 'longtask', buffered: true });
-})()`;
-
 /** When the screen began to open, in the page's clock. */
 function openedAt(page: Page, name: LargeCase['name']): Promise<number> {
-  return page.evaluate((home) => {
-    if (!home) return performance.now();
-    const trend = performance
-      .getEntriesByType('resource')
-      .find((r) => r.name.includes('/trend.json')) as PerformanceResourceTiming | undefined;
-    return trend ? trend.responseStart : 0;
-  }, name === 'home');
+  return page.evaluate(openingStart, name === 'home');
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -109,20 +95,7 @@ async function once(
     const from = await openedAt(page, name);
     await act(page, name);
     await pause(SETTLE_MS);
-    const { longest, elements } = await page.evaluate(
-      (since) => ({
-        longest: Math.max(
-          0,
-          ...(
-            window as unknown as { benchLongTasks: { start: number; end: number }[] }
-          ).benchLongTasks
-            .filter((task) => task.end > since)
-            .map((task) => task.end - task.start),
-        ),
-        elements: document.getElementsByTagName('*').length,
-      }),
-      from,
-    );
+    const { longest, elements } = await page.evaluate(longestTaskAndSize, from);
     const pictures = server
       .log(scenarioId)
       .filter((entry) => PICTURE_ROUTES.includes(entry.route as RouteName)).length;

@@ -9,6 +9,14 @@ import type { CatalogueServer } from '../dev/catalogue/server';
 import { BARE_LIST_SCROLLER } from './bare/bareList';
 import { CPU_SLOWDOWN, openPage, type BenchPage } from './browser';
 import { BARE_LIST_PAGE } from './build';
+import {
+  elementCount,
+  grownPast,
+  scrollToEnd,
+  scrollTopOf,
+  START_FRAMES,
+  stopFrames,
+} from './page/list';
 import { percentile } from './stats';
 
 export const ITEMS_PER_TYPE = 1100;
@@ -65,39 +73,19 @@ function pause(ms: number): Promise<void> {
 async function checkpoint({ page, cdp }: BenchPage, pageNumber: number): Promise<Checkpoint> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const elements = await page.evaluate(elementCount);
   return { page: pageNumber, elements, heapBytes: usedSize };
 }
-
-/**
- * Collects requestAnimationFrame intervals in the page. A text, not a function: tsx would wrap the
- * named callback in a helper that only exists in Node.
- */
-const START_FRAMES = `(() => {
-  const record = { stop: false, gaps: [], last: -1 };
-  window.benchFrames = record;
-  const tick = (time) => {
-    if (record.last >= 0) record.gaps.push(time - record.last);
-    record.last = time;
-    if (!record.stop) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
 
 /** requestAnimationFrame intervals in the page while `action` runs. */
 async function framesWhile(page: Page, action: () => Promise<unknown>): Promise<number[]> {
   await page.evaluate(START_FRAMES);
   await action();
-  return page.evaluate(() => {
-    const record = (window as unknown as { benchFrames: { stop: boolean; gaps: number[] } })
-      .benchFrames;
-    record.stop = true;
-    return record.gaps;
-  });
+  return page.evaluate(stopFrames);
 }
 
 const scrollTop = (page: Page, selector: string): Promise<number> =>
-  page.locator(selector).evaluate((list) => list.scrollTop);
+  page.locator(selector).evaluate(scrollTopOf);
 
 /**
  * Finger strokes up the middle of the list until it has been dragged SCROLL_PX. Touch events are sent
@@ -165,13 +153,9 @@ class ScrollRecord {
 
 /** Brings the list to its very end and waits until the next page is drawn (the footer has gone). */
 async function nextPage(page: Page): Promise<void> {
-  const height = await page.locator(SCROLLER).evaluate((list) => {
-    const before = list.scrollHeight;
-    list.scrollTop = before;
-    return before;
-  });
+  const height = await page.locator(SCROLLER).evaluate(scrollToEnd);
   await page.waitForFunction(
-    ({ selector, before }) => (document.querySelector(selector)?.scrollHeight ?? 0) > before,
+    grownPast,
     { selector: SCROLLER, before: height },
     { polling: 100, timeout: PAGE_WAIT_MS },
   );

@@ -11,6 +11,7 @@ import type { CatalogueServer } from '../dev/catalogue/server';
 import { openPage } from './browser';
 import { DOWNLOAD_PAGE } from './build';
 import { BIG_WORLD_PATH } from './downloads';
+import { appDownload, benchReady, clearDownloads } from './page/downloads';
 import { median } from './stats';
 
 export interface ResumeFigures {
@@ -54,16 +55,13 @@ async function oneRun(
   try {
     const { page } = session;
     await page.goto(`${server.url}${DOWNLOAD_PAGE}`);
-    await page.waitForFunction(() => window.blockhaulBench !== undefined);
-    await page.evaluate(() => window.blockhaulBench!.clear());
-    const result = await page.evaluate(
-      (address) => window.blockhaulBench!.app(address),
-      `${server.url}${BIG_WORLD_PATH}`,
-    );
+    await page.waitForFunction(benchReady);
+    await page.evaluate(clearDownloads);
+    const result = await page.evaluate(appDownload, `${server.url}${BIG_WORLD_PATH}`);
     if (result.savedBytes !== BIG_WORLD_BYTES) {
       throw new Error(`the resumed download left ${result.savedBytes} bytes at ${result.path}`);
     }
-    await page.evaluate(() => window.blockhaulBench!.clear());
+    await page.evaluate(clearDownloads);
     // Entries are written once each answer's connection is done with it.
     let entries = server.log(scenarioId);
     for (let tries = 0; tries < 50 && !entries.some((e) => e.completed); tries++) {

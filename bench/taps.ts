@@ -11,74 +11,13 @@ import type { CatalogueServer } from '../dev/catalogue/server';
 import { configDocument } from '../dev/catalogue/content/documents';
 import { CPU_SLOWDOWN, openPage, type BenchPage } from './browser';
 import { BARE_TAP_PAGE } from './build';
+import { arm, taken, WATCHER, type Answer, type TapTiming } from './page/taps';
 import { median } from './stats';
 
 export const TAP_RUNS = 5;
 /** Time for pictures, timers and deferred work of one step to settle before the next tap. */
 const SETTLE_MS = 800;
 const ANSWER_WAIT_MS = 20_000;
-
-/** What shows that a tap was answered. */
-type Answer =
-  /** An element matching the selector (holding the text, when given) is laid out and not hidden. */
-  | { kind: 'shown'; selector: string; text?: string }
-  /** The element's inline transform is no longer what it was at the tap (the pages began to move). */
-  | { kind: 'moved'; selector: string };
-
-export interface TapTiming {
-  /** ms from the tap to the painted answer. */
-  totalMs: number;
-  /** ms between the start of the request matching `network` and the end of its answer, if any. */
-  networkMs: number;
-}
-
-/**
- * Installed in every page: `benchArm` starts watching, `benchTaken` waits for the answer. A text, not a
- * function, for the same reason as the frame recorder of the list figures (tsx helpers).
- */
-const WATCHER = `(() => {
-  const visible = (el) => {
-    if (el.getClientRects().length === 0) return false;
-    for (let at = el; at; at = at.parentElement) {
-      if (at.hidden || at.inert || getComputedStyle(at).visibility === 'hidden') return false;
-    }
-    return true;
-  };
-  window.benchArm = (answer, network) => {
-    const start = answer.kind === 'moved' ? document.querySelector(answer.selector)?.style.transform : null;
-    const answered = () => {
-      if (answer.kind === 'moved') {
-        const el = document.querySelector(answer.selector);
-        return !!el && el.style.transform !== start;
-      }
-      for (const el of document.querySelectorAll(answer.selector)) {
-        if ((answer.text === undefined || el.textContent.includes(answer.text)) && visible(el)) return true;
-      }
-      return false;
-    };
-    window.benchTaken = new Promise((resolve) => {
-      let tapAt = null;
-      addEventListener('click', (event) => { tapAt = event.timeStamp; }, { capture: true, once: true });
-      const frame = () => {
-        if (tapAt !== null && answered()) {
-          setTimeout(() => {
-            const end = performance.now();
-            let networkMs = 0;
-            if (network) {
-              for (const r of performance.getEntriesByType('resource')) {
-                if (r.startTime >= tapAt && r.name.includes(network)) networkMs += r.responseEnd - r.startTime;
-              }
-            }
-            resolve({ totalMs: end - tapAt, networkMs });
-          }, 0);
-          return;
-        }
-        requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    });
-  };
-})()`;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -89,14 +28,11 @@ async function timeTap(
   answer: Answer,
   network?: string,
 ): Promise<TapTiming> {
-  await page.evaluate(
-    ([a, n]) => (window as unknown as { benchArm(a: unknown, n?: string): void }).benchArm(a, n),
-    [answer, network] as const,
-  );
+  await page.evaluate(arm, [answer, network] as const);
   await tap();
   return page
     .evaluate(
-      () => (window as unknown as { benchTaken: Promise<TapTiming> }).benchTaken,
+      taken,
       undefined,
       // Playwright's own timeout for evaluate is none: a missing answer must not hang the bench.
     )

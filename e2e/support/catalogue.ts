@@ -1,8 +1,5 @@
-import {
-  catalogueOfSize,
-  type CatalogueItem,
-  type ItemKind,
-} from '../../dev/catalogue/content/catalogue';
+import { catalogueOfSize, type CatalogueItem } from '../../dev/catalogue/content/catalogue';
+import type { ItemKind } from '../../dev/catalogue/content/kinds';
 import { configDocument } from '../../dev/catalogue/content/documents';
 import { catalogueUrl } from './app';
 

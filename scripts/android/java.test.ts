@@ -13,7 +13,7 @@ import {
   NATIVE_PLUGIN_NAME,
   NATIVE_TRANSFER_EVENT,
 } from '../../src/platform/downloadClient/types.ts';
-import { NATIVE_AD_PLUGIN } from '../../src/platform/nativeAd/types.ts';
+import { NATIVE_AD_PLUGIN } from '../../src/platform/nativeAd/pluginName.ts';
 import { readSettings } from '../../src/settings.ts';
 import {
   app,

@@ -1,6 +1,6 @@
 /**
- * The content types the catalogue serves and the repository's number for each. Their own module, below
- * both the vocabulary and the generator, which are drawn per type.
+ * The content types the catalogue serves and the repository's number for each: a module below both
+ * the vocabulary and the generator, which are drawn per type.
  */
 
 export type ItemKind = 'map' | 'skin' | 'texture' | 'addon' | 'seed';

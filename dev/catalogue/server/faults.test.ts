@@ -28,7 +28,7 @@ describe('faults', () => {
     expect(first.headers.get('content-type')).toMatch(/^text\/plain/);
     const second = await fetch(server.url + MAPS, { headers });
     expect(second.status).toBe(200);
-    expect((await second.json()).objects).toHaveLength(20);
+    expect(((await second.json()) as { objects: unknown[] }).objects).toHaveLength(20);
   });
 
   it('leaves requests outside the scenario healthy', async () => {
@@ -146,7 +146,7 @@ describe('faults', () => {
       ],
       async (answer) => {
         expect(answer.headers.get('content-type')).toBe('application/json; charset=latin1');
-        expect((await answer.json()).rateCount).toBe(1);
+        expect(((await answer.json()) as { rateCount: number }).rateCount).toBe(1);
       },
     ],
     [
@@ -162,7 +162,7 @@ describe('faults', () => {
       'delay answers normally in the end',
       [{ route: 'config', fault: { kind: 'delay', ms: 20 } }],
       async (answer) => {
-        expect((await answer.json()).adPercent).toBe(50);
+        expect(((await answer.json()) as { adPercent: number }).adPercent).toBe(50);
       },
     ],
   ])('%s', async (_name, faults, check) => {
@@ -225,6 +225,6 @@ describe('control over HTTP', () => {
       body: JSON.stringify({ faults: [{ route: 'objects', fault: { kind: 'explode' } }] }),
     });
     expect(answer.status).toBe(400);
-    expect((await answer.json()).error).toMatch(/explode/);
+    expect(((await answer.json()) as { error: string }).error).toMatch(/explode/);
   });
 });

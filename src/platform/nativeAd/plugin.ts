@@ -1,11 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import {
-  NATIVE_AD_PLUGIN,
-  type NativeAdEvent,
-  type NativeAds,
-  type NativeAdSettings,
-  type NativeAdView,
-} from './types';
+import { NATIVE_AD_PLUGIN } from './pluginName';
+import type { NativeAdEvent, NativeAds, NativeAdSettings, NativeAdView } from './types';
 
 interface Frame {
   /** CSS pixels from the web view's top left corner. */

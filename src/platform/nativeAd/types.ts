@@ -1,8 +1,5 @@
 /** The native ad block's view of the ad service, whichever platform shows the ad. */
 
-/** The name the Android host registers its native ad plugin under. */
-export const NATIVE_AD_PLUGIN = 'BlockhaulNativeAd';
-
 /** What the ad service reports about one ad. */
 export type NativeAdEvent =
   'error' | 'loaded' | 'clicked' | 'impression logged' | 'media downloaded';
