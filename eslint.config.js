@@ -5,13 +5,24 @@ import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+/*
+ * What lint holds of the structure (README, Layout):
+ * - every file of the app (src/) is in one of the layers below, or among the test helpers, which only
+ *   tests import; a file imports from its own layer and the ones below it;
+ * - the app never imports tool code; its unit tests may start the local catalogue (dev/);
+ * - the tool folders depend one way (toolZones), and none of them imports the app's UI;
+ * - no import circle, not even one of type-only imports;
+ * - only the platform layer and the host channel import Capacitor.
+ */
+
 /**
- * The app's layers, top to bottom. A file may import from its own layer and the ones below it, never
- * from one above: nothing below the screens knows a screen, the platform layer knows no app logic, and
- * the base knows only itself. `utils/` holds both the app's logic and the bottom bar, which is UI.
+ * The app's layers, top to bottom. Nothing below the screens knows a screen, the platform layer knows
+ * no app logic, and the base knows only itself. `utils/` holds both the app's logic and the bottom bar,
+ * which is UI. Only the entry sets up the renderer. A test belongs to the layer of the file beside it.
+ * Lint reads no CSS, so the style sheets need no layer.
  */
 const layers = [
-  { name: 'the app entry', paths: ['src/{main.ts,MyApp.tsx}'] },
+  { name: 'the app entry', paths: ['src/{main.ts,MyApp.tsx,renderer.ts}'] },
   { name: 'screens', paths: ['src/screens/**'] },
   {
     name: 'shared UI',
@@ -24,11 +35,29 @@ const layers = [
   },
   { name: 'app logic', paths: ['src/utils/*.{ts,tsx}', 'src/api/**', 'src/host/**'] },
   { name: 'platform', paths: ['src/platform/**'] },
-  { name: 'the base', paths: ['src/{settings.ts,models/**,common/**,lib/**,styles/**}'] },
+  {
+    name: 'the base',
+    paths: ['src/{settings.ts,settings.test.ts,models/**,common/**,lib/**}'],
+  },
 ];
 
 /** Within the shared UI and the app logic, the order of the paths above is the order of the layers too. */
 const orderedWithin = ['shared UI', 'app logic'];
+
+/**
+ * The fakes and helpers the unit tests share stand in for the interfaces of every layer, so they sit
+ * above all the layers, and only tests import them.
+ */
+const testHelpers = ['src/testing/**'];
+const tests = ['src/**/*.test.{ts,tsx}', ...testHelpers];
+
+/** The folders of tool code around the app. */
+const tools = ['dev/**', 'scripts/**', 'bench/**', 'e2e/**'];
+
+/** The app's UI, which no tool imports: the browser tests and the bench drive the built app. */
+const appUi = layers
+  .filter((layer) => ['the app entry', 'screens', 'shared UI'].includes(layer.name))
+  .flatMap((layer) => layer.paths);
 
 function layerZones() {
   const zones = [];
@@ -59,6 +88,85 @@ function layerZones() {
   return zones;
 }
 
+/**
+ * The tool folders depend one way: scripts/ may import dev/ (npm start starts the catalogue, the asset
+ * script draws with the raster kit), never the other way; the bench and the browser tests use the
+ * catalogue and the app; nothing imports the bench or a browser test, and the bench only the browser
+ * tests' support (finding Chromium, the build).
+ */
+const toolZones = [
+  {
+    // The catalogue and the raster kit are the tools' base.
+    target: 'dev/**',
+    from: ['scripts/**', 'bench/**', 'e2e/**'],
+    message: 'dev/ must not import scripts/, bench/ or e2e/: they import it.',
+  },
+  {
+    // The catalogue stands in for the outside services, so it owes nothing to the app's readers.
+    target: 'dev/**',
+    from: ['src/**'],
+    except: ['src/common/**'],
+    message: 'Of the app, dev/ uses only the small helpers of src/common.',
+  },
+  {
+    target: 'dev/raster/**',
+    from: ['dev/catalogue/**', 'src/**'],
+    message: 'The raster kit knows only itself: the catalogue and the asset script draw with it.',
+  },
+  {
+    target: 'scripts/**',
+    from: ['bench/**', 'e2e/**'],
+    message: 'scripts/ must not import the bench or the browser tests.',
+  },
+  {
+    target: 'e2e/**',
+    from: ['scripts/**', 'bench/**'],
+    message: 'The browser tests use the catalogue (dev/) and the app, not scripts/ or the bench.',
+  },
+  {
+    target: 'bench/**',
+    from: ['scripts/**'],
+    message: 'The bench uses the catalogue (dev/) and the app, not scripts/.',
+  },
+  {
+    target: 'bench/**',
+    from: ['e2e/**'],
+    except: ['e2e/support/**'],
+    message: "The bench borrows the browser tests' support only, never a test.",
+  },
+  {
+    // What the tools take from the app are its logic, settings, names and texts.
+    target: tools,
+    from: appUi,
+    message: 'Tool code drives the built app from outside and never imports its UI.',
+  },
+  { target: tools, from: testHelpers, message: 'src/testing is for the unit tests only.' },
+];
+
+/**
+ * The zones of `import-x/no-restricted-paths`. The app never imports tool code nor the test helpers; a
+ * unit test may use the helpers and start the local catalogue, and no other tool code.
+ */
+function importZones({ forTests }) {
+  const appZones = forTests
+    ? [
+        {
+          target: 'src/**',
+          from: ['scripts/**', 'bench/**', 'e2e/**'],
+          message: 'Of the tools, the unit tests use only the local catalogue (dev/).',
+        },
+      ]
+    : [
+        { target: 'src/**', from: tools, message: 'The app never imports tool code.' },
+        {
+          target: layers.flatMap((layer) => layer.paths),
+          from: testHelpers,
+          message: 'src/testing is for tests only.',
+        },
+      ];
+  return [...layerZones(), ...appZones, ...toolZones];
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-output', 'android'] },
   {
@@ -83,39 +191,41 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['**/*.{ts,tsx}'],
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: layerZones() }],
+      'import-x/no-restricted-paths': ['error', { zones: importZones({ forTests: false }) }],
     },
   },
   {
-    // Only the platform layer and the host channel talk to Capacitor; the rest goes through their
-    // interfaces. The test helpers serve tests only.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/host/**'],
+    files: tests,
     rules: {
-      'no-restricted-imports': [
+      'import-x/no-restricted-paths': ['error', { zones: importZones({ forTests: true }) }],
+    },
+  },
+  {
+    // A file of the app outside every layer would escape the rules above.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...layers.flatMap((layer) => layer.paths), ...testHelpers],
+    rules: {
+      'no-restricted-syntax': [
         'error',
         {
-          patterns: [
-            { group: ['@capacitor/*'], message: 'Use the interfaces in src/platform.' },
-            { group: ['**/testing/*'], message: 'src/testing is for tests only.' },
-          ],
+          selector: 'Program',
+          message: 'This file belongs to no layer: give its folder one in eslint.config.js.',
         },
       ],
     },
   },
   {
-    files: ['src/platform/**', 'src/host/**'],
+    // Only the platform layer and the host channel talk to Capacitor; the rest goes through their
+    // interfaces.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/host/**', ...tests],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/testing/*'], message: 'src/testing is for tests only.' }] },
+        { patterns: [{ group: ['@capacitor/*'], message: 'Use the interfaces in src/platform.' }] },
       ],
     },
-  },
-  {
-    files: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
-    rules: { 'no-restricted-imports': 'off' },
   },
 );

@@ -9,7 +9,13 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
+          // The browser tests' support has unit tests of its own (finding Chromium).
+          include: [
+            'src/**/*.test.ts',
+            'dev/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'e2e/support/**/*.test.ts',
+          ],
           // Evaluated by Vitest rather than Node, so a test can start Capacitor's core afresh.
           server: { deps: { inline: ['@capacitor/core'] } },
           // In a new order every run, so no test leans on what an earlier one left behind.
@@ -35,7 +41,8 @@ export default defineConfig({
         test: {
           name: 'e2e',
           environment: 'node',
-          include: ['e2e/**/*.test.ts'],
+          // One file per screen or concern; e2e/support's own tests are unit tests.
+          include: ['e2e/*.test.ts'],
           globalSetup: ['e2e/support/globalSetup.ts'],
           testTimeout: 90_000,
           hookTimeout: 120_000,
