@@ -1,4 +1,4 @@
-package com.blockhaul.app.host;
+package com.blockhaul.app.files;
 
 import android.content.ContentResolver;
 import android.content.ContentValues;
@@ -33,7 +33,7 @@ public final class MediaStoreWriter implements Publisher.SharedStorage {
                 Build.VERSION.SDK_INT, mayWrite, Environment.getExternalStorageDirectory(), new MediaStoreWriter(context));
     }
 
-    static void publish(Context context, File source, Publication target) throws IOException {
+    public static void publish(Context context, File source, Publication target) throws IOException {
         MediaStoreWriter writer = new MediaStoreWriter(context);
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
             writer.insert(source, target);
