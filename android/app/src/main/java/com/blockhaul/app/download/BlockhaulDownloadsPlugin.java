@@ -168,7 +168,7 @@ public class BlockhaulDownloadsPlugin extends Plugin {
             String path = Args.text(args, "path");
             File saved = steps.file(path);
             JSObject result = new JSObject();
-            result.put("path", MediaStoreWriter.downloadPublisher(getContext()).publish(saved, path));
+            result.put("path", MediaStoreWriter.publisher(getContext()).publish(saved, path));
             return result;
         });
     }

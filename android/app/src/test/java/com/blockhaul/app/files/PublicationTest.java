@@ -59,6 +59,20 @@ public class PublicationTest {
     }
 
     @Test
+    public void onlyAndroid7To9WithoutThePermissionAskForItBeforePublishing() {
+        // {sdk, granted, asks}
+        int[][] cases = {
+            {24, 0, 1}, {26, 0, 1}, {28, 0, 1},
+            {24, 1, 0}, {28, 1, 0},
+            {29, 0, 0}, {30, 0, 0}, {33, 0, 0}, {36, 0, 0}, {29, 1, 0},
+        };
+        for (int[] c : cases) {
+            assertEquals("Android API " + c[0] + (c[1] == 1 ? ", granted" : ", not granted"),
+                    c[2] == 1, Publication.asksForStorage(c[0], c[1] == 1));
+        }
+    }
+
+    @Test
     public void aClashIsNumberedAsMediaStoreNumbersItBeforeTheExtension() {
         Set<String> there = new HashSet<>(Arrays.asList("pack.zip", "pack (1).zip"));
         assertEquals("pack (2).zip", Publication.download("/d/pack.zip").freeName(there::contains));
