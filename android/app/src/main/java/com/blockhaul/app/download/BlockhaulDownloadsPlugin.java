@@ -1,5 +1,6 @@
 package com.blockhaul.app.download;
 
+import android.content.Context;
 import android.content.pm.PackageManager;
 import android.os.Build;
 import android.os.SystemClock;
@@ -45,7 +46,6 @@ public class BlockhaulDownloadsPlugin extends Plugin {
     /** What publish asks for on Android 7 to 9 before it copies into shared storage. */
     static final String STORAGE = "storage";
 
-    private final DownloadBoard board = DownloadBoard.shared();
     private Transfers transfers;
     private ExecutorService files;
     private NotificationAsk notificationAsk;
@@ -53,7 +53,9 @@ public class BlockhaulDownloadsPlugin extends Plugin {
 
     @Override
     public void load() {
-        transfers = new Transfers();
+        Context app = getContext().getApplicationContext();
+        transfers = new Transfers(Transfer.PLATFORM, DownloadBoard.shared(), () -> TransferService.start(app),
+                SystemClock::elapsedRealtime);
         files = Executors.newSingleThreadExecutor();
         notificationAsk = new NotificationAsk(new File(getContext().getNoBackupFilesDir(), "notifications-asked"));
         // Registered while the activity is being made, as Android requires; the answer changes nothing
@@ -65,30 +67,26 @@ public class BlockhaulDownloadsPlugin extends Plugin {
             // comes next resumes it from what was written.
             @Override
             public void onPageStarted(WebView webView) {
-                pageGone(true);
+                transfers.pageGone(true);
             }
 
             // The page died with its renderer; the activity starts a new one (MainActivity).
             @Override
             public boolean onRenderProcessGone(WebView webView, RenderProcessGoneDetail detail) {
-                pageGone(true);
+                transfers.pageGone(true);
                 return false;
             }
         });
     }
 
-    private void pageGone(boolean anotherComes) {
-        transfers.cancelAll();
-        board.pageGone(anotherComes, SystemClock.elapsedRealtime());
-    }
-
     @Override
     protected void handleOnDestroy() {
-        if (transfers != null) transfers.shutdown();
+        if (transfers != null) {
+            // Made again (its renderer gone): a new page comes. Closed: the service stops with the transfers.
+            transfers.pageGone(getActivity() != null && getActivity().isChangingConfigurations());
+            transfers.shutdown();
+        }
         if (files != null) files.shutdown();
-        // Made again (a renderer gone): a new page comes. Closed: the service stops with the last transfer.
-        boolean remade = getActivity() != null && getActivity().isChangingConfigurations();
-        board.pageGone(remade, SystemClock.elapsedRealtime());
     }
 
     private FileSteps steps() {
@@ -111,31 +109,25 @@ public class BlockhaulDownloadsPlugin extends Plugin {
             return;
         }
         String id = options.id;
-        DownloadBoard.Entry shown = board.start(options);
-        if (board.claimStart()) TransferService.start(getContext());
         askForNotificationsOnce();
         transfers.start(options, file, new Transfer.Events() {
             @Override
             public void head(AnswerHead head) {
-                shown.head(head);
                 emit(() -> DownloadJson.headEvent(id, head));
             }
 
             @Override
             public void bytes(long written) {
-                shown.bytes(written);
                 emit(() -> DownloadJson.bytesEvent(id, written));
             }
         }, new Transfers.Outcome() {
             @Override
             public void done(FetchResult result) {
-                shown.end(result.end == BodyEnd.COMPLETE, SystemClock.elapsedRealtime());
                 resolve(call, () -> DownloadJson.result(result));
             }
 
             @Override
             public void failed(String message) {
-                shown.end(false, SystemClock.elapsedRealtime());
                 call.reject(message);
             }
         });
