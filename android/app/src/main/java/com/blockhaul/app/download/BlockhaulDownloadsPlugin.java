@@ -54,8 +54,10 @@ public class BlockhaulDownloadsPlugin extends Plugin {
     @Override
     public void load() {
         Context app = getContext().getApplicationContext();
-        transfers = new Transfers(Transfer.PLATFORM, DownloadBoard.shared(), () -> TransferService.start(app),
-                SystemClock::elapsedRealtime);
+        DownloadBoard board = DownloadBoard.shared();
+        transfers = new Transfers(Transfer.PLATFORM, board, () -> {
+            if (!TransferService.start(app)) board.startRefused();
+        }, SystemClock::elapsedRealtime);
         files = Executors.newSingleThreadExecutor();
         notificationAsk = new NotificationAsk(new File(getContext().getNoBackupFilesDir(), "notifications-asked"));
         // Registered while the activity is being made, as Android requires; the answer changes nothing

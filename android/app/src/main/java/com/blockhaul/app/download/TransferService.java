@@ -41,15 +41,18 @@ public final class TransferService extends Service {
     /**
      * Starts the service for a transfer that begins. Android 12+ refuses to start one while the app is in
      * the background; the transfer then runs as before, without the service.
+     *
+     * @return false when Android refused
      */
-    static void start(Context context) {
+    static boolean start(Context context) {
         Intent intent = new Intent(context, TransferService.class);
         try {
             if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) context.startForegroundService(intent);
             else context.startService(intent);
+            return true;
         } catch (RuntimeException refused) {
-            DownloadBoard.shared().startRefused();
             Log.w(TAG, "Could not start the download service: " + refused);
+            return false;
         }
     }
 
