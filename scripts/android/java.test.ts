@@ -5,12 +5,15 @@
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import ts from 'typescript';
 import { loadEnv } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { formatProgress } from '../../src/common/bytes.ts';
 import { HOST_METHODS } from '../../src/host/HostChannel.ts';
 import {
   NATIVE_PLUGIN_METHODS,
   NATIVE_PLUGIN_NAME,
+  NATIVE_READ_MAX_BYTES,
   NATIVE_TRANSFER_EVENT,
 } from '../../src/platform/downloadClient/types.ts';
 import { NATIVE_AD_PLUGIN } from '../../src/platform/nativeAd/pluginName.ts';
@@ -87,6 +90,21 @@ describe('the Android host in Java', () => {
     }
   });
 
+  it('keeps the host and the downloads apart: both use the files package, neither the other', () => {
+    const imports = (pkg: string) =>
+      javaFiles(join(app, 'main', 'java', 'com', 'blockhaul', 'app', pkg)).flatMap((file) =>
+        [...readFileSync(file, 'utf8').matchAll(/^import (com\.blockhaul\.app\.\w+)\./gm)].map(([, name]) => name),
+      );
+    const host = new Set(imports('host'));
+    const download = new Set(imports('download'));
+    const files = new Set(imports('files'));
+    expect(host).toContain('com.blockhaul.app.files');
+    expect(download).toContain('com.blockhaul.app.files');
+    expect(host).not.toContain('com.blockhaul.app.download');
+    expect(download).not.toContain('com.blockhaul.app.host');
+    expect([...files].filter((name) => name !== 'com.blockhaul.app.files')).toEqual([]);
+  });
+
   it('passes the JUnit tests of its deciding classes', () => {
     const tests = join(work.path, 'test');
     // src/test is also Gradle's; src/jvmTest needs the JDK's own HTTP server, which Android's unit
@@ -129,6 +147,31 @@ describe('the Android host in Java', () => {
   });
 });
 
+/** The names of an interface's members, as the TypeScript source declares them. */
+function membersOf(file: string, name: string): string[] {
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
+  const declaration = source.statements.find(
+    (statement): statement is ts.InterfaceDeclaration =>
+      ts.isInterfaceDeclaration(statement) && statement.name.text === name,
+  );
+  if (!declaration) throw new Error(`${file} declares no interface ${name}`);
+  return declaration.members.map((member) => member.name!.getText(source));
+}
+
+const MB = 1024 * 1024;
+/** Byte counts on both sides of each rounding edge the app's size texts have, with and without a total. */
+const SIZES: [received: number, total: number][] = [
+  [0, -1],
+  [511, 512],
+  [512, MB - 1],
+  [MB - 513, MB],
+  [MB, 64 * MB],
+  [5 * MB + 52_428, 5 * MB + 52_429],
+  [12_897_485, 67_108_864],
+  [3_000_000_000, -1],
+  [987_654_321, 1_234_567_890],
+];
+
 describe('the contract between the web app and the Android host', () => {
   interface Contract {
     hostMethods: string[];
@@ -138,6 +181,10 @@ describe('the contract between the web app and the Android host', () => {
     downloadMethods: string[];
     downloadMethodsWithCapacitors: string[];
     transferEvent: string;
+    fetchOptions: string[];
+    readMaxBytes: number;
+    pluginPermissions: string[];
+    sizeTexts: string[];
   }
   let answered: Contract | undefined;
   function contract(): Contract {
@@ -146,7 +193,12 @@ describe('the contract between the web app and the Android host', () => {
     const source = join(import.meta.dirname, 'probe', 'ContractProbe.java');
     const built = run('javac', ['--release', '17', '-d', probe, '-cp', classpath(main, JARS.json), source]);
     expect(built.output).toBe('');
-    const printed = run('java', ['-cp', classpath(probe, main, JARS.json), 'ContractProbe']);
+    const printed = run('java', [
+      '-cp',
+      classpath(probe, main, JARS.json),
+      'ContractProbe',
+      ...SIZES.map(([received, total]) => `${received}:${total}`),
+    ]);
     expect(printed.status, printed.output).toBe(0);
     answered = JSON.parse(printed.output) as Contract;
     return answered;
@@ -174,5 +226,25 @@ describe('the contract between the web app and the Android host', () => {
       expect.arrayContaining(['addListener', 'removeListener']),
     );
     expect(transferEvent).toBe(NATIVE_TRANSFER_EVENT);
+  });
+
+  it('reads exactly the fetch options the phone client sends', () => {
+    const sent = membersOf(join(root, 'src', 'platform', 'downloadClient', 'types.ts'), 'NativeFetchOptions');
+    expect([...contract().fetchOptions].sort()).toEqual([...sent].sort());
+  });
+
+  it('holds a read to the bound the web app knows', () => {
+    expect(contract().readMaxBytes).toBe(NATIVE_READ_MAX_BYTES);
+  });
+
+  it('writes the notification’s sizes as the app’s own screens write them', () => {
+    expect(contract().sizeTexts).toEqual(SIZES.map(([received, total]) => formatProgress(received, total)));
+  });
+
+  it('asks only for permissions the manifest declares', () => {
+    const manifest = readFileSync(join(app, 'main', 'AndroidManifest.xml'), 'utf8');
+    const declared = [...manifest.matchAll(/<uses-permission\s+android:name="([^"]+)"/g)].map(([, name]) => name);
+    expect(contract().pluginPermissions.length).toBeGreaterThan(0);
+    for (const permission of contract().pluginPermissions) expect(declared).toContain(permission);
   });
 });

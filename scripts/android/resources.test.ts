@@ -100,6 +100,25 @@ describe('the Android manifest and resources', () => {
     expect(tree[at + 1]).toMatch(/android:maxSdkVersion\(0x[0-9a-f]+\)=\(type 0x10\)0x1c$/);
   });
 
+  it('declare the download service as a data-sync foreground service, with the permissions it needs', () => {
+    const tree = linkedManifest().split('\n');
+    const at = tree.findIndex((line) => line.includes('".download.TransferService"'));
+    expect(at).toBeGreaterThan(-1);
+    const service = tree.slice(at - 1, at + 3).join('\n');
+    expect(service).toMatch(/E: service/);
+    // The name is relative to the package: the class is the app's own.
+    expect(existsSync(join(app, 'main', 'java', 'com', 'blockhaul', 'app', 'download', 'TransferService.java'))).toBe(true);
+    expect(service).toMatch(/android:exported\(0x[0-9a-f]+\)=\(type 0x12\)0x0$/m);
+    // dataSync is flag 0x1 of the attribute Android 10 added; Android 14+ refuse a service without it.
+    expect(service).toMatch(/android:foregroundServiceType\(0x01010599\)=\(type 0x11\)0x1$/m);
+    for (const permission of ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_DATA_SYNC', 'POST_NOTIFICATIONS']) {
+      const line = tree.findIndex((text) => text.includes(`"android.permission.${permission}"`));
+      expect(line, permission).toBeGreaterThan(-1);
+      expect(tree[line - 1], permission).toMatch(/E: uses-permission /);
+      expect(tree[line + 1] ?? '', `${permission} on every version`).not.toMatch(/maxSdkVersion/);
+    }
+  });
+
   it('declare the file provider that hands saved files to the game, for the app’s folders only', () => {
     const tree = linkedManifest();
     expect(tree).toContain('"androidx.core.content.FileProvider"');

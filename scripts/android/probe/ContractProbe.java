@@ -1,17 +1,22 @@
 import com.blockhaul.app.ad.NativeAdPlugin;
 import com.blockhaul.app.download.BlockhaulDownloadsPlugin;
+import com.blockhaul.app.download.ByteText;
+import com.blockhaul.app.download.FetchOptions;
+import com.blockhaul.app.download.FileSteps;
 import com.blockhaul.app.host.BlockhaulHostPlugin;
 import com.blockhaul.app.host.HostMethod;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import com.getcapacitor.annotation.Permission;
 import java.lang.reflect.Method;
 import java.lang.reflect.Modifier;
 import org.json.JSONArray;
 import org.json.JSONObject;
 
 /**
- * Prints, as JSON, what the compiled Android host answers to: its method names, plugin names and the
- * download plugin's methods and event.
+ * Prints, as JSON, what the compiled Android host answers to: its method names, plugin names, the
+ * download plugin's methods, event, fetch options and read bound, the permissions the plugins ask for,
+ * and the size texts of its notification for the "received:total" pairs given as arguments.
  */
 public final class ContractProbe {
     public static void main(String[] args) throws Exception {
@@ -25,6 +30,23 @@ public final class ContractProbe {
         contract.put("downloadMethods", pluginMethods(BlockhaulDownloadsPlugin.class.getDeclaredMethods()));
         contract.put("downloadMethodsWithCapacitors", pluginMethods(BlockhaulDownloadsPlugin.class.getMethods()));
         contract.put("transferEvent", BlockhaulDownloadsPlugin.TRANSFER_EVENT);
+        contract.put("fetchOptions", new JSONArray(FetchOptions.NAMES));
+        contract.put("readMaxBytes", FileSteps.MAX_READ_BYTES);
+        JSONArray permissions = new JSONArray();
+        for (Class<?> plugin : new Class<?>[] {BlockhaulHostPlugin.class, NativeAdPlugin.class, BlockhaulDownloadsPlugin.class}) {
+            CapacitorPlugin annotation = plugin.getAnnotation(CapacitorPlugin.class);
+            if (annotation == null) continue;
+            for (Permission permission : annotation.permissions()) {
+                for (String name : permission.strings()) permissions.put(name);
+            }
+        }
+        contract.put("pluginPermissions", permissions);
+        JSONArray sizes = new JSONArray();
+        for (String pair : args) {
+            String[] parts = pair.split(":");
+            sizes.put(ByteText.progress(Long.parseLong(parts[0]), Long.parseLong(parts[1])));
+        }
+        contract.put("sizeTexts", sizes);
         System.out.println(contract.toString());
     }
 

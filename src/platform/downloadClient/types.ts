@@ -135,7 +135,17 @@ export interface NativeFetchOptions {
   ifRange: string | null;
   headers: Record<string, string>;
   maxBytes: number;
+  /**
+   * When `from` > 0: the whole file's size the run's first answer announced. A 206 whose Content-Range
+   * total differs (or is "*") writes nothing. Absent or null: not held to any.
+   */
+  total?: number | null;
+  /** What the phone's progress notification names; absent or empty, the file name of `path`. */
+  title?: string;
 }
+
+/** The most bytes one `read` may ask for; a larger part is read in pieces. */
+export const NATIVE_READ_MAX_BYTES = 4 * 1024 * 1024;
 
 /** `head` then `bytes` events of one transfer, in that order. */
 export type NativeTransferEvent =
@@ -152,9 +162,14 @@ export interface NativeListenerHandle {
  *   from https to http). Emit one "transfer" event of kind "head" when the head arrives, then "bytes"
  *   events while writing (at least every 64 KiB and every 250 ms). Write by the rule of
  *   `DownloadClient` above (200 replaces, 206 from `from` appends, anything else writes nothing, never
- *   past `maxBytes` nor Content-Length), into `path`, creating it. Resolve with a `FetchResult` once
- *   the body ended or the connection failed (`end` "broken", `error` its message); keep what was
- *   written in every case. Reject only when cancelled (message "cancelled") or when writing failed.
+ *   past `maxBytes` nor Content-Length), into `path`, creating it. When `from` > 0, a 206 appends only
+ *   when it is the same file: its Content-Range total equals `total` (when given), and its validator
+ *   equals `ifRange` (when given): its strong ETag when `ifRange` starts with `"`, else its
+ *   Last-Modified; otherwise it writes nothing ("skipped"). A connection that brings no byte for 30 s
+ *   ends as "broken", while the page is paused too; the transfer goes on while the page is in the
+ *   background, and the phone shows its progress in a notification named by `title`. Resolve with a
+ *   `FetchResult` once the body ended or the connection failed (`end` "broken", `error` its message);
+ *   keep what was written in every case. Reject only when cancelled (message "cancelled") or when writing failed.
  * - `cancel`: stop the transfer `id` at once; its `fetch` rejects with "cancelled". Nothing is removed.
  *   Unknown or finished ids are ignored.
  * - `move`: rename `from` to `to` in the same folder, replacing `to`.
@@ -162,11 +177,13 @@ export interface NativeListenerHandle {
  * - `list`: the names in `folder` ending in `suffix`; `[]` when the folder does not exist.
  * - `size`: the file's length, -1 when it does not exist.
  * - `freeBytes`: usable bytes of the volume holding `folder`, or null.
- * - `read`: up to `length` bytes from `offset`, base64-encoded.
+ * - `read`: up to `length` bytes from `offset`, base64-encoded; rejects a negative `offset` or
+ *   `length`, and a `length` over `NATIVE_READ_MAX_BYTES`.
  * - `publish`: copy the file at `path` into the Files app's Download/Blockhaul (MediaStore on Android
  *   10+; the public folder on Android 7 to 9 when the storage permission is granted) and resolve with
  *   the path the player finds it under, numbered as MediaStore numbers a clash; with `path` unchanged
- *   when nothing can be published without asking. Reject when the copy failed, leaving no half copy.
+ *   when nothing can be published. On Android 7 to 9 it first asks the player for the storage
+ *   permission; refused, it resolves with `path`. Reject when the copy failed, leaving no half copy.
  */
 export interface BlockhaulDownloadsPlugin {
   fetch(options: NativeFetchOptions): Promise<FetchResult>;

@@ -5,4 +5,6 @@ public class Activity extends android.content.Context {
     protected void onCreate(android.os.Bundle savedInstanceState) { throw new RuntimeException("Stub!"); }
     public final void runOnUiThread(Runnable action) { throw new RuntimeException("Stub!"); }
     public void startActivity(android.content.Intent intent) { throw new RuntimeException("Stub!"); }
+    public void recreate() { throw new RuntimeException("Stub!"); }
+    public boolean isChangingConfigurations() { throw new RuntimeException("Stub!"); }
 }

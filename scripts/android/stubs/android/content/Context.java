@@ -9,4 +9,9 @@ public abstract class Context {
     public ContentResolver getContentResolver() { throw new RuntimeException("Stub!"); }
     public android.content.res.Resources getResources() { throw new RuntimeException("Stub!"); }
     public int checkSelfPermission(String permission) { throw new RuntimeException("Stub!"); }
+    public Context getApplicationContext() { throw new RuntimeException("Stub!"); }
+    public java.io.File getNoBackupFilesDir() { throw new RuntimeException("Stub!"); }
+    public final <T> T getSystemService(Class<T> serviceClass) { throw new RuntimeException("Stub!"); }
+    public ComponentName startService(Intent service) { throw new RuntimeException("Stub!"); }
+    public ComponentName startForegroundService(Intent service) { throw new RuntimeException("Stub!"); }
 }

@@ -35,4 +35,5 @@ public class Bridge {
     }
     protected Map<String, PermissionState> getPermissionStates(Plugin plugin) { return null; }
     public void addWebViewListener(WebViewListener webViewListener) {}
+    public App getApp() { throw new UnsupportedOperationException(); }
 }

@@ -9,5 +9,6 @@ public abstract class PackageManager {
         public static PackageInfoFlags of(long value) { throw new RuntimeException("Stub!"); }
     }
     public abstract PackageInfo getPackageInfo(String packageName, int flags) throws NameNotFoundException;
+    public abstract android.content.Intent getLaunchIntentForPackage(String packageName);
     public PackageInfo getPackageInfo(String packageName, PackageInfoFlags flags) throws NameNotFoundException { throw new RuntimeException("Stub!"); }
 }

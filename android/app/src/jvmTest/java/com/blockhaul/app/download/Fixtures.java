@@ -23,7 +23,7 @@ final class Fixtures {
         return bytes;
     }
 
-    static FetchOptions options(URL url, String path, long from, String ifRange, long maxBytes,
+    static FetchOptions options(URL url, String path, long from, String ifRange, Long total, long maxBytes,
             Map<String, Object> headers) throws Refused {
         Map<String, Object> given = new HashMap<>();
         given.put("id", "t1");
@@ -31,9 +31,15 @@ final class Fixtures {
         given.put("path", path);
         given.put("from", from);
         given.put("ifRange", ifRange);
+        given.put("total", total);
         given.put("headers", headers);
         given.put("maxBytes", maxBytes);
         return FetchOptions.of(given);
+    }
+
+    static FetchOptions options(URL url, String path, long from, String ifRange, long maxBytes,
+            Map<String, Object> headers) throws Refused {
+        return options(url, path, from, ifRange, null, maxBytes, headers);
     }
 
     static FetchOptions options(URL url, String path, long from, long maxBytes) throws Refused {

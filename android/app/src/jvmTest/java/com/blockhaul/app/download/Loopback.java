@@ -86,14 +86,9 @@ final class Loopback implements AutoCloseable {
         ((java.util.concurrent.ExecutorService) server.getExecutor()).shutdownNow();
     }
 
-    /** The platform's connections with a read limit short enough for a test to see it pass. */
-    static Transfer.Connector connector(int readTimeoutMs) {
-        return url -> {
-            HttpURLConnection connection = (HttpURLConnection) url.openConnection();
-            connection.setConnectTimeout(10_000);
-            connection.setReadTimeout(readTimeoutMs);
-            return connection;
-        };
+    /** The platform's connections with a stall limit short enough for a test to see it pass. */
+    static Transfer.Connector connector(int stallMs) {
+        return Transfer.connections(stallMs);
     }
 
     /** Sends a body of known length. */

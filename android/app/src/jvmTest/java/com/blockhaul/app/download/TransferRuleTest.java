@@ -17,6 +17,7 @@ import java.nio.charset.StandardCharsets;
 import java.nio.file.Files;
 import java.util.Arrays;
 import java.util.Collection;
+import java.util.Collections;
 import java.util.concurrent.Executors;
 import java.util.concurrent.ScheduledExecutorService;
 import java.util.zip.GZIPOutputStream;
@@ -32,6 +33,9 @@ import org.junit.runners.Parameterized.Parameters;
 @RunWith(Parameterized.class)
 public class TransferRuleTest {
     private static final byte[] BODY = body(100);
+    private static final byte[] REST = Arrays.copyOfRange(BODY, 40, 100);
+    private static final String MONDAY = "Mon, 02 Jun 2025 10:00:00 GMT";
+    private static final String TUESDAY = "Tue, 03 Jun 2025 10:00:00 GMT";
     private static final byte[] OLD = "an older file, longer than the new one, left from a previous download: ..."
             .repeat(3).getBytes(StandardCharsets.US_ASCII);
     /** A megabyte of zeros as gzip: about a kilobyte on the wire, that a decoding client would inflate. */
@@ -44,6 +48,8 @@ public class TransferRuleTest {
         final Loopback.Raw.Script raw;
         byte[] before = new byte[0];
         long from;
+        String ifRange;
+        Long total;
         long maxBytes = 1 << 20;
         BodyEnd end;
         long written;
@@ -63,6 +69,14 @@ public class TransferRuleTest {
 
         Case from(long first) {
             from = first;
+            return this;
+        }
+
+        /** Resuming as the page does once the first answer was seen: its validator and whole size. */
+        Case resume(long first, String validator, Long whole) {
+            from = first;
+            ifRange = validator;
+            total = whole;
             return this;
         }
 
@@ -110,6 +124,30 @@ public class TransferRuleTest {
             {http("a 206 to a request for the whole file is still held to where it starts",
                             fixed(206, Arrays.copyOfRange(BODY, 20, 100), "bytes 20-99/100", null))
                     .before(OLD).gives(206, BodyEnd.SKIPPED, 0, OLD)},
+            {http("a 206 from the right byte with the ETag sent and the first answer's total appends",
+                            with(206, REST, "bytes 40-99/100", "ETag", "\"v1\""))
+                    .before(junkAfter40).resume(40, "\"v1\"", 100L).gives(206, BodyEnd.COMPLETE, 60, BODY)},
+            {http("a 206 from the right byte with another ETag writes nothing",
+                            with(206, REST, "bytes 40-99/100", "ETag", "\"v2\""))
+                    .before(junkAfter40).resume(40, "\"v1\"", 100L).gives(206, BodyEnd.SKIPPED, 0, junkAfter40)},
+            {http("a 206 with a weak ETag for the ETag sent writes nothing",
+                            with(206, REST, "bytes 40-99/100", "ETag", "W/\"v1\""))
+                    .before(junkAfter40).resume(40, "\"v1\"", 100L).gives(206, BodyEnd.SKIPPED, 0, junkAfter40)},
+            {http("a 206 from the right byte with another total writes nothing",
+                            with(206, REST, "bytes 40-99/120", "ETag", "\"v1\""))
+                    .before(junkAfter40).resume(40, "\"v1\"", 100L).gives(206, BodyEnd.SKIPPED, 0, junkAfter40)},
+            {http("a 206 whose total is not known writes nothing once the first answer's was",
+                            with(206, REST, "bytes 40-99/*", "ETag", "\"v1\""))
+                    .before(junkAfter40).resume(40, "\"v1\"", 100L).gives(206, BodyEnd.SKIPPED, 0, junkAfter40)},
+            {http("a 206 with the Last-Modified sent appends",
+                            with(206, REST, "bytes 40-99/100", "Last-Modified", MONDAY))
+                    .before(junkAfter40).resume(40, MONDAY, 100L).gives(206, BodyEnd.COMPLETE, 60, BODY)},
+            {http("a 206 with another Last-Modified writes nothing, whatever its ETag",
+                            with(206, REST, "bytes 40-99/100", "Last-Modified", TUESDAY, "ETag", MONDAY))
+                    .before(junkAfter40).resume(40, MONDAY, 100L).gives(206, BodyEnd.SKIPPED, 0, junkAfter40)},
+            {http("a 200 to a resumed request replaces the part, whatever its validator",
+                            with(200, BODY, null, "ETag", "\"v2\""))
+                    .before(junkAfter40).resume(40, "\"v1\"", 100L).gives(200, BodyEnd.COMPLETE, 100, BODY)},
             {http("a 404 writes nothing", fixed(404, "no such file".getBytes(StandardCharsets.US_ASCII), null, null))
                     .before(OLD).gives(404, BodyEnd.SKIPPED, 0, OLD)},
             {http("a body longer than maxBytes stops at maxBytes", fixed(200, BODY, null, null))
@@ -185,14 +223,20 @@ public class TransferRuleTest {
     }
 
     private FetchResult fetch(URL url, File file, Transfer.Events events) throws Exception {
-        FetchOptions options = options(url, file.getPath(), row.from, row.maxBytes);
+        FetchOptions options = options(url, file.getPath(), row.from, row.ifRange, row.total, row.maxBytes,
+                Collections.<String, Object>emptyMap());
         return new Transfer(options, file, Loopback.connector(10_000), ticks, events).run();
     }
 
     private static HttpHandler fixed(int status, byte[] bytes, String range, String encoding) {
+        return encoding == null ? with(status, bytes, range) : with(status, bytes, range, "Content-Encoding", encoding);
+    }
+
+    /** An answer of known length with the range given (or none) and the headers named, name then value. */
+    private static HttpHandler with(int status, byte[] bytes, String range, String... headers) {
         return exchange -> {
             if (range != null) exchange.getResponseHeaders().set("Content-Range", range);
-            if (encoding != null) exchange.getResponseHeaders().set("Content-Encoding", encoding);
+            for (int i = 0; i < headers.length; i += 2) exchange.getResponseHeaders().set(headers[i], headers[i + 1]);
             Loopback.send(exchange, status, bytes);
         };
     }

@@ -195,12 +195,38 @@ public class TransferTest {
                 await(release);
             });
             FetchResult result = new Transfer(options(server.url("/f"), file.getPath(), 0, 100), file,
-                    Loopback.connector(300), ticks, new Fixtures.Recorder()).run();
+                    Transfer.connections(300), ticks, new Fixtures.Recorder()).run();
             assertEquals(BodyEnd.BROKEN, result.end);
             assertEquals(10, result.written);
             assertTrue(result.error, result.error.contains("SocketTimeoutException"));
         }
         assertArrayEquals(body(10), Files.readAllBytes(file.toPath()));
+    }
+
+    @Test
+    public void anAnswerWhoseHeadNeverComesEndsBrokenAtTheStallLimit() throws Exception {
+        File file = temp.newFile("a.part");
+        Files.write(file.toPath(), body(10));
+        try (Loopback server = Loopback.http()) {
+            server.route("/f", exchange -> await(release));
+            Fixtures.Recorder events = new Fixtures.Recorder();
+            FetchResult result = new Transfer(options(server.url("/f"), file.getPath(), 0, 100), file,
+                    Transfer.connections(300), ticks, events).run();
+            assertEquals(BodyEnd.BROKEN, result.end);
+            assertEquals(0, result.head.status);
+            assertTrue(result.error, result.error.contains("SocketTimeoutException"));
+            assertEquals(Arrays.asList(), events.log);
+        }
+        assertArrayEquals("nothing was written", body(10), Files.readAllBytes(file.toPath()));
+    }
+
+    @Test
+    public void thePlatformsConnectionsGiveUpAfterThirtySilentSeconds() throws Exception {
+        // Opening a connection object sends nothing; the limits are what the network stack will hold it to.
+        java.net.HttpURLConnection connection = Transfer.PLATFORM.open(new java.net.URL("http://127.0.0.1:9/f"));
+        assertEquals(30_000, Transfer.STALL_MS);
+        assertEquals(Transfer.STALL_MS, connection.getReadTimeout());
+        assertEquals(Transfer.STALL_MS, connection.getConnectTimeout());
     }
 
     @Test

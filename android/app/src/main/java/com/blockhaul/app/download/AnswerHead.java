@@ -60,8 +60,20 @@ public final class AnswerHead {
 
     /** The first byte a "bytes first-last/size" range names, or -1 when there is none. */
     public long rangeStart() {
-        if (contentRange == null) return -1;
+        Matcher match = range();
+        return match == null ? -1 : Long.parseLong(match.group(1));
+    }
+
+    /** The whole file's size a "bytes first-last/size" range names; null when there is none or it is "*". */
+    public Long rangeTotal() {
+        Matcher match = range();
+        if (match == null || match.group(2).equals("*") || match.group(2).length() > 18) return null;
+        return Long.valueOf(match.group(2));
+    }
+
+    private Matcher range() {
+        if (contentRange == null) return null;
         Matcher match = RANGE.matcher(contentRange);
-        return match.matches() ? Long.parseLong(match.group(1)) : -1;
+        return match.matches() ? match : null;
     }
 }

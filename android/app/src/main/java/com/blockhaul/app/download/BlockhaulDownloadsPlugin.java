@@ -1,11 +1,19 @@
 package com.blockhaul.app.download;
 
+import android.content.Context;
+import android.content.pm.PackageManager;
+import android.os.Build;
+import android.os.SystemClock;
 import android.util.Base64;
+import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebView;
+import androidx.activity.result.ActivityResultLauncher;
+import androidx.activity.result.contract.ActivityResultContracts;
 import com.blockhaul.app.JsValues;
 import com.blockhaul.app.PluginNames;
-import com.blockhaul.app.host.AppFolders;
-import com.blockhaul.app.host.MediaStoreWriter;
+import com.blockhaul.app.files.AppFolders;
+import com.blockhaul.app.files.MediaStoreWriter;
+import com.blockhaul.app.files.Publication;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
@@ -13,6 +21,8 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.WebViewListener;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import com.getcapacitor.annotation.Permission;
+import com.getcapacitor.annotation.PermissionCallback;
 import java.io.File;
 import java.io.IOException;
 import java.util.Map;
@@ -24,32 +34,60 @@ import org.json.JSONObject;
 /**
  * The single steps of a download for the page: a fetch into a file by a fixed rule, and the file steps
  * around it. Transfers run on worker threads and file steps on one thread of their own, never on the
- * plugin thread; what each step does is decided by the plain classes beside this one.
+ * plugin thread; what each step does is decided by the plain classes beside this one. While a transfer
+ * runs, {@link TransferService} keeps the process going with its progress notification.
  */
-@CapacitorPlugin(name = PluginNames.DOWNLOADS)
+@CapacitorPlugin(
+        name = PluginNames.DOWNLOADS,
+        permissions = @Permission(alias = BlockhaulDownloadsPlugin.STORAGE, strings = {Publication.WRITE_SHARED_STORAGE}))
 public class BlockhaulDownloadsPlugin extends Plugin {
     /** NATIVE_TRANSFER_EVENT in src/platform/downloadClient/types.ts. */
     public static final String TRANSFER_EVENT = "transfer";
+    /** What publish asks for on Android 7 to 9 before it copies into shared storage. */
+    static final String STORAGE = "storage";
 
     private Transfers transfers;
     private ExecutorService files;
+    private NotificationAsk notificationAsk;
+    private ActivityResultLauncher<String> askNotifications;
 
     @Override
     public void load() {
-        transfers = new Transfers();
+        Context app = getContext().getApplicationContext();
+        DownloadBoard board = DownloadBoard.shared();
+        transfers = new Transfers(Transfer.PLATFORM, board, () -> {
+            if (!TransferService.start(app)) board.startRefused();
+        }, SystemClock::elapsedRealtime);
         files = Executors.newSingleThreadExecutor();
-        // A page that reloads or goes elsewhere can no longer cancel what it started.
+        notificationAsk = new NotificationAsk(new File(getContext().getNoBackupFilesDir(), "notifications-asked"));
+        // Registered while the activity is being made, as Android requires; the answer changes nothing
+        // here: allowed or not, downloads go on, and their notification shows once allowed.
+        askNotifications =
+                getBridge().registerForActivityResult(new ActivityResultContracts.RequestPermission(), allowed -> {});
         getBridge().addWebViewListener(new WebViewListener() {
+            // A page that reloads or goes elsewhere can no longer cancel what it started; the page that
+            // comes next resumes it from what was written.
             @Override
             public void onPageStarted(WebView webView) {
-                transfers.cancelAll();
+                transfers.pageGone(true);
+            }
+
+            // The page died with its renderer; the activity starts a new one (MainActivity).
+            @Override
+            public boolean onRenderProcessGone(WebView webView, RenderProcessGoneDetail detail) {
+                transfers.pageGone(true);
+                return false;
             }
         });
     }
 
     @Override
     protected void handleOnDestroy() {
-        if (transfers != null) transfers.shutdown();
+        if (transfers != null) {
+            // Made again (its renderer gone): a new page comes. Closed: the service stops with the transfers.
+            transfers.pageGone(getActivity() != null && getActivity().isChangingConfigurations());
+            transfers.shutdown();
+        }
         if (files != null) files.shutdown();
     }
 
@@ -73,6 +111,7 @@ public class BlockhaulDownloadsPlugin extends Plugin {
             return;
         }
         String id = options.id;
+        askForNotificationsOnce();
         transfers.start(options, file, new Transfer.Events() {
             @Override
             public void head(AnswerHead head) {
@@ -94,6 +133,14 @@ public class BlockhaulDownloadsPlugin extends Plugin {
                 call.reject(message);
             }
         });
+    }
+
+    /** Android 13+: the first download asks the player to allow its notification, once. */
+    private void askForNotificationsOnce() {
+        boolean allowed = getContext().checkSelfPermission(NotificationAsk.PERMISSION)
+                == PackageManager.PERMISSION_GRANTED;
+        if (!notificationAsk.claim(Build.VERSION.SDK_INT, allowed, getBridge().getApp().isActive())) return;
+        getActivity().runOnUiThread(() -> askNotifications.launch(NotificationAsk.PERMISSION));
     }
 
     @PluginMethod
@@ -160,15 +207,31 @@ public class BlockhaulDownloadsPlugin extends Plugin {
 
     /**
      * Android 10+: a copy in MediaStore's Download/Blockhaul; Android 7 to 9: one in the public folder
-     * of that name when the storage permission is granted, else nothing. Answers the path to show.
+     * of that name once the player allows the storage permission, else nothing. Answers the path to show.
      */
     @PluginMethod
     public void publish(PluginCall call) {
+        boolean granted = getContext().checkSelfPermission(Publication.WRITE_SHARED_STORAGE)
+                == PackageManager.PERMISSION_GRANTED;
+        if (Publication.asksForStorage(Build.VERSION.SDK_INT, granted)) {
+            requestPermissionForAlias(STORAGE, call, "publishAsked");
+        } else {
+            publishNow(call);
+        }
+    }
+
+    /** The player answered: allowed, the copy is made; refused, the answer is the saved path. */
+    @PermissionCallback
+    private void publishAsked(PluginCall call) {
+        publishNow(call);
+    }
+
+    private void publishNow(PluginCall call) {
         step(call, (steps, args) -> {
             String path = Args.text(args, "path");
             File saved = steps.file(path);
             JSObject result = new JSObject();
-            result.put("path", MediaStoreWriter.downloadPublisher(getContext()).publish(saved, path));
+            result.put("path", MediaStoreWriter.publisher(getContext()).publish(saved, path));
             return result;
         });
     }

@@ -2,8 +2,10 @@ package com.blockhaul.app.download;
 
 import java.net.MalformedURLException;
 import java.net.URL;
+import java.util.Arrays;
 import java.util.Collections;
 import java.util.LinkedHashMap;
+import java.util.List;
 import java.util.Locale;
 import java.util.Map;
 import java.util.regex.Pattern;
@@ -21,12 +23,23 @@ public final class FetchOptions {
     public final Map<String, String> headers;
     /** The most body bytes this answer may write; a negative limit allows none. */
     public final long maxBytes;
+    /**
+     * When resuming: the whole file's size the run's first answer announced, which a 206 must announce
+     * too; null when not known.
+     */
+    public final Long total;
+    /** What the progress notification names: the page's title, else the file name of {@link #path}. */
+    public final String title;
+
+    /** The names of the options the page sends (NativeFetchOptions in src/platform/downloadClient/types.ts). */
+    public static final List<String> NAMES = Collections.unmodifiableList(Arrays.asList(
+            "id", "url", "path", "from", "ifRange", "headers", "maxBytes", "total", "title"));
 
     /** A header name as HTTP allows it (a token); values may hold no line breaks. */
     private static final Pattern TOKEN = Pattern.compile("[!#$%&'*+.^_`|~0-9A-Za-z-]+");
 
     private FetchOptions(String id, URL url, String path, long from, String ifRange, Map<String, String> headers,
-            long maxBytes) {
+            long maxBytes, Long total, String title) {
         this.id = id;
         this.url = url;
         this.path = path;
@@ -34,6 +47,8 @@ public final class FetchOptions {
         this.ifRange = ifRange;
         this.headers = headers;
         this.maxBytes = Math.max(0, maxBytes);
+        this.total = total;
+        this.title = title;
     }
 
     /**
@@ -53,14 +68,18 @@ public final class FetchOptions {
         }
         String ifRange = Args.optionalText(options, "ifRange");
         if (ifRange != null && !validValue(ifRange)) throw new Refused("ifRange holds a line break");
+        String path = Args.text(options, "path");
+        String title = Args.optionalText(options, "title");
         return new FetchOptions(
                 Args.text(options, "id"),
                 url,
-                Args.text(options, "path"),
+                path,
                 Args.count(options, "from"),
                 ifRange,
                 headers(options.get("headers")),
-                Args.whole(options, "maxBytes"));
+                Args.whole(options, "maxBytes"),
+                options.get("total") == null ? null : Args.count(options, "total"),
+                title == null || title.trim().isEmpty() ? path.substring(path.lastIndexOf('/') + 1) : title);
     }
 
     private static Map<String, String> headers(Object given) throws Refused {

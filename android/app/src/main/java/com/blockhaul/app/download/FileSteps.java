@@ -1,6 +1,6 @@
 package com.blockhaul.app.download;
 
-import com.blockhaul.app.host.Folders;
+import com.blockhaul.app.files.Folders;
 import java.io.File;
 import java.io.IOException;
 import java.io.RandomAccessFile;
@@ -75,13 +75,25 @@ public final class FileSteps {
         return dir.isDirectory() ? dir.getUsableSpace() : null;
     }
 
+    /**
+     * The most one read may ask for. Its answer crosses to the page as one base64 text, a third larger
+     * again, held whole in memory on both sides; a larger part is read in pieces.
+     */
+    public static final long MAX_READ_BYTES = 4 * 1024 * 1024;
+
     /** Up to {@code length} bytes from {@code offset}; fewer at the file's end, none past it. */
     public byte[] read(String path, long offset, long length) throws Refused, IOException {
+        if (offset < 0) throw new Refused("offset must be 0 or more, got " + offset);
+        if (length < 0) throw new Refused("length must be 0 or more, got " + length);
+        if (length > MAX_READ_BYTES) {
+            throw new Refused("length must be at most " + MAX_READ_BYTES + " bytes (4 MiB), got " + length
+                    + "; read a larger part in pieces");
+        }
         File file = file(path);
         if (!file.isFile()) throw new IOException("there is no file at " + path);
         try (RandomAccessFile in = new RandomAccessFile(file, "r")) {
             long available = Math.max(0, in.length() - offset);
-            int count = (int) Math.min(Math.min(length, available), Integer.MAX_VALUE - 8);
+            int count = (int) Math.min(length, available);
             byte[] bytes = new byte[count];
             in.seek(Math.min(offset, in.length()));
             in.readFully(bytes);

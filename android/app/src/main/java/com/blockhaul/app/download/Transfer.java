@@ -31,16 +31,23 @@ public final class Transfer {
     }
 
     /**
-     * The platform's connections. Their time limits are backstops only: the page gives up on a silent
-     * answer well before them and cancels, which closes the connection; they end a transfer whose page
-     * went away without cancelling it.
+     * A connection that brings no byte for this long has stalled, and its request ends as broken. The
+     * page has the same limit, but its timers stop while it is paused or frozen and a transfer does not:
+     * this one is the socket's own read limit, counted by the network stack whatever the page does.
      */
-    public static final Connector PLATFORM = url -> {
-        HttpURLConnection connection = (HttpURLConnection) url.openConnection();
-        connection.setConnectTimeout(30_000);
-        connection.setReadTimeout(60_000);
-        return connection;
-    };
+    public static final int STALL_MS = 30_000;
+
+    /** The platform's connections, giving up on a connect, a head or a body that is silent for stallMs. */
+    public static Connector connections(int stallMs) {
+        return url -> {
+            HttpURLConnection connection = (HttpURLConnection) url.openConnection();
+            connection.setConnectTimeout(stallMs);
+            connection.setReadTimeout(stallMs);
+            return connection;
+        };
+    }
+
+    public static final Connector PLATFORM = connections(STALL_MS);
 
     /** What the page hears while the answer comes: its head once, then the bytes written so far. */
     public interface Events {
@@ -196,9 +203,33 @@ public final class Transfer {
         return open;
     }
 
+    /**
+     * Where the answer's body goes in the file: from byte 0 for a 200; from {@code from} for a 206 that
+     * starts there and, when resuming, is the same file the bytes before it came from; -1 when nothing
+     * may be written.
+     */
+    public static long firstByte(FetchOptions options, AnswerHead head) {
+        if (head.status == 200) return 0;
+        if (head.status != 206 || head.rangeStart() != options.from) return -1;
+        return options.from == 0 || sameFile(options, head) ? options.from : -1;
+    }
+
+    /**
+     * Whether a 206 continues the file the run began: it announces the same whole size, and its
+     * validator is the one sent in If-Range (its strong ETag when that is an ETag, else its
+     * Last-Modified). A server that ignores If-Range answers a changed file's rest with another one;
+     * joined to the old first part, that would make a file that is neither version.
+     */
+    static boolean sameFile(FetchOptions options, AnswerHead head) {
+        if (options.total != null && !options.total.equals(head.rangeTotal())) return false;
+        if (options.ifRange == null) return true;
+        String validator = options.ifRange.startsWith("\"") ? head.etag : head.lastModified;
+        return options.ifRange.equals(validator);
+    }
+
     private FetchResult body(HttpURLConnection answer, AnswerHead head) throws Cancelled, WriteFailed {
-        boolean appends = head.status == 206 && head.rangeStart() == options.from;
-        if (head.status != 200 && !appends) {
+        long first = firstByte(options, head);
+        if (first < 0) {
             answer.disconnect();
             return new FetchResult(head, BodyEnd.SKIPPED, 0, null);
         }
@@ -220,7 +251,7 @@ public final class Transfer {
         BodyEnd end;
         String error = null;
         try {
-            out = open(appends ? options.from : 0);
+            out = open(first);
             ticking = ticks.scheduleAtFixedRate(reporting::tick, TICK_MS, TICK_MS, TimeUnit.MILLISECONDS);
             byte[] buffer = new byte[Progress.STEP];
             while (true) {

@@ -11,10 +11,12 @@ import java.util.concurrent.Executors;
 import java.util.concurrent.ScheduledExecutorService;
 import java.util.concurrent.ThreadFactory;
 import java.util.concurrent.atomic.AtomicBoolean;
+import java.util.function.LongSupplier;
 
 /**
  * The transfers under way, by the id the page gave each: each runs on a worker thread of its own and is
- * answered exactly once, by its end or by its cancellation, whichever comes first.
+ * answered exactly once, by its end or by its cancellation, whichever comes first. Each shows on the
+ * board from its start to its answer, and the first to start while the service is down starts it.
  */
 public final class Transfers {
     public static final String CANCELLED = "cancelled";
@@ -26,49 +28,82 @@ public final class Transfers {
         void failed(String message);
     }
 
-    private static final class Running {
+    private final class Running {
         final Outcome outcome;
+        final DownloadBoard.Entry shown;
         final AtomicBoolean answered = new AtomicBoolean();
         Transfer transfer;
 
-        Running(Outcome outcome) {
+        Running(Outcome outcome, DownloadBoard.Entry shown) {
             this.outcome = outcome;
+            this.shown = shown;
         }
 
         void done(FetchResult result) {
-            if (answered.compareAndSet(false, true)) outcome.done(result);
+            if (!answered.compareAndSet(false, true)) return;
+            shown.end(result.end == BodyEnd.COMPLETE, clock.getAsLong());
+            outcome.done(result);
         }
 
         void failed(String message) {
-            if (answered.compareAndSet(false, true)) outcome.failed(message);
+            if (!answered.compareAndSet(false, true)) return;
+            shown.end(false, clock.getAsLong());
+            outcome.failed(message);
         }
     }
 
     private final Transfer.Connector connector;
+    private final DownloadBoard board;
+    private final Runnable startService;
+    private final LongSupplier clock;
     private final ExecutorService workers = Executors.newCachedThreadPool(named("blockhaul-download"));
     private final ScheduledExecutorService ticks =
             Executors.newSingleThreadScheduledExecutor(named("blockhaul-download-ticks"));
     private final Map<String, Running> running = new HashMap<>();
 
-    public Transfers() {
-        this(Transfer.PLATFORM);
+    /**
+     * @param board where the transfers show while they run
+     * @param startService starts the service that keeps the process going, when the board asks for it
+     * @param clock the board's clock, in milliseconds
+     */
+    public Transfers(Transfer.Connector connector, DownloadBoard board, Runnable startService, LongSupplier clock) {
+        this.connector = connector;
+        this.board = board;
+        this.startService = startService;
+        this.clock = clock;
     }
 
+    /** Transfers that no service keeps going. */
     public Transfers(Transfer.Connector connector) {
-        this.connector = connector;
+        this(connector, new DownloadBoard(), () -> {}, System::currentTimeMillis);
     }
 
     /** Starts the fetch off the caller's thread; the answer comes through {@code outcome}. */
     public void start(FetchOptions options, File file, Transfer.Events events, Outcome outcome) {
-        Running entry = new Running(outcome);
+        Running entry;
         synchronized (running) {
             if (running.containsKey(options.id)) {
                 outcome.failed("a transfer named " + options.id + " is already under way");
                 return;
             }
-            entry.transfer = new Transfer(options, file, connector, ticks, events);
+            DownloadBoard.Entry shown = board.start(options);
+            entry = new Running(outcome, shown);
+            entry.transfer = new Transfer(options, file, connector, ticks, new Transfer.Events() {
+                @Override
+                public void head(AnswerHead head) {
+                    shown.head(head);
+                    events.head(head);
+                }
+
+                @Override
+                public void bytes(long written) {
+                    shown.bytes(written);
+                    events.bytes(written);
+                }
+            });
             running.put(options.id, entry);
         }
+        if (board.claimStart()) startService.run();
         try {
             workers.execute(() -> run(options.id, entry));
         } catch (RejectedExecutionException shutDown) {
@@ -109,6 +144,15 @@ public final class Transfers {
             ids = new ArrayList<>(running.keySet());
         }
         for (String id : ids) cancel(id);
+    }
+
+    /**
+     * The page that started the transfers is gone: they are cancelled, and when another page comes in
+     * its place (it resumes them from what was written), the service waits for it.
+     */
+    public void pageGone(boolean anotherComes) {
+        cancelAll();
+        board.pageGone(anotherComes, clock.getAsLong());
     }
 
     public void shutdown() {

@@ -38,6 +38,33 @@ public class FetchOptionsTest {
     }
 
     @Test
+    public void readsTheResumedFilesTotalAndTheTitleTheNotificationNames() throws Refused {
+        Map<String, Object> options = given();
+        options.put("from", 40);
+        options.put("total", 3_000_000_000.0);
+        options.put("title", "Faithful 32x");
+        FetchOptions read = FetchOptions.of(options);
+        assertEquals(Long.valueOf(3_000_000_000L), read.total);
+        assertEquals("Faithful 32x", read.title);
+    }
+
+    @Test
+    public void withoutATitleTheNotificationNamesTheFileAndWithoutATotalNoneIsHeldTo() throws Refused {
+        for (Object title : new Object[] {null, "", "  "}) {
+            Map<String, Object> options = given();
+            options.put("title", title);
+            FetchOptions read = FetchOptions.of(options);
+            assertEquals("a.mcpack.part", read.title);
+            assertNull(read.total);
+        }
+        Map<String, Object> absent = given();
+        absent.remove("title");
+        absent.remove("total");
+        assertEquals("a.mcpack.part", FetchOptions.of(absent).title);
+        assertNull(FetchOptions.of(absent).total);
+    }
+
+    @Test
     public void refusesWhatCannotBeSentAsItIs() {
         Object[][] bad = {
             {"url", "file:///data/data/com.blockhaul.app/secret.db"},
@@ -50,6 +77,10 @@ public class FetchOptionsTest {
             {"from", 1.5},
             {"maxBytes", "1000"},
             {"ifRange", "\"v1\"\r\nX-Injected: 1"},
+            {"total", -1},
+            {"total", "100"},
+            {"total", 99.5},
+            {"title", 7},
             {"headers", Collections.singletonMap("X-Ok", "a\r\nX-Injected: 1")},
             {"headers", Collections.singletonMap("Bad Name", "a")},
             {"headers", Collections.singletonMap("X-Number", 1)},

@@ -133,4 +133,22 @@ public class FileStepsTest {
         assertArrayEquals(new byte[] {4, 5}, steps.read(file.getPath(), 3, 100));
         assertArrayEquals(new byte[0], steps.read(file.getPath(), 9, 4));
     }
+
+    @Test
+    public void readRefusesNegativeOffsetsAndLengthsAndMoreThan4MiBAtOnce() throws Exception {
+        File file = new File(downloads, "a.mcpack");
+        Files.write(file.toPath(), new byte[] {'P', 'K', 3, 4, 5});
+        long[][] refused = {{-1, 4}, {0, -1}, {0, FileSteps.MAX_READ_BYTES + 1}, {0, Long.MAX_VALUE}};
+        for (long[] row : refused) {
+            try {
+                steps.read(file.getPath(), row[0], row[1]);
+                fail("read " + row[1] + " bytes from " + row[0]);
+            } catch (Refused expected) {
+                assertTrue(expected.getMessage(), expected.getMessage().matches("(offset|length) must be .*"));
+            }
+        }
+        assertEquals(4 * 1024 * 1024, FileSteps.MAX_READ_BYTES);
+        assertArrayEquals("the bound itself may be asked for", new byte[] {'P', 'K', 3, 4, 5},
+                steps.read(file.getPath(), 0, FileSteps.MAX_READ_BYTES));
+    }
 }
