@@ -87,6 +87,21 @@ describe('the Android host in Java', () => {
     }
   });
 
+  it('keeps the host and the downloads apart: both use the files package, neither the other', () => {
+    const imports = (pkg: string) =>
+      javaFiles(join(app, 'main', 'java', 'com', 'blockhaul', 'app', pkg)).flatMap((file) =>
+        [...readFileSync(file, 'utf8').matchAll(/^import (com\.blockhaul\.app\.\w+)\./gm)].map(([, name]) => name),
+      );
+    const host = new Set(imports('host'));
+    const download = new Set(imports('download'));
+    const files = new Set(imports('files'));
+    expect(host).toContain('com.blockhaul.app.files');
+    expect(download).toContain('com.blockhaul.app.files');
+    expect(host).not.toContain('com.blockhaul.app.download');
+    expect(download).not.toContain('com.blockhaul.app.host');
+    expect([...files].filter((name) => name !== 'com.blockhaul.app.files')).toEqual([]);
+  });
+
   it('passes the JUnit tests of its deciding classes', () => {
     const tests = join(work.path, 'test');
     // src/test is also Gradle's; src/jvmTest needs the JDK's own HTTP server, which Android's unit

@@ -4,8 +4,8 @@ import android.util.Base64;
 import android.webkit.WebView;
 import com.blockhaul.app.JsValues;
 import com.blockhaul.app.PluginNames;
-import com.blockhaul.app.host.AppFolders;
-import com.blockhaul.app.host.MediaStoreWriter;
+import com.blockhaul.app.files.AppFolders;
+import com.blockhaul.app.files.MediaStoreWriter;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
@@ -168,7 +168,7 @@ public class BlockhaulDownloadsPlugin extends Plugin {
             String path = Args.text(args, "path");
             File saved = steps.file(path);
             JSObject result = new JSObject();
-            result.put("path", MediaStoreWriter.downloadPublisher(getContext()).publish(saved, path));
+            result.put("path", MediaStoreWriter.publisher(getContext()).publish(saved, path));
             return result;
         });
     }

@@ -1,6 +1,6 @@
 package com.blockhaul.app.download;
 
-import com.blockhaul.app.host.Folders;
+import com.blockhaul.app.files.Folders;
 import java.io.File;
 import java.io.IOException;
 import java.io.RandomAccessFile;

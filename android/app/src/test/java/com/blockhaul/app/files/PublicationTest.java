@@ -1,4 +1,4 @@
-package com.blockhaul.app.host;
+package com.blockhaul.app.files;
 
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertFalse;
@@ -56,6 +56,20 @@ public class PublicationTest {
     public void android7To9CopyOnlyWithTheStoragePermission() {
         assertEquals(Publication.Route.PUBLIC_FOLDER, Publication.route(28, true));
         assertEquals(Publication.Route.KEEP_PRIVATE, Publication.route(24, false));
+    }
+
+    @Test
+    public void onlyAndroid7To9WithoutThePermissionAskForItBeforePublishing() {
+        // {sdk, granted, asks}
+        int[][] cases = {
+            {24, 0, 1}, {26, 0, 1}, {28, 0, 1},
+            {24, 1, 0}, {28, 1, 0},
+            {29, 0, 0}, {30, 0, 0}, {33, 0, 0}, {36, 0, 0}, {29, 1, 0},
+        };
+        for (int[] c : cases) {
+            assertEquals("Android API " + c[0] + (c[1] == 1 ? ", granted" : ", not granted"),
+                    c[2] == 1, Publication.asksForStorage(c[0], c[1] == 1));
+        }
     }
 
     @Test

@@ -1,4 +1,4 @@
-package com.blockhaul.app.host;
+package com.blockhaul.app.files;
 
 import java.io.File;
 import java.io.FileInputStream;
@@ -47,15 +47,26 @@ public final class Publisher {
      * @throws IOException when publishing failed; nothing half-written is left in shared storage
      */
     public String publish(File saved, String savedPath) throws IOException {
+        String shown = publish(saved, savedPath, Publication.download(savedPath));
+        return shown == null ? savedPath : shown;
+    }
+
+    /**
+     * Publishes the file saved at {@code savedPath} as {@code target} says: a MediaStore entry, or a copy
+     * in the public folder under a name of its own, numbered when the name is taken.
+     *
+     * @return the path the player finds the copy under, or null when this route publishes nothing
+     * @throws IOException when publishing failed; nothing half-written is left in shared storage
+     */
+    public String publish(File saved, String savedPath, Publication target) throws IOException {
         if (!saved.isFile()) throw new IOException("there is no file at " + savedPath);
-        Publication target = Publication.download(savedPath);
         switch (route) {
             case MEDIA_STORE:
                 return target.shownPath(storage.insert(saved, target));
             case PUBLIC_FOLDER:
                 return target.shownPath(copyIntoPublicFolder(saved, target));
             default:
-                return savedPath;
+                return null;
         }
     }
 

@@ -1,4 +1,4 @@
-package com.blockhaul.app.host;
+package com.blockhaul.app.files;
 
 import android.content.Context;
 import android.os.Environment;
@@ -14,7 +14,7 @@ public final class AppFolders {
     private AppFolders() {}
 
     /** Where files of one type go, in order of preference. */
-    static List<File> candidates(Context context, String type) {
+    public static List<File> candidates(Context context, String type) {
         return Arrays.asList(context.getExternalFilesDir(type), new File(context.getFilesDir(), type));
     }
 

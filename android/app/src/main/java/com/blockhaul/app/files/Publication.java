@@ -1,4 +1,4 @@
-package com.blockhaul.app.host;
+package com.blockhaul.app.files;
 
 import java.util.Locale;
 import java.util.function.Predicate;
@@ -11,6 +11,9 @@ public final class Publication {
 
     /** The permission Android 7 to 9 ask before an app writes outside its own folders. */
     public static final String WRITE_SHARED_STORAGE = "android.permission.WRITE_EXTERNAL_STORAGE";
+
+    /** Why a copy into shared storage was not made on Android 7 to 9: the player refused the permission. */
+    public static final String STORAGE_REFUSED = "storage permission refused";
 
     /** Android 10 (API 29), the first with MediaStore's RELATIVE_PATH and IS_PENDING. */
     static final int MEDIA_STORE_SDK = 29;
@@ -52,6 +55,14 @@ public final class Publication {
          * folder under Android/data, so the saved path is the one to show.
          */
         KEEP_PRIVATE
+    }
+
+    /**
+     * Whether to ask the player for the storage permission before publishing: only Android 7 to 9 need
+     * it, and only while it is not granted. Android 10+ publish through MediaStore, which needs none.
+     */
+    public static boolean asksForStorage(int sdk, boolean mayWriteSharedStorage) {
+        return sdk < MEDIA_STORE_SDK && !mayWriteSharedStorage;
     }
 
     public static Route route(int sdk, boolean mayWriteSharedStorage) {

@@ -1,9 +1,10 @@
-package com.blockhaul.app.host;
+package com.blockhaul.app.files;
 
 import static org.junit.Assert.assertArrayEquals;
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertNotNull;
+import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
 import static org.junit.Assert.fail;
 
@@ -108,6 +109,39 @@ public class PublisherTest {
     @Test
     public void android7To9WithoutThePermissionShowTheSavedPathAndTouchNothing() throws IOException {
         assertEquals(savedPath, publisher(26, false, "unused").publish(saved, savedPath));
+        assertEquals(List.of(), calls);
+        assertFalse(shared.exists());
+    }
+
+    @Test
+    public void android7To9NumberAGalleryCopyThatWouldReplaceAnotherSkin() throws IOException {
+        File skin = new File(saved.getParentFile(), "steve.png");
+        Files.write(skin.toPath(), "\u0089PNG steve".getBytes(StandardCharsets.ISO_8859_1));
+        Publication picture = Publication.picture(skin.getPath());
+        Publisher publisher = publisher(28, true, "unused");
+        assertEquals("Pictures/Blockhaul/steve.png", publisher.publish(skin, skin.getPath(), picture));
+        Files.write(new File(shared, "Pictures/Blockhaul/steve.png").toPath(), "another".getBytes(StandardCharsets.UTF_8));
+        assertEquals("Pictures/Blockhaul/steve (1).png", publisher.publish(skin, skin.getPath(), picture));
+        assertEquals("another",
+                new String(Files.readAllBytes(new File(shared, "Pictures/Blockhaul/steve.png").toPath()), StandardCharsets.UTF_8));
+        assertArrayEquals(Files.readAllBytes(skin.toPath()),
+                Files.readAllBytes(new File(shared, "Pictures/Blockhaul/steve (1).png").toPath()));
+        assertEquals(List.of("scan steve.png (image/png)", "scan steve (1).png (image/png)"), calls);
+    }
+
+    @Test
+    public void android10AndLaterAddAPictureThroughMediaStore() throws IOException {
+        File skin = new File(saved.getParentFile(), "steve.png");
+        Files.write(skin.toPath(), "\u0089PNG steve".getBytes(StandardCharsets.ISO_8859_1));
+        assertEquals("Pictures/Blockhaul/steve (1).png",
+                publisher(33, false, "steve (1).png").publish(skin, skin.getPath(), Publication.picture(skin.getPath())));
+        assertEquals(List.of("insert steve.png as steve.png into Pictures/Blockhaul (image/png)"), calls);
+        assertFalse(shared.exists());
+    }
+
+    @Test
+    public void android7To9WithoutThePermissionPublishNoPictureAndSaySo() throws IOException {
+        assertNull(publisher(27, false, "unused").publish(saved, savedPath, Publication.picture(savedPath)));
         assertEquals(List.of(), calls);
         assertFalse(shared.exists());
     }

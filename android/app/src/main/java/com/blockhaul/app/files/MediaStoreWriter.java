@@ -1,4 +1,4 @@
-package com.blockhaul.app.host;
+package com.blockhaul.app.files;
 
 import android.content.ContentResolver;
 import android.content.ContentValues;
@@ -10,9 +10,9 @@ import android.net.Uri;
 import android.os.Build;
 import android.os.Environment;
 import android.provider.MediaStore;
+import androidx.annotation.RequiresApi;
 import java.io.File;
 import java.io.FileInputStream;
-import java.io.FileOutputStream;
 import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
@@ -25,25 +25,34 @@ public final class MediaStoreWriter implements Publisher.SharedStorage {
         this.context = context;
     }
 
-    /** Publishes downloads the player opens by hand, as this phone's version and permissions allow. */
-    public static Publisher downloadPublisher(Context context) {
-        boolean mayWrite = context.checkSelfPermission(Publication.WRITE_SHARED_STORAGE)
-                == PackageManager.PERMISSION_GRANTED;
+    /** Publishes saved files as this phone's version and permissions allow. */
+    public static Publisher publisher(Context context) {
         return new Publisher(
-                Build.VERSION.SDK_INT, mayWrite, Environment.getExternalStorageDirectory(), new MediaStoreWriter(context));
+                Build.VERSION.SDK_INT, maySharedStorage(context), Environment.getExternalStorageDirectory(),
+                new MediaStoreWriter(context));
     }
 
-    static void publish(Context context, File source, Publication target) throws IOException {
-        MediaStoreWriter writer = new MediaStoreWriter(context);
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
-            writer.insert(source, target);
-        } else {
-            publishToPublicFolder(writer, source, target);
-        }
+    /**
+     * Puts a copy of {@code source} where {@code target} says: on Android 10+ a MediaStore entry, on 7 to
+     * 9 a copy in the public folder, numbered when the name is taken there, as MediaStore numbers it.
+     *
+     * @return the path the player finds the copy under
+     * @throws IOException when it could not be copied ({@link Publication#STORAGE_REFUSED} on Android 7
+     *     to 9 without the storage permission); nothing half-written is left behind
+     */
+    public static String publish(Context context, File source, Publication target) throws IOException {
+        String shown = publisher(context).publish(source, source.getPath(), target);
+        if (shown == null) throw new IOException(Publication.STORAGE_REFUSED);
+        return shown;
+    }
+
+    private static boolean maySharedStorage(Context context) {
+        return context.checkSelfPermission(Publication.WRITE_SHARED_STORAGE) == PackageManager.PERMISSION_GRANTED;
     }
 
     /** Android 10+: no permission; the entry stays pending, hidden from other apps, until it is whole. */
     @Override
+    @RequiresApi(Build.VERSION_CODES.Q)
     public String insert(File source, Publication target) throws IOException {
         ContentResolver resolver = context.getContentResolver();
         Uri collection = target.isPicture
@@ -87,20 +96,5 @@ public final class MediaStoreWriter implements Publisher.SharedStorage {
     @Override
     public void scan(File copy, String mimeType) {
         MediaScannerConnection.scanFile(context, new String[] {copy.getPath()}, new String[] {mimeType}, null);
-    }
-
-    /** Android 7 to 9: a copy in the public folder (storage permission granted), then a media scan. */
-    private static void publishToPublicFolder(MediaStoreWriter writer, File source, Publication target)
-            throws IOException {
-        File folder = new File(Environment.getExternalStorageDirectory(), target.relativePath);
-        if (!folder.isDirectory() && !folder.mkdirs()) throw new IOException("cannot make " + folder);
-        File copy = new File(folder, target.displayName);
-        try (InputStream in = new FileInputStream(source); OutputStream out = new FileOutputStream(copy)) {
-            Publisher.copy(in, out);
-        } catch (IOException e) {
-            copy.delete();
-            throw e;
-        }
-        writer.scan(copy, target.mimeType);
     }
 }

@@ -1,4 +1,4 @@
-package com.blockhaul.app.host;
+package com.blockhaul.app.files;
 
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertFalse;
