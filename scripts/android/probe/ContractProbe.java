@@ -2,6 +2,7 @@ import com.blockhaul.app.ad.NativeAdPlugin;
 import com.blockhaul.app.download.BlockhaulDownloadsPlugin;
 import com.blockhaul.app.host.BlockhaulHostPlugin;
 import com.blockhaul.app.host.HostMethod;
+import com.blockhaul.app.library.BlockhaulLibraryPlugin;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.lang.reflect.Method;
@@ -10,8 +11,8 @@ import org.json.JSONArray;
 import org.json.JSONObject;
 
 /**
- * Prints, as JSON, what the compiled Android host answers to: its method names, plugin names and the
- * download plugin's methods and event.
+ * Prints, as JSON, what the compiled Android host answers to: its method names, plugin names, the
+ * download plugin's methods and event, and the library plugin's methods.
  */
 public final class ContractProbe {
     public static void main(String[] args) throws Exception {
@@ -25,6 +26,8 @@ public final class ContractProbe {
         contract.put("downloadMethods", pluginMethods(BlockhaulDownloadsPlugin.class.getDeclaredMethods()));
         contract.put("downloadMethodsWithCapacitors", pluginMethods(BlockhaulDownloadsPlugin.class.getMethods()));
         contract.put("transferEvent", BlockhaulDownloadsPlugin.TRANSFER_EVENT);
+        contract.put("libraryPlugin", nameOf(BlockhaulLibraryPlugin.class));
+        contract.put("libraryMethods", pluginMethods(BlockhaulLibraryPlugin.class.getDeclaredMethods()));
         System.out.println(contract.toString());
     }
 

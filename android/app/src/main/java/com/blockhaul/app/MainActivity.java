@@ -5,6 +5,7 @@ import androidx.core.splashscreen.SplashScreen;
 import com.blockhaul.app.ad.NativeAdPlugin;
 import com.blockhaul.app.download.BlockhaulDownloadsPlugin;
 import com.blockhaul.app.host.BlockhaulHostPlugin;
+import com.blockhaul.app.library.BlockhaulLibraryPlugin;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
@@ -15,6 +16,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(BlockhaulHostPlugin.class);
         registerPlugin(NativeAdPlugin.class);
         registerPlugin(BlockhaulDownloadsPlugin.class);
+        registerPlugin(BlockhaulLibraryPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
