@@ -146,8 +146,11 @@ function backupRules(xml: string, kind: 'include' | 'exclude'): string[] {
 }
 
 describe('what Auto Backup takes', () => {
-  // The library plugin's database and the preferences group the counters live in.
-  const kept = ['database library.db', `sharedpref ${COUNTERS_GROUP}.xml`];
+  // The library plugin's database file and the preferences group the counters live in.
+  const database = /static final String NAME = "([^"]+)";/.exec(
+    readFileSync(join(app, 'main', 'java', 'com', 'blockhaul', 'app', 'library', 'LibraryDatabase.java'), 'utf8'),
+  )?.[1];
+  const kept = [`database ${database}`, `sharedpref ${COUNTERS_GROUP}.xml`];
 
   it('is the library and the counters, named in the rules of every Android version', () => {
     const tree = linkedManifest();

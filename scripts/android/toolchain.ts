@@ -25,8 +25,8 @@ export const stubs = join(root, 'scripts', 'android', 'stubs');
 export const resourceStubs = join(root, 'scripts', 'android', 'stubs-res');
 
 /**
- * Debian's packages, installed by .ci/run: libandroid-json-java, junit4, aapt, android-framework-res, and
- * groovy for the build scripts' syntax.
+ * Debian's packages, installed by .ci/run: libandroid-json-java, junit4, aapt, android-framework-res,
+ * groovy for the build scripts' syntax and sqlite3 for the library's SQL.
  */
 export const JARS = {
   json: '/usr/share/java/com.android.json.jar',
@@ -37,7 +37,7 @@ export const FRAMEWORK_RES = '/usr/share/android-framework-res/framework-res.apk
 
 export function missingTools(): string[] {
   const missing = [...Object.values(JARS), FRAMEWORK_RES].filter((path) => !existsSync(path));
-  for (const tool of ['javac', 'java', 'aapt2', 'aapt', 'groovy']) {
+  for (const tool of ['javac', 'java', 'aapt2', 'aapt', 'groovy', 'sqlite3']) {
     if (spawnSync(tool, ['-version'], { stdio: 'ignore' }).error) missing.push(tool);
   }
   return missing;
