@@ -29,3 +29,23 @@ describe('readSettings in a production build', () => {
     ).toBe('http://localhost:9/t.json');
   });
 });
+
+describe('the game version a browser build answers with', () => {
+  it('is none unless the build gives one', () => {
+    expect(readSettings({}).gameVersion).toBeNull();
+    expect(readSettings({ VITE_GAME_VERSION: '' }).gameVersion).toBeNull();
+  });
+
+  it.each(['1.21.51.02', '1.20.81', ' 1.21.50 '])('takes dotted numbers: "%s"', (version) => {
+    expect(readSettings({ VITE_GAME_VERSION: version }).gameVersion).toBe(version.trim());
+  });
+
+  it.each(['1', '1.21.x', 'v1.21.50', '1..21', '1.21.50-beta', '1.2.3.4.5.6'])(
+    'refuses "%s", naming the setting',
+    (version) => {
+      expect(() => readSettings({ VITE_GAME_VERSION: version })).toThrow(
+        /^VITE_GAME_VERSION must be dotted numbers/,
+      );
+    },
+  );
+});

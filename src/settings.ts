@@ -19,6 +19,11 @@ export interface Settings {
   storeHost: string;
   /** Name under which the Android host registers its plugin. */
   hostChannel: string;
+  /**
+   * The game's version the browser host answers GAME_VERSION with, for demos and tests; null (the
+   * default) answers that the game is not installed. The phone's host reads the installed game's.
+   */
+  gameVersion: string | null;
 }
 
 export class SettingsError extends Error {
@@ -64,8 +69,11 @@ function address(env: Env, name: string, fallback: string): string {
   return value;
 }
 
+/** The loopback host names a setting may use over plain http, as a URL's `hostname` gives them. */
+export const LOOPBACK_HOSTS: readonly string[] = ['localhost', '127.0.0.1', '[::1]'];
+
 export function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '127.0.0.1' || host === '[::1]';
+  return LOOPBACK_HOSTS.includes(host);
 }
 
 /** Every web address among the settings, by the name of its variable. */
@@ -92,6 +100,12 @@ export function readSettings(env: Env): Settings {
       `VITE_HOST_CHANNEL must be a plugin name (letters, digits, _), got "${hostChannel}"`,
     );
   }
+  const gameVersion = text(env, 'VITE_GAME_VERSION', '');
+  if (gameVersion !== '' && !/^\d{1,9}(\.\d{1,9}){1,4}$/.test(gameVersion)) {
+    throw new SettingsError(
+      `VITE_GAME_VERSION must be dotted numbers such as 1.21.51.02, got "${gameVersion}"`,
+    );
+  }
   const settings: Settings = {
     repositoryEndpoint: origin(env, 'VITE_REPOSITORY_ENDPOINT', LOCAL_CATALOGUE),
     configUrl: address(env, 'VITE_CONFIG_URL', `${LOCAL_CATALOGUE}/config.json?dl=1`),
@@ -104,6 +118,7 @@ export function readSettings(env: Env): Settings {
     ),
     storeHost,
     hostChannel,
+    gameVersion: gameVersion === '' ? null : gameVersion,
   };
   // A release reaches every outside service securely; only the local catalogue's stand-ins on
   // loopback may be plain http.

@@ -16,6 +16,10 @@ import {
   NATIVE_READ_MAX_BYTES,
   NATIVE_TRANSFER_EVENT,
 } from '../../src/platform/downloadClient/types.ts';
+import {
+  LIBRARY_PLUGIN,
+  LIBRARY_PLUGIN_METHODS,
+} from '../../src/platform/libraryStorage/types.ts';
 import { NATIVE_AD_PLUGIN } from '../../src/platform/nativeAd/pluginName.ts';
 import { readSettings } from '../../src/settings.ts';
 import {
@@ -185,6 +189,8 @@ describe('the contract between the web app and the Android host', () => {
     readMaxBytes: number;
     pluginPermissions: string[];
     sizeTexts: string[];
+    libraryPlugin: string | null;
+    libraryMethods: string[];
   }
   let answered: Contract | undefined;
   function contract(): Contract {
@@ -212,10 +218,15 @@ describe('the contract between the web app and the Android host', () => {
     // Read as the web app's build reads them (.env files, then the environment), so a build made from
     // here finds the host.
     const { hostChannel } = readSettings({ ...loadEnv('production', root, 'VITE_'), PROD: true });
-    const { hostPlugin, nativeAdPlugin, downloadsPlugin } = contract();
+    const { hostPlugin, nativeAdPlugin, downloadsPlugin, libraryPlugin } = contract();
     expect(hostPlugin).toBe(hostChannel);
     expect(nativeAdPlugin).toBe(NATIVE_AD_PLUGIN);
     expect(downloadsPlugin).toBe(NATIVE_PLUGIN_NAME);
+    expect(libraryPlugin).toBe(LIBRARY_PLUGIN);
+  });
+
+  it('gives the library plugin exactly the methods the phone’s library storage calls', () => {
+    expect([...contract().libraryMethods].sort()).toEqual([...LIBRARY_PLUGIN_METHODS].sort());
   });
 
   it('gives the download plugin exactly the methods the phone client calls, and its event', () => {

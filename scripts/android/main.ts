@@ -2,7 +2,7 @@
  * Makes the Android project from the sources: builds the web app, then has the Capacitor CLI copy it and
  * the plugins into `android/` (adding the project first when there is none), and draws the launcher
  * pictures. With `--check` it changes nothing it cannot put back and fails when the committed project
- * differs from what it makes.
+ * differs from what it makes. With `--release` it then has Gradle build the signed release bundle.
  */
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -10,13 +10,14 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, loadEnv } from 'vite';
-import { readSettings } from '../../src/settings.ts';
+import { addressesOf, isLoopback, readSettings } from '../../src/settings.ts';
 import { writeAndroidPictures, TEMPLATE_PICTURES } from './pictures.ts';
 import { ensureNode22 } from './node22.ts';
 import { hostChannelOfJava } from './javaNames.ts';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const check = process.argv.includes('--check');
+const release = process.argv.includes('--release');
 
 function fail(message: string): never {
   console.error(`npm run android: ${message}`);
@@ -50,6 +51,17 @@ if (javaChannel !== null && settings.hostChannel !== javaChannel) {
   );
 }
 
+// A release on a player's phone has no local catalogue to reach.
+if (release) {
+  const local = addressesOf(settings).filter((url) => isLoopback(new URL(url).hostname));
+  if (local.length > 0) {
+    fail(
+      `a release must reach the real catalogue, but these settings point at loopback: ${local.join(', ')} ` +
+        '(set the VITE_ settings, see README.md › Settings).',
+    );
+  }
+}
+
 await build({ root, mode: 'production', logLevel: 'warn' });
 
 const node = ensureNode22(root);
@@ -80,4 +92,20 @@ if (check) {
     );
   }
   console.log('android/ is up to date with what npm run android makes.');
+}
+
+if (release) {
+  // Gradle's release tasks check the ad and signing settings themselves (android/buildSrc) and stop
+  // with one line for each that is missing.
+  const windows = process.platform === 'win32';
+  try {
+    execFileSync(windows ? 'gradlew.bat' : './gradlew', ['bundleRelease'], {
+      cwd: join(root, 'android'),
+      stdio: 'inherit',
+      shell: windows,
+    });
+  } catch {
+    fail('Gradle did not build the release bundle; its output above says why.');
+  }
+  console.log('Signed release bundle: android/app/build/outputs/bundle/release/app-release.aab');
 }

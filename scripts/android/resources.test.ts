@@ -6,6 +6,8 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { COUNTERS_GROUP } from '../../src/platform/preferences/plugin.ts';
+import { LOOPBACK_HOSTS } from '../../src/settings.ts';
 import { ASSETS } from '../assets/manifest.ts';
 import { TEMPLATE_PICTURES } from './pictures.ts';
 import {
@@ -31,6 +33,16 @@ function packageName(): string {
   return /namespace\s*=\s*"([^"]+)"/.exec(build)![1]!;
 }
 
+/**
+ * What the manifest uses that Debian's tools (Android 10's aapt2 and framework resources) do not know:
+ * the package visibility list (Android 11) and the backup rules of Android 12 on. They are taken out of
+ * the copy that is linked, and checked on their own below.
+ */
+const NEWER_THAN_THE_TOOLS = [
+  /\n\s*<queries>[\s\S]*?<\/queries>/,
+  /\n\s*android:dataExtractionRules="[^"]*"/,
+] as const;
+
 function link(): Run {
   for (const [name, dir] of [
     ['stubs', resourceStubs],
@@ -41,10 +53,12 @@ function link(): Run {
     if (compiled.status !== 0) return compiled;
   }
   const withPackage = join(work.path, 'AndroidManifest.xml');
-  writeFileSync(
-    withPackage,
-    readFileSync(manifest, 'utf8').replace('<manifest ', `<manifest package="${packageName()}" `),
-  );
+  let linkable = readFileSync(manifest, 'utf8');
+  for (const newer of NEWER_THAN_THE_TOOLS) {
+    if (!newer.test(linkable)) throw new Error(`the manifest no longer has ${String(newer)}`);
+    linkable = linkable.replace(newer, '');
+  }
+  writeFileSync(withPackage, linkable.replace('<manifest ', `<manifest package="${packageName()}" `));
   // Libraries first, the app's own resources over them, as Gradle merges them.
   return run('aapt2', [
     'link',
@@ -140,5 +154,68 @@ describe('the Android manifest and resources', () => {
         expect(drawn, template).toContain(`android/${template}`);
       }
     }
+  });
+});
+
+/** The rules of one backup rules file's section, as "domain path" texts, in order. */
+function backupRules(xml: string, kind: 'include' | 'exclude'): string[] {
+  return [...xml.matchAll(new RegExp(`<${kind}\\s+domain="([^"]+)"\\s+path="([^"]+)"\\s*/>`, 'g'))].map(
+    ([, domain, path]) => `${domain} ${path}`,
+  );
+}
+
+describe('what Auto Backup takes', () => {
+  // The library plugin's database file and the preferences group the counters live in.
+  const database = /static final String NAME = "([^"]+)";/.exec(
+    readFileSync(join(app, 'main', 'java', 'com', 'blockhaul', 'app', 'library', 'LibraryDatabase.java'), 'utf8'),
+  )?.[1];
+  const kept = [`database ${database}`, `sharedpref ${COUNTERS_GROUP}.xml`];
+
+  it('is the library and the counters, named in the rules of every Android version', () => {
+    const tree = linkedManifest();
+    expect(tree).toMatch(/android:allowBackup\(0x[0-9a-f]+\)=\(type 0x12\)0xffffffff/);
+    expect(tree).toMatch(/android:fullBackupContent\(0x[0-9a-f]+\)=@0x[0-9a-f]+/);
+    // Linked without it (see NEWER_THAN_THE_TOOLS): it must name a resource the app links.
+    expect(readFileSync(manifest, 'utf8')).toContain(
+      'android:dataExtractionRules="@xml/data_extraction_rules"',
+    );
+    expect(run('aapt', ['dump', 'resources', apk]).output).toContain(
+      `${packageName()}:xml/data_extraction_rules:`,
+    );
+    const older = readFileSync(join(res, 'xml', 'backup_rules.xml'), 'utf8');
+    expect(older).toMatch(/<full-backup-content>/);
+    expect(backupRules(older, 'include')).toEqual(kept);
+    const newer = readFileSync(join(res, 'xml', 'data_extraction_rules.xml'), 'utf8');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const rules = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(newer)?.[1] ?? '';
+      expect(backupRules(rules, 'include'), section).toEqual(kept);
+    }
+  });
+
+  it('never takes the downloads: only what is included goes, and no rule names their folders', () => {
+    for (const file of ['backup_rules.xml', 'data_extraction_rules.xml']) {
+      const xml = readFileSync(join(res, 'xml', file), 'utf8');
+      const rules = [...backupRules(xml, 'include'), ...backupRules(xml, 'exclude')];
+      expect(rules.length, file).toBeGreaterThan(0);
+      for (const rule of rules) expect(rule, file).not.toMatch(/^(external|file|root) /);
+    }
+  });
+});
+
+describe('what the app may see and reach', () => {
+  it('names the game among the packages Android 11+ lets it see, and nothing else', () => {
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(readFileSync(manifest, 'utf8'))?.[1];
+    expect(queries?.replace(/<!--[\s\S]*?-->/g, '').trim()).toBe(
+      '<package android:name="com.mojang.minecraftpe" />',
+    );
+  });
+
+  it('allows plain http only to loopback, under every name the settings accept for it', () => {
+    const config = readFileSync(join(res, 'xml', 'network_security_config.xml'), 'utf8');
+    const domains = [...config.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map(([, name]) => name);
+    // A URL gives IPv6's loopback with brackets, the platform's own stack may ask without.
+    expect(new Set(domains)).toEqual(new Set([...LOOPBACK_HOSTS, '::1']));
+    expect(config).not.toMatch(/<base-config[^>]*cleartextTrafficPermitted="true"/);
+    expect(config).not.toMatch(/includeSubdomains="true"/);
   });
 });

@@ -24,7 +24,10 @@ export const capacitorResources = join(capacitorSources, '..', 'res');
 export const stubs = join(root, 'scripts', 'android', 'stubs');
 export const resourceStubs = join(root, 'scripts', 'android', 'stubs-res');
 
-/** Debian's packages, installed by .ci/run: libandroid-json-java, junit4, aapt, android-framework-res. */
+/**
+ * Debian's packages, installed by .ci/run: libandroid-json-java, junit4, aapt, android-framework-res,
+ * groovy for the build scripts' syntax and sqlite3 for the library's SQL.
+ */
 export const JARS = {
   json: '/usr/share/java/com.android.json.jar',
   junit: '/usr/share/java/junit4.jar',
@@ -34,7 +37,7 @@ export const FRAMEWORK_RES = '/usr/share/android-framework-res/framework-res.apk
 
 export function missingTools(): string[] {
   const missing = [...Object.values(JARS), FRAMEWORK_RES].filter((path) => !existsSync(path));
-  for (const tool of ['javac', 'java', 'aapt2', 'aapt']) {
+  for (const tool of ['javac', 'java', 'aapt2', 'aapt', 'groovy', 'sqlite3']) {
     if (spawnSync(tool, ['-version'], { stdio: 'ignore' }).error) missing.push(tool);
   }
   return missing;
@@ -66,8 +69,18 @@ export interface Run {
 }
 
 /** Runs a tool to its end, stdout and stderr together, never throwing. */
-export function run(command: string, args: string[], cwd = root): Run {
-  const result = spawnSync(command, args, { cwd, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+export function run(
+  command: string,
+  args: string[],
+  cwd = root,
+  env: NodeJS.ProcessEnv = process.env,
+): Run {
+  const result = spawnSync(command, args, {
+    cwd,
+    env,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
   if (result.error) return { status: null, output: String(result.error) };
   return { status: result.status, output: `${result.stdout}${result.stderr}` };
 }

@@ -13,6 +13,7 @@ export const HOST_METHODS = [
   'openMailApp',
   'RATE',
   'SHOW_INTER',
+  'GAME_VERSION',
 ] as const;
 
 export type HostMethod = (typeof HOST_METHODS)[number];
@@ -49,6 +50,11 @@ export interface HostChannel {
   openMailApp(): void;
   rate(): void;
   showInter(): void;
+  /**
+   * The installed game's version text ("1.21.51.02"), or null when the game is not installed or its
+   * version cannot be told (an error also counts as none).
+   */
+  gameVersion(): Promise<string | null>;
 }
 
 export function createHostChannel(plugin: HostPlugin): HostChannel {
@@ -81,5 +87,13 @@ export function createHostChannel(plugin: HostPlugin): HostChannel {
     openMailApp: () => send('openMailApp'),
     rate: () => send('RATE'),
     showInter: () => send('SHOW_INTER'),
+    async gameVersion() {
+      try {
+        const value = await call('GAME_VERSION');
+        return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+      } catch {
+        return null;
+      }
+    },
   };
 }

@@ -1,6 +1,7 @@
 import { WebPlugin } from '@capacitor/core';
 import { directory, isAvailable, readFile } from '../platform/opfs';
 import { diag } from '../common/diag';
+import { settings } from '../settings';
 import type { HostInvocation, HostPlugin } from './HostChannel';
 import { showNotice } from './notice';
 
@@ -57,6 +58,9 @@ export class WebHost extends WebPlugin implements HostPlugin {
       case 'SHOW_INTER':
         showNotice('Ad break: an interstitial ad would show here.');
         return {};
+      case 'GAME_VERSION':
+        // A browser has no game to ask: none, unless the build plays one (VITE_GAME_VERSION).
+        return settings.gameVersion === null ? {} : { value: settings.gameVersion };
     }
   }
 }

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { isNative } from './isNative';
 
 export interface BackTarget {
@@ -16,20 +17,29 @@ export interface BackTarget {
  */
 export function listenForBack(target: BackTarget): () => void {
   const stopEscape = listenForEscape(target);
-  if (isNative) {
-    const handle = App.addListener('backButton', () => {
-      if (!target.back()) void App.exitApp();
-    });
-    return () => {
-      stopEscape();
-      void handle.then((h) => h.remove());
-    };
-  }
-  const stopBrowser = listenForBrowserBack(target);
+  const stopBack = isNative ? listenForPhoneBack(target, App) : listenForBrowserBack(target);
   return () => {
     stopEscape();
-    stopBrowser();
+    stopBack();
   };
+}
+
+/** What Back on a phone needs of Capacitor's App plugin. */
+export interface BackButtonApp {
+  addListener(eventName: 'backButton', listener: () => void): Promise<PluginListenerHandle>;
+  minimizeApp(): Promise<void>;
+}
+
+/**
+ * Android's Back button. On the first screen it leaves the app by moving it to the back, which is what
+ * Android 12+ itself does with a root activity: the activity lives on, so running downloads go on and
+ * the next open is a warm start. Exiting would finish the activity, and every transfer with it.
+ */
+export function listenForPhoneBack(target: BackTarget, app: BackButtonApp): () => void {
+  const handle = app.addListener('backButton', () => {
+    if (!target.back()) app.minimizeApp().catch(() => undefined);
+  });
+  return () => void handle.then((h) => h.remove());
 }
 
 /**

@@ -29,5 +29,9 @@ export function recordingHost(events: string[], answers: Partial<HostChannel> = 
     openMailApp: record(() => 'openMailApp', answers.openMailApp ?? (() => {})),
     rate: record(() => 'RATE', answers.rate ?? (() => {})),
     showInter: record(() => 'SHOW_INTER', answers.showInter ?? (() => {})),
+    gameVersion: record(
+      () => 'GAME_VERSION',
+      answers.gameVersion ?? (() => Promise.resolve<string | null>(null)),
+    ),
   };
 }

@@ -5,6 +5,7 @@ import com.blockhaul.app.download.FetchOptions;
 import com.blockhaul.app.download.FileSteps;
 import com.blockhaul.app.host.BlockhaulHostPlugin;
 import com.blockhaul.app.host.HostMethod;
+import com.blockhaul.app.library.BlockhaulLibraryPlugin;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import com.getcapacitor.annotation.Permission;
@@ -16,7 +17,8 @@ import org.json.JSONObject;
 /**
  * Prints, as JSON, what the compiled Android host answers to: its method names, plugin names, the
  * download plugin's methods, event, fetch options and read bound, the permissions the plugins ask for,
- * and the size texts of its notification for the "received:total" pairs given as arguments.
+ * the size texts of its notification for the "received:total" pairs given as arguments, and the
+ * library plugin's methods.
  */
 public final class ContractProbe {
     public static void main(String[] args) throws Exception {
@@ -47,6 +49,8 @@ public final class ContractProbe {
             sizes.put(ByteText.progress(Long.parseLong(parts[0]), Long.parseLong(parts[1])));
         }
         contract.put("sizeTexts", sizes);
+        contract.put("libraryPlugin", nameOf(BlockhaulLibraryPlugin.class));
+        contract.put("libraryMethods", pluginMethods(BlockhaulLibraryPlugin.class.getDeclaredMethods()));
         System.out.println(contract.toString());
     }
 

@@ -3,7 +3,7 @@ import { nativeLibraryStorage } from './native';
 import type { LibraryStorage } from './types';
 import { browserLibraryStorage } from './web';
 
-/** A shared-preferences file of its own on a phone, IndexedDB in a browser. */
+/** SQLite on a phone (the host's library plugin), IndexedDB in a browser. */
 export const deviceLibraryStorage: LibraryStorage = isNative
   ? nativeLibraryStorage
   : browserLibraryStorage;

@@ -1,21 +1,34 @@
-import { readGroup } from '../preferences/native';
-import { inPreferencesGroup, type InGroup } from '../preferences/plugin';
-import type { LibraryStorage } from './types';
+import { registerPlugin } from '@capacitor/core';
+import { LIBRARY_PLUGIN, type BlockhaulLibraryPlugin, type LibraryStorage } from './types';
 
 /**
- * A group of its own: a shared-preferences file apart from the counters', so the start, which reads the
- * counters, never loads the library. Android writes such a file whole and swaps it in, so a crash leaves
- * the old file or the new one.
+ * The library in the phone's SQLite, through the host's library plugin: Android reads and rewrites a
+ * preferences file whole on every change, which a library of a thousand records makes megabytes. The
+ * records a preferences file held before move into the table at its first start (on the Java side).
  */
-export const LIBRARY_GROUP = 'BlockhaulLibrary';
-
-export function preferencesLibraryStorage(inGroup: InGroup): LibraryStorage {
+export function pluginLibraryStorage(load: () => BlockhaulLibraryPlugin): LibraryStorage {
+  let plugin: BlockhaulLibraryPlugin | null = null;
+  const get = (): BlockhaulLibraryPlugin => (plugin ??= load());
   return {
-    readAll: () => inGroup(LIBRARY_GROUP, readGroup),
-    write: (key, value) => inGroup(LIBRARY_GROUP, (plugin) => plugin.set({ key, value })),
-    remove: (key) => inGroup(LIBRARY_GROUP, (plugin) => plugin.remove({ key })),
+    async readAll() {
+      const { records } = await get().readAll();
+      if (typeof records !== 'object' || records === null) {
+        throw new Error('the library plugin answered without records');
+      }
+      const values = new Map<string, string>();
+      // Only texts are written; anything else is handed on as it reads, for the library to refuse along
+      // with every other record it cannot read.
+      for (const [key, value] of Object.entries(records)) {
+        values.set(key, typeof value === 'string' ? value : String(value));
+      }
+      return values;
+    },
+    write: (key, value) => get().write({ key, value }),
+    remove: (key) => get().remove({ key }),
   };
 }
 
-/** Android's shared preferences, through Capacitor's plugin. */
-export const nativeLibraryStorage: LibraryStorage = preferencesLibraryStorage(inPreferencesGroup);
+/** Registered on first use, so a browser, which never uses it, never registers it. */
+export const nativeLibraryStorage: LibraryStorage = pluginLibraryStorage(() =>
+  registerPlugin<BlockhaulLibraryPlugin>(LIBRARY_PLUGIN),
+);

@@ -1,6 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { preferencesLibraryStorage } from '../libraryStorage/native';
-import { COUNTERS_GROUP, preferencesQueue, type PreferencesGroups } from './plugin';
+import { readGroup } from './native';
+import { COUNTERS_GROUP, preferencesQueue, type InGroup, type PreferencesGroups } from './plugin';
+
+/** A second group beside the counters' and its records, as another caller of the plugin would keep them. */
+const OTHER_GROUP = 'OtherGroup';
+function otherGroup(inGroup: InGroup) {
+  return {
+    readAll: () => inGroup(OTHER_GROUP, readGroup),
+    write: (key: string, value: string) =>
+      inGroup(OTHER_GROUP, (plugin) => plugin.set({ key, value })),
+    remove: (key: string) => inGroup(OTHER_GROUP, (plugin) => plugin.remove({ key })),
+  };
+}
 
 /**
  * Capacitor's plugin as Android runs it: one group at a time for every caller, each call answered on
@@ -34,22 +45,22 @@ function fakePlugin(failConfigure = false) {
 }
 
 describe('the preferences plugin queue', () => {
-  it('keeps the counters and the library in their own groups, whatever order their calls come in', async () => {
+  it('keeps the counters and another group apart, whatever order their calls come in', async () => {
     const { plugin, groups } = fakePlugin();
     const inGroup = preferencesQueue(() => Promise.resolve(plugin));
-    const library = preferencesLibraryStorage(inGroup);
+    const other = otherGroup(inGroup);
     const counter = (value: string) =>
       inGroup(COUNTERS_GROUP, (p) => p.set({ key: 'counter', value }));
     await Promise.all([
       counter('1'),
-      library.write('saved/a', 'A'),
+      other.write('saved/a', 'A'),
       counter('2'),
-      library.write('saved/b', 'B'),
-      library.remove('saved/a'),
+      other.write('saved/b', 'B'),
+      other.remove('saved/a'),
     ]);
     expect(Object.fromEntries(groups.get(COUNTERS_GROUP)!)).toEqual({ counter: '2' });
-    expect(Object.fromEntries(groups.get('BlockhaulLibrary')!)).toEqual({ 'saved/b': 'B' });
-    expect(await library.readAll()).toEqual(new Map([['saved/b', 'B']]));
+    expect(Object.fromEntries(groups.get(OTHER_GROUP)!)).toEqual({ 'saved/b': 'B' });
+    expect(await other.readAll()).toEqual(new Map([['saved/b', 'B']]));
   });
 
   it('switches the group only when it changes, so the counters alone cost no extra call', async () => {
@@ -57,12 +68,12 @@ describe('the preferences plugin queue', () => {
     const inGroup = preferencesQueue(() => Promise.resolve(plugin));
     await inGroup(COUNTERS_GROUP, (p) => p.set({ key: 'counter', value: '1' }));
     await inGroup(COUNTERS_GROUP, (p) => p.set({ key: 'rate', value: '1' }));
-    await preferencesLibraryStorage(inGroup).write('saved/a', 'A');
+    await otherGroup(inGroup).write('saved/a', 'A');
     await inGroup(COUNTERS_GROUP, (p) => p.set({ key: 'rate', value: '2' }));
     expect(calls).toEqual([
       'set counter',
       'set rate',
-      'configure BlockhaulLibrary',
+      `configure ${OTHER_GROUP}`,
       'set saved/a',
       'configure CapacitorStorage',
       'set rate',
@@ -72,11 +83,11 @@ describe('the preferences plugin queue', () => {
   it('writes nothing into an unknown group when a switch fails, and tries the switch again next time', async () => {
     const { plugin, calls } = fakePlugin(true);
     const inGroup = preferencesQueue(() => Promise.resolve(plugin));
-    const library = preferencesLibraryStorage(inGroup);
-    await expect(library.write('saved/a', 'A')).rejects.toThrow('refused');
+    const other = otherGroup(inGroup);
+    await expect(other.write('saved/a', 'A')).rejects.toThrow('refused');
     await expect(
       inGroup(COUNTERS_GROUP, (p) => p.set({ key: 'rate', value: '1' })),
     ).rejects.toThrow('refused');
-    expect(calls).toEqual(['configure BlockhaulLibrary', 'configure CapacitorStorage']);
+    expect(calls).toEqual([`configure ${OTHER_GROUP}`, 'configure CapacitorStorage']);
   });
 });

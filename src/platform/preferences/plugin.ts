@@ -18,8 +18,8 @@ export type InGroup = <T>(
 /**
  * Capacitor's Preferences plugin holds one group at a time for all its callers (`configure` switches
  * it), so every use goes through one queue: a step starts only when the one before it has ended, with
- * the plugin switched to the step's group first. A counter written while the library is being read thus
- * never lands among the library's records, nor a record among the counters. The group is switched only
+ * the plugin switched to the step's group first. A counter written while another group is being read
+ * thus never lands among that group's records, nor a record among the counters. The group is switched only
  * when it changes, so the counters read at start-up cost no extra call.
  */
 export function preferencesQueue(load: () => Promise<PreferencesGroups>): InGroup {

@@ -12,6 +12,7 @@ import androidx.core.splashscreen.SplashScreen;
 import com.blockhaul.app.ad.NativeAdPlugin;
 import com.blockhaul.app.download.BlockhaulDownloadsPlugin;
 import com.blockhaul.app.host.BlockhaulHostPlugin;
+import com.blockhaul.app.library.BlockhaulLibraryPlugin;
 import com.getcapacitor.BridgeActivity;
 import com.getcapacitor.WebViewListener;
 
@@ -27,6 +28,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(BlockhaulHostPlugin.class);
         registerPlugin(NativeAdPlugin.class);
         registerPlugin(BlockhaulDownloadsPlugin.class);
+        registerPlugin(BlockhaulLibraryPlugin.class);
         super.onCreate(savedInstanceState);
         // None when the phone has no web view that works; the activity then shows only that.
         if (bridge == null) return;

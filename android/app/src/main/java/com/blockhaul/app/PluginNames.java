@@ -8,6 +8,8 @@ public final class PluginNames {
     public static final String NATIVE_AD = "BlockhaulNativeAd";
     /** The download client's single steps: NATIVE_PLUGIN_NAME in src/platform/downloadClient/types.ts. */
     public static final String DOWNLOADS = "BlockhaulDownloads";
+    /** The player's library: LIBRARY_PLUGIN in src/platform/libraryStorage/types.ts. */
+    public static final String LIBRARY = "BlockhaulLibrary";
 
     private PluginNames() {}
 }

@@ -18,6 +18,7 @@ import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
+import com.getcapacitor.WebViewListener;
 import com.getcapacitor.annotation.CapacitorPlugin;
 
 /**
@@ -36,6 +37,19 @@ public class NativeAdPlugin extends Plugin {
     }
 
     private final AdIds<Shown> shown = new AdIds<>();
+
+    @Override
+    public void load() {
+        // A page that loads again (a reload, or a new web view after its renderer died) knows nothing of
+        // the ads the old one showed, and would never destroy them: they would stay over the new page.
+        // Called on the main thread, where the ads' views live.
+        getBridge().addWebViewListener(new WebViewListener() {
+            @Override
+            public void onPageStarted(WebView webView) {
+                closeAll();
+            }
+        });
+    }
 
     @PluginMethod
     public void show(PluginCall call) {
@@ -85,6 +99,11 @@ public class NativeAdPlugin extends Plugin {
 
     @Override
     protected void handleOnDestroy() {
+        closeAll();
+    }
+
+    /** Every ad goes, and a late call about one of them finds nothing. */
+    private void closeAll() {
         for (Shown ad : shown.clear()) close(ad);
     }
 

@@ -4,7 +4,9 @@ import android.app.Activity;
 import android.content.ActivityNotFoundException;
 import android.content.Context;
 import android.content.Intent;
+import android.content.pm.PackageManager;
 import android.net.Uri;
+import android.os.Build;
 import android.os.Environment;
 import android.webkit.WebSettings;
 import androidx.core.content.FileProvider;
@@ -14,6 +16,7 @@ import com.blockhaul.app.files.Folders;
 import com.blockhaul.app.files.MediaStoreWriter;
 import com.blockhaul.app.files.Publication;
 import com.getcapacitor.Plugin;
+import com.getcapacitor.util.InternalUtils;
 import com.google.android.play.core.review.ReviewInfo;
 import com.google.android.play.core.review.ReviewManager;
 import com.google.android.play.core.review.ReviewManagerFactory;
@@ -26,11 +29,14 @@ import java.util.concurrent.Executors;
 /** The phone's side of each request; the checks and choices are made by the plain classes beside it. */
 final class AndroidHost implements Host {
     private final Plugin plugin;
+    private final StorageRequests<Reply> storageRequests;
     private final ExecutorService storage = Executors.newSingleThreadExecutor();
     private Interstitials interstitials;
 
-    AndroidHost(Plugin plugin) {
+    /** @param storageRequests asks for the storage permission where the copy needs it first */
+    AndroidHost(Plugin plugin, StorageRequests<Reply> storageRequests) {
         this.plugin = plugin;
+        this.storageRequests = storageRequests;
     }
 
     void start() {
@@ -82,13 +88,23 @@ final class AndroidHost implements Host {
             reply.fail("No saved file at " + path);
             return;
         }
-        storage.execute(() -> {
-            try {
-                MediaStoreWriter.publish(context(), new File(path), Publication.picture(path));
-                reply.none();
-            } catch (IOException | RuntimeException e) {
-                reply.fail("Could not add the picture to the gallery: " + e.getMessage());
+        // Android 7 to 9 copy into the public Pictures folder themselves, which needs the permission;
+        // Android 10+ go through MediaStore, which needs none.
+        boolean granted = context().checkSelfPermission(Publication.WRITE_SHARED_STORAGE)
+                == PackageManager.PERMISSION_GRANTED;
+        storageRequests.request(Publication.asksForStorage(Build.VERSION.SDK_INT, granted), reply, allowed -> {
+            if (!allowed) {
+                reply.fail(GalleryFailure.REFUSED);
+                return;
             }
+            storage.execute(() -> {
+                try {
+                    MediaStoreWriter.publish(context(), new File(path), Publication.picture(path));
+                    reply.none();
+                } catch (IOException | RuntimeException e) {
+                    reply.fail(GalleryFailure.of(e));
+                }
+            });
         });
     }
 
@@ -152,6 +168,21 @@ final class AndroidHost implements Host {
             }
         });
         reply.none();
+    }
+
+    @Override
+    public void gameVersion(Reply reply) {
+        // Visible on Android 11+ through the manifest's <queries> entry for the game.
+        PackageManager packages = context().getPackageManager();
+        String version = GameVersion.of(name -> {
+            try {
+                return InternalUtils.getPackageInfo(packages, name).versionName;
+            } catch (PackageManager.NameNotFoundException notInstalled) {
+                return null;
+            }
+        });
+        if (version == null) reply.none();
+        else reply.value(version);
     }
 
     @Override

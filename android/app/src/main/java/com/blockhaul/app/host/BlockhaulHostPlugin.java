@@ -2,21 +2,33 @@ package com.blockhaul.app.host;
 
 import com.blockhaul.app.JsValues;
 import com.blockhaul.app.PluginNames;
+import com.blockhaul.app.files.Publication;
 import com.getcapacitor.JSObject;
+import com.getcapacitor.PermissionState;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import com.getcapacitor.annotation.Permission;
+import com.getcapacitor.annotation.PermissionCallback;
 
-/** The host channel: every request of the web app comes through {@code invoke({method, args})}. */
-@CapacitorPlugin(name = PluginNames.HOST_CHANNEL)
+/**
+ * The host channel: every request of the web app comes through {@code invoke({method, args})}. On
+ * Android 7 to 9 the gallery copy asks for the storage permission first (declared up to API 28 only).
+ */
+@CapacitorPlugin(
+        name = PluginNames.HOST_CHANNEL,
+        permissions = @Permission(alias = BlockhaulHostPlugin.STORAGE, strings = {Publication.WRITE_SHARED_STORAGE}))
 public class BlockhaulHostPlugin extends Plugin {
+    static final String STORAGE = "storage";
+
+    private final StorageRequests<Reply> storageRequests = new StorageRequests<>(this::askForStorage);
     private AndroidHost host;
     private HostDispatcher dispatcher;
 
     @Override
     public void load() {
-        host = new AndroidHost(this);
+        host = new AndroidHost(this, storageRequests);
         dispatcher = new HostDispatcher(host);
         host.start();
     }
@@ -25,6 +37,17 @@ public class BlockhaulHostPlugin extends Plugin {
     public void invoke(PluginCall call) {
         JSObject data = call.getData();
         dispatcher.dispatch(data.opt("method"), JsValues.toMap(data.optJSONObject("args")), new CallReply(call));
+    }
+
+    /** Capacitor asks the player with the call that needs the answer and hands it back when they answered. */
+    private void askForStorage(Reply first) {
+        // Every reply the host is given is this plugin's own, made for one call.
+        requestPermissionForAlias(STORAGE, ((CallReply) first).call, "storageAnswered");
+    }
+
+    @PermissionCallback
+    private void storageAnswered(PluginCall call) {
+        storageRequests.answered(getPermissionState(STORAGE) == PermissionState.GRANTED);
     }
 
     @Override

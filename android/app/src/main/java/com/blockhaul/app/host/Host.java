@@ -17,4 +17,7 @@ public interface Host {
     void rate(Reply reply);
 
     void showInter(Reply reply);
+
+    /** The installed game's version text, or no value when the game is not installed. */
+    void gameVersion(Reply reply);
 }

@@ -53,6 +53,9 @@ public final class HostDispatcher {
             case SHOW_INTER:
                 host.showInter(reply);
                 return;
+            case GAME_VERSION:
+                host.gameVersion(reply);
+                return;
         }
         reply.fail("Unknown host method: " + method);
     }

@@ -9,7 +9,8 @@ public enum HostMethod {
     OPEN_MCPE("openMcpe"),
     OPEN_MAIL_APP("openMailApp"),
     RATE("RATE"),
-    SHOW_INTER("SHOW_INTER");
+    SHOW_INTER("SHOW_INTER"),
+    GAME_VERSION("GAME_VERSION");
 
     public final String wireName;
 

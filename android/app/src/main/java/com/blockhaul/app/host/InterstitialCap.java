@@ -30,6 +30,11 @@ public final class InterstitialCap {
         return shown == 0 || clock.getAsLong() - last >= minIntervalMs;
     }
 
+    /** Every interstitial this run may show has been shown: none is worth loading any more. */
+    public boolean spent() {
+        return shown >= maxPerLaunch;
+    }
+
     public void shown() {
         shown++;
         showing = true;

@@ -54,14 +54,22 @@ public final class InterstitialSlot {
         state = State.EMPTY;
     }
 
-    /** The player closed the ad: load the next one. */
+    /** The player closed the ad: load the next one, if the run may show another. */
     public Action closed() {
         cap.closed();
         state = State.EMPTY;
         return load();
     }
 
+    /**
+     * Fills the slot, unless the run's last interstitial has been shown: an ad loaded then could never
+     * be shown, and would only cost the player's data.
+     */
     private Action load() {
+        if (cap.spent()) {
+            state = State.EMPTY;
+            return Action.NOTHING;
+        }
         state = State.LOADING;
         return Action.LOAD;
     }

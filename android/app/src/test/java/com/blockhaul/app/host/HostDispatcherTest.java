@@ -27,6 +27,7 @@ public class HostDispatcherTest {
         @Override public void openMailApp(Reply reply) { record("openMailApp", reply); }
         @Override public void rate(Reply reply) { record("rate", reply); }
         @Override public void showInter(Reply reply) { record("showInter", reply); }
+        @Override public void gameVersion(Reply reply) { record("gameVersion", reply); }
     }
 
     private static final class RecordingReply implements Reply {
@@ -60,6 +61,7 @@ public class HostDispatcherTest {
             {"openMailApp", null, "openMailApp"},
             {"RATE", null, "rate"},
             {"SHOW_INTER", null, "showInter"},
+            {"GAME_VERSION", null, "gameVersion"},
         };
         for (Object[] c : cases) {
             RecordingHost host = new RecordingHost();

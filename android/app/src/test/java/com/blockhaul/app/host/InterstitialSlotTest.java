@@ -11,12 +11,16 @@ public class InterstitialSlotTest {
     private long now = 1_000;
     private final InterstitialSlot slot = new InterstitialSlot(new InterstitialCap(60_000, 3, () -> now));
 
-    /** Loads, shows and closes one ad, the player looking at it for {@code watchMs}. */
-    private void showOne(long watchMs) {
+    /**
+     * Shows and closes one ad, the player looking at it for {@code watchMs}; what the slot does next,
+     * the next ad loaded at once when it loads one.
+     */
+    private InterstitialSlot.Action showOne(long watchMs) {
         assertEquals(SHOW, slot.requested(true));
         now += watchMs;
-        assertEquals(LOAD, slot.closed());
-        slot.loaded();
+        InterstitialSlot.Action next = slot.closed();
+        if (next == LOAD) slot.loaded();
+        return next;
     }
 
     @Test
@@ -32,7 +36,7 @@ public class InterstitialSlotTest {
     public void theNextAdWaitsAFullIntervalAfterThePlayerClosedTheLastOne() {
         slot.start();
         slot.loaded();
-        showOne(30_000);
+        assertEquals(LOAD, showOne(30_000));
         now += 59_999;
         assertEquals(NOTHING, slot.requested(true));
         now += 1;
@@ -44,7 +48,7 @@ public class InterstitialSlotTest {
         slot.start();
         slot.loaded();
         for (int i = 0; i < 3; i++) {
-            showOne(5_000);
+            assertEquals(i < 2 ? LOAD : NOTHING, showOne(5_000));
             now += 60_000;
         }
         now += 3_600_000;
@@ -80,5 +84,35 @@ public class InterstitialSlotTest {
         assertEquals(NOTHING, slot.requested(true));
         now += 60_000;
         assertEquals(SHOW, slot.requested(true));
+    }
+
+    @Test
+    public void noInterstitialIsLoadedOnceTheRunsLastHasBeenShown() {
+        slot.start();
+        slot.loaded();
+        assertEquals(LOAD, showOne(5_000));
+        now += 60_000;
+        assertEquals(LOAD, showOne(5_000));
+        now += 60_000;
+        assertEquals(NOTHING, showOne(5_000));
+        now += 3_600_000;
+        assertEquals(NOTHING, slot.requested(true));
+        assertEquals(NOTHING, slot.requested(false));
+    }
+
+    @Test
+    public void theLastAllowedAdThatFailsToShowLoadsNoOther() {
+        InterstitialSlot one = new InterstitialSlot(new InterstitialCap(60_000, 1, () -> now));
+        assertEquals(LOAD, one.start());
+        one.loaded();
+        assertEquals(SHOW, one.requested(true));
+        one.failed();
+        now += 60_000;
+        assertEquals(NOTHING, one.requested(true));
+    }
+
+    @Test
+    public void aRunThatMayShowNoneLoadsNone() {
+        assertEquals(NOTHING, new InterstitialSlot(new InterstitialCap(60_000, 0, () -> now)).start());
     }
 }
