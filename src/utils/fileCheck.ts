@@ -98,7 +98,7 @@ export const MAX_OPEN_BYTES = 1024 * 1024;
 const PEEK_BYTES = 4 * 1024;
 /** A file this small is read whole at once: the one read serves the sniff and the directory. */
 const WHOLE_FILE_BYTES = 128 * 1024;
-/** No 128x128 picture is larger; a skin must be read whole to be decoded. */
+/** Far above any skin (a 128x128 picture holds 64 KiB of pixels); a skin is read whole to be decoded. */
 const MAX_SKIN_BYTES = 8 * 1024 * 1024;
 /** A manifest counts up to two folders down: "Addon/BP/manifest.json" does, one more folder does not. */
 const MAX_MANIFEST_DEPTH = 2;
@@ -246,12 +246,12 @@ function hasSkinHeader(start: Uint8Array): boolean {
 const segments = (entry: ZipEntry) => entry.name.split('/');
 
 /** What archivers add that is no part of the content: macOS's resource forks and folder settings. */
-function isJunk(entry: ZipEntry): boolean {
-  const parts = segments(entry);
-  const last = parts.at(-1)!;
+function isJunk({ name }: ZipEntry): boolean {
+  const last = name.slice(name.lastIndexOf('/') + 1);
   return (
-    parts[0] === '__MACOSX' ||
-    parts.some((part) => part.startsWith('._')) ||
+    name.startsWith('__MACOSX/') ||
+    name.startsWith('._') ||
+    name.includes('/._') ||
     last === '.DS_Store' ||
     last === 'Thumbs.db' ||
     last === 'desktop.ini'
@@ -265,12 +265,11 @@ const contentFiles = (zip: ZipDirectory) =>
 /** Every manifest up to two folders down, the shallowest first. */
 function manifestsOf(files: readonly ZipEntry[]): ZipEntry[] {
   return files
-    .filter((entry) => {
-      const parts = segments(entry);
-      return (
-        parts.length - 1 <= MAX_MANIFEST_DEPTH && parts.at(-1)!.toLowerCase() === 'manifest.json'
-      );
-    })
+    .filter(
+      (entry) =>
+        /(^|\/)manifest\.json$/i.test(entry.name) &&
+        segments(entry).length - 1 <= MAX_MANIFEST_DEPTH,
+    )
     .sort((a, b) => segments(a).length - segments(b).length);
 }
 

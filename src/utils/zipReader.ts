@@ -212,7 +212,10 @@ function parseDirectory(bytes: Uint8Array, end: EndRecord): ZipEntry[] {
  * local header's own extra field is not known yet, so the least room an entry can take is held to.
  */
 function checkPlacement(entries: readonly ZipEntry[], directoryOffset: number): void {
-  const byOffset = [...entries].sort((a, b) => a.localOffset - b.localOffset);
+  const inOrder = entries.every(
+    (entry, i) => i === 0 || entries[i - 1]!.localOffset <= entry.localOffset,
+  );
+  const byOffset = inOrder ? entries : [...entries].sort((a, b) => a.localOffset - b.localOffset);
   for (let i = 0; i < byOffset.length; i++) {
     const entry = byOffset[i]!;
     const least =
