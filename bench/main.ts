@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: builds the app against an in-process local catalogue, measures start-up, the endless
- * list, item reading and the file download, each beside its floor, and prints the table (also written
- * to bench/results.json).
+ * list, item reading, the file download and its check, each beside its floor, and prints the table
+ * (also written to bench/results.json). `npm run bench -- --only checks` measures the check alone and
+ * only prints its rows.
  */
 
 import { writeFileSync } from 'node:fs';
@@ -12,6 +13,7 @@ import { freePort } from '../dev/catalogue/server/ports';
 import { launchBrowser } from '../e2e/support/chromium';
 import { CPU_SLOWDOWN, MOBILE_NETWORK } from './browser';
 import { buildBench } from './build';
+import { CANCEL_RUNS, CHECK_RUNS, measureChecks, type CheckFigures } from './checks';
 import { measureDownloads, type DownloadFigures } from './downloads';
 import { LARGE_RUNS, LARGE_SIZES, measureLarge, type LargeCase } from './large';
 import { measureLighthouse, type LighthouseFigures } from './lighthouse';
@@ -32,6 +34,14 @@ const RESUME_RUNS = 2;
 const HERE = resolve(import.meta.dirname);
 const OUT_DIR = resolve(HERE, '..', 'dist-bench');
 const RESULTS = join(HERE, 'results.json');
+
+/** The one part to measure alone, from `--only <part>`; only the checks can be, so far. */
+const ONLY = ((): 'checks' | null => {
+  const at = process.argv.indexOf('--only');
+  if (at < 0) return null;
+  if (process.argv[at + 1] !== 'checks') throw new Error('--only takes "checks"');
+  return 'checks';
+})();
 
 let began = performance.now();
 function progress(line: string): void {
@@ -79,6 +89,7 @@ interface Figures {
   reading: ReadingFigures;
   download: DownloadFigures;
   resume: ResumeFigures;
+  checks: CheckFigures;
 }
 
 const SIZE_WORDS = { home: 'carousel items', apps: 'apps', pictures: 'pictures' } as const;
@@ -129,6 +140,45 @@ function tapRows(taps: TapFigures): Row[] {
   ];
 }
 
+function checkRows({ bigEntries, smallEntries, big, small, cancelMs }: CheckFigures): Row[] {
+  const sizes = `${bigEntries.toLocaleString('en-US')} / ${smallEntries} entries`;
+  const mainMs = (runs: CheckFigures['big']) => median(runs.map((r) => r.mainThreadMs));
+  const reads = (runs: CheckFigures['big']) => Math.max(...runs.map((r) => r.reads));
+  return [
+    row(
+      `Check of a pack, main thread, ${sizes}, ${CPU_SLOWDOWN}x CPU`,
+      'ms',
+      mainMs(big),
+      mainMs(small),
+      {
+        on: 'app',
+        most: 1000,
+      },
+    ),
+    row(
+      `  Platform reads, check of a pack of ${bigEntries.toLocaleString('en-US')} entries`,
+      '',
+      reads(big),
+      null,
+      {
+        on: 'app',
+        most: 10,
+      },
+    ),
+    row(`  Platform reads, check of a pack of ${smallEntries} entries`, '', reads(small), null, {
+      on: 'app',
+      most: 10,
+    }),
+    row(
+      `Cancel during a check to the dialog gone, ${CPU_SLOWDOWN}x CPU`,
+      'ms',
+      median(cancelMs),
+      null,
+      null,
+    ),
+  ];
+}
+
 function rows({
   lighthouse,
   startup,
@@ -138,6 +188,7 @@ function rows({
   reading,
   download,
   resume,
+  checks,
 }: Figures): Row[] {
   const result: Row[] = [];
   result.push(
@@ -279,7 +330,21 @@ function rows({
       2,
     ),
   );
+  result.push(...checkRows(checks));
   return result;
+}
+
+/** `--only checks`: the check's rows alone, printed and not written, for working on the check. */
+async function checksOnly(server: CatalogueServer): Promise<void> {
+  const browser = await launchBrowser();
+  try {
+    progress(`checks: ${CHECK_RUNS} of each pack and ${CANCEL_RUNS} cancels, ${CPU_SLOWDOWN}x CPU`);
+    const checks = await measureChecks(browser, server);
+    console.log('');
+    console.log(formatTable(checkRows(checks)));
+  } finally {
+    await browser.close();
+  }
 }
 
 async function main(): Promise<void> {
@@ -289,6 +354,14 @@ async function main(): Promise<void> {
   progress(`building the app, the bare page and the download page for ${origin}`);
   await buildBench(origin, OUT_DIR);
   const server = await createCatalogueServer({ port, appDir: OUT_DIR });
+  if (ONLY !== null) {
+    try {
+      await checksOnly(server);
+    } finally {
+      await server.close();
+    }
+    return;
+  }
   let browser: Browser | undefined;
   try {
     progress('reading: fromJson against JSON.parse');
@@ -328,7 +401,19 @@ async function main(): Promise<void> {
     const download = await measureDownloads(browser, server, DOWNLOAD_RUNS);
     progress(`resume: ${RESUME_RUNS} downloads cut at 90 %, resumed and started over`);
     const resume = await measureResume(browser, server, RESUME_RUNS);
-    const table = rows({ lighthouse, startup, taps, list, large, reading, download, resume });
+    progress(`checks: ${CHECK_RUNS} of each pack and ${CANCEL_RUNS} cancels, ${CPU_SLOWDOWN}x CPU`);
+    const checks = await measureChecks(browser, server);
+    const table = rows({
+      lighthouse,
+      startup,
+      taps,
+      list,
+      large,
+      reading,
+      download,
+      resume,
+      checks,
+    });
     console.log('');
     console.log(formatTable(table));
     console.log('');
@@ -349,6 +434,8 @@ async function main(): Promise<void> {
             listRuns: LIST_RUNS,
             downloadRuns: DOWNLOAD_RUNS,
             resumeRuns: RESUME_RUNS,
+            checkRuns: CHECK_RUNS,
+            cancelRuns: CANCEL_RUNS,
             itemsPerType: ITEMS_PER_TYPE,
           },
           figures: table.map((r) => ({ ...r, ok: meets(r) })),
@@ -370,6 +457,7 @@ async function main(): Promise<void> {
           reading,
           download,
           resume,
+          checks,
         },
         null,
         2,

@@ -8,6 +8,14 @@ export interface TimedDownload {
   path: string | null;
 }
 
+/** One check of a file already in the private file system, as a download runs it. */
+export interface TimedCheck {
+  ms: number;
+  /** Calls of the platform's `size` and `read` the check made. */
+  reads: number;
+  problem: string | null;
+}
+
 export interface DownloadBench {
   /** The app's way: the host's download folder, then `downloadFile` under the address's last segment. */
   app(url: string): Promise<TimedDownload>;
@@ -15,6 +23,10 @@ export interface DownloadBench {
   bare(url: string): Promise<TimedDownload>;
   /** Removes everything either way left in the private file system. */
   clear(): Promise<void>;
+  /** Writes a texture pack of `pictures` pictures and its manifest where `check` finds it; its size. */
+  prepareCheck(pictures: number): Promise<number>;
+  /** The app's check of that pack, through the browser's download client. */
+  check(): Promise<TimedCheck>;
 }
 
 declare global {

@@ -2,9 +2,16 @@
  * A page with nothing but the app's downloader, so the driver can time a download the way the detail
  * screen makes one against a bare streamed fetch, in the same browser and the same storage.
  */
+import { texturePack } from '../../dev/catalogue/content/texture-pack';
 import { host } from '../../src/host';
+import { downloadClient } from '../../src/platform/downloadClient';
+import type { DownloadClient } from '../../src/platform/downloadClient/types';
 import { downloadFile, fileNameFromUrl } from '../../src/utils/download';
+import { checkFile } from '../../src/utils/fileCheck';
 import type { DownloadBench } from './api';
+
+const CHECK_FOLDER = 'bench-check';
+const CHECK_PATH = `/${CHECK_FOLDER}/pack.mcpack.part`;
 
 async function sizeOf(path: string): Promise<number> {
   let dir = await navigator.storage.getDirectory();
@@ -50,6 +57,33 @@ const bench: DownloadBench = {
     const names: string[] = [];
     for await (const [name] of entries) names.push(name);
     for (const name of names) await root.removeEntry(name, { recursive: true });
+  },
+  async prepareCheck(pictures) {
+    const bytes = texturePack(pictures);
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle(CHECK_FOLDER, { create: true });
+    const writable = await (
+      await folder.getFileHandle('pack.mcpack.part', { create: true })
+    ).createWritable();
+    await writable.write(new Blob([bytes.slice()]));
+    await writable.close();
+    return bytes.length;
+  },
+  async check() {
+    let reads = 0;
+    const counted: Pick<DownloadClient, 'size' | 'read'> = {
+      size(path) {
+        reads++;
+        return downloadClient.size(path);
+      },
+      read(path, offset, length) {
+        reads++;
+        return downloadClient.read(path, offset, length);
+      },
+    };
+    const started = performance.now();
+    const { problem } = await checkFile(CHECK_PATH, 'pack', counted, null);
+    return { ms: performance.now() - started, reads, problem };
   },
 };
 

@@ -98,7 +98,11 @@ describe('downloadFile', () => {
   it('moves the whole, checked file into place with the host user agent, and reports progress', async () => {
     captureDiag();
     const t = setup([ok]);
-    expect(await t.run()).toEqual({ savedPath: '/D/a.mcpack', problem: null, cancelled: false });
+    expect(await t.run()).toMatchObject({
+      savedPath: '/D/a.mcpack',
+      problem: null,
+      cancelled: false,
+    });
     expect(t.requests[0]).toMatchObject({
       url: 'http://x/a.mcpack',
       headers: { 'User-Agent': 'UA/1' },
@@ -135,7 +139,7 @@ describe('downloadFile', () => {
     async (_case, answer, problem) => {
       const lines = captureDiag();
       const t = setup([answer]);
-      expect(await t.run()).toEqual({ savedPath: null, problem, cancelled: false });
+      expect(await t.run()).toMatchObject({ savedPath: null, problem, cancelled: false });
       expect([...t.files.keys()]).toEqual([]);
       expect(lines.at(-1)).toMatch(/^Download (failed|refused)/);
       expect((await t.store.readAll()).get('downloadFolders')).toBe('[]');
@@ -156,7 +160,7 @@ describe('downloadFile', () => {
     const running = t.run();
     await vi.waitFor(() => expect(t.files.has('/D/a.mcpack.part')).toBe(true));
     cancelDownload();
-    expect(await running).toEqual({ savedPath: null, problem: null, cancelled: true });
+    expect(await running).toMatchObject({ savedPath: null, problem: null, cancelled: true });
     expect([...t.files.keys()]).toEqual([]);
   });
 

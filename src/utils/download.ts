@@ -6,6 +6,7 @@ import { downloadClient } from '../platform/downloadClient';
 import { DownloadError, type DownloadClient } from '../platform/downloadClient/types';
 import { PART_SUFFIX, partFolders, type PartFolders } from './downloadLeftovers';
 import { checkFile, checkKindOf } from './fileCheck';
+import type { PacksRead } from './packWarnings';
 import { systemClock, transfer, type TransferClock } from './transfer';
 
 export interface DownloadDeps {
@@ -20,7 +21,8 @@ export interface DownloadOptions {
   isSkin?: boolean;
 }
 
-export interface DownloadResult {
+/** `packs`: what the check read from the saved file's manifests; none for every kind of failure. */
+export interface DownloadResult extends PacksRead {
   /** Where the whole, checked file now is; null for every kind of failure. */
   savedPath: string | null;
   /** For the player: what was wrong with a file that arrived whole but failed its check. */
@@ -96,8 +98,16 @@ const failed = (problem: string | null = null): DownloadResult => ({
   savedPath: null,
   problem,
   cancelled: false,
+  packs: [],
+  allPacksRead: false,
 });
-const cancelled: DownloadResult = { savedPath: null, problem: null, cancelled: true };
+const cancelled: DownloadResult = {
+  savedPath: null,
+  problem: null,
+  cancelled: true,
+  packs: [],
+  allPacksRead: false,
+};
 
 /**
  * Fetches `address` into `folder` under `fileName` with the host's user-agent text and checks it. The
@@ -142,11 +152,12 @@ export async function downloadFile(
       diag(`Download failed: ${result.reason}`);
       return signal.aborted ? cancelled : failed();
     }
-    const problem = await checkFile(
+    const { problem, packs, allPacksRead } = await checkFile(
       partPath,
       checkKindOf(name, options.isSkin ?? false),
       client,
       result.contentType,
+      { signal },
     );
     if (problem !== null) {
       diag(`Download refused: ${problem}`);
@@ -155,7 +166,7 @@ export async function downloadFile(
     signal.throwIfAborted();
     await client.move(partPath, savePath);
     wrote = false;
-    return { savedPath: savePath, problem: null, cancelled: false };
+    return { savedPath: savePath, problem: null, cancelled: false, packs, allPacksRead };
   } catch (error) {
     diag(errorText(error));
     return signal.aborted ? cancelled : failed();

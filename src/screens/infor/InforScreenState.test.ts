@@ -50,7 +50,13 @@ function setup(item: Record<string, unknown>, options: Options = {}) {
     }),
     async downloadFile(address, fileName, folder, onProgress, { isSkin }) {
       events.push(`download ${address} as ${fileName} into ${folder}${isSkin ? ' (skin)' : ''}`);
-      const none = { savedPath: null, problem: null, cancelled: false };
+      const none = {
+        savedPath: null,
+        problem: null,
+        cancelled: false,
+        packs: [],
+        allPacksRead: false,
+      };
       if (folder === null) return none;
       onProgress(512, options.total ?? 1024);
       await options.holds;

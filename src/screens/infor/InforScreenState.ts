@@ -66,7 +66,13 @@ const DROPPED_TAGS = ['<p>', '</p>', '<i>', '</i>', '<u>', '</u>', '<b>', '</b>'
 
 const nothing = (): void => undefined;
 
-const noFile: DownloadResult = { savedPath: null, problem: null, cancelled: false };
+const noFile: DownloadResult = {
+  savedPath: null,
+  problem: null,
+  cancelled: false,
+  packs: [],
+  allPacksRead: false,
+};
 
 /** The "% = " line's fraction: 0 while the size is not known, so it is never negative or infinite. */
 function fraction(received: number, total: number): number {

@@ -1,0 +1,164 @@
+/**
+ * The check a download passes before the game is offered it, at 4x CPU. On the download bench page:
+ * a texture pack of 20,000 entries (as real ones are) and one of 2, each written into the private file
+ * system first, then checked as `downloadFile` checks it, through the browser's download client. The
+ * figures are the main thread's busy time while the check runs (CDP's TaskDuration) and the reads it
+ * asked of the platform (its `size` and `read` calls, each of which crosses the bridge on a phone).
+ *
+ * Then Cancel during a check, in the app: a texture pack installed from a hand-made item, every read of
+ * the ".part" file held so the check waits on one that never comes back; the figure runs from the tap
+ * on Cancel until the progress dialog is gone and the frame without it painted.
+ */
+
+import type { Browser, CDPSession } from 'playwright-core';
+import { catalogueOfSize } from '../dev/catalogue/content/catalogue';
+import { configDocument } from '../dev/catalogue/content/documents';
+import { itemJson } from '../dev/catalogue/content/item-json';
+import type { CatalogueServer } from '../dev/catalogue/server';
+import { CPU_SLOWDOWN, openPage } from './browser';
+import { DOWNLOAD_PAGE } from './build';
+import type { TimedCheck } from './download/api';
+
+export const CHECK_RUNS = 5;
+export const CANCEL_RUNS = 3;
+export const BIG_PACK_PICTURES = 20_000;
+/** With its manifest, 2 entries. */
+const SMALL_PACK_PICTURES = 1;
+
+export interface CheckRun extends TimedCheck {
+  /** Main-thread task time while the check ran. */
+  mainThreadMs: number;
+}
+
+export interface CheckFigures {
+  bigEntries: number;
+  smallEntries: number;
+  big: CheckRun[];
+  small: CheckRun[];
+  /** Tap on Cancel to the progress dialog gone, each run. */
+  cancelMs: number[];
+}
+
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN) * 1000;
+}
+
+async function checkRuns(browser: Browser, server: CatalogueServer, pictures: number) {
+  const session = await openPage(browser, { cpuSlowdown: CPU_SLOWDOWN });
+  const { page, cdp } = session;
+  const runs: CheckRun[] = [];
+  try {
+    await page.goto(`${server.url}${DOWNLOAD_PAGE}`);
+    await page.waitForFunction(() => window.blockhaulBench !== undefined);
+    await cdp.send('Performance.enable');
+    await page.evaluate((count) => window.blockhaulBench!.prepareCheck(count), pictures);
+    for (let run = 0; run < CHECK_RUNS; run++) {
+      const before = await taskMs(cdp);
+      const result = await page.evaluate(() => window.blockhaulBench!.check());
+      const mainThreadMs = (await taskMs(cdp)) - before;
+      if (result.problem !== null) throw new Error(`the check refused the pack: ${result.problem}`);
+      runs.push({ ...result, mainThreadMs });
+    }
+    await page.evaluate(() => window.blockhaulBench!.clear());
+  } finally {
+    await session.close();
+  }
+  return runs;
+}
+
+/**
+ * Every read of a ".part" file never comes back; writing it is left alone. A text, not a function,
+ * so what tsx adds to functions does not reach the page.
+ */
+const HOLD_READS = `(() => {
+  const slice = File.prototype.slice;
+  File.prototype.slice = function (...args) {
+    const part = slice.apply(this, args);
+    if (this.name.endsWith('.part')) {
+      part.arrayBuffer = () => new Promise(() => {});
+      console.log('held a read of ' + this.name);
+    }
+    return part;
+  };
+})()`;
+
+/** Taps Cancel and resolves with the ms until the progress dialog is gone and a frame painted. */
+const TIME_CANCEL = `new Promise((resolve) => {
+  const started = performance.now();
+  const painted = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0));
+  const gone = () => document.querySelector('.progress-dialog') === null;
+  new MutationObserver((_, observer) => {
+    if (!gone()) return;
+    observer.disconnect();
+    painted();
+  }).observe(document.body, { childList: true, subtree: true });
+  document.querySelector('.progress-dialog-cancel').click();
+})`;
+
+async function cancelRun(browser: Browser, server: CatalogueServer): Promise<number> {
+  const target = catalogueOfSize(64).items('texture')[0]!;
+  const name = `Bench ${target.name}`;
+  const scenarioId = server.addScenario({
+    config: { ...configDocument(server.url), rateCount: 0, adPercent: 0, useFacebookNative: false },
+    trend: [
+      {
+        name: 'Bench',
+        autoRun: false,
+        data: [
+          {
+            ...itemJson(target, server.url),
+            name,
+            file_url: `${server.url}/files/bad/textures-${BIG_PACK_PICTURES}.mcpack`,
+          },
+        ],
+      },
+    ],
+  });
+  const session = await openPage(browser, {
+    cpuSlowdown: CPU_SLOWDOWN,
+    scenario: { id: scenarioId, origin: server.url },
+  });
+  const { page, context } = session;
+  try {
+    let held = false;
+    page.on('console', (message) => {
+      if (message.text().startsWith('held a read of')) held = true;
+    });
+    await context.addInitScript(HOLD_READS);
+    await page.goto(`${server.url}/`);
+    await page.getByRole('navigation').waitFor();
+    await page.getByRole('button', { name, exact: true }).click();
+    await page.getByRole('heading', { level: 1, name, exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Install', exact: true }).click();
+    for (let tries = 0; !held; tries++) {
+      if (tries > 600) throw new Error('the check never began');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return await page.evaluate<number>(TIME_CANCEL);
+  } finally {
+    await session.close();
+  }
+}
+
+export async function measureChecks(
+  browser: Browser,
+  server: CatalogueServer,
+): Promise<CheckFigures> {
+  const big = await checkRuns(browser, server, BIG_PACK_PICTURES);
+  const small = await checkRuns(browser, server, SMALL_PACK_PICTURES);
+  const cancelMs: number[] = [];
+  for (let run = 0; run < CANCEL_RUNS; run++) cancelMs.push(await cancelRun(browser, server));
+  const ms = (runs: CheckRun[]) => runs.map((r) => r.mainThreadMs.toFixed(0)).join(', ');
+  console.log(
+    `  check, ${BIG_PACK_PICTURES + 1} entries: ${ms(big)} ms; 2 entries: ${ms(small)} ms`,
+  );
+  console.log(`  cancel during a check: ${cancelMs.map((t) => t.toFixed(0)).join(', ')} ms`);
+  return {
+    bigEntries: BIG_PACK_PICTURES + 1,
+    smallEntries: SMALL_PACK_PICTURES + 1,
+    big,
+    small,
+    cancelMs,
+  };
+}

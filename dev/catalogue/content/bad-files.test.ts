@@ -1,0 +1,46 @@
+import { PNG } from 'pngjs';
+import { describe, expect, it } from 'vitest';
+import { checkFile, checkKindOf, PROBLEMS } from '../../../src/utils/fileCheck';
+import { BAD_FILES } from './bad-files';
+
+/** The check as a download runs it, on the bytes the catalogue serves, with pngjs as the decoder. */
+async function problemOf(name: string): Promise<string | null> {
+  const bytes = new Uint8Array(BAD_FILES[name]!());
+  const { problem } = await checkFile(
+    `/D/${name}.part`,
+    checkKindOf(name, name.endsWith('.png')),
+    {
+      size: async () => bytes.length,
+      read: async (_path, offset, length) => bytes.slice(offset, offset + length),
+    },
+    null,
+    {
+      decodePicture: async (picture) => {
+        const { width, height } = PNG.sync.read(Buffer.from(picture));
+        return { width, height };
+      },
+    },
+  );
+  return problem;
+}
+
+describe('the bad files', () => {
+  it.each([
+    ['no-manifest.mcpack', PROBLEMS.noManifest],
+    ['no-level.mcworld', PROBLEMS.noLevel],
+    ['small-skin.png', PROBLEMS.badSkin],
+    ['x.mcpack.apk', null],
+    ['textures-20000.mcpack', null],
+    ['empty.apk', PROBLEMS.empty],
+    ['gate-page.apk', PROBLEMS.webPage],
+    ['broken-skin.png', PROBLEMS.badSkin],
+  ])('check %s as %j', async (name, problem) => {
+    expect(await problemOf(name)).toBe(problem);
+  });
+
+  it('hold a broken skin whose header is that of a 64x64 PNG', () => {
+    const bytes = BAD_FILES['broken-skin.png']!();
+    expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([64, 64]);
+  });
+});
