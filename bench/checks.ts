@@ -18,6 +18,8 @@ import type { CatalogueServer } from '../dev/catalogue/server';
 import { CPU_SLOWDOWN, openPage } from './browser';
 import { DOWNLOAD_PAGE } from './build';
 import type { TimedCheck } from './download/api';
+import { benchReady, clearDownloads } from './page/downloads';
+import { prepareCheck, timedCheck } from './page/checks';
 
 export const CHECK_RUNS = 5;
 export const CANCEL_RUNS = 3;
@@ -50,17 +52,17 @@ async function checkRuns(browser: Browser, server: CatalogueServer, pictures: nu
   const runs: CheckRun[] = [];
   try {
     await page.goto(`${server.url}${DOWNLOAD_PAGE}`);
-    await page.waitForFunction(() => window.blockhaulBench !== undefined);
+    await page.waitForFunction(benchReady);
     await cdp.send('Performance.enable');
-    await page.evaluate((count) => window.blockhaulBench!.prepareCheck(count), pictures);
+    await page.evaluate(prepareCheck, pictures);
     for (let run = 0; run < CHECK_RUNS; run++) {
       const before = await taskMs(cdp);
-      const result = await page.evaluate(() => window.blockhaulBench!.check());
+      const result = await page.evaluate(timedCheck);
       const mainThreadMs = (await taskMs(cdp)) - before;
       if (result.problem !== null) throw new Error(`the check refused the pack: ${result.problem}`);
       runs.push({ ...result, mainThreadMs });
     }
-    await page.evaluate(() => window.blockhaulBench!.clear());
+    await page.evaluate(clearDownloads);
   } finally {
     await session.close();
   }

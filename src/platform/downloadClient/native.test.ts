@@ -2,6 +2,7 @@ import { describe, expect, expectTypeOf, it } from 'vitest';
 import { nativeDownloadClient } from './native';
 import {
   NATIVE_PLUGIN_METHODS,
+  NATIVE_READ_MAX_BYTES,
   type AnswerHead,
   type BlockhaulDownloadsPlugin,
   type FetchResult,
@@ -109,6 +110,28 @@ describe('the phone client', () => {
   it('decodes what `read` sends as base64', async () => {
     const { plugin } = fakePlugin(() => Promise.reject(new Error('unused')));
     expect([...(await nativeDownloadClient(plugin).read('/D/a', 0, 4))]).toEqual([80, 75, 3, 4]);
+  });
+
+  it('reads more than the plugin answers at once in pieces, and stops where the file ends', async () => {
+    const { plugin } = fakePlugin(() => Promise.reject(new Error('unused')));
+    const file = new Uint8Array(NATIVE_READ_MAX_BYTES * 2 + 10).map((_, i) => i % 251);
+    const asked: [number, number][] = [];
+    plugin.read = async ({ offset, length }) => {
+      asked.push([offset, length]);
+      let text = '';
+      for (const byte of file.subarray(offset, offset + length)) text += String.fromCharCode(byte);
+      return { data: btoa(text) };
+    };
+    const client = nativeDownloadClient(plugin);
+    const read = await client.read('/D/a', 5, NATIVE_READ_MAX_BYTES * 3);
+    expect(asked).toEqual([
+      [5, NATIVE_READ_MAX_BYTES],
+      [5 + NATIVE_READ_MAX_BYTES, NATIVE_READ_MAX_BYTES],
+      [5 + 2 * NATIVE_READ_MAX_BYTES, NATIVE_READ_MAX_BYTES],
+    ]);
+    expect(read.length).toBe(file.length - 5);
+    expect(read[0]).toBe(file[5]);
+    expect(read.at(-1)).toBe(file.at(-1));
   });
 
   it('answers a publish with the path the plugin says the player finds the file under', async () => {

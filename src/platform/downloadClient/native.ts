@@ -1,6 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import {
   NATIVE_PLUGIN_NAME,
+  NATIVE_READ_MAX_BYTES,
   NATIVE_TRANSFER_EVENT,
   type BlockhaulDownloadsPlugin,
   type DownloadClient,
@@ -15,6 +16,39 @@ function fromBase64(data: string): Uint8Array {
 }
 
 let lastId = 0;
+
+/**
+ * The plugin answers at most `NATIVE_READ_MAX_BYTES` a call, so a longer read (a large archive's
+ * directory) is asked for in pieces and joined; it ends early where the file does.
+ */
+async function readInPieces(
+  plugin: BlockhaulDownloadsPlugin,
+  path: string,
+  offset: number,
+  length: number,
+): Promise<Uint8Array> {
+  if (length <= NATIVE_READ_MAX_BYTES) {
+    return fromBase64((await plugin.read({ path, offset, length })).data);
+  }
+  const pieces: Uint8Array[] = [];
+  let got = 0;
+  while (got < length) {
+    const want = Math.min(NATIVE_READ_MAX_BYTES, length - got);
+    const piece = fromBase64(
+      (await plugin.read({ path, offset: offset + got, length: want })).data,
+    );
+    pieces.push(piece);
+    got += piece.length;
+    if (piece.length < want) break;
+  }
+  const joined = new Uint8Array(got);
+  let at = 0;
+  for (const piece of pieces) {
+    joined.set(piece, at);
+    at += piece.length;
+  }
+  return joined;
+}
 
 /** The phone's own HTTP stack and storage, through the host's download plugin. */
 export function nativeDownloadClient(
@@ -56,8 +90,7 @@ export function nativeDownloadClient(
     list: async (folder, suffix) => (await plugin.list({ folder, suffix })).names,
     size: async (path) => (await plugin.size({ path })).bytes,
     freeBytes: async (folder) => (await plugin.freeBytes({ folder })).bytes,
-    read: async (path, offset, length) =>
-      fromBase64((await plugin.read({ path, offset, length })).data),
+    read: (path, offset, length) => readInPieces(plugin, path, offset, length),
     publish: async (path) => (await plugin.publish({ path })).path,
   };
 }

@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { checkFile, checkKindOf, PROBLEMS } from '../../../src/utils/fileCheck';
-import { BAD_FILES } from './bad-files';
+import { checkFile, checkKindOf, PROBLEMS } from './fileCheck';
+import { BAD_FILES } from '../../dev/catalogue/content/bad-files';
 
 /** The check as a download runs it, on the bytes the catalogue serves, with pngjs as the decoder. */
 async function problemOf(name: string): Promise<string | null> {
