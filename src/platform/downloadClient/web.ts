@@ -1,4 +1,5 @@
 import { parentOf, removeFile } from '../opfs';
+import { continuesRun } from './ranges';
 import type { AnswerHead, DownloadClient, FetchRequest, FetchResult } from './types';
 
 /** `move` is in Chromium's file system access but not yet in the DOM typings. */
@@ -27,13 +28,12 @@ function headOf(response: Response): AnswerHead {
   };
 }
 
-/** The first byte a "bytes <first>-<last>/<size>" range names, or null. */
-export function rangeStart(contentRange: string | null): number | null {
-  const match = /^\s*bytes\s+(\d+)-\d+\/(\d+|\*)\s*$/i.exec(contentRange ?? '');
-  return match ? Number(match[1]) : null;
-}
-
 const SWAP_SUFFIX = '.crswap';
+
+/** Whether an https request's answer came from a plain http address, after a redirect. */
+function isDowngrade(requested: string, answered: string): boolean {
+  return /^https:/i.test(requested) && /^http:/i.test(answered);
+}
 
 const noHead: AnswerHead = {
   status: 0,
@@ -53,7 +53,8 @@ const noHead: AnswerHead = {
 export function opfsDownloadClient(): DownloadClient {
   return {
     async fetch(request: FetchRequest): Promise<FetchResult> {
-      const { url, path, from, ifRange, headers, maxBytes, onHead, onBytes, signal } = request;
+      const { url, path, from, ifRange, total, headers, maxBytes, onHead, onBytes, signal } =
+        request;
       const { dir, name } = await parentOf(path);
       const sent: Record<string, string> = { ...headers, 'Accept-Encoding': 'identity' };
       if (from > 0) {
@@ -68,8 +69,19 @@ export function opfsDownloadClient(): DownloadClient {
         return { head: noHead, end: 'broken', written: 0, error: String(error) };
       }
       const head = headOf(response);
+      if (isDowngrade(url, response.url)) {
+        // fetch follows redirects by itself and shows only where they ended; an https request that
+        // ended on plain http went out unprotected on the way, which the phone's client never allows.
+        await response.body?.cancel().catch(() => undefined);
+        return {
+          head,
+          end: 'skipped',
+          written: 0,
+          error: `a redirect from https to http: ${response.url}`,
+        };
+      }
       onHead(head);
-      const appends = head.status === 206 && rangeStart(head.contentRange) === from;
+      const appends = continuesRun(head, from, ifRange, total);
       if ((head.status !== 200 && !appends) || !response.body) {
         await response.body?.cancel().catch(() => undefined);
         return { head, end: 'skipped', written: 0 };
