@@ -30,6 +30,9 @@ function headOf(response: Response): AnswerHead {
 
 const SWAP_SUFFIX = '.crswap';
 
+/** The fewest new bytes worth closing a file's writable for, so that they are in the file. */
+const COMMIT_BYTES = 64 * 1024;
+
 /** Whether an https request's answer came from a plain http address, after a redirect. */
 function isDowngrade(requested: string, answered: string): boolean {
   return /^https:/i.test(requested) && /^http:/i.test(answered);
@@ -88,37 +91,47 @@ export function opfsDownloadClient(): DownloadClient {
       }
       const cap = Math.min(maxBytes, head.contentLength ?? Infinity);
       const file = await dir.getFileHandle(name, { create: true });
-      const writable = await file.createWritable({ keepExistingData: appends });
+      const start = appends ? from : 0;
+      let writable = await file.createWritable({ keepExistingData: appends });
       if (appends) {
         await writable.truncate(from);
         await writable.seek(from);
       }
+      /** Bytes in the file itself: what a page that goes mid-write leaves to go on from. */
+      let committed = start;
       let written = 0;
       let capped = false;
-      const counter = new TransformStream<Uint8Array, Uint8Array>({
-        transform(chunk, controller) {
-          const room = cap - written;
-          if (chunk.byteLength > room) {
-            if (room > 0) controller.enqueue(chunk.subarray(0, room));
-            written = cap;
-            capped = true;
-            controller.terminate();
-            return;
-          }
-          written += chunk.byteLength;
-          controller.enqueue(chunk);
-          onBytes(written);
-        },
-      });
+      const reader = response.body.getReader();
       try {
-        // Without preventAbort a failed body would abort the writable, which throws away every byte
-        // of this answer; kept, they are what a resumed request goes on from.
-        await response.body
-          .pipeThrough(counter)
-          .pipeTo(writable, { preventAbort: true, preventClose: true });
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          const room = cap - written;
+          const chunk = value.byteLength > room ? value.subarray(0, room) : value;
+          if (chunk.byteLength > 0) await writable.write(chunk);
+          written += chunk.byteLength;
+          if (value.byteLength > room) {
+            capped = true;
+            await reader.cancel().catch(() => undefined);
+            break;
+          }
+          onBytes(written);
+          // A writable keeps what it is given beside the file until it is closed, so a page that goes
+          // mid-write would leave nothing to resume from. Closed each time the bytes since doubled
+          // what was there, the file holds at least half of what came, for about one more copy of it.
+          const inFile = start + written;
+          if (inFile - committed >= Math.max(COMMIT_BYTES, committed)) {
+            await writable.close();
+            committed = inFile;
+            writable = await file.createWritable({ keepExistingData: true });
+            await writable.seek(inFile);
+          }
+        }
         await writable.close();
         return { head, end: capped ? 'capped' : 'complete', written };
       } catch (error) {
+        // Closed rather than aborted: an aborted writable throws away every byte of this answer;
+        // kept, they are what a resumed request goes on from.
         await writable.close().catch(() => undefined);
         if (signal.aborted) throw signal.reason;
         return { head, end: 'broken', written, error: String(error) };
