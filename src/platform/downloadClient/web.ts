@@ -30,7 +30,12 @@ function headOf(response: Response): AnswerHead {
 
 const SWAP_SUFFIX = '.crswap';
 
-/** The fewest new bytes worth closing a file's writable for, so that they are in the file. */
+/**
+ * A writable keeps what it is given beside its file until it is closed, and opening it again copies
+ * the whole file: so it is closed (its bytes put in the file) only once this long has passed and the
+ * bytes since doubled what the file held, at least this many of them.
+ */
+const COMMIT_EVERY_MS = 5_000;
 const COMMIT_BYTES = 64 * 1024;
 
 /** Whether an https request's answer came from a plain http address, after a redirect. */
@@ -99,6 +104,7 @@ export function opfsDownloadClient(): DownloadClient {
       }
       /** Bytes in the file itself: what a page that goes mid-write leaves to go on from. */
       let committed = start;
+      let committedAt = performance.now();
       let written = 0;
       let capped = false;
       const reader = response.body.getReader();
@@ -116,13 +122,18 @@ export function opfsDownloadClient(): DownloadClient {
             break;
           }
           onBytes(written);
-          // A writable keeps what it is given beside the file until it is closed, so a page that goes
-          // mid-write would leave nothing to resume from. Closed each time the bytes since doubled
-          // what was there, the file holds at least half of what came, for about one more copy of it.
+          // Without this a page that goes mid-write would leave nothing to go on from. The file then
+          // holds at least half of what came, or what came until a few seconds before; a download
+          // fast enough to be done in those seconds never pays for the copy.
           const inFile = start + written;
-          if (inFile - committed >= Math.max(COMMIT_BYTES, committed)) {
+          const now = performance.now();
+          if (
+            now - committedAt >= COMMIT_EVERY_MS &&
+            inFile - committed >= Math.max(COMMIT_BYTES, committed)
+          ) {
             await writable.close();
             committed = inFile;
+            committedAt = now;
             writable = await file.createWritable({ keepExistingData: true });
             await writable.seek(inFile);
           }
