@@ -445,6 +445,33 @@ describe('names and the library', () => {
   });
 });
 
+/**
+ * The keys the library's IndexedDB holds, read beside the page's own connection; none while the page
+ * has not made the database again (opening it here first would make it without its store).
+ */
+const storedKeys = (page: Page): Promise<string[]> =>
+  page.evaluate(async () =>
+    !(await indexedDB.databases()).some((db) => db.name === 'blockhaul-library')
+      ? []
+      : new Promise<string[]>((resolve, reject) => {
+          const open = indexedDB.open('blockhaul-library');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('records')) {
+              db.close();
+              resolve([]);
+              return;
+            }
+            const keys = db.transaction('records').objectStore('records').getAllKeys();
+            keys.onsuccess = () => {
+              db.close();
+              resolve(keys.result.map(String));
+            };
+          };
+        }),
+  );
+
 describe("the library's storage, cleared under the running page", () => {
   it('opens again, and keeps the next change', async () => {
     const app = await openApp(browser(), { scenario: { config: QUIET } });
@@ -460,6 +487,7 @@ describe("the library's storage, cleared under the running page", () => {
       });
       await heart.click();
       await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
+      await expect.poll(() => storedKeys(page)).toContain(`saved/${map.id}`);
       await page.reload();
       await page.getByRole('navigation').waitFor();
       await page.getByRole('button', { name: 'Library', exact: true }).click();
