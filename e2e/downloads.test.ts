@@ -25,7 +25,7 @@ interface DownloadCase {
   faults?: Fault[];
   /** Only the first request meets `faults`; later ones meet these. */
   then?: Fault[];
-  /** Moved on the page's clock once the file has begun to come. */
+  /** Run on the page's clock once the file has begun to come. */
   clockMs?: number;
   /** The result dialog's title and description, made on the catalogue's origin. */
   title: 'ERROR!' | 'Download done!';
@@ -223,7 +223,9 @@ describe('a download from a faulty server', () => {
           await expect
             .poll(() => app.lines.slice(from).some((line) => line.startsWith('% = ')))
             .toBe(true);
-          await page.clock.fastForward(c.clockMs);
+          // Time passes with the page running: a jump of the clock would be a frozen page, whose
+          // time the download does not count.
+          await page.clock.runFor(c.clockMs);
         }
         const dialog = page.getByRole('dialog', { name: c.title });
         await dialog.waitFor({ timeout: 30_000 });

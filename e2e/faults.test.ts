@@ -122,6 +122,8 @@ const fileCase = (
   faults: [{ route: 'file', fault: kind }],
   ...(kind.kind === 'stall' ? { limit: FILE_FLOOR } : {}),
   ...(kind.kind === 'html' ? { problem: 'The server sent a web page instead of the file.' } : {}),
+  // No answer at all to the first request: there is no network to try again on.
+  ...(kind.kind === 'reset' ? { problem: 'No connection. Check the network and try again.' } : {}),
 });
 
 /** Half of an item's file: where a transfer is cut off. */
@@ -520,6 +522,9 @@ async function failedInstall(
   await openList(page, c.target.kind);
   await page.getByRole('button', { name: c.target.name, exact: true }).click();
   await heading(page, c.target.name).waitFor();
+  // The open spent the first rating request; its line reaches the test a moment after it is written,
+  // and must be in before the install's own lines are counted from here.
+  await expect.poll(() => hostLines(app).filter((line) => line === 'host: RATE')).toHaveLength(1);
   const from = app.lines.length;
   await page.getByRole('button', { name: 'Install', exact: true }).click();
   if (c.limit !== undefined) {
@@ -529,7 +534,9 @@ async function failedInstall(
         timeout: 10_000,
       })
       .toBe(true);
-    await page.clock.fastForward(c.limit);
+    // Time passes with the page running: a jump of the clock would be a frozen page, whose time the
+    // download does not count.
+    await page.clock.runFor(c.limit);
   }
 
   const dialog = page.getByRole('dialog', { name: 'ERROR!' });

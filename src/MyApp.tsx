@@ -13,10 +13,10 @@ import { whenIdle } from './common/wait';
 export function MyApp({ splash }: { splash: _SplashScreenState }) {
   const [navigator] = useState(() => new Navigator(<SplashScreen state={splash} />));
   useEffect(() => {
-    // Once the start is over: the downloads a closed app or a reload left unfinished.
+    // Once the start is over: the downloads a closed app, a lost page or a reload cut off go on.
     whenIdle(() => {
-      import('./utils/downloadLeftovers')
-        .then(({ partFolders }) => partFolders.removeLeftovers())
+      import('./utils/download')
+        .then(({ resumeDownloads }) => resumeDownloads())
         .catch(() => undefined);
     });
   }, []);

@@ -4,6 +4,7 @@ import type {
   FetchRequest,
   FetchResult,
 } from '../platform/downloadClient/types';
+import { continuesRun } from '../platform/downloadClient/ranges';
 import type { TransferClock } from '../utils/transfer';
 import { settle } from './settle';
 
@@ -18,12 +19,20 @@ export interface FakeAnswer {
   hangAfter?: number;
   /** With a clock: this many bytes every `everyMs`, never ending (the bytes are all zero). */
   trickle?: { bytes: number; everyMs: number };
+  /**
+   * The body at `bytesPerSecond` of `clock`'s time, looked at every `everyMs`: a clock whose time went
+   * on while the page was frozen brings what came meanwhile at once when it runs again, as a phone's
+   * transfer does; one that stood still brought nothing meanwhile.
+   */
+  flow?: { bytesPerSecond: number; everyMs: number; clock: TransferClock };
 }
 
 export interface SeenRequest {
   url: string;
   from: number;
   ifRange: string | null;
+  total: number | null;
+  title: string;
   maxBytes: number;
   /** The clock's time when it was made; 0 without a clock. */
   at: number;
@@ -61,6 +70,8 @@ export function fakeDownloadClient(
         url: request.url,
         from,
         ifRange: request.ifRange,
+        total: request.total,
+        title: request.title,
         maxBytes: request.maxBytes,
         headers: request.headers,
         at: clock?.now() ?? 0,
@@ -74,10 +85,10 @@ export function fakeDownloadClient(
       const h = head(answer);
       onHead(h);
       signal.throwIfAborted();
-      const start = /^bytes (\d+)-/.exec(h.contentRange ?? '');
-      const appends = h.status === 206 && start !== null && Number(start[1]) === from;
+      const appends = continuesRun(h, from, request.ifRange, request.total);
       if (h.status !== 200 && !appends) return { head: h, end: 'skipped', written: 0 };
       if (answer.trickle && clock) return trickle(answer.trickle, clock, request);
+      if (answer.flow) return flow(answer.flow, answer.body ?? new Uint8Array(0), h, request);
       const body = answer.body ?? new Uint8Array(0);
       const kept = appends
         ? (files.get(path) ?? new Uint8Array(0)).subarray(0, from)
@@ -134,6 +145,41 @@ export function fakeDownloadClient(
     },
   };
   return { client, files, requests, events };
+
+  function flow(
+    { bytesPerSecond, everyMs, clock: at }: NonNullable<FakeAnswer['flow']>,
+    body: Uint8Array,
+    h: AnswerHead,
+    { path, from, onBytes, signal }: FetchRequest,
+  ): Promise<FetchResult> {
+    const offset = h.status === 206 ? from : 0;
+    const bytes = new Uint8Array(offset + body.length);
+    bytes.set((files.get(path) ?? new Uint8Array(0)).subarray(0, offset));
+    bytes.set(body, offset);
+    const began = at.now();
+    let written = 0;
+    files.set(path, bytes.subarray(0, offset));
+    return new Promise((resolve, reject) => {
+      let stop = () => {};
+      const tick = () => {
+        written = Math.min(body.length, Math.floor(((at.now() - began) / 1000) * bytesPerSecond));
+        files.set(path, bytes.subarray(0, offset + written));
+        if (written > 0) onBytes(written);
+        if (written === body.length) {
+          signal.removeEventListener('abort', abort);
+          resolve({ head: h, end: 'complete', written });
+        } else {
+          stop = at.after(everyMs, tick);
+        }
+      };
+      const abort = () => {
+        stop();
+        reject(signal.reason as Error);
+      };
+      signal.addEventListener('abort', abort, { once: true });
+      stop = at.after(everyMs, tick);
+    });
+  }
 
   function trickle(
     { bytes, everyMs }: { bytes: number; everyMs: number },

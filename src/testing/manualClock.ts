@@ -35,5 +35,21 @@ export function manualClock(start = 0) {
       now = end;
       await settle();
     },
+    /**
+     * The process is frozen for `ms`: time jumps on, and only then does every timer that fell due
+     * meanwhile fire, late, earliest first, as a frozen page's timers do once it runs again.
+     */
+    async freeze(ms: number): Promise<void> {
+      now += ms;
+      await settle();
+      for (;;) {
+        let next: [number, { at: number; run: () => void }] | undefined;
+        for (const entry of timers) if (!next || entry[1].at < next[1].at) next = entry;
+        if (!next || next[1].at > now) break;
+        timers.delete(next[0]);
+        next[1].run();
+        await settle();
+      }
+    },
   };
 }

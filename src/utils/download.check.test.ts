@@ -1,12 +1,13 @@
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it, vi } from 'vitest';
-import { memoryPreferences } from '../platform/preferences/memory';
+import { memoryLibraryStorage } from '../platform/libraryStorage/memory';
 import type { DownloadClient } from '../platform/downloadClient/types';
 import { captureDiag } from '../testing/diagLines';
 import { fakeDownloadClient } from '../testing/fakeDownloadClient';
 import { manualClock } from '../testing/manualClock';
 import { cancelDownload, downloadFile, type DownloadDeps } from './download';
-import { PartFolders } from './downloadLeftovers';
+import { DownloadRuns } from './downloadRuns';
+import { Library } from './library';
 
 const UUID = '0f1e2d3c-0000-4000-8000-00000000abcd';
 const PACK = zipSync({
@@ -16,11 +17,14 @@ const PACK = zipSync({
 function setup(read?: DownloadClient['read']) {
   const fake = fakeDownloadClient([{ status: 200, body: PACK, headers: { etag: '"p"' } }]);
   const client: DownloadClient = read ? { ...fake.client, read } : fake.client;
+  const storage = memoryLibraryStorage();
   const deps: DownloadDeps = {
     host: { userAgent: async () => 'UA/1' },
     client,
-    partFolders: new PartFolders({ client, store: memoryPreferences() }),
+    runs: new DownloadRuns(storage),
+    library: new Library({ storage, now: () => 1_000 }),
     clock: manualClock().clock,
+    online: () => true,
   };
   const run = () => downloadFile('http://x/a.mcpack', 'a.mcpack', '/D', () => {}, {}, deps);
   return { ...fake, run };

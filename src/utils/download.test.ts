@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { strToU8, zipSync } from 'fflate';
-import { memoryPreferences } from '../platform/preferences/memory';
+import { MinecraftItem } from '../models/MinecraftItem';
+import { memoryLibraryStorage } from '../platform/libraryStorage/memory';
 import { captureDiag } from '../testing/diagLines';
 import { fakeDownloadClient, type FakeAnswer } from '../testing/fakeDownloadClient';
 import { manualClock } from '../testing/manualClock';
@@ -9,10 +10,13 @@ import {
   downloadFile,
   fileNameFromUrl,
   fitFileName,
+  resumeDownloads,
+  RUN_PROBLEMS,
   type DownloadDeps,
 } from './download';
-import { PartFolders } from './downloadLeftovers';
+import { DownloadRuns } from './downloadRuns';
 import { PROBLEMS } from './fileCheck';
+import { Library, RUN_KEY_PREFIX } from './library';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -22,6 +26,8 @@ describe('fileNameFromUrl', () => {
     ['http://x/files/Sky%20Castle.mcworld?v=2#top', 'Sky Castle.mcworld'],
     ['pack.zip', 'pack.zip'],
     ['http://x/d/%C3%A9t%C3%A9.mcpack', 'été.mcpack'],
+    ['http://x/files/pack.mcpack%20', 'pack.mcpack'],
+    ['http://x/files/%20%20Sky%20Castle.mcworld%09', 'Sky Castle.mcworld'],
   ])('names %s as %j', (url, name) => {
     expect(fileNameFromUrl(url)).toBe(name);
   });
@@ -44,6 +50,7 @@ describe('fileNameFromUrl', () => {
     'http://x/files/pack%C2%AD.mcpack',
     'http://x/files/pack%C2%85.mcpack',
     'http://x/files/pack%E2%80%A8.mcpack',
+    'http://x/files/%20%20',
   ])('gives no name for %s', (url) => {
     expect(fileNameFromUrl(url)).toBeNull();
   });
@@ -76,22 +83,52 @@ const PACK = zipSync({
 });
 const ok: FakeAnswer = { status: 200, body: PACK, headers: { etag: '"p"' } };
 
+const itemOf = (id: string, fileUrl = `http://x/${id}.mcpack`) =>
+  MinecraftItem.fromJson({
+    id,
+    name: `Item ${id}`,
+    type: { id: 4, name: 'addon' },
+    file_url: fileUrl,
+  });
+
 function setup(
   answers: FakeAnswer[],
-  userAgent: () => Promise<string> = () => Promise.resolve('UA/1'),
+  {
+    userAgent = () => Promise.resolve('UA/1'),
+    online = true,
+    stored = new Map<string, string>(),
+  }: { userAgent?: () => Promise<string>; online?: boolean; stored?: Map<string, string> } = {},
 ) {
   const fake = fakeDownloadClient(answers);
-  const store = memoryPreferences();
+  const storage = memoryLibraryStorage(stored);
+  const library = new Library({ storage, now: () => 1_000 });
+  const runs = new DownloadRuns(storage);
   const deps: DownloadDeps = {
     host: { userAgent: vi.fn(userAgent) },
     client: fake.client,
-    partFolders: new PartFolders({ client: fake.client, store }),
+    runs,
+    library,
     clock: manualClock().clock,
+    online: () => online,
   };
   const progress: [number, number][] = [];
-  const run = (address = 'http://x/a.mcpack', name = 'a.mcpack', folder: string | null = '/D') =>
-    downloadFile(address, name, folder, (r, t) => progress.push([r, t]), {}, deps);
-  return { ...fake, deps, store, progress, run };
+  const run = (
+    address = 'http://x/a.mcpack',
+    name = 'a.mcpack',
+    folder: string | null = '/D',
+    item?: MinecraftItem,
+  ) =>
+    downloadFile(
+      address,
+      name,
+      folder,
+      (r, t) => progress.push([r, t]),
+      item ? { item } : {},
+      deps,
+    );
+  /** The notes of runs under way, as the next start would find them. */
+  const notes = () => [...stored.keys()].filter((key) => key.startsWith(RUN_KEY_PREFIX));
+  return { ...fake, deps, library, runs, stored, progress, run, notes };
 }
 
 describe('downloadFile', () => {
@@ -110,7 +147,7 @@ describe('downloadFile', () => {
     expect([...t.files.keys()]).toEqual(['/D/a.mcpack']);
     expect(t.events).toEqual(['move /D/a.mcpack.part /D/a.mcpack']);
     expect(t.progress).toEqual([[PACK.length, PACK.length]]);
-    expect((await t.store.readAll()).get('downloadFolders')).toBe('[]');
+    expect(t.notes()).toEqual([]);
   });
 
   it('keeps a folder that ends in "/" as it is', async () => {
@@ -142,13 +179,13 @@ describe('downloadFile', () => {
       expect(await t.run()).toMatchObject({ savedPath: null, problem, cancelled: false });
       expect([...t.files.keys()]).toEqual([]);
       expect(lines.at(-1)).toMatch(/^Download (failed|refused)/);
-      expect((await t.store.readAll()).get('downloadFolders')).toBe('[]');
+      expect(t.notes()).toEqual([]);
     },
   );
 
   it('gives nothing when the host fails to give a user agent, and says why in the log', async () => {
     const lines = captureDiag();
-    const t = setup([ok], () => Promise.reject(new Error('no UA')));
+    const t = setup([ok], { userAgent: () => Promise.reject(new Error('no UA')) });
     expect((await t.run()).savedPath).toBeNull();
     expect(lines.at(-1)).toMatch(/no UA/);
     expect(t.requests).toEqual([]);
@@ -173,5 +210,255 @@ describe('downloadFile', () => {
     const t = setup([ok]);
     expect((await t.run(address, name)).savedPath).toBeNull();
     expect(t.requests).toEqual([]);
+  });
+});
+
+describe('a download with no network', () => {
+  it('fails at once, before any request, when the platform knows there is none', async () => {
+    captureDiag();
+    const t = setup([ok], { online: false });
+    expect(await t.run()).toMatchObject({
+      savedPath: null,
+      problem: RUN_PROBLEMS.noConnection,
+      cancelled: false,
+    });
+    expect(t.requests).toEqual([]);
+  });
+
+  it('fails after its first request when that meets a network error before any answer', async () => {
+    captureDiag();
+    const t = setup([{ status: 0, breakAfter: -1 }]);
+    expect(await t.run()).toMatchObject({ problem: RUN_PROBLEMS.noConnection });
+    expect(t.requests).toHaveLength(1);
+    expect([...t.files.keys()]).toEqual([]);
+  });
+
+  it('says that the file was empty, for any kind of file', async () => {
+    captureDiag();
+    const t = setup([{ status: 200, body: new Uint8Array(0) }]);
+    expect(await t.run('http://x/a.apk', 'a.apk')).toMatchObject({
+      savedPath: null,
+      problem: RUN_PROBLEMS.empty,
+    });
+  });
+});
+
+describe('the names downloads are saved under', () => {
+  const mine = itemOf('mine');
+
+  it('records the file it put in place in Downloads, with its size', async () => {
+    captureDiag();
+    const t = setup([ok]);
+    await t.run('http://x/a.mcpack', 'a.mcpack', '/D', mine);
+    expect(t.library.downloadOf('mine')).toMatchObject({ path: '/D/a.mcpack', size: PACK.length });
+  });
+
+  it.each([
+    ['the same name', 'same.mcpack', 'same (2).mcpack'],
+    ['the name in other letters', 'SAME.mcpack', 'same (2).mcpack'],
+    ['a name that is taken twice', 'same.mcpack', 'same (3).mcpack', ['same (2).mcpack']],
+  ])(
+    "gives a file its own name when another item's file has %s",
+    async (_case, other, saved, more: string[] = []) => {
+      captureDiag();
+      const t = setup([ok]);
+      t.files.set(`/D/${other}`, new Uint8Array(3));
+      await t.library.recordDownload(itemOf('other'), `/D/${other}`, 3);
+      for (const name of more) t.files.set(`/D/${name}`, new Uint8Array(3));
+      expect((await t.run('http://y/same.mcpack', 'same.mcpack', '/D', mine)).savedPath).toBe(
+        `/D/${saved}`,
+      );
+      expect(t.files.get(`/D/${other}`)).toHaveLength(3);
+      expect(t.library.downloadOf('other')).toMatchObject({ path: `/D/${other}` });
+      expect(t.library.downloadOf('mine')).toMatchObject({ path: `/D/${saved}` });
+    },
+  );
+
+  it('leaves a file of that name alone that no record knows', async () => {
+    captureDiag();
+    const t = setup([ok]);
+    t.files.set('/D/a.mcpack', new Uint8Array(3));
+    expect((await t.run('http://x/a.mcpack', 'a.mcpack', '/D', mine)).savedPath).toBe(
+      '/D/a (2).mcpack',
+    );
+  });
+
+  it("replaces the same item's own file, under the name it was given", async () => {
+    captureDiag();
+    const t = setup([ok]);
+    t.files.set('/D/same.mcpack', new Uint8Array(3));
+    await t.library.recordDownload(itemOf('other'), '/D/same.mcpack', 3);
+    t.files.set('/D/same (2).mcpack', new Uint8Array(3));
+    await t.library.recordDownload(mine, '/D/same (2).mcpack', 3);
+    expect((await t.run('http://y/same.mcpack', 'same.mcpack', '/D', mine)).savedPath).toBe(
+      '/D/same (2).mcpack',
+    );
+    expect(t.files.get('/D/same (2).mcpack')).toEqual(PACK);
+    expect(t.files.get('/D/same.mcpack')).toHaveLength(3);
+  });
+
+  it('never writes its ".part" file over a finished file of that name', async () => {
+    captureDiag();
+    const t = setup([{ status: 200, body: strToU8('text') }]);
+    t.files.set('/D/keep.part', new Uint8Array(3));
+    await t.library.recordDownload(itemOf('other'), '/D/keep.part', 3);
+    expect((await t.run('http://x/keep', 'keep', '/D', mine)).savedPath).toBe('/D/keep (2)');
+    expect(t.files.get('/D/keep.part')).toHaveLength(3);
+  });
+
+  it('trims a name before its kind is told', async () => {
+    captureDiag();
+    const t = setup([{ status: 200, body: strToU8('<!doctype html><p>Login</p>') }]);
+    // Checked as the pack it is, not passed as a file of some kind nobody checks.
+    expect(await t.run('http://x/p', 'pack.mcpack ', '/D', mine)).toMatchObject({
+      savedPath: null,
+      problem: PROBLEMS.webPage,
+    });
+  });
+});
+
+describe("a download cut off by the app's end", () => {
+  const item = itemOf('cut', 'http://x/cut.mcpack');
+  const PART = '/D/cut.mcpack.part';
+  /** The note a run left when the app ended under it, with `have` bytes of the pack in its file. */
+  function leftBehind(have: number, answers: FakeAnswer[], options: { online?: boolean } = {}) {
+    const t = setup(answers, options);
+    t.files.set(PART, PACK.slice(0, have));
+    t.stored.set(
+      RUN_KEY_PREFIX + PART,
+      JSON.stringify({
+        v: 1,
+        item: item.toJson(),
+        url: 'http://x/cut.mcpack',
+        isSkin: false,
+        savePath: '/D/cut.mcpack',
+        validator: '"p"',
+        total: PACK.length,
+      }),
+    );
+    return t;
+  }
+  const rest = (from: number): FakeAnswer => ({
+    status: 206,
+    body: PACK.subarray(from),
+    headers: { etag: '"p"', contentRange: `bytes ${from}-${PACK.length - 1}/${PACK.length}` },
+  });
+
+  it('goes on from its ".part" file at the next start, into Downloads, and forgets its note', async () => {
+    captureDiag();
+    const t = leftBehind(40, [rest(40)]);
+    await resumeDownloads(t.deps);
+    expect(t.requests).toMatchObject([{ from: 40, ifRange: '"p"', total: PACK.length }]);
+    expect(t.files.get('/D/cut.mcpack')).toEqual(PACK);
+    expect(t.library.downloadOf('cut')).toMatchObject({ path: '/D/cut.mcpack', size: PACK.length });
+    expect(t.notes()).toEqual([]);
+  });
+
+  it('goes on from its ".part" file when the player installs the item again', async () => {
+    captureDiag();
+    const t = leftBehind(40, [rest(40)]);
+    expect((await t.run('http://x/cut.mcpack', 'cut.mcpack', '/D', item)).savedPath).toBe(
+      '/D/cut.mcpack',
+    );
+    expect(t.requests.map((r) => r.from)).toEqual([40]);
+    expect(t.progress[0]).toEqual([40, PACK.length]);
+  });
+
+  it('stops its own run when the player installs the item meanwhile, and goes on from there', async () => {
+    captureDiag();
+    const t = leftBehind(40, [{ ...rest(40), hangAfter: 10 }, rest(50)]);
+    const resuming = resumeDownloads(t.deps);
+    await vi.waitFor(() => expect(t.files.get(PART)).toHaveLength(50));
+    const result = await t.run('http://x/cut.mcpack', 'cut.mcpack', '/D', item);
+    await resuming;
+    expect(result.savedPath).toBe('/D/cut.mcpack');
+    expect(t.requests.map((r) => r.from)).toEqual([40, 50]);
+    expect(t.files.get('/D/cut.mcpack')).toEqual(PACK);
+  });
+
+  it.each<[string, FakeAnswer[], boolean, boolean]>([
+    [
+      'drops every time',
+      [40, 45, 50, 55].map((from) => ({ ...rest(from), breakAfter: 5 })),
+      true,
+      true,
+    ],
+    ['meets a 404', [{ status: 404 }], true, false],
+    ['has no network', [rest(40)], false, true],
+  ])(
+    'says in Downloads that it failed when it %s, keeping its ".part" file only while a later run can go on',
+    async (_case, answers, online, kept) => {
+      captureDiag();
+      const t = leftBehind(40, answers, { online });
+      const time = manualClock();
+      t.deps.clock = time.clock;
+      const resuming = resumeDownloads(t.deps);
+      for (let i = 0; i < 20; i++) await time.advance(1_000);
+      await resuming;
+      expect(t.library.downloadOf('cut')).toMatchObject({ failed: true, path: '/D/cut.mcpack' });
+      expect(t.files.has(PART)).toBe(kept);
+      expect(t.notes()).toEqual(kept ? [RUN_KEY_PREFIX + PART] : []);
+    },
+  );
+
+  it('keeps the file an item already had when going on with its new download fails', async () => {
+    captureDiag();
+    const t = leftBehind(40, [{ status: 404 }]);
+    t.files.set('/D/cut.mcpack', new Uint8Array(7));
+    await t.library.recordDownload(item, '/D/cut.mcpack', 7);
+    await resumeDownloads(t.deps);
+    expect(t.library.downloadOf('cut')).toMatchObject({ size: 7 });
+    expect(t.library.downloadOf('cut')!.failed).toBeUndefined();
+  });
+
+  it.each([
+    ['no validator', { validator: null }],
+    ['no item', { item: null }],
+  ])(
+    'removes only its ".part" file, never a finished keep.part, when it has %s to go on with',
+    async (_case, changes) => {
+      captureDiag();
+      const t = leftBehind(40, []);
+      const key = RUN_KEY_PREFIX + PART;
+      t.stored.set(key, JSON.stringify({ ...JSON.parse(t.stored.get(key)!), ...changes }));
+      t.files.set('/D/keep.part', new Uint8Array(3));
+      await resumeDownloads(t.deps);
+      expect([...t.files.keys()]).toEqual(['/D/keep.part']);
+      expect(t.requests).toEqual([]);
+      expect(t.notes()).toEqual([]);
+    },
+  );
+
+  it('records a file that was moved into place before the end came', async () => {
+    captureDiag();
+    const t = leftBehind(40, []);
+    t.files.delete(PART);
+    t.files.set('/D/cut.mcpack', PACK);
+    await resumeDownloads(t.deps);
+    expect(t.library.downloadOf('cut')).toMatchObject({ path: '/D/cut.mcpack', size: PACK.length });
+    expect(t.notes()).toEqual([]);
+  });
+
+  it('never lets a note remove any file but its own ".part" file', async () => {
+    const lines = captureDiag();
+    const t = setup([]);
+    t.files.set('/D/keep.part', new Uint8Array(3));
+    // A note whose key names another file than its own ".part" file is not read, and removes nothing.
+    const key = `${RUN_KEY_PREFIX}/D/keep.part`;
+    t.stored.set(
+      key,
+      JSON.stringify({
+        v: 1,
+        item: null,
+        url: 'http://x/o',
+        isSkin: false,
+        savePath: '/D/o',
+        validator: null,
+        total: null,
+      }),
+    );
+    await resumeDownloads(t.deps);
+    expect(t.files.get('/D/keep.part')).toHaveLength(3);
+    expect(lines).toContain(`Download note "${key}" skipped`);
   });
 });

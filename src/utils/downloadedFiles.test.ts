@@ -8,6 +8,7 @@ import {
   recordInstall,
   type DownloadedFilesDeps,
 } from './downloadedFiles';
+import { DownloadRuns } from './downloadRuns';
 import { Library, type DownloadEntry } from './library';
 
 afterEach(() => vi.restoreAllMocks());
@@ -17,9 +18,12 @@ const PATH = '/Download/Blockhaul/castle.mcworld';
 
 /** Files by path with their sizes; a path mapped to an Error fails when looked at or removed. */
 function setup(files: Record<string, number | Error>) {
-  const library = new Library({ storage: memoryLibraryStorage(), now: () => 1000 });
+  const storage = memoryLibraryStorage();
+  const library = new Library({ storage, now: () => 1000 });
+  const runs = new DownloadRuns(storage);
   const deps: DownloadedFilesDeps = {
     library,
+    runs,
     client: {
       size: async (path) => {
         const file = files[path];
@@ -32,7 +36,7 @@ function setup(files: Record<string, number | Error>) {
       },
     },
   };
-  return { library, deps, files };
+  return { library, runs, deps, files };
 }
 
 const entry = (size: number | null): DownloadEntry => ({ item, at: 1, order: 1, path: PATH, size });
@@ -45,6 +49,36 @@ describe('the files behind Downloads', () => {
     expect(library.downloadOf('m1')).toMatchObject({ path: PATH, size: 1234 });
     await recordInstall(item, '/locked', deps);
     expect(library.downloadOf('m1')).toMatchObject({ path: '/locked', size: null });
+  });
+
+  it('records an install only once, when the download already recorded it as it is', async () => {
+    const { library, deps } = setup({ [PATH]: 1234 });
+    await library.recordDownload(item, PATH, 1234);
+    const recorded = library.downloadOf('m1');
+    await recordInstall(item, PATH, deps);
+    expect(library.downloadOf('m1')).toBe(recorded);
+  });
+
+  it('tells a failed download as never there, whatever is at its path', async () => {
+    const { deps } = setup({ [PATH]: 10 });
+    expect(await isStillThere({ ...entry(10), failed: true }, deps)).toBe(false);
+  });
+
+  it('removes a failed download with the ".part" file kept to go on from, and its note', async () => {
+    const { library, runs, deps, files } = setup({ [`${PATH}.part`]: 5 });
+    await runs.note({
+      item,
+      url: 'http://x/castle.mcworld',
+      isSkin: false,
+      savePath: PATH,
+      partPath: `${PATH}.part`,
+      resumable: { validator: '"v"', total: 10 },
+    });
+    await library.recordFailedDownload(item, PATH);
+    expect(await deleteDownload(library.downloadOf('m1')!, deps)).toBe(true);
+    expect(files).toEqual({});
+    expect(await runs.all()).toEqual([]);
+    expect(library.downloadEntries()).toEqual([]);
   });
 
   it.each([

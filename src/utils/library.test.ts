@@ -262,14 +262,58 @@ describe('the library', () => {
     );
   });
 
-  it('reports a change that storage refused, and keeps it for this run', async () => {
+  it('reports a change that storage refused, and takes it back', async () => {
     const lines = captureDiag();
     const { storage, dieAt } = dyingStorage();
     const library = new Library({ storage, now: clock() });
     await library.open();
     dieAt(0);
     expect(await library.save(item('a'))).toBe(false);
-    expect(library.isSaved('a')).toBe(true);
+    expect(library.isSaved('a')).toBe(false);
     expect(lines).toContain('Library change not kept: Error: gone');
+  });
+
+  it.each<[string, (library: Library) => Promise<boolean>]>([
+    ['a second save', (library) => library.save(item('a', 'Item a, renamed'))],
+    ['an unsave', (library) => library.unsave('a')],
+    ['a new download', (library) => library.recordDownload(item('b'), '/Download/b2.mcworld', 2)],
+    ['a removed download', (library) => library.removeDownload('b')],
+  ])('shows %s that storage refused as it was before', async (_case, change) => {
+    captureDiag();
+    const values = new Map<string, string>();
+    const { storage, dieAt } = dyingStorage(values);
+    const library = new Library({ storage, now: clock() });
+    await library.save(item('a'));
+    await library.recordDownload(item('b'), '/Download/b.mcworld', 1);
+    const before = [library.savedEntries(), library.downloadEntries()];
+    dieAt(0);
+    expect(await change(library)).toBe(false);
+    expect([library.savedEntries(), library.downloadEntries()]).toEqual(before);
+  });
+
+  it('keeps a failed download apart: no Downloaded mark, and never in place of a file it has', async () => {
+    const told: string[][] = [];
+    const values = new Map<string, string>();
+    const library = libraryOver(values, { set: (ids) => void told.push([...ids]) });
+    await library.recordFailedDownload(item('a'), '/Download/a.mcworld');
+    await library.recordDownload(item('b'), '/Download/b.mcworld', 1);
+    await library.recordFailedDownload(item('b'), '/Download/b.mcworld');
+    expect(library.downloadOf('a')).toMatchObject({ failed: true, size: null });
+    expect(library.downloadOf('b')).toMatchObject({ size: 1 });
+    expect(told.at(-1)).toEqual(['b']);
+
+    const again = await reopened(values);
+    expect(again.downloadOf('a')).toMatchObject({ failed: true, path: '/Download/a.mcworld' });
+    expect(again.downloadOf('b')!.failed).toBeUndefined();
+    await again.recordDownload(item('a'), '/Download/a.mcworld', 5);
+    expect(again.downloadOf('a')!.failed).toBeUndefined();
+  });
+
+  it('leaves the notes of downloads under way to their own reader, without a word', async () => {
+    const lines = captureDiag();
+    const values = new Map([['run//Download/a.mcworld.part', '{}']]);
+    const library = await reopened(values);
+    expect(library.downloadEntries()).toEqual([]);
+    expect(lines).toEqual([]);
   });
 });

@@ -29,10 +29,15 @@ export interface SavedEntry {
 }
 
 export interface DownloadEntry extends SavedEntry {
-  /** Where the file was saved. */
+  /** Where the file was saved; for a failed download, where it was to be saved. */
   readonly path: string;
   /** The file's size in bytes when it was saved; null when it could not be told. */
   readonly size: number | null;
+  /**
+   * A download the app went on with by itself (one cut off when the app last closed) that did not
+   * end with the file: there is no file at `path`, and the row says so.
+   */
+  readonly failed?: boolean;
 }
 
 export interface LibraryDeps {
@@ -44,6 +49,9 @@ export interface LibraryDeps {
 }
 
 const KEY_PREFIX: Readonly<Record<Shelf, string>> = { saved: 'saved/', downloads: 'download/' };
+
+/** The library's storage also keeps the notes of downloads under way, under keys of their own. */
+export const RUN_KEY_PREFIX = 'run/';
 const VERSION = 1;
 
 class DamagedRecord extends Error {
@@ -85,12 +93,14 @@ function readRecord(key: string, text: string): Read {
   }
   if (keyOf(shelf, item.id) !== key) throw new DamagedRecord("the item is not the key's");
   if (shelf === 'saved') return { shelf, entry: { item, at, order } };
-  const { path, size } = json;
+  const { path, size, failed } = json;
   if (typeof path !== 'string' || path === '') throw new DamagedRecord('no path');
   if (size !== null && (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0)) {
     throw new DamagedRecord('no size');
   }
-  return { shelf, entry: { item, at, order, path, size } };
+  if (failed !== undefined && failed !== true) throw new DamagedRecord('no state');
+  const entry: DownloadEntry = { item, at, order, path, size };
+  return { shelf, entry: failed ? { ...entry, failed } : entry };
 }
 
 function recordText(entry: SavedEntry | DownloadEntry): string {
@@ -103,6 +113,7 @@ function recordText(entry: SavedEntry | DownloadEntry): string {
   if ('path' in entry) {
     record.path = entry.path;
     record.size = entry.size;
+    if (entry.failed) record.failed = true;
   }
   return JSON.stringify(record);
 }
@@ -114,10 +125,13 @@ const copyOf = (item: MinecraftItem): MinecraftItem => MinecraftItem.fromJson(it
 
 type Step = { write: string; value: string } | { remove: string };
 
+type ShelfEntry<S extends Shelf> = S extends 'saved' ? SavedEntry : DownloadEntry;
+
 /**
  * The library in memory, read once from its storage (`open`) and written through on every change. Reads
  * never wait. A change waits for the library to have been read, then shows at once (listeners are told)
- * and is written after every earlier change; its promise tells whether it was kept.
+ * and is written after every earlier change; its promise tells whether it was kept. One that was not
+ * kept is taken back, so the library never shows what the next start would not find.
  */
 export class Library {
   private saved: readonly SavedEntry[] = [];
@@ -176,18 +190,20 @@ export class Library {
     if (!this._keeps(item)) return false;
     await this.open();
     const entry: SavedEntry = { item: copyOf(item), at: this.deps.now(), order: this.nextOrder++ };
+    const earlier = this.saved.find((other) => other.item.id === item.id);
     const { kept, dropped } = this._put(this.saved, entry, 'saved');
     this.saved = kept;
     this._changed();
-    return this._store(entry, 'saved', dropped);
+    return this._kept('saved', this._store(entry, 'saved', dropped), entry, [earlier, ...dropped]);
   }
 
   async unsave(id: string): Promise<boolean> {
     await this.open();
-    if (!this.isSaved(id)) return true;
-    this.saved = this.saved.filter((entry) => entry.item.id !== id);
+    const earlier = this.saved.find((entry) => entry.item.id === id);
+    if (!earlier) return true;
+    this.saved = this.saved.filter((entry) => entry !== earlier);
     this._changed();
-    return this._steps([{ remove: keyOf('saved', id) }]);
+    return this._kept('saved', this._steps([{ remove: keyOf('saved', id) }]), null, [earlier]);
   }
 
   /**
@@ -195,29 +211,55 @@ export class Library {
    * the same id. A record of another item whose file was at the same path goes: that file is this one now.
    */
   async recordDownload(item: MinecraftItem, path: string, size: number | null): Promise<boolean> {
+    return this._recordDownload(item, path, size, false);
+  }
+
+  /**
+   * Records that a download the app went on with by itself ended without its file. An item whose
+   * earlier file is still recorded keeps that record: the failed run never touched that file.
+   */
+  async recordFailedDownload(item: MinecraftItem, path: string): Promise<boolean> {
+    await this.open();
+    const earlier = this.downloadOf(item.id);
+    if (earlier && !earlier.failed) return true;
+    return this._recordDownload(item, path, null, true);
+  }
+
+  async removeDownload(id: string): Promise<boolean> {
+    await this.open();
+    const earlier = this.downloadOf(id);
+    if (earlier === null) return true;
+    this.downloads = this.downloads.filter((entry) => entry !== earlier);
+    this._changed();
+    return this._kept('downloads', this._steps([{ remove: keyOf('downloads', id) }]), null, [
+      earlier,
+    ]);
+  }
+
+  private async _recordDownload(
+    item: MinecraftItem,
+    path: string,
+    size: number | null,
+    failed: boolean,
+  ): Promise<boolean> {
     if (!this._keeps(item)) return false;
     await this.open();
-    const entry: DownloadEntry = {
+    const made: DownloadEntry = {
       item: copyOf(item),
       at: this.deps.now(),
       order: this.nextOrder++,
       path,
       size,
     };
+    const entry: DownloadEntry = failed ? { ...made, failed } : made;
+    const earlier = this.downloadOf(item.id) ?? undefined;
     const replaced = this.downloads.filter((d) => d.path === path && d.item.id !== item.id);
     const others = this.downloads.filter((d) => !replaced.includes(d));
     const { kept, dropped } = this._put(others, entry, 'downloads');
     this.downloads = kept;
     this._changed();
-    return this._store(entry, 'downloads', [...replaced, ...dropped]);
-  }
-
-  async removeDownload(id: string): Promise<boolean> {
-    await this.open();
-    if (this.downloadOf(id) === null) return true;
-    this.downloads = this.downloads.filter((entry) => entry.item.id !== id);
-    this._changed();
-    return this._steps([{ remove: keyOf('downloads', id) }]);
+    const stored = this._store(entry, 'downloads', [...replaced, ...dropped]);
+    return this._kept('downloads', stored, entry, [earlier, ...replaced, ...dropped]);
   }
 
   /**
@@ -241,16 +283,43 @@ export class Library {
     return { kept: all.slice(0, limit), dropped: all.slice(limit) };
   }
 
-  /** Writes the entry, then removes what it pushed out, so a crash between keeps one too many. */
+  /**
+   * Writes the entry, then removes what it pushed out, so a crash between keeps one too many (the next
+   * read removes it). Whether the change was kept is whether the entry was written.
+   */
   private _store(
     entry: SavedEntry,
     shelf: Shelf,
     dropped: readonly SavedEntry[],
   ): Promise<boolean> {
-    return this._steps([
-      { write: keyOf(shelf, entry.item.id), value: recordText(entry) },
-      ...dropped.map((old) => ({ remove: keyOf(shelf, old.item.id) })),
-    ]);
+    const written = this._steps([{ write: keyOf(shelf, entry.item.id), value: recordText(entry) }]);
+    if (dropped.length > 0) {
+      void this._steps(dropped.map((old) => ({ remove: keyOf(shelf, old.item.id) })));
+    }
+    return written;
+  }
+
+  /**
+   * Resolves as `stored` does; when the change was not kept, first takes it back: `added` goes, and
+   * what it put aside comes back, unless a later change has put something of that id in its place.
+   */
+  private async _kept<S extends Shelf>(
+    shelf: S,
+    stored: Promise<boolean>,
+    added: ShelfEntry<S> | null,
+    putAside: readonly (ShelfEntry<S> | undefined)[],
+  ): Promise<boolean> {
+    if (await stored) return true;
+    const current: readonly SavedEntry[] = shelf === 'saved' ? this.saved : this.downloads;
+    const entries = current.filter((entry) => entry !== added);
+    for (const old of putAside) {
+      if (old && !entries.some((entry) => entry.item.id === old.item.id)) entries.push(old);
+    }
+    entries.sort(newestFirst);
+    if (shelf === 'saved') this.saved = entries;
+    else this.downloads = entries as DownloadEntry[];
+    this._changed();
+    return false;
   }
 
   /** Runs the steps after every earlier change's, in order; false when one of them failed. */
@@ -273,7 +342,7 @@ export class Library {
 
   private _changed(): void {
     this._version++;
-    this.deps.marks?.set(this.downloads.map((entry) => entry.item.id));
+    this.deps.marks?.set(this.downloads.filter((d) => !d.failed).map((entry) => entry.item.id));
     this.listeners.notify();
   }
 
@@ -292,6 +361,7 @@ export class Library {
     const saved: SavedEntry[] = [];
     const downloads: DownloadEntry[] = [];
     for (const [key, text] of stored) {
+      if (key.startsWith(RUN_KEY_PREFIX)) continue;
       try {
         const read = readRecord(key, text);
         if (read.shelf === 'saved') saved.push(read.entry);

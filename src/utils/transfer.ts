@@ -4,6 +4,7 @@
  * long or too large. The client only carries out each request; every choice is made here.
  */
 
+import { continuesRun } from '../platform/downloadClient/ranges';
 import type { AnswerHead, DownloadClient, FetchResult } from '../platform/downloadClient/types';
 
 export interface TransferClock {
@@ -51,24 +52,60 @@ export const TRANSFER_POLICY: TransferPolicy = {
   maxFileBytes: 2 * 1024 * 1024 * 1024,
 };
 
+/** What a later request (or a later run) may go on from: the run's first answer's validator and size. */
+export interface Resumable {
+  validator: string;
+  total: number;
+}
+
 export interface TransferRequest {
   url: string;
   partPath: string;
   /** The folder, for the free space the platform reports there. */
   folder: string;
   headers: Readonly<Record<string, string>>;
+  /** What the player knows the download by, for the phone's progress notification. */
+  title: string;
+  /**
+   * Goes on from what an earlier run left in `partPath`, whose first answer carried these: the rest is
+   * asked for, guarded by them. A file that cannot be gone on from is fetched whole again.
+   */
+  resume?: Resumable | null;
   /** Bytes in the file so far and the whole file's announced size, or -1 when none was announced. */
   onProgress: (received: number, total: number) => void;
+  /**
+   * Told whenever what the file could be resumed from changes: as soon as a whole file's answer
+   * arrives, and (null) once its bytes are no longer what a resumed request can go on from.
+   */
+  onResumable?: (resumable: Resumable | null) => void;
   signal: AbortSignal;
 }
 
+/**
+ * Why a run failed:
+ * - `cancelled`: the caller's signal stopped it;
+ * - `offline`: its first request met a network error before any answer came;
+ * - `empty`: the server sent a whole body with no byte in it;
+ * - `refused`: an answer that asking again would not change (a 4xx, a body too large, an answer the
+ *   client does not take);
+ * - `gave up`: drops, stalls, server errors, the floor or the limit, until there was no try left.
+ */
+export type TransferFailure = 'cancelled' | 'offline' | 'empty' | 'refused' | 'gave up';
+
 export type TransferResult =
   | { ok: true; bytes: number; contentType: string | null }
-  /** `reason` is for the log. `cancelled`: the caller's signal stopped it. */
-  | { ok: false; reason: string; cancelled: boolean };
+  /** `reason` is for the log. */
+  | { ok: false; failure: TransferFailure; reason: string };
 
 class GiveUp extends Error {
   override name = 'GiveUp';
+
+  constructor(
+    message: string,
+    readonly failure: TransferFailure = 'gave up',
+  ) {
+    super(message);
+  }
 }
 
 /** A request that stopped bringing bytes: handled like a dropped connection. */
@@ -76,8 +113,10 @@ class Stalled extends Error {
   override name = 'Stalled';
 }
 
-const resumable = (head: AnswerHead) =>
-  head.contentEncoding === null && (head.etag !== null || head.lastModified !== null);
+/** What an If-Range may carry: a strong ETag, or else the date the file was last changed. */
+function firstValidator(head: AnswerHead): string | null {
+  return head.etag ?? head.lastModified;
+}
 
 /** The whole file's size that an answer announces, or -1. */
 function announcedTotal(head: AnswerHead): number {
@@ -85,6 +124,17 @@ function announcedTotal(head: AnswerHead): number {
   if (head.status === 200) return head.contentLength ?? -1;
   const total = /\/(\d+)\s*$/.exec(head.contentRange ?? '');
   return total ? Number(total[1]) : -1;
+}
+
+/**
+ * What a whole file's answer lets a later request go on from: only bytes that came as they are, of a
+ * size and a version the server named, can be asked for from the middle.
+ */
+function resumableAfter(head: AnswerHead): Resumable | null {
+  const validator = firstValidator(head);
+  const total = announcedTotal(head);
+  if (head.contentEncoding !== null || validator === null || total < 0) return null;
+  return { validator, total };
 }
 
 function sleep(clock: TransferClock, ms: number, signal: AbortSignal): Promise<void> {
@@ -108,7 +158,10 @@ function sleep(clock: TransferClock, ms: number, signal: AbortSignal): Promise<v
 /**
  * Brings the whole file at `url` into `partPath`. Resolves once it is there whole (the caller moves it
  * into place) or the run is over; never rejects. What a failed run wrote is left for the caller to
- * remove.
+ * remove, or to resume from.
+ *
+ * `clock` judges the stall, the floor and the overall limit; the app's own stands still while the app
+ * is paused.
  */
 export async function transfer(
   request: TransferRequest,
@@ -116,7 +169,7 @@ export async function transfer(
   clock: TransferClock = systemClock,
   policy: TransferPolicy = TRANSFER_POLICY,
 ): Promise<TransferResult> {
-  const { url, partPath, folder, headers, onProgress } = request;
+  const { url, partPath, folder, headers, title, onProgress } = request;
   const run = new AbortController();
   const signal = AbortSignal.any([request.signal, run.signal]);
   const started = clock.now();
@@ -153,21 +206,45 @@ export async function transfer(
   };
   let stopChecks = clock.after(policy.checkEveryMs, check);
 
-  const fail = (reason: string): TransferResult => ({
+  const fail = (failure: TransferFailure, reason: string): TransferResult => ({
     ok: false,
+    failure: request.signal.aborted ? 'cancelled' : failure,
     reason,
-    cancelled: request.signal.aborted,
   });
+
+  /** What the next request goes on from; null when it asks for the whole file. */
+  let resumable: Resumable | null = null;
+  const resumeFrom = (next: Resumable | null) => {
+    const same =
+      next === resumable ||
+      (next !== null &&
+        resumable !== null &&
+        next.validator === resumable.validator &&
+        next.total === resumable.total);
+    resumable = next;
+    if (!same) request.onResumable?.(next);
+  };
 
   try {
     const free = await client.freeBytes(folder).catch(() => null);
     const maxFile = Math.min(policy.maxFileBytes, free ?? Infinity);
+    /** Bytes in the file that the next request goes on from. */
     let have = 0;
-    let validator: string | null = null;
+    if (request.resume) {
+      resumable = request.resume;
+      have = Math.max(0, await client.size(partPath));
+      if (have > 0 && have < request.resume.total) {
+        total = request.resume.total;
+        onProgress(have, total);
+      } else {
+        resumeFrom(null);
+      }
+    }
     let lastError = '';
     for (let attempt = 0; attempt <= policy.retryPausesMs.length; attempt++) {
       if (attempt > 0) await sleep(clock, policy.retryPausesMs[attempt - 1]!, signal);
-      const from = validator === null ? 0 : have;
+      const sent: Resumable | null = resumable;
+      const from = sent === null ? 0 : have;
       const attemptStop = new AbortController();
       const attemptSignal = AbortSignal.any([signal, attemptStop.signal]);
       let stopStall = () => {};
@@ -187,19 +264,25 @@ export async function transfer(
           url,
           path: partPath,
           from,
-          ifRange: from > 0 ? validator : null,
+          ifRange: sent?.validator ?? null,
+          total: sent?.total ?? null,
+          title,
           headers,
-          maxBytes: maxFile - (from > 0 ? from : 0),
+          maxBytes: maxFile - from,
           onHead(answer) {
             head = answer;
             offset = answer.status === 206 ? from : 0;
-            if (answer.status === 200 || answer.status === 206) {
-              const announced = announcedTotal(answer);
-              if (announced >= 0) total = announced;
-              else if (answer.status === 200) total = -1;
-              if (total > maxFile) {
-                run.abort(new GiveUp(`the file of ${total} bytes is over the limit of ${maxFile}`));
-              }
+            if (answer.status === 200) {
+              // A whole file's answer replaces what the file held: it is what a resume goes on from.
+              total = announcedTotal(answer);
+              resumeFrom(resumableAfter(answer));
+            } else if (answer.status === 206 && total < 0) {
+              total = announcedTotal(answer);
+            }
+            if (total > maxFile) {
+              run.abort(
+                new GiveUp(`the file of ${total} bytes is over the limit of ${maxFile}`, 'refused'),
+              );
             }
           },
           onBytes(written) {
@@ -217,46 +300,56 @@ export async function transfer(
         stopStall();
       }
       const answer: AnswerHead | null = result?.head ?? head;
-      if (answer === null || answer.status === 0 || result?.end === 'broken' || !result) {
+      const fits = (rest: AnswerHead) =>
+        continuesRun(rest, from, sent?.validator ?? null, sent?.total ?? null);
+      if (answer?.status === 206 && (result?.end === 'skipped' || !fits(answer))) {
+        // Not the rest of the file the run began (a client that wrote it anyway would have joined two
+        // versions of the file, which no later check can see): the next request asks for it whole.
+        lastError = `the server answered ${answer.contentRange} ${validatorText(answer)} for bytes from ${from}`;
+        resumeFrom(null);
+        continue;
+      } else if (answer === null || answer.status === 0 || result?.end === 'broken' || !result) {
         lastError = result?.error ?? lastError;
+        if (attempt === 0 && result !== null && (answer === null || answer.status === 0)) {
+          // Not one answer: there is no network, or nothing at that address to talk to. Trying again
+          // only keeps the player waiting.
+          return fail('offline', `no answer: ${lastError}`);
+        }
+      } else if (answer.status === 416 && from > 0) {
+        lastError = `the server has no bytes from ${from}`;
+        resumeFrom(null);
+        continue;
       } else if (answer.status >= 400 && answer.status < 500) {
-        return fail(`the server answered ${answer.status}`);
+        return fail('refused', `the server answered ${answer.status}`);
       } else if (answer.status >= 500) {
         lastError = `the server answered ${answer.status}`;
-      } else if (answer.status === 206 && result.end === 'skipped') {
-        lastError = `the server answered ${answer.contentRange} for bytes from ${from}`;
-        // The next request asks for the whole file again.
-        validator = null;
-        continue;
       } else if (result.end === 'skipped') {
-        return fail(`the server answered ${answer.status}`);
+        return fail('refused', result.error ?? `the server answered ${answer.status}`);
       } else if (result.end === 'capped') {
-        return fail(`the body grew past ${offset + result.written} bytes`);
+        return fail('refused', `the body grew past ${offset + result.written} bytes`);
       } else {
         have = offset + result.written;
+        if (have === 0) return fail('empty', 'the server sent an empty body');
         if (total < 0 || have === total) {
           return { ok: true, bytes: have, contentType: answer.contentType };
         }
         lastError = `the body ended after ${have} of ${total} bytes`;
       }
       // What stays in the file is where the next request goes on, when the answer allows resuming.
-      if (answer !== null && (answer.status === 200 || answer.status === 206)) {
-        validator = answer.status === 200 ? firstValidator(answer) : validator;
-        if (!resumable(answer)) validator = null;
-      }
-      if (validator !== null) have = Math.max(0, await client.size(partPath));
+      if (resumable !== null) have = Math.max(0, await client.size(partPath));
     }
-    return fail(`gave up after ${policy.retryPausesMs.length + 1} tries: ${lastError}`);
+    return fail('gave up', `gave up after ${policy.retryPausesMs.length + 1} tries: ${lastError}`);
   } catch (error) {
-    if (request.signal.aborted) return fail('cancelled');
+    if (request.signal.aborted) return fail('cancelled', 'cancelled');
     const reason = signal.aborted ? (signal.reason as Error) : error;
-    return fail(reason instanceof Error ? reason.message : String(reason));
+    return fail(reason instanceof GiveUp ? reason.failure : 'refused', errorMessage(reason));
   } finally {
     stopChecks();
   }
 }
 
-/** What an If-Range may carry: a strong ETag, or else the date the file was last changed. */
-function firstValidator(head: AnswerHead): string | null {
-  return head.etag ?? head.lastModified;
+function errorMessage(reason: unknown): string {
+  return reason instanceof Error ? reason.message : String(reason);
 }
+
+const validatorText = (head: AnswerHead): string => head.etag ?? head.lastModified ?? 'unvalidated';

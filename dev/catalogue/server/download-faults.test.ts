@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogueOfSize } from '../content/catalogue';
 import { itemFile } from '../content/files';
 import { fileUrl } from '../content/item-json';
+import { changedVersion } from './download-faults';
 import { logEntry, rawGet } from './raw-request';
 import type { FaultRule } from './scenario';
 import { createCatalogueServer, SCENARIO_HEADER, type CatalogueServer } from '.';
@@ -84,6 +85,32 @@ describe('download faults', () => {
     if (status === 200) expect(answer.body).toEqual(mapBytes());
   });
 
+  it('splices after a drop: the rest of a changed file, as long, under a new ETag, whatever If-Range says', async () => {
+    const half = Math.floor(mapBytes().length / 2);
+    const { headers } = inScenario({ kind: 'ranged', dropAt: half, splice: true });
+    const first = await rawGet(server.url, mapPath(), { headers });
+    expect(first).toMatchObject({ status: 200, ending: 'broken' });
+    const etag = String(first.headers.etag);
+    const rest = await rawGet(server.url, mapPath(), {
+      headers: { ...headers, range: `bytes=${half}-`, 'if-range': etag },
+    });
+    const changed = changedVersion(mapBytes());
+    expect(rest).toMatchObject({ status: 206, ending: 'complete' });
+    expect(rest.headers.etag).not.toBe(etag);
+    expect(rest.body).toEqual(changed.subarray(half));
+    // Joined, the two make neither version; the new one whole is a zip of its own.
+    const splice = Buffer.concat([first.body, rest.body]);
+    expect(splice.equals(mapBytes())).toBe(false);
+    expect(splice.equals(changed)).toBe(false);
+    const again = await rawGet(server.url, mapPath(), { headers });
+    expect(again).toMatchObject({ status: 200, ending: 'complete' });
+    expect(again.headers.etag).toBe(rest.headers.etag);
+    expect(again.body).toEqual(changed);
+    expect(Object.keys(unzipSync(again.body)).sort()).toEqual(
+      Object.keys(unzipSync(mapBytes())).sort(),
+    );
+  });
+
   it('redirects to the same address on another host', async () => {
     const { headers } = inScenario({ kind: 'redirect', host: 'localhost' });
     const answer = await rawGet(server.url, `${mapPath()}?v=2`, { headers });
@@ -116,6 +143,26 @@ describe('bad files', () => {
 
   it('answers any other bad file with 404', async () => {
     expect((await fetch(`${server.url}/files/bad/none.mcpack`)).status).toBe(404);
+  });
+});
+
+describe('files whose names make saving them hard', () => {
+  const get = async (path: string) => {
+    const answer = await fetch(`${server.url}/files/names/${path}`);
+    return { status: answer.status, bytes: Buffer.from(await answer.arrayBuffer()) };
+  };
+
+  it('serves two different packs under one name, in two cases', async () => {
+    const one = await get('one/same.mcpack');
+    const two = await get('two/Same.mcpack');
+    expect(one.bytes.equals(two.bytes)).toBe(false);
+    for (const pack of [one, two])
+      expect(Object.keys(unzipSync(pack.bytes))).toContain('manifest.json');
+  });
+
+  it('serves a finished file whose own name ends in .part, and 404 for any other name', async () => {
+    expect((await get('one/keep.part')).bytes.length).toBeGreaterThan(0);
+    expect((await get('two/keep.part')).status).toBe(404);
   });
 });
 

@@ -1,7 +1,7 @@
 /**
  * Faults of file downloads: a compressed body that expands far past its announced length, a body that
- * comes a byte at a time, answers that honour ranges (and can be cut so a download must resume), and a
- * redirect to another host.
+ * comes a byte at a time, answers that honour ranges (and can be cut so a download must resume, or
+ * splice a changed file onto the cut one), and a redirect to another host.
  */
 
 import { createGzip } from 'node:zlib';
@@ -21,9 +21,18 @@ export type DownloadFault =
    * Ranges and If-Range honoured, with a strong ETag. An answer that starts before `dropAt` is cut
    * there (the connection is destroyed a moment after the last byte). With `ignoreRanges` every request
    * gets the whole file, with the same ETag. With `bytesPerSecond` the body goes out no faster, as over
-   * a network slower than the client.
+   * a network slower than the client. With `splice` (and `dropAt`), only the first answer is cut; from
+   * then on the file has changed (as long as before, another version with another ETag) and If-Range
+   * is ignored: a range request gets 206 with the rest of the new version, which joined to the first
+   * part makes a file that is neither.
    */
-  | { kind: 'ranged'; dropAt?: number; ignoreRanges?: boolean; bytesPerSecond?: number }
+  | {
+      kind: 'ranged';
+      dropAt?: number;
+      ignoreRanges?: boolean;
+      bytesPerSecond?: number;
+      splice?: boolean;
+    }
   /** A 302 to the same path and query on another host name, same port. */
   | { kind: 'redirect'; host: string };
 
@@ -60,6 +69,10 @@ export function parseDownloadFault(value: Json, where: string): DownloadFault | 
       if (value.ignoreRanges === true) fault.ignoreRanges = true;
       if (value.bytesPerSecond !== undefined) {
         fault.bytesPerSecond = whole(value.bytesPerSecond, `${where}.fault.bytesPerSecond`, 1024);
+      }
+      if (value.splice === true) {
+        if (fault.dropAt === undefined) throw new Error(`${where}.fault.splice needs a dropAt`);
+        fault.splice = true;
       }
       return fault;
     }
@@ -159,12 +172,44 @@ async function trickle(
   res.end();
 }
 
-/** A strong validator that changes with the file: its path and its length. */
-function etagOf(path: string, length: number): string {
+/** A strong validator that changes with the file: its path, its length and its version. */
+function etagOf(path: string, length: number, version = 1): string {
+  const named = version === 1 ? path : `${path}#${version}`;
   let hash = 2166136261;
-  for (let i = 0; i < path.length; i++) hash = Math.imul(hash ^ path.charCodeAt(i), 16777619);
+  for (let i = 0; i < named.length; i++) hash = Math.imul(hash ^ named.charCodeAt(i), 16777619);
   return `"bh-${length.toString(16)}-${(hash >>> 0).toString(16)}"`;
 }
+
+/**
+ * The file as it is once it changed on the server, as long as before: a zip with every entry dated two
+ * seconds later (its local headers and central directory both, so the new version is a whole zip of
+ * its own), any other body with every byte inverted.
+ */
+export function changedVersion(body: Buffer): Buffer {
+  const changed = Buffer.from(body);
+  const end = changed.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
+  if (end < 0 || end + 22 > changed.length) {
+    for (let i = 0; i < changed.length; i++) changed[i] = 255 - changed[i]!;
+    return changed;
+  }
+  const count = changed.readUInt16LE(end + 10);
+  let at = changed.readUInt32LE(end + 16);
+  const later = (offset: number) => changed.writeUInt16LE(changed.readUInt16LE(offset) ^ 1, offset);
+  for (let i = 0; i < count && changed.readUInt32LE(at) === 0x02014b50; i++) {
+    later(at + 12);
+    const local = changed.readUInt32LE(at + 42);
+    if (changed.readUInt32LE(local) === 0x04034b50) later(local + 10);
+    at +=
+      46 +
+      changed.readUInt16LE(at + 28) +
+      changed.readUInt16LE(at + 30) +
+      changed.readUInt16LE(at + 32);
+  }
+  return changed;
+}
+
+/** The splicing faults that have cut their first answer: their file has changed since. */
+const spliced = new WeakSet<DownloadFault>();
 
 /** The bytes of `body` from `start` to its end, produced as they are sent. */
 function tail(body: Body, start: number): StreamedBody {
@@ -188,12 +233,20 @@ const LAST_MODIFIED = 'Mon, 30 Nov 2026 12:00:00 GMT';
 
 async function ranged(
   ex: Exchange,
-  answer: Answer,
-  { dropAt, ignoreRanges = false, bytesPerSecond }: Extract<DownloadFault, { kind: 'ranged' }>,
+  original: Answer,
+  fault: Extract<DownloadFault, { kind: 'ranged' }>,
 ): Promise<void> {
-  if (answer.status !== 200) return send(ex, answer);
+  const { ignoreRanges = false, bytesPerSecond } = fault;
+  if (original.status !== 200) return send(ex, original);
+  const changed = spliced.has(fault);
+  if (changed && !Buffer.isBuffer(original.body))
+    throw new Error('a splice needs a file in memory');
+  const answer: Answer = changed
+    ? { ...original, body: changedVersion(original.body as Buffer) }
+    : original;
+  const dropAt = changed ? undefined : fault.dropAt;
   const length = answer.body.length;
-  const etag = etagOf(ex.req.url ?? '', length);
+  const etag = etagOf(ex.req.url ?? '', length, changed ? 2 : 1);
   const headers = {
     ...answer.headers,
     ETag: etag,
@@ -202,7 +255,8 @@ async function ranged(
   };
   const range = /^bytes=(\d+)-(\d*)$/.exec(String(ex.req.headers.range ?? '').trim());
   const ifRange = ex.req.headers['if-range'];
-  const honoured = !ignoreRanges && range !== null && (ifRange === undefined || ifRange === etag);
+  const honoured =
+    !ignoreRanges && range !== null && (ifRange === undefined || ifRange === etag || changed);
   const start = honoured ? Number(range[1]) : 0;
   if (honoured && start >= length) {
     ex.res.writeHead(416, { 'Content-Range': `bytes */${length}`, 'Content-Length': '0' });
@@ -210,6 +264,7 @@ async function ranged(
     return;
   }
   const cut = dropAt !== undefined && start < dropAt;
+  if (cut && fault.splice) spliced.add(fault);
   const limit = cut ? dropAt - start : undefined;
   const out: Answer = honoured
     ? {

@@ -14,6 +14,7 @@ import {
 } from '../content/documents';
 import { htmlAnswer, jsonAnswer, pngAnswer, textAnswer, type Answer } from './exchange';
 import { itemFile, skinRaster } from '../content/files';
+import { namedFile } from '../content/named-files';
 import { downloadPage, guidePage, storePage } from '../content/pages';
 import { appPicture, fallbackPicture, itemPicture } from '../content/pictures';
 import type { RouteName } from './scenario';
@@ -178,6 +179,14 @@ export function matchRoute(path: string, query: URLSearchParams): Route | undefi
       name: 'drop',
       answer: (context) =>
         kind ? jsonAnswer(dropDocument(resolvable(context), kind, context.origin)) : notFound(),
+    };
+  }
+  match = /^\/files\/names\/([a-z]+)\/([^/]+)$/.exec(path);
+  if (match) {
+    const [, folder = '', name = ''] = match;
+    return {
+      name: 'file',
+      answer: () => namedFile(folder, lastSegment(name)) ?? notFound('No such file'),
     };
   }
   match = /^\/files\/bad\/([^/]+)$/.exec(path);

@@ -1,6 +1,7 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import { nativeDownloadClient } from './native';
 import {
+  NATIVE_FETCH_OPTIONS,
   NATIVE_PLUGIN_METHODS,
   NATIVE_READ_MAX_BYTES,
   type AnswerHead,
@@ -28,10 +29,12 @@ function fakePlugin(
   ) => Promise<FetchResult>,
 ) {
   const calls: string[] = [];
+  const sent: NativeFetchOptions[] = [];
   let listener: ((event: NativeTransferEvent) => void) | null = null;
   const plugin: BlockhaulDownloadsPlugin = {
     fetch: (options) => {
       calls.push(`fetch ${options.url} from ${options.from}`);
+      sent.push(options);
       return script(options, (event) => listener?.(event));
     },
     cancel: async ({ id }) => void calls.push(`cancel ${id}`),
@@ -50,7 +53,7 @@ function fakePlugin(
       return { remove: async () => void (listener = null) };
     },
   };
-  return { plugin, calls };
+  return { plugin, calls, sent };
 }
 
 const request = (signal = new AbortController().signal) => {
@@ -62,6 +65,8 @@ const request = (signal = new AbortController().signal) => {
       path: '/D/a.mcpack.part',
       from: 0,
       ifRange: null,
+      total: null,
+      title: 'a.mcpack',
       headers: { 'User-Agent': 'UA' },
       maxBytes: 100,
       onHead: (h: AnswerHead) => seen.push(`head ${h.status}`),
@@ -86,6 +91,15 @@ describe('the phone client', () => {
       written: 3,
     });
     expect(seen).toEqual(['head 200', 'bytes 3']);
+  });
+
+  it("hands the run's guards and the notification's title to the plugin", async () => {
+    const { plugin, sent } = fakePlugin(async () => ({ head, end: 'skipped', written: 0 }));
+    const { request: r } = request();
+    await nativeDownloadClient(plugin).fetch({ ...r, from: 5, ifRange: '"e"', total: 9 });
+    expect(sent).toMatchObject([{ from: 5, ifRange: '"e"', total: 9, title: 'a.mcpack' }]);
+    const own = Object.keys(sent[0]!).sort();
+    expect(own).toEqual([...NATIVE_FETCH_OPTIONS].sort());
   });
 
   it('cancels the transfer when the request is aborted, rejecting with the reason', async () => {

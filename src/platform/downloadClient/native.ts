@@ -55,7 +55,19 @@ export function nativeDownloadClient(
   plugin: BlockhaulDownloadsPlugin = registerPlugin<BlockhaulDownloadsPlugin>(NATIVE_PLUGIN_NAME),
 ): DownloadClient {
   return {
-    async fetch({ url, path, from, ifRange, headers, maxBytes, onHead, onBytes, signal }) {
+    async fetch({
+      url,
+      path,
+      from,
+      ifRange,
+      total,
+      title,
+      headers,
+      maxBytes,
+      onHead,
+      onBytes,
+      signal,
+    }) {
       signal.throwIfAborted();
       const id = `t${++lastId}`;
       const listener = await plugin.addListener(
@@ -75,6 +87,8 @@ export function nativeDownloadClient(
           path,
           from,
           ifRange,
+          total,
+          title,
           headers: { ...headers },
           maxBytes,
         });

@@ -32,7 +32,20 @@ export interface FetchRequest {
    * (and `If-Range: <ifRange>` when given).
    */
   from: number;
+  /**
+   * When `from` > 0 and given: the validator the run's first answer carried, sent as If-Range. A 206
+   * whose own validator differs writes nothing (`skipped`); its own is its strong ETag when `ifRange`
+   * is an ETag (starts with `"`), else its Last-Modified. A server that ignores If-Range and answers
+   * 206 with the rest of a file that changed meanwhile is thus never joined to what came first.
+   */
   ifRange: string | null;
+  /**
+   * When `from` > 0: the whole file's size the run's first answer announced. A 206 whose Content-Range
+   * names another size writes nothing (`skipped`).
+   */
+  total: number | null;
+  /** What the player knows the download by (the file's name), for the phone's progress notification. */
+  title: string;
   /** Sent as they are, besides `Accept-Encoding: identity`, Range and If-Range. */
   headers: Readonly<Record<string, string>>;
   /** The most body bytes this one answer may write. */
@@ -53,7 +66,9 @@ export interface FetchRequest {
  * - `complete`: the server ended the body, and every byte of it was written;
  * - `capped`: more body came than `maxBytes` or the answer's own Content-Length allow; writing stopped
  *   at that limit and the connection was closed;
- * - `skipped`: nothing was written (a status other than 200, or a 206 that does not start at `from`);
+ * - `skipped`: nothing was written: a status other than 200, a 206 that is not the rest of the run's
+ *   file (it does not start at `from`, or fails `total` or `ifRange`), or an answer the client does not
+ *   take at all (a redirect from https to http), which `error` then names;
  * - `broken`: the connection failed, before the head (status 0) or during the body.
  */
 export type BodyEnd = 'complete' | 'capped' | 'skipped' | 'broken';
@@ -70,8 +85,10 @@ export interface FetchResult {
 /**
  * The client. `fetch` writes by one fixed rule, so resuming is the caller's choice alone:
  * - a 200 answer replaces the file's contents with its body;
- * - a 206 answer whose Content-Range starts at `from` cuts the file to `from` bytes and appends;
- * - any other answer writes nothing.
+ * - a 206 answer whose Content-Range starts at `from`, names `total` and carries `ifRange` cuts the
+ *   file to `from` bytes and appends;
+ * - any other answer writes nothing, and so does one that came over a redirect from https to plain
+ *   http, which would have sent the request unprotected.
  * It never writes more than `maxBytes`, nor more than the answer's Content-Length (a compressed body
  * that the platform decodes can be larger than that). Bytes written stay in the file whatever happens,
  * a failed connection or an abort included: only `remove` removes them. `fetch` rejects only when it is
@@ -133,19 +150,32 @@ export interface NativeFetchOptions {
   path: string;
   from: number;
   ifRange: string | null;
-  headers: Record<string, string>;
-  maxBytes: number;
   /**
    * When `from` > 0: the whole file's size the run's first answer announced. A 206 whose Content-Range
-   * total differs (or is "*") writes nothing. Absent or null: not held to any.
+   * total differs (or is "*") writes nothing. Null: not held to any.
    */
-  total?: number | null;
-  /** What the phone's progress notification names; absent or empty, the file name of `path`. */
-  title?: string;
+  total: number | null;
+  /** What the phone's progress notification names; empty, the file name of `path`. */
+  title: string;
+  headers: Record<string, string>;
+  maxBytes: number;
 }
 
 /** The most bytes one `read` may ask for; a larger part is read in pieces. */
 export const NATIVE_READ_MAX_BYTES = 4 * 1024 * 1024;
+
+/** Every option of the plugin's `fetch`, for the Java contract check. */
+export const NATIVE_FETCH_OPTIONS = [
+  'id',
+  'url',
+  'path',
+  'from',
+  'ifRange',
+  'total',
+  'title',
+  'headers',
+  'maxBytes',
+] as const satisfies readonly (keyof NativeFetchOptions)[];
 
 /** `head` then `bytes` events of one transfer, in that order. */
 export type NativeTransferEvent =
@@ -161,15 +191,15 @@ export interface NativeListenerHandle {
  *   `Range: bytes=<from>-` plus `If-Range: <ifRange>` when given. Follow redirects (at most 5, never
  *   from https to http). Emit one "transfer" event of kind "head" when the head arrives, then "bytes"
  *   events while writing (at least every 64 KiB and every 250 ms). Write by the rule of
- *   `DownloadClient` above (200 replaces, 206 from `from` appends, anything else writes nothing, never
- *   past `maxBytes` nor Content-Length), into `path`, creating it. When `from` > 0, a 206 appends only
- *   when it is the same file: its Content-Range total equals `total` (when given), and its validator
- *   equals `ifRange` (when given): its strong ETag when `ifRange` starts with `"`, else its
- *   Last-Modified; otherwise it writes nothing ("skipped"). A connection that brings no byte for 30 s
- *   ends as "broken", while the page is paused too; the transfer goes on while the page is in the
- *   background, and the phone shows its progress in a notification named by `title`. Resolve with a
- *   `FetchResult` once the body ended or the connection failed (`end` "broken", `error` its message);
- *   keep what was written in every case. Reject only when cancelled (message "cancelled") or when writing failed.
+ *   `DownloadClient` above (200 replaces; a 206 appends only when it starts at `from`, names `total`
+ *   and carries `ifRange`, compared as `FetchRequest` says; anything else writes nothing; never past
+ *   `maxBytes` nor Content-Length), into `path`, creating it. Resolve with a `FetchResult` once the
+ *   body ended or the connection failed (`end` "broken", `error` its message); keep what was written
+ *   in every case. Reject only when cancelled (message "cancelled") or when writing failed.
+ *   The transfer goes on while the app is in the back, its page paused or frozen (a foreground
+ *   service, its notification naming `title` with the bytes so far); its events then reach the page
+ *   once it runs again. A connection that brings no byte for 30 s is given up on the plugin's own
+ *   clock (`end` "broken"), paused or not. Every transfer is cancelled when the web view starts a page.
  * - `cancel`: stop the transfer `id` at once; its `fetch` rejects with "cancelled". Nothing is removed.
  *   Unknown or finished ids are ignored.
  * - `move`: rename `from` to `to` in the same folder, replacing `to`.

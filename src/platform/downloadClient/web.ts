@@ -1,4 +1,5 @@
 import { parentOf, removeFile } from '../opfs';
+import { continuesRun } from './ranges';
 import type { AnswerHead, DownloadClient, FetchRequest, FetchResult } from './types';
 
 /** `move` is in Chromium's file system access but not yet in the DOM typings. */
@@ -27,13 +28,20 @@ function headOf(response: Response): AnswerHead {
   };
 }
 
-/** The first byte a "bytes <first>-<last>/<size>" range names, or null. */
-export function rangeStart(contentRange: string | null): number | null {
-  const match = /^\s*bytes\s+(\d+)-\d+\/(\d+|\*)\s*$/i.exec(contentRange ?? '');
-  return match ? Number(match[1]) : null;
-}
-
 const SWAP_SUFFIX = '.crswap';
+
+/**
+ * A writable keeps what it is given beside its file until it is closed, and opening it again copies
+ * the whole file: so it is closed (its bytes put in the file) only once this long has passed and the
+ * bytes since doubled what the file held, at least this many of them.
+ */
+const COMMIT_EVERY_MS = 5_000;
+const COMMIT_BYTES = 64 * 1024;
+
+/** Whether an https request's answer came from a plain http address, after a redirect. */
+function isDowngrade(requested: string, answered: string): boolean {
+  return /^https:/i.test(requested) && /^http:/i.test(answered);
+}
 
 const noHead: AnswerHead = {
   status: 0,
@@ -53,7 +61,8 @@ const noHead: AnswerHead = {
 export function opfsDownloadClient(): DownloadClient {
   return {
     async fetch(request: FetchRequest): Promise<FetchResult> {
-      const { url, path, from, ifRange, headers, maxBytes, onHead, onBytes, signal } = request;
+      const { url, path, from, ifRange, total, headers, maxBytes, onHead, onBytes, signal } =
+        request;
       const { dir, name } = await parentOf(path);
       const sent: Record<string, string> = { ...headers, 'Accept-Encoding': 'identity' };
       if (from > 0) {
@@ -68,45 +77,72 @@ export function opfsDownloadClient(): DownloadClient {
         return { head: noHead, end: 'broken', written: 0, error: String(error) };
       }
       const head = headOf(response);
+      if (isDowngrade(url, response.url)) {
+        // fetch follows redirects by itself and shows only where they ended; an https request that
+        // ended on plain http went out unprotected on the way, which the phone's client never allows.
+        await response.body?.cancel().catch(() => undefined);
+        return {
+          head,
+          end: 'skipped',
+          written: 0,
+          error: `a redirect from https to http: ${response.url}`,
+        };
+      }
       onHead(head);
-      const appends = head.status === 206 && rangeStart(head.contentRange) === from;
+      const appends = continuesRun(head, from, ifRange, total);
       if ((head.status !== 200 && !appends) || !response.body) {
         await response.body?.cancel().catch(() => undefined);
         return { head, end: 'skipped', written: 0 };
       }
       const cap = Math.min(maxBytes, head.contentLength ?? Infinity);
       const file = await dir.getFileHandle(name, { create: true });
-      const writable = await file.createWritable({ keepExistingData: appends });
+      const start = appends ? from : 0;
+      let writable = await file.createWritable({ keepExistingData: appends });
       if (appends) {
         await writable.truncate(from);
         await writable.seek(from);
       }
+      /** Bytes in the file itself: what a page that goes mid-write leaves to go on from. */
+      let committed = start;
+      let committedAt = performance.now();
       let written = 0;
       let capped = false;
-      const counter = new TransformStream<Uint8Array, Uint8Array>({
-        transform(chunk, controller) {
-          const room = cap - written;
-          if (chunk.byteLength > room) {
-            if (room > 0) controller.enqueue(chunk.subarray(0, room));
-            written = cap;
-            capped = true;
-            controller.terminate();
-            return;
-          }
-          written += chunk.byteLength;
-          controller.enqueue(chunk);
-          onBytes(written);
-        },
-      });
+      const reader = response.body.getReader();
       try {
-        // Without preventAbort a failed body would abort the writable, which throws away every byte
-        // of this answer; kept, they are what a resumed request goes on from.
-        await response.body
-          .pipeThrough(counter)
-          .pipeTo(writable, { preventAbort: true, preventClose: true });
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          const room = cap - written;
+          const chunk = value.byteLength > room ? value.subarray(0, room) : value;
+          if (chunk.byteLength > 0) await writable.write(chunk);
+          written += chunk.byteLength;
+          if (value.byteLength > room) {
+            capped = true;
+            await reader.cancel().catch(() => undefined);
+            break;
+          }
+          onBytes(written);
+          // Without this a page that goes mid-write would leave nothing to go on from. The file then
+          // holds at least half of what came, or what came until a few seconds before; a download
+          // fast enough to be done in those seconds never pays for the copy.
+          const inFile = start + written;
+          const now = performance.now();
+          if (
+            now - committedAt >= COMMIT_EVERY_MS &&
+            inFile - committed >= Math.max(COMMIT_BYTES, committed)
+          ) {
+            await writable.close();
+            committed = inFile;
+            committedAt = now;
+            writable = await file.createWritable({ keepExistingData: true });
+            await writable.seek(inFile);
+          }
+        }
         await writable.close();
         return { head, end: capped ? 'capped' : 'complete', written };
       } catch (error) {
+        // Closed rather than aborted: an aborted writable throws away every byte of this answer;
+        // kept, they are what a resumed request goes on from.
         await writable.close().catch(() => undefined);
         if (signal.aborted) throw signal.reason;
         return { head, end: 'broken', written, error: String(error) };

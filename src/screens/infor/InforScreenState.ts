@@ -222,7 +222,7 @@ export class _InforScreenState extends ScreenState {
           diag(`% = ${fraction(received, total)}`);
           progress.setProgress(received, total);
         },
-        { isSkin },
+        { isSkin, item: data },
       );
     } catch (error) {
       diag(errorText(error));

@@ -19,8 +19,11 @@ import { ResultDialog } from './ResultDialog';
 export function inforDeps(navigator: Navigator): InforDeps {
   return {
     host,
-    downloadFile: (address, fileName, folder, onProgress, options) =>
-      downloadFile(address, fileName, folder, onProgress, options),
+    downloadFile: (address, fileName, folder, onProgress, { item, ...options }) =>
+      downloadFile(address, fileName, folder, onProgress, {
+        ...options,
+        ...(item ? { item: itemAsSent(item) } : {}),
+      }),
     cancelDownload,
     publish: (savedPath) => downloadClient.publish(savedPath),
     notify: (text) => showNotice(text),

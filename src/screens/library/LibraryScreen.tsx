@@ -185,8 +185,12 @@ function EntryRow({
           <span id={nameId} className="library-row-name one-line">
             {entry.item.name}
           </span>
-          {download?.size != null && (
-            <span className="library-row-size one-line">{formatBytes(download.size)}</span>
+          {download?.failed ? (
+            <span className="library-row-size one-line">Download failed</span>
+          ) : (
+            download?.size != null && (
+              <span className="library-row-size one-line">{formatBytes(download.size)}</span>
+            )
           )}
         </span>
       </button>
