@@ -1,3 +1,4 @@
+import { Listeners } from '../common/listeners';
 import type { MinecraftItem } from '../models/MinecraftItem';
 import { settings } from '../settings';
 import { isWebAddress } from '../common/webAddress';
@@ -23,3 +24,26 @@ export function firstPicture(item: MinecraftItem): string | null {
   const first = item.imgs[0];
   return typeof first === 'string' && isWebAddress(first) ? first : null;
 }
+
+/**
+ * The round of asking for pictures: a picture that could not be had is asked for again once the round
+ * moves on (the network came back after an offline start). Pictures that came are left as they are.
+ */
+class PictureRounds {
+  private _round = 0;
+  private readonly listeners = new Listeners();
+
+  get round(): number {
+    return this._round;
+  }
+
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
+
+  /** Asks again for every picture that failed. */
+  retryFailed(): void {
+    this._round++;
+    this.listeners.notify();
+  }
+}
+
+export const pictureRounds = new PictureRounds();

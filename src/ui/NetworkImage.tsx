@@ -1,4 +1,12 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { pictureRounds } from '../api/pictures';
 import { isWebAddress } from '../common/webAddress';
 import { images } from '../lib/assets';
 import { usePictureTimeLimit } from './pictureTimeLimit';
@@ -27,8 +35,9 @@ type Phase = 'loading' | 'loaded' | 'failed';
  * the box's own layer, drawn by its stylesheet: every box shares the one picture, where a picture element
  * in each box cost the frame that draws a screen of boxes a picture set-up per box. A picture that cannot
  * be had, or has not come 20 s after its box came into view, shows the app's own "no picture" art in the
- * same box instead of a spinner that would never stop or the browser's broken picture. Pictures far out of
- * sight (the end of a row, the lower collections) are fetched only as they come near, to spare data.
+ * same box instead of a spinner that would never stop or the browser's broken picture, until the next
+ * round of asking (`pictureRounds`: the network came back) asks for it again. Pictures far out of sight
+ * (the end of a row, the lower collections) are fetched only as they come near, to spare data.
  */
 export function NetworkImage({
   src: address,
@@ -41,13 +50,18 @@ export function NetworkImage({
   // Addresses come from remote documents: anything but a web address can only fail, and asking for it
   // would run into the page's security policy.
   const src = address !== null && isWebAddress(address) ? address : null;
-  const [phase, setPhase] = useState<{ src: string | null; phase: Phase; instant?: boolean }>({
-    src,
-    phase: src ? 'loading' : 'failed',
-  });
-  // A new address starts over, without an effect's extra frame of the old picture.
-  const current: Phase = phase.src === src ? phase.phase : src ? 'loading' : 'failed';
-  const settle = (next: Phase) => () => setPhase({ src, phase: next });
+  const round = useSyncExternalStore(pictureRounds.subscribe, () => pictureRounds.round);
+  const [phase, setPhase] = useState<{
+    src: string | null;
+    phase: Phase;
+    round: number;
+    instant?: boolean;
+  }>({ src, phase: src ? 'loading' : 'failed', round });
+  // A new address starts over, without an effect's extra frame of the old picture; so does one that
+  // failed in an earlier round.
+  const again = src !== null && phase.phase === 'failed' && phase.round !== round;
+  const current: Phase = phase.src === src && !again ? phase.phase : src ? 'loading' : 'failed';
+  const settle = (next: Phase) => () => setPhase({ src, phase: next, round });
   const picture = useRef<HTMLImageElement>(null);
   const box = useRef<HTMLDivElement>(null);
   // Giving up removes the picture element, which also cancels its request.
@@ -56,8 +70,10 @@ export function NetworkImage({
   // first paint of its cell.
   useLayoutEffect(() => {
     const img = picture.current;
-    if (img?.complete && img.naturalWidth > 0) setPhase({ src, phase: 'loaded', instant: true });
-  }, [src]);
+    if (img?.complete && img.naturalWidth > 0) {
+      setPhase({ src, phase: 'loaded', round, instant: true });
+    }
+  }, [src, round]);
   const instant = phase.src === src && phase.instant ? ' net-image-instant' : '';
   return (
     <div
