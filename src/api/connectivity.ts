@@ -2,11 +2,14 @@ import { Listeners } from '../common/listeners';
 
 /**
  * Word that the network is there again, for what waits on it while the app runs on documents kept from
- * an earlier launch: the browser's `online` event, and every request of the app that is answered.
+ * an earlier launch: the `online` event of `events` (the window), and every request of the app that
+ * is answered.
  */
-class NetworkWatch {
+export class NetworkWatch {
   private readonly listeners = new Listeners();
   private hearsOnline = false;
+
+  constructor(private readonly events: EventTarget | null) {}
 
   /** Told by the app's own requests: an answer came over the network. */
   answered(): void {
@@ -15,12 +18,12 @@ class NetworkWatch {
 
   /** Calls `listener` every time the network is seen again, until the answer is called. */
   watch(listener: () => void): () => void {
-    if (!this.hearsOnline && typeof window !== 'undefined') {
-      window.addEventListener('online', () => this.listeners.notify());
+    if (!this.hearsOnline && this.events !== null) {
+      this.events.addEventListener('online', () => this.listeners.notify());
       this.hearsOnline = true;
     }
     return this.listeners.add(listener);
   }
 }
 
-export const networkWatch = new NetworkWatch();
+export const networkWatch = new NetworkWatch(typeof window === 'undefined' ? null : window);
