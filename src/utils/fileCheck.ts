@@ -27,11 +27,11 @@ export type CheckKind = 'skin' | 'pack' | 'addon' | 'world' | 'zip' | 'any' | 'p
 /** The lines the error dialog adds to say what was wrong with a file that came whole. */
 export const PROBLEMS = {
   webPage: 'The server sent a web page instead of the file.',
-  notComplete: 'The file is not a complete pack.',
-  noManifest: 'The pack has no manifest.',
-  badManifest: "The pack's manifest is broken.",
-  noPack: 'The add-on holds no pack.',
-  noLevel: 'The world has no level.dat.',
+  notComplete: 'The file is incomplete or damaged.',
+  noManifest: 'The pack is damaged (no manifest.json).',
+  badManifest: 'The pack is damaged (a broken manifest.json).',
+  noPack: 'The add-on has no packs in it.',
+  noLevel: 'The world is damaged (no level.dat).',
   badSkin: 'The skin is not a 64x32, 64x64 or 128x128 picture.',
 } as const;
 

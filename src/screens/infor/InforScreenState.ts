@@ -162,9 +162,9 @@ export class _InforScreenState extends ScreenState {
 
   /**
    * One run of "Install": progress dialog, folder, file (published when the player opens it by hand),
-   * then the rating request or interstitial that every download spends, failed ones included, then
-   * the result dialog. A cancelled run ends with the
-   * progress dialog and spends nothing. Never rejects; does nothing while a run is under way.
+   * then the rating request or interstitial that every download spends, failed ones included, then a
+   * skin's way into the gallery, then the result dialog. A cancelled run ends with the progress dialog
+   * and spends nothing. Never rejects; does nothing while a run is under way.
    */
   async download(): Promise<void> {
     if (this._running) return;
