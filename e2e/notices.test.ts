@@ -77,12 +77,7 @@ describe('a passing notice', () => {
   });
 
   it.each([
-    [
-      'the rating stand-in',
-      { rateCount: 5 },
-      'Rate Blockhaul? On a phone, the store asks here.',
-      'rating',
-    ],
+    ['the rating stand-in', { rateCount: 5 }, 'Rating: on a phone, the store asks here.', 'rating'],
     ['the ad stand-in', { adPercent: 100 }, 'Ad break: on a phone, an ad shows here.', 'ad'],
   ])(
     '%s on an item open sits above the Install bar, clear of Back and the heart',

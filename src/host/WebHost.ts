@@ -72,7 +72,7 @@ export class WebHost extends WebPlugin implements HostPlugin {
         return {};
       }
       case 'RATE':
-        showNotice('Rate Blockhaul? On a phone, the store asks here.');
+        showNotice('Rating: on a phone, the store asks here.');
         return {};
       case 'SHOW_INTER':
         showNotice('Ad break: on a phone, an ad shows here.');

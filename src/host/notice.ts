@@ -8,7 +8,7 @@ export type NoticeText =
   | 'Could not save'
   | 'Could not delete the file'
   // The browser's stand-ins for what only a phone can show.
-  | 'Rate Blockhaul? On a phone, the store asks here.'
+  | 'Rating: on a phone, the store asks here.'
   | 'Ad break: on a phone, an ad shows here.';
 
 /**

@@ -362,7 +362,9 @@ describe('download', () => {
   });
 
   it('says in one more line what was wrong with a file that came whole', async () => {
-    const { state, events } = setup(map, { saves: { problem: 'The world is damaged (no level.dat).' } });
+    const { state, events } = setup(map, {
+      saves: { problem: 'The world is damaged (no level.dat).' },
+    });
     await state.download();
     expect(events.at(-1)).toBe(
       "dialog error ERROR!: Can't download this file, send feedback?\nThe world is damaged (no level.dat).",
