@@ -26,22 +26,17 @@ export function firstPicture(item: MinecraftItem): string | null {
 }
 
 /**
- * The round of asking for pictures: a picture that could not be had is asked for again once the round
- * moves on (the network came back after an offline start). Pictures that came are left as they are.
+ * The rounds of asking for pictures: a picture that could not be had is asked for again when a new round
+ * starts (the network came back after an offline start). Pictures that came are left as they are.
  */
 class PictureRounds {
-  private _round = 0;
   private readonly listeners = new Listeners();
 
-  get round(): number {
-    return this._round;
-  }
-
+  /** Called by a picture that gave up, when the next round starts. */
   subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   /** Asks again for every picture that failed. */
   retryFailed(): void {
-    this._round++;
     this.listeners.notify();
   }
 }

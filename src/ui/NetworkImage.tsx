@@ -1,8 +1,8 @@
 import {
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
 } from 'react';
@@ -50,18 +50,19 @@ export function NetworkImage({
   // Addresses come from remote documents: anything but a web address can only fail, and asking for it
   // would run into the page's security policy.
   const src = address !== null && isWebAddress(address) ? address : null;
-  const round = useSyncExternalStore(pictureRounds.subscribe, () => pictureRounds.round);
-  const [phase, setPhase] = useState<{
-    src: string | null;
-    phase: Phase;
-    round: number;
-    instant?: boolean;
-  }>({ src, phase: src ? 'loading' : 'failed', round });
-  // A new address starts over, without an effect's extra frame of the old picture; so does one that
-  // failed in an earlier round.
-  const again = src !== null && phase.phase === 'failed' && phase.round !== round;
-  const current: Phase = phase.src === src && !again ? phase.phase : src ? 'loading' : 'failed';
-  const settle = (next: Phase) => () => setPhase({ src, phase: next, round });
+  const [phase, setPhase] = useState<{ src: string | null; phase: Phase; instant?: boolean }>({
+    src,
+    phase: src ? 'loading' : 'failed',
+  });
+  // A new address starts over, without an effect's extra frame of the old picture.
+  const current: Phase = phase.src === src ? phase.phase : src ? 'loading' : 'failed';
+  const settle = (next: Phase) => () => setPhase({ src, phase: next });
+  // Only a box that gave up listens for the next round: the many that are loading or loaded cost no
+  // subscription as a list scrolls them in and out.
+  useEffect(() => {
+    if (current !== 'failed' || src === null) return undefined;
+    return pictureRounds.subscribe(() => setPhase({ src, phase: 'loading' }));
+  }, [current, src]);
   const picture = useRef<HTMLImageElement>(null);
   const box = useRef<HTMLDivElement>(null);
   // Giving up removes the picture element, which also cancels its request.
@@ -70,10 +71,8 @@ export function NetworkImage({
   // first paint of its cell.
   useLayoutEffect(() => {
     const img = picture.current;
-    if (img?.complete && img.naturalWidth > 0) {
-      setPhase({ src, phase: 'loaded', round, instant: true });
-    }
-  }, [src, round]);
+    if (img?.complete && img.naturalWidth > 0) setPhase({ src, phase: 'loaded', instant: true });
+  }, [src]);
   const instant = phase.src === src && phase.instant ? ' net-image-instant' : '';
   return (
     <div
