@@ -2,7 +2,14 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Scenario } from '../dev/catalogue/server';
-import { openApp, screenshot, setUpBrowser, type AppSession } from './support/app';
+import {
+  addScenario,
+  catalogueUrl,
+  openApp,
+  screenshot,
+  setUpBrowser,
+  type AppSession,
+} from './support/app';
 import { seriousViolations } from './support/axe';
 import { item, quietConfig } from './support/catalogue';
 import { heading, openFromList } from './support/navigate';
@@ -12,7 +19,7 @@ const browser = setUpBrowser();
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
 const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).last();
 const failure = (page: Page) =>
-  page.getByRole('alert').filter({ hasText: "Can't reach the catalogue." });
+  page.getByRole('alert').filter({ hasText: "Can't connect. Check your connection." });
 
 async function showPage(page: Page, name: string): Promise<void> {
   await bar(page).getByRole('button', { name, exact: true }).click();
@@ -136,6 +143,80 @@ const screens: ScreenCase[] = [
       await openFirstMap(page);
       await page.getByRole('button', { name: 'Install', exact: true }).click();
       await page.getByRole('dialog', { name: 'Download done!' }).waitFor();
+    },
+  },
+  {
+    screen: 'the progress dialog, mid-download',
+    scenario: {
+      config: quietConfig({ useFacebookNative: false }),
+      faults: [{ route: 'file', fault: { kind: 'stall', afterBytes: 4096 } }],
+    },
+    open: async ({ page }) => {
+      await openFirstMap(page);
+      await page.getByRole('button', { name: 'Install', exact: true }).click();
+      const progress = page.getByRole('dialog', { name: 'Downloading file...' });
+      await progress.getByText(/^4 KB of /).waitFor();
+      await expect
+        .poll(() => progress.getByRole('button', { name: 'Cancel' }).isEnabled())
+        .toBe(true);
+    },
+  },
+  {
+    screen: 'the error dialog',
+    scenario: {
+      config: quietConfig({ useFacebookNative: false }),
+      faults: [{ route: 'file', fault: { kind: 'status', status: 404 } }],
+    },
+    open: async ({ page }) => {
+      await openFirstMap(page);
+      await page.getByRole('button', { name: 'Install', exact: true }).click();
+      await page.getByRole('dialog', { name: 'ERROR!' }).waitFor();
+    },
+  },
+  {
+    screen: 'the detail screen with Open beside Install',
+    scenario: { config: quietConfig({ useFacebookNative: false }) },
+    open: async ({ page }) => {
+      await openFirstMap(page);
+      await page.getByRole('button', { name: 'Install', exact: true }).click();
+      const dialog = page.getByRole('dialog', { name: 'Download done!' });
+      await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Open', exact: true }).waitFor();
+    },
+  },
+  {
+    screen: "the Library's delete dialog",
+    scenario: { config: quietConfig({ useFacebookNative: false }) },
+    open: async ({ page }) => {
+      await filledLibrary(page, 'Downloads');
+      await page.getByRole('button', { name: 'Delete', exact: true }).click();
+      await page.getByRole('dialog', { name: 'Delete this file?' }).waitFor();
+    },
+  },
+  {
+    screen: 'the home page after an offline start, with its Offline button',
+    open: async ({ page, context }) => {
+      await page.getByRole('region', { name: 'Popular Maps' }).waitFor();
+      // Once the documents are kept, start again without them.
+      await expect
+        .poll(() =>
+          page.evaluate(
+            async () => (await (await caches.open('blockhaul-documents')).keys()).length,
+          ),
+        )
+        .toBe(2);
+      const id = await addScenario({
+        config: quietConfig(),
+        faults: [
+          { route: 'config', fault: { kind: 'reset' } },
+          { route: 'trend', fault: { kind: 'reset' } },
+        ],
+      });
+      await context.addCookies([{ name: 'blockhaul-scenario', value: id, url: catalogueUrl() }]);
+      await page.reload();
+      await page.getByRole('button', { name: 'Offline. Try again' }).waitFor();
+      await page.getByRole('region', { name: 'Popular Maps' }).waitFor();
     },
   },
   ...(['Saved', 'Downloads'] as const).map((list) => ({

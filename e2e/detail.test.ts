@@ -1,9 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { itemFile } from '../dev/catalogue/content/files';
 import { fileUrl, itemJson } from '../dev/catalogue/content/item-json';
-import { catalogueUrl, openApp, screenshot, setUpBrowser } from './support/app';
+import { formatBytes } from '../src/common/bytes';
+import { catalogueUrl, hostLines, openApp, screenshot, setUpBrowser } from './support/app';
 import { item, quietConfig, trendOf } from './support/catalogue';
-import { openFromHome, openFromList } from './support/navigate';
+import { heading, openFromHome, openFromList } from './support/navigate';
+import { DOWNLOADS, storedFiles } from './support/storage';
 import { settled } from './support/waits';
 
 const browser = setUpBrowser();
@@ -52,7 +55,7 @@ describe('the detail screen', () => {
       await expect
         .poll(() => page.locator('.infor-text').textContent())
         .toBe(
-          'Welcome to Sky Castle, a map for Minecraft Pocket Edition.It comes with hidden chests, ' +
+          'Welcome to Sky Castle, a map for Minecraft Pocket Edition.\nIt comes with hidden chests, ' +
             'custom music and hand-built terrain.',
         );
       const ad = page.getByRole('complementary', { name: 'Sample ad' });
@@ -104,13 +107,15 @@ describe('the detail screen', () => {
     }
   });
 
-  it('shows markup other than the six simple tags as text, and cuts a long name with an ellipsis', async () => {
+  it('shows paragraphs and line breaks in any case as lines, other markup as text, and cuts a long name with an ellipsis', async () => {
     const origin = catalogueUrl();
     const long = item('map', 20);
     const crafted = {
       ...itemJson(long, origin),
       type: { id: 2, name: 'Skin Packs' },
-      text: '<p>A <b>bold</b> and <i>odd</i> word</p><P>Caps</P> one<br>two <img src=x onerror="console.log(1)">',
+      text:
+        '<p>A <b>bold</b> and <i>odd</i> word</p>\n<p>Version 2.0<br>Made by Steve<BR/>' +
+        '<B>Read the rules first!</B></p><P>Caps</P> <img src=x onerror="console.log(1)">',
     };
     const app = await openApp(browser(), {
       scenario: { config: quietConfig(), trend: trendOf([crafted]) },
@@ -118,10 +123,23 @@ describe('the detail screen', () => {
     try {
       const { page } = app;
       await openFromHome(page, long.name);
-      expect(await page.locator('.infor-text').textContent()).toBe(
-        'A bold and odd word<P>Caps</P> one<br>two <img src=x onerror="console.log(1)">',
+      const text = page.locator('.infor-text');
+      expect(await text.textContent()).toBe(
+        'A bold and odd word\nVersion 2.0\nMade by Steve\nRead the rules first!\nCaps\n ' +
+          '<img src=x onerror="console.log(1)">',
       );
+      // Lines as the player sees them: every break is one, and nothing is markup.
+      expect((await text.innerText()).split('\n')).toEqual([
+        'A bold and odd word',
+        'Version 2.0',
+        'Made by Steve',
+        'Read the rules first!',
+        'Caps',
+        '<img src=x onerror="console.log(1)">',
+      ]);
       expect(await page.locator('.infor-text *').count()).toBe(0);
+      await settled(page, '.infor');
+      await screenshot(page, 'detail-description');
       const title = page.getByRole('heading', { level: 1, name: long.name });
       const shape = await title.evaluate((h) => ({
         cut: h.scrollWidth > h.clientWidth,
@@ -161,6 +179,82 @@ describe('the detail screen', () => {
       expect(gap.lastChild).toBe('infor-text');
       expect(gap.textToBar).toBeGreaterThanOrEqual(20);
       expect(app.lines.some((line) => line.startsWith('Native Ad: '))).toBe(false);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('knows the file on the phone: Open beside Install opens it with no request, and the real size shows', async () => {
+    const map = item('map', 1);
+    const real = formatBytes(itemFile(map)!.bytes.length);
+    // The catalogue's claim is not the file's real size, which is what the player gets.
+    expect(map.fileSize).not.toBe(real);
+    const app = await openApp(browser(), {
+      scenario: { config: quietConfig({ useFacebookNative: false }) },
+    });
+    try {
+      const { page } = app;
+      const install = page.getByRole('button', { name: 'Install', exact: true });
+      const open = page.getByRole('button', { name: 'Open', exact: true });
+      const size = page.locator('.infor-size');
+      await openFromList(page, 'map', map.name);
+      expect(await open.count()).toBe(0);
+      expect(await size.textContent()).toBe(`File size: ${map.fileSize}`);
+      await install.click();
+      const done = page.getByRole('dialog', { name: 'Download done!' });
+      await done.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await done.waitFor({ state: 'detached' });
+      await open.waitFor();
+      expect(await size.textContent()).toBe(`File size: ${real}`);
+      const bar = await page.evaluate(() =>
+        [...document.querySelectorAll('.infor-bar')].map((b) => {
+          const { x, width, height } = b.getBoundingClientRect();
+          return { text: b.textContent, x: Math.round(x), width: Math.round(width), height };
+        }),
+      );
+      expect(bar).toEqual([
+        { text: 'Install', x: 0, width: 196, height: 50 },
+        { text: 'Open', x: 197, width: 196, height: 50 },
+      ]);
+      await page.waitForFunction(() => document.querySelector('.host-notice') === null);
+      await settled(page, '.infor');
+      await screenshot(page, 'detail-file-on-phone');
+
+      // Again from the list, as a player comes back to it.
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await heading(page, 'map').waitFor();
+      await openFromHome(page, map.name);
+      await open.waitFor();
+      const before = await app.requests();
+      const from = app.lines.length;
+      await open.click();
+      const dialog = page.getByRole('dialog', { name: 'Download done!' });
+      await dialog.waitFor();
+      expect(await dialog.locator('.result-dialog-description').textContent()).toBe(
+        `File save to ${DOWNLOADS}/${map.file!.name}\nOpen MCPE and import this?`,
+      );
+      const asked = (await app.requests()).slice(before.length);
+      expect(asked.filter((entry) => entry.route !== 'picture')).toEqual([]);
+      expect(hostLines(app, from)).toEqual([]);
+      await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+      await expect
+        .poll(() => hostLines(app, from))
+        .toEqual([`host: openMcpe ${JSON.stringify({ path: `${DOWNLOADS}/${map.file!.name}` })}`]);
+
+      // Gone from the phone: the bar is Install alone again, with the catalogue's size.
+      await page.evaluate(async (path) => {
+        let dir = await navigator.storage.getDirectory();
+        const parts = path.split('/').filter(Boolean);
+        for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
+        await dir.removeEntry(parts.at(-1)!);
+      }, `${DOWNLOADS}/${map.file!.name}`);
+      expect(await storedFiles(page, DOWNLOADS)).toEqual([]);
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await heading(page, 'map').waitFor();
+      await openFromHome(page, map.name);
+      await expect.poll(() => size.textContent()).toBe(`File size: ${map.fileSize}`);
+      expect(await open.count()).toBe(0);
+      expect(await install.isVisible()).toBe(true);
     } finally {
       await app.close();
     }

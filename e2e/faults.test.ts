@@ -355,7 +355,7 @@ const lines = (text: string) => text.split('\n').filter((line) => line.trim() !=
 
 /** What a screen shows in place of what it could not fetch. */
 const failure = (page: Page) =>
-  page.getByRole('alert').filter({ hasText: "Can't reach the catalogue." });
+  page.getByRole('alert').filter({ hasText: "Can't connect. Check your connection." });
 const tryAgain = (page: Page) => page.getByRole('button', { name: 'Try again', exact: true });
 
 /**
@@ -366,7 +366,10 @@ async function homeFails(app: AppSession, c: FaultCase): Promise<number> {
   const { page } = app;
   const home = page.locator('.home-page');
   await failure(page).waitFor();
-  expect(lines(await home.innerText())).toEqual(["Can't reach the catalogue.", 'Try again']);
+  expect(lines(await home.innerText())).toEqual([
+    "Can't connect. Check your connection.",
+    'Try again',
+  ]);
   await screenshot(page, 'fault-home-failed');
   await showPage(page, 'More Apps');
   await expect.poll(() => page.locator('.more-app-card').count()).toBe(4);
@@ -404,7 +407,7 @@ async function firstPageFails(app: AppSession, c: FaultCase): Promise<number> {
   expect(await page.getByText('Load...').count()).toBe(0);
   expect(lines(await page.locator('.list-screen').innerText())).toEqual([
     'map',
-    "Can't reach the catalogue.",
+    "Can't connect. Check your connection.",
     'Try again',
   ]);
   await screenshot(page, 'fault-list-failed');

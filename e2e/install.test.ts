@@ -30,6 +30,37 @@ async function description(page: Page, title: string): Promise<string | null> {
   return resultDialog(page, title).locator('.result-dialog-description').textContent();
 }
 
+/**
+ * The characters a dialog's description breaks its lines after, as drawn: for each line but the last,
+ * the text character that ends it (a space or a line break when the line ends at one).
+ */
+function lineEnds(page: Page, title: string): Promise<string[]> {
+  return resultDialog(page, title)
+    .locator('.result-dialog-description')
+    .evaluate((description) => {
+      const walker = document.createTreeWalker(description, NodeFilter.SHOW_TEXT);
+      const chars: { char: string; top: number | null }[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (let i = 0; i < text.length; i++) {
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const rect = range.getClientRects()[0];
+          chars.push({ char: text[i]!, top: rect && rect.width > 0 ? rect.top : null });
+        }
+      }
+      const ends: string[] = [];
+      let lineTop: number | null = null;
+      chars.forEach(({ top }, index) => {
+        if (top === null) return;
+        if (lineTop !== null && top > lineTop + 4) ends.push(chars[index - 1]!.char);
+        lineTop = top;
+      });
+      return ends;
+    });
+}
+
 async function install(app: AppSession): Promise<number> {
   const from = app.lines.length;
   await app.page.getByRole('button', { name: 'Install', exact: true }).click();
@@ -130,6 +161,10 @@ describe('Install', () => {
         space: getComputedStyle(p).whiteSpace,
       }));
       expect(shown).toEqual({ lines: 3, space: 'pre-line' });
+      // The long path breaks after one of its separators, never inside "Dark_Resource_Pack_64x".
+      const ends = await lineEnds(page, 'Download done!');
+      expect(ends.some((end) => '/_-.'.includes(end))).toBe(true);
+      for (const end of ends) expect(' \n/_-.').toContain(end);
       await settled(page);
       await screenshot(page, 'result-guide');
       const guide = context.waitForEvent('page');
@@ -237,6 +272,66 @@ describe('Install', () => {
       await app.close();
     }
   });
+});
+
+describe('a skin the gallery refuses', () => {
+  const skin = item('skin', 2);
+  /** The browser's host refuses ADD_TO_GALLERY with this key's value as its message. */
+  const REFUSE_GALLERY = 'blockhaul.webHost.refuseGallery';
+
+  it.each([
+    [
+      'storage permission refused',
+      'The skin could not be added to the gallery: storage permission refused.',
+    ],
+    ['The gallery is full', 'The skin could not be added to the gallery.'],
+  ])(
+    'ends in "ERROR!" saying why when the host answers %j, the file kept in its folder and the Library',
+    async (message, why) => {
+      const app = await openApp(browser(), { scenario: { config: config() } });
+      try {
+        const { page } = app;
+        await page.evaluate(
+          ([key, value]) => localStorage.setItem(key!, value!),
+          [REFUSE_GALLERY, message],
+        );
+        await openFromList(page, 'skin', skin.name);
+        const from = await install(app);
+        const path = `${PICTURES}/${skin.file!.name}`;
+        const dialog = resultDialog(page, 'ERROR!');
+        await dialog.waitFor();
+        expect(await description(page, 'ERROR!')).toBe(
+          `Can't download this file, send feedback?\n${why}`,
+        );
+        expect(hostLines(app, from)).toEqual([
+          'host: GET_PICTURE_FOLDER',
+          'host: USER_AGENT',
+          'host: SHOW_INTER',
+          `host: ADD_TO_GALLERY {"path":"${path}"}`,
+        ]);
+        expect(app.lines).toContain(`Not added to the gallery: Error: ${message}`);
+        expect(await storedFiles(page, PICTURES)).toEqual([
+          { path, size: itemFile(skin)!.bytes.length },
+        ]);
+        await settled(page);
+        await screenshot(page, 'result-gallery-refused');
+        await dialog.getByRole('button', { name: 'OK' }).click();
+        await expect.poll(() => hostLines(app, from).at(-1)).toBe('host: openMailApp');
+        // The file is there, so the item's page offers it, and the Library lists it.
+        await page.getByRole('button', { name: 'Open', exact: true }).waitFor();
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await page.getByRole('button', { name: 'Library', exact: true }).click();
+        await page.getByRole('tab', { name: 'Downloads', exact: true }).click();
+        await page
+          .getByRole('list', { name: 'Downloads' })
+          .getByText(skin.name, { exact: true })
+          .waitFor();
+      } finally {
+        await app.close();
+      }
+    },
+  );
 });
 
 describe('a run under way', () => {

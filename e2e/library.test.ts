@@ -1,6 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { itemFile } from '../dev/catalogue/content/files';
 import { itemJson } from '../dev/catalogue/content/item-json';
+import { formatBytes } from '../src/common/bytes';
 import type { Scenario } from '../dev/catalogue/server';
 import {
   addScenario,
@@ -135,7 +137,7 @@ describe('saving an item', () => {
     try {
       const { page } = app;
       await openLibrary(page);
-      expect(await page.getByText("Tap the heart on an item's page").count()).toBe(1);
+      expect(await page.getByText('Tap the heart on an item to keep it here.').count()).toBe(1);
       await settled(page);
       await screenshot(page, 'library-saved-empty');
       await tab(page, 'Downloads').click();
@@ -198,7 +200,7 @@ describe('saving an item', () => {
 });
 
 describe('the downloads', () => {
-  it('records every finished install newest first, and "Open" hands the file over without a second request', async () => {
+  it('records every finished install newest first, and keeps both shelves across a reload', async () => {
     const app = await openApp(browser(), { scenario: QUIET });
     try {
       const { page } = app;
@@ -212,31 +214,17 @@ describe('the downloads', () => {
 
       await openLibrary(page, 'Downloads');
       expect(await rowNames(page, 'Downloads')).toEqual([skin1.name, map1.name]);
+      // The file's real size, not the catalogue's claim.
+      expect(await rowTarget(page, map1.name).locator('.library-row-size').textContent()).toBe(
+        formatBytes(itemFile(map1)!.bytes.length),
+      );
       await noNotices(page);
       await settled(page, '.library-rows');
       await screenshot(page, 'library-downloads');
       await tab(page, 'Saved').click();
       await settled(page, '.library-rows');
       await screenshot(page, 'library-saved');
-      await tab(page, 'Downloads').click();
 
-      const before = (await fileRequests(app)).length;
-      expect(before).toBe(2);
-      const from = app.lines.length;
-      await row(page, map1.name).getByRole('button', { name: 'Open', exact: true }).click();
-      await expect
-        .poll(() => hostLines(app, from))
-        .toEqual([`host: openMcpe ${JSON.stringify({ path: pathOf(map1) })}`]);
-      const skinFrom = app.lines.length;
-      await row(page, skin1.name).getByRole('button', { name: 'Open', exact: true }).click();
-      await expect
-        .poll(() => hostLines(app, skinFrom))
-        .toEqual([
-          `host: ADD_TO_GALLERY ${JSON.stringify({ path: `${PICTURES}/${skin1.file!.name}` })}`,
-        ]);
-      expect((await fileRequests(app)).length).toBe(before);
-
-      // Both shelves outlive the page.
       await page.reload();
       await openLibrary(page, 'Downloads');
       expect(await rowNames(page, 'Downloads')).toEqual([skin1.name, map1.name]);
@@ -246,6 +234,68 @@ describe('the downloads', () => {
       await app.close();
     }
   });
+
+  const texture3 = item('texture', 3);
+  it.each([
+    ['a skin', skin1, 'skin', `Skin was add to ${PICTURES}/${skin1.file!.name}`, null],
+    [
+      'a game file',
+      map1,
+      'map',
+      `File save to ${pathOf(map1)}\nOpen MCPE and import this?`,
+      `host: openMcpe ${JSON.stringify({ path: pathOf(map1) })}`,
+    ],
+    [
+      'a file for the guide',
+      texture3,
+      'texture',
+      `File save to ${pathOf(texture3)}\nThis is zip file\nOpen web to know how to import this file?`,
+      'guide',
+    ],
+  ] as const)(
+    '"Open" of %s shows the dialog its install ended with, asking nothing until OK',
+    async (_case, target, typeName, text, onOk) => {
+      const app = await openApp(browser(), { scenario: QUIET });
+      try {
+        const { page, context } = app;
+        await openFromList(page, typeName, target.name);
+        await install(page);
+        await home(page);
+        await openLibrary(page, 'Downloads');
+        const files = (await fileRequests(app)).length;
+        const from = app.lines.length;
+        await row(page, target.name).getByRole('button', { name: 'Open', exact: true }).click();
+        const dialog = page.getByRole('dialog', { name: 'Download done!' });
+        await dialog.waitFor();
+        expect(await dialog.locator('.result-dialog-description').textContent()).toBe(text);
+        // No second copy for the gallery, no game, no guide page, no download: only the dialog.
+        expect(hostLines(app, from)).toEqual([]);
+        expect(context.pages()).toHaveLength(1);
+        expect(await fileRequests(app)).toHaveLength(files);
+        await noNotices(page);
+        await settled(page);
+        await screenshot(page, `library-open-${typeName}`);
+
+        const guide = onOk === 'guide' ? context.waitForEvent('page') : null;
+        await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+        await dialog.waitFor({ state: 'detached' });
+        if (guide) {
+          const opened = await guide;
+          await opened.waitForLoadState();
+          expect(opened.url()).toBe(
+            `${catalogueUrl()}/how-to-install-minecraft-pe-mods-for-android/`,
+          );
+        } else if (onOk) {
+          await expect.poll(() => hostLines(app, from)).toEqual([onOk]);
+        } else {
+          expect(hostLines(app, from)).toEqual([]);
+        }
+        expect(await fileRequests(app)).toHaveLength(files);
+      } finally {
+        await app.close();
+      }
+    },
+  );
 
   it('downloads a file anew, once, when "Open" finds it gone', async () => {
     const app = await openApp(browser(), { scenario: QUIET });
@@ -274,6 +324,69 @@ describe('the downloads', () => {
         .poll(() => hostLines(app, from).filter((l) => l.startsWith('host: openMcpe')))
         .toHaveLength(1);
       expect(await rowNames(page, 'Downloads')).toEqual([map1.name]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('shows 40-letter names whole on two lines at 360 px wide, beside 48 px Open and Delete icons', async () => {
+    const origin = catalogueUrl();
+    const named = (target: typeof map1, id: string, name: string, changes = {}) => ({
+      ...itemJson(target, origin),
+      id,
+      name,
+      ...changes,
+    });
+    const long = [
+      named(map1, 'long-1', 'The Ultimate Redstone Castle Map Edition'),
+      // Without pictures of its own: the lists' fallback picture, not a rendering of a world file.
+      named(map2, 'long-2', 'Mega Redstone Contraptions Collection V2', { imgs: [] }),
+    ];
+    expect(long.map((entry) => entry.name.length)).toEqual([40, 40]);
+    const app = await openApp(browser(), { scenario: { ...QUIET, trend: trendOf(long) } });
+    try {
+      const { page } = app;
+      await page.setViewportSize({ width: 360, height: 780 });
+      for (const { name } of long) {
+        await openFromHome(page, name);
+        await install(page);
+        await home(page);
+      }
+      await openLibrary(page, 'Downloads');
+      const shown = await rows(page, 'Downloads')
+        .locator('.library-row-name')
+        .evaluateAll((names) =>
+          names.map((element) => {
+            const lineHeight = parseFloat(getComputedStyle(element).lineHeight);
+            return {
+              text: element.textContent,
+              lines: Math.round(element.getBoundingClientRect().height / lineHeight),
+              cut: element.scrollHeight > element.clientHeight + 1,
+            };
+          }),
+        );
+      expect(shown).toEqual(
+        [...long].reverse().map(({ name }) => ({ text: name, lines: 2, cut: false })),
+      );
+      const actions = await rows(page, 'Downloads')
+        .first()
+        .getByRole('button')
+        .evaluateAll((buttons) =>
+          buttons.map((b) => ({
+            name: b.getAttribute('aria-label') ?? b.textContent,
+            wide: b.getBoundingClientRect().width >= 48 && b.getBoundingClientRect().height >= 48,
+          })),
+        );
+      expect(actions.slice(1)).toEqual([
+        { name: 'Open', wide: true },
+        { name: 'Delete', wide: true },
+      ]);
+      await expect
+        .poll(() => rowTarget(page, long[1]!.name).locator('img').first().getAttribute('src'))
+        .toBe(`${origin}/skins/2674668608/preview/all.png`);
+      await noNotices(page);
+      await settled(page, '.library-rows');
+      await screenshot(page, 'library-long-names-360');
     } finally {
       await app.close();
     }

@@ -12,6 +12,7 @@ import {
   type AppSession,
 } from './support/app';
 import { item, quietConfig } from './support/catalogue';
+import { settled } from './support/waits';
 
 const browser = setUpBrowser();
 
@@ -49,10 +50,16 @@ const keptAddresses = (page: Page) =>
     return (await cache.keys()).map((request) => request.url).sort();
   }, CACHE);
 
-/** Starts the app again in the same browser (same storage), its requests going to `scenario`. */
-async function relaunch(app: AppSession, scenario: Scenario): Promise<string> {
+/** From now on the app's requests go to `scenario`, with no reload. */
+async function switchScenario(app: AppSession, scenario: Scenario): Promise<string> {
   const id = await addScenario(scenario);
   await app.context.addCookies([{ name: 'blockhaul-scenario', value: id, url: catalogueUrl() }]);
+  return id;
+}
+
+/** Starts the app again in the same browser (same storage), its requests going to `scenario`. */
+async function relaunch(app: AppSession, scenario: Scenario): Promise<string> {
+  const id = await switchScenario(app, scenario);
   await app.page.reload();
   await app.page.getByRole('navigation').waitFor();
   return id;
@@ -134,13 +141,123 @@ describe('an offline start', () => {
       );
 
       const id = await relaunch(app, NO_NETWORK);
-      await page.getByRole('alert').filter({ hasText: "Can't reach the catalogue." }).waitFor();
+      await page
+        .getByRole('alert')
+        .filter({ hasText: "Can't connect. Check your connection." })
+        .waitFor();
       expect(await page.getByRole('region', { name: 'Broken' }).count()).toBe(0);
       expect(await offlineNote(page).count()).toBe(0);
       await showPage(page, 'More Apps');
       await page.getByText('No more apps', { exact: true }).waitFor();
       await expect.poll(() => keptAddresses(page)).toEqual([]);
       expect((await requestLog(id)).some((r) => r.route === 'config')).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the network back after an offline start', () => {
+  /** No answer from anything but the app's own files: documents, lists, pictures. */
+  const NOTHING: Scenario = {
+    faults: (
+      ['config', 'trend', 'objects', 'search', 'picture', 'image', 'app-image'] as const
+    ).map((route) => ({ route, fault: { kind: 'reset' as const } })),
+  };
+  const mapsJson = () => [1, 2, 3].map((n) => itemJson(item('map', n), catalogueUrl()));
+  /** The kept collection again, and one more: what the trend document holds once it can be had. */
+  const back = (): Scenario => ({
+    trend: [
+      { name: 'Kept Maps', autoRun: false, data: mapsJson() },
+      { name: 'Fresh Addons', autoRun: false, data: [itemJson(item('addon', 1), catalogueUrl())] },
+    ],
+  });
+  const kept = () => page.getByRole('region', { name: 'Kept Maps' });
+  let page: Page;
+
+  /** Keeps a launch's documents, then starts again with no network and no picture in the cache. */
+  async function startOffline(): Promise<{ app: AppSession; offlineId: string }> {
+    const app = await openApp(browser(), { scenario: keptLaunch() });
+    page = app.page;
+    await kept().waitFor();
+    await expect.poll(() => keptAddresses(page)).toHaveLength(2);
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    const offlineId = await relaunch(app, NOTHING);
+    await offlineNote(page).waitFor();
+    await expect.poll(() => kept().locator('.net-image-failed').count()).toBeGreaterThan(0);
+    // Gone if the page were loaded again.
+    await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
+    return { app, offlineId };
+  }
+
+  /** Back without a reload: the fresh collections, every picture of the kept one, no "Offline". */
+  async function recovered(app: AppSession, backId: string): Promise<void> {
+    await page.getByRole('region', { name: 'Fresh Addons' }).waitFor();
+    await expect.poll(() => kept().locator('.net-image-failed').count()).toBe(0);
+    await expect.poll(() => kept().locator('.net-image-loaded').count()).toBeGreaterThan(0);
+    expect(await offlineNote(page).count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(
+      true,
+    );
+    const log = await requestLog(backId);
+    expect(log.filter((entry) => entry.route === 'trend')).toHaveLength(1);
+    // The configuration stays the one the start read: no second request, the kept apps in force.
+    expect(log.filter((entry) => entry.route === 'config')).toEqual([]);
+    await showPage(page, 'More Apps');
+    await expect
+      .poll(() => page.locator('.more-app-card').evaluateAll((c) => c.map((e) => e.ariaLabel)))
+      .toEqual(['Kept App']);
+    await showPage(page, 'Home');
+    expect(app.lines.filter((line) => line.startsWith('PAGE ERROR'))).toEqual([]);
+  }
+
+  it('comes back on the online event: the collections replaced once, the pictures asked for again', async () => {
+    const { app } = await startOffline();
+    try {
+      await screenshot(page, 'offline-start');
+      const backId = await switchScenario(app, back());
+      await app.context.setOffline(true);
+      await app.context.setOffline(false);
+      await recovered(app, backId);
+      await kept().locator('.net-image-loaded').first().waitFor();
+      await settled(page);
+      await screenshot(page, 'offline-recovered');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('comes back when a request is answered: a list that loads', async () => {
+    const { app } = await startOffline();
+    try {
+      const backId = await switchScenario(app, back());
+      await showPage(page, 'Categories');
+      await page.getByRole('button', { name: 'map', exact: true }).click();
+      await page.locator('.list-cell').first().waitFor();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await showPage(page, 'Home');
+      await recovered(app, backId);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('tries at once on a tap on "Offline", which stays while the network does not answer', async () => {
+    const { app, offlineId } = await startOffline();
+    try {
+      const offline = page.getByRole('button', { name: 'Offline. Try again' });
+      const trendRequests = async () =>
+        (await requestLog(offlineId)).filter((entry) => entry.route === 'trend').length;
+      const asked = await trendRequests();
+      await offline.click();
+      // The browser itself may try a refused request again: at least one more is the tap's.
+      await expect.poll(trendRequests).toBeGreaterThan(asked);
+      await offline.waitFor();
+
+      const backId = await switchScenario(app, back());
+      await offline.click();
+      await recovered(app, backId);
     } finally {
       await app.close();
     }
@@ -186,7 +303,10 @@ describe('the splash on a network that does not answer', () => {
       // come back to the page.
       await page.clock.runFor(STARTUP_LIMIT + 2_000);
       await bar(page).waitFor();
-      await page.getByRole('alert').filter({ hasText: "Can't reach the catalogue." }).waitFor();
+      await page
+        .getByRole('alert')
+        .filter({ hasText: "Can't connect. Check your connection." })
+        .waitFor();
       expect(await waiting.count()).toBe(0);
     } finally {
       await app.close();

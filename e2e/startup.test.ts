@@ -78,7 +78,10 @@ describe('start-up', () => {
       expect(await page.locator('.home-page .home-carousel, .home-page .popular-row').count()).toBe(
         0,
       );
-      await page.getByRole('alert').filter({ hasText: "Can't reach the catalogue." }).waitFor();
+      await page
+        .getByRole('alert')
+        .filter({ hasText: "Can't connect. Check your connection." })
+        .waitFor();
       expect(await page.getByText('Offline', { exact: true }).count()).toBe(0);
       // The built-in configuration: search on offer, no apps to promote.
       await page.getByRole('button', { name: 'Search' }).waitFor();

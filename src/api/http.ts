@@ -1,6 +1,7 @@
 /** GET of a JSON document with a time limit and a size cap, decoded by its declared character set. */
 
 import { nextTask } from '../common/wait';
+import { networkWatch } from './connectivity';
 
 /** Past this size, reading a body's text and turning it into values take a task each (see `getJson`). */
 export const LARGE_BODY_BYTES = 256 * 1024;
@@ -45,6 +46,7 @@ export async function getJson(
   gaveUp.catch(() => undefined);
   try {
     const response = await Promise.race([fetch(url, { signal: controller.signal }), gaveUp]);
+    if (response.ok) networkWatch.answered();
     if (response.status !== 200) {
       void response.body?.cancel().catch(() => undefined);
       return { status: response.status, ok: false };

@@ -1,3 +1,4 @@
+import { Listeners } from '../common/listeners';
 import type { MinecraftItem } from '../models/MinecraftItem';
 import { settings } from '../settings';
 import { isWebAddress } from '../common/webAddress';
@@ -23,3 +24,21 @@ export function firstPicture(item: MinecraftItem): string | null {
   const first = item.imgs[0];
   return typeof first === 'string' && isWebAddress(first) ? first : null;
 }
+
+/**
+ * The rounds of asking for pictures: a picture that could not be had is asked for again when a new round
+ * starts (the network came back after an offline start). Pictures that came are left as they are.
+ */
+class PictureRounds {
+  private readonly listeners = new Listeners();
+
+  /** Called by a picture that gave up, when the next round starts. */
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
+
+  /** Asks again for every picture that failed. */
+  retryFailed(): void {
+    this.listeners.notify();
+  }
+}
+
+export const pictureRounds = new PictureRounds();

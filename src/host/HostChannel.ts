@@ -33,6 +33,9 @@ export interface HostPlugin {
   invoke(request: HostInvocation): Promise<{ value?: unknown }>;
 }
 
+/** The host's message when ADD_TO_GALLERY could not go ahead without a permission the player refused. */
+export const STORAGE_PERMISSION_REFUSED = 'storage permission refused';
+
 export class HostError extends Error {
   override name = 'HostError';
 }
@@ -44,7 +47,12 @@ export interface HostChannel {
   /** An existing, writable folder, or null when the host has none (an error also counts as none). */
   pictureFolder(): Promise<string | null>;
   downloadFolder(): Promise<string | null>;
-  addToGallery(path: string): void;
+  /**
+   * Adds the picture to the phone's gallery. Waited for, unlike the other requests nobody needs an
+   * answer of: the player is told the skin is in the gallery, so a refusal (`STORAGE_PERMISSION_REFUSED`
+   * when the permission was refused) must reach the flow.
+   */
+  addToGallery(path: string): Promise<void>;
   /** Rejects when no app can open the file. */
   openMcpe(path: string): Promise<void>;
   openMailApp(): void;
@@ -80,7 +88,9 @@ export function createHostChannel(plugin: HostPlugin): HostChannel {
     },
     pictureFolder: () => folder('GET_PICTURE_FOLDER'),
     downloadFolder: () => folder('GET_DOWNLOAD_FOLDER'),
-    addToGallery: (path) => send('ADD_TO_GALLERY', { path }),
+    async addToGallery(path) {
+      await call('ADD_TO_GALLERY', { path });
+    },
     async openMcpe(path) {
       await call('openMcpe', { path });
     },

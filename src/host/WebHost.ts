@@ -8,6 +8,21 @@ import { showNotice } from './notice';
 const PICTURE_FOLDER = '/Pictures/Blockhaul';
 const DOWNLOAD_FOLDER = '/Download/Blockhaul';
 
+/**
+ * A browser has no gallery that can refuse a picture. With this local-storage key set, ADD_TO_GALLERY
+ * fails with its value as the host's message ("storage permission refused"), so the app's answer to a
+ * phone that refuses can be seen and tested here.
+ */
+export const REFUSE_GALLERY_KEY = 'blockhaul.webHost.refuseGallery';
+
+function galleryRefusal(): string | null {
+  try {
+    return localStorage.getItem(REFUSE_GALLERY_KEY);
+  } catch {
+    return null;
+  }
+}
+
 /** A folder of the private file system, made on first use; none when the browser has no such storage. */
 async function folder(path: string): Promise<string | null> {
   if (!isAvailable()) return null;
@@ -42,7 +57,12 @@ export class WebHost extends WebPlugin implements HostPlugin {
         return { value: await folder(PICTURE_FOLDER) };
       case 'GET_DOWNLOAD_FOLDER':
         return { value: await folder(DOWNLOAD_FOLDER) };
-      case 'ADD_TO_GALLERY':
+      case 'ADD_TO_GALLERY': {
+        const refusal = galleryRefusal();
+        if (refusal !== null) throw new Error(refusal);
+        await handOver(args?.path);
+        return {};
+      }
       case 'openMcpe':
         await handOver(args?.path);
         return {};
@@ -53,10 +73,10 @@ export class WebHost extends WebPlugin implements HostPlugin {
         return {};
       }
       case 'RATE':
-        showNotice('Rate Blockhaul: the store would ask for your rating here.');
+        showNotice('Rating: on a phone, the store asks here.');
         return {};
       case 'SHOW_INTER':
-        showNotice('Ad break: an interstitial ad would show here.');
+        showNotice('Ad break: on a phone, an ad shows here.');
         return {};
       case 'GAME_VERSION':
         // A browser has no game to ask: none, unless the build plays one (VITE_GAME_VERSION).

@@ -24,7 +24,10 @@ export function recordingHost(events: string[], answers: Partial<HostChannel> = 
       () => 'GET_DOWNLOAD_FOLDER',
       answers.downloadFolder ?? (() => Promise.resolve('/Download')),
     ),
-    addToGallery: record((path) => `ADD_TO_GALLERY ${path}`, answers.addToGallery ?? (() => {})),
+    addToGallery: record(
+      (path) => `ADD_TO_GALLERY ${path}`,
+      answers.addToGallery ?? (() => Promise.resolve()),
+    ),
     openMcpe: record((path) => `openMcpe ${path}`, answers.openMcpe ?? (() => Promise.resolve())),
     openMailApp: record(() => 'openMailApp', answers.openMailApp ?? (() => {})),
     rate: record(() => 'RATE', answers.rate ?? (() => {})),

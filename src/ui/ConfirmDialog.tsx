@@ -1,5 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '../navigation/NavigatorView';
+import { BreakableText } from './BreakableText';
 import { ModalDialog } from './ModalDialog';
 import './ConfirmDialog.css';
 
@@ -21,7 +22,8 @@ export function ConfirmDialog({
   buttons,
 }: {
   title: string;
-  text: ReactNode;
+  /** The question's detail; a name or path in it wraps at its separators. */
+  text: string;
   buttons: readonly ConfirmButton[];
 }): ReactNode {
   const navigator = useNavigator();
@@ -33,7 +35,9 @@ export function ConfirmDialog({
       <h2 className="confirm-dialog-title" id={titleId}>
         {title}
       </h2>
-      <p className="confirm-dialog-text">{text}</p>
+      <p className="confirm-dialog-text">
+        <BreakableText text={text} />
+      </p>
       <div className="confirm-dialog-actions">
         {buttons.map(({ label, warns, onTap }) => (
           <button

@@ -15,7 +15,7 @@ export function FailureNotice({
   return (
     <div className={`failure-notice${className ? ` ${className}` : ''}`}>
       <p className="failure-notice-text secondary" role="alert">
-        Can't reach the catalogue.
+        Can't connect. Check your connection.
       </p>
       <button type="button" className="failure-notice-retry tappable" onClick={onRetry}>
         Try again

@@ -1,4 +1,12 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { pictureRounds } from '../api/pictures';
 import { isWebAddress } from '../common/webAddress';
 import { images } from '../lib/assets';
 import { usePictureTimeLimit } from './pictureTimeLimit';
@@ -27,8 +35,9 @@ type Phase = 'loading' | 'loaded' | 'failed';
  * the box's own layer, drawn by its stylesheet: every box shares the one picture, where a picture element
  * in each box cost the frame that draws a screen of boxes a picture set-up per box. A picture that cannot
  * be had, or has not come 20 s after its box came into view, shows the app's own "no picture" art in the
- * same box instead of a spinner that would never stop or the browser's broken picture. Pictures far out of
- * sight (the end of a row, the lower collections) are fetched only as they come near, to spare data.
+ * same box instead of a spinner that would never stop or the browser's broken picture, until the next
+ * round of asking (`pictureRounds`: the network came back) asks for it again. Pictures far out of sight
+ * (the end of a row, the lower collections) are fetched only as they come near, to spare data.
  */
 export function NetworkImage({
   src: address,
@@ -48,6 +57,12 @@ export function NetworkImage({
   // A new address starts over, without an effect's extra frame of the old picture.
   const current: Phase = phase.src === src ? phase.phase : src ? 'loading' : 'failed';
   const settle = (next: Phase) => () => setPhase({ src, phase: next });
+  // Only a box that gave up listens for the next round: the many that are loading or loaded cost no
+  // subscription as a list scrolls them in and out.
+  useEffect(() => {
+    if (current !== 'failed' || src === null) return undefined;
+    return pictureRounds.subscribe(() => setPhase({ src, phase: 'loading' }));
+  }, [current, src]);
   const picture = useRef<HTMLImageElement>(null);
   const box = useRef<HTMLDivElement>(null);
   // Giving up removes the picture element, which also cancels its request.

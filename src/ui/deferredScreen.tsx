@@ -75,7 +75,7 @@ class LoadFailure extends Component<
       <div className="screen-load-failure">
         <TitleBar />
         <div className="screen-load-failure-body" role="alert">
-          <p className="secondary">This screen could not be loaded.</p>
+          <p className="secondary">Can't open this screen. Check your connection.</p>
           <button type="button" className="screen-load-retry tappable" onClick={this.props.retry}>
             Try again
           </button>

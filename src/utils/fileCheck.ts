@@ -47,12 +47,12 @@ export type CheckKind = 'skin' | 'pack' | 'addon' | 'world' | 'template' | 'zip'
 export const PROBLEMS = {
   empty: 'The server sent an empty file.',
   webPage: 'The server sent a web page instead of the file.',
-  notComplete: 'The file is not a complete pack.',
-  noManifest: 'The pack has no manifest.',
-  badManifest: "The pack's manifest is broken.",
-  noPack: 'The add-on holds no pack.',
-  badInnerPack: 'The add-on holds a file that is not a pack.',
-  noLevel: 'The world has no level.dat.',
+  notComplete: 'The file is incomplete or damaged.',
+  noManifest: 'The pack is damaged (no manifest.json).',
+  badManifest: 'The pack is damaged (a broken manifest.json).',
+  noPack: 'The add-on has no packs in it.',
+  badInnerPack: 'The add-on has a file in it that is not a pack.',
+  noLevel: 'The world is damaged (no level.dat).',
   badSkin: 'The skin is not a 64x32, 64x64 or 128x128 picture.',
 } as const;
 

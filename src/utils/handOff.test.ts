@@ -37,10 +37,11 @@ describe('handOffTarget', () => {
 });
 
 describe('handOff', () => {
-  const setup = (openMcpe?: Error) => {
+  const setup = (openMcpe?: Error, addToGallery?: Error) => {
     const events: string[] = [];
     const host = recordingHost(events, {
       openMcpe: () => (openMcpe ? Promise.reject(openMcpe) : Promise.resolve()),
+      addToGallery: () => (addToGallery ? Promise.reject(addToGallery) : Promise.resolve()),
     });
     const deps = {
       host,
@@ -56,14 +57,28 @@ describe('handOff', () => {
     ['/D/a.zip', 'texture', 'open http://guide.test/'],
   ])('hands %s of type %s on with %j', async (path, typeName, request) => {
     const { events, deps } = setup();
-    expect(await handOff(path, typeName, deps)).toBe(true);
+    expect(await handOff(path, typeName, deps)).toBeNull();
     expect(events).toEqual([request]);
   });
 
-  it('answers false, and writes why, when no app opens a file for the game', async () => {
+  it('answers that no app opened a file for the game, and writes why', async () => {
     const lines = captureDiag();
     const { deps } = setup(new Error('no app'));
-    expect(await handOff('/D/a.mcpack', 'addon', deps)).toBe(false);
+    expect(await handOff('/D/a.mcpack', 'addon', deps)).toEqual({ kind: 'no-app' });
     expect(lines).toEqual(['Error: no app']);
   });
+
+  it.each([
+    ['storage permission refused', true],
+    ['storage permission refused.', false],
+    ['No space left', false],
+  ])(
+    'answers that the gallery refused a skin with %j, the permission being the cause: %s',
+    async (message, permission) => {
+      const lines = captureDiag();
+      const { deps } = setup(undefined, new Error(message));
+      expect(await handOff('/P/a.png', 'skin', deps)).toEqual({ kind: 'gallery', permission });
+      expect(lines).toEqual([`Not added to the gallery: Error: ${message}`]);
+    },
+  );
 });

@@ -5,7 +5,7 @@
  */
 
 import { diag, errorText } from '../common/diag';
-import type { HostChannel } from '../host/HostChannel';
+import { STORAGE_PERMISSION_REFUSED, type HostChannel } from '../host/HostChannel';
 
 /** The kinds of file the game imports itself. */
 const GAME_EXTENSIONS = new Set(['mcpack', 'mcworld', 'mcaddon', 'mctemplate']);
@@ -32,6 +32,13 @@ export function handOffTarget(savedPath: string, typeName: string): HandOffTarge
   return extension !== undefined && GAME_EXTENSIONS.has(extension) ? 'game' : 'guide';
 }
 
+/** Why a file could not be handed on. */
+export type HandOffProblem =
+  /** No app could open the file for the game. */
+  | { kind: 'no-app' }
+  /** The gallery did not take the picture; `permission` when the player refused the permission. */
+  | { kind: 'gallery'; permission: boolean };
+
 export interface HandOffDeps {
   host: Pick<HostChannel, 'addToGallery' | 'openMcpe'>;
   openOutside: (url: string) => void;
@@ -39,28 +46,35 @@ export interface HandOffDeps {
 }
 
 /**
- * Hands a saved file on: into the gallery, to the game, or (for any other kind) opens the guide. False
- * only when the game was asked and no app could open the file; the other requests are not observed.
+ * Hands a saved file on: into the gallery, to the game, or (for any other kind) opens the guide. Waits
+ * for the gallery and the game, and answers what went wrong, or null; the guide's opening is not
+ * observed.
  */
 export async function handOff(
   savedPath: string,
   typeName: string,
   deps: HandOffDeps,
-): Promise<boolean> {
+): Promise<HandOffProblem | null> {
   switch (handOffTarget(savedPath, typeName)) {
     case 'gallery':
-      deps.host.addToGallery(savedPath);
-      return true;
+      try {
+        await deps.host.addToGallery(savedPath);
+        return null;
+      } catch (error) {
+        diag(`Not added to the gallery: ${errorText(error)}`);
+        const permission = error instanceof Error && error.message === STORAGE_PERMISSION_REFUSED;
+        return { kind: 'gallery', permission };
+      }
     case 'guide':
       deps.openOutside(deps.installGuideUrl);
-      return true;
+      return null;
     case 'game':
       try {
         await deps.host.openMcpe(savedPath);
-        return true;
+        return null;
       } catch (error) {
         diag(errorText(error));
-        return false;
+        return { kind: 'no-app' };
       }
   }
 }

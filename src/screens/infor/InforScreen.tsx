@@ -1,11 +1,13 @@
-import { useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { fallbackPicture } from '../../api/pictures';
+import { formatBytes } from '../../common/bytes';
 import type { MinecraftItem } from '../../models/MinecraftItem';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { Carousel } from '../../ui/Carousel';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useScreenState } from '../../ui/ScreenState';
 import { TitleBar } from '../../ui/TitleBar';
+import { useLibrary } from '../library/useLibrary';
 import { completeDetailPictures, detailPictureFit } from './detailPictures';
 import { inforDeps } from './inforDeps';
 import { _InforScreenState } from './InforScreenState';
@@ -23,6 +25,12 @@ export function InforScreen({ data }: { data: MinecraftItem }): ReactNode {
     return new _InforScreenState(data, inforDeps(navigator));
   });
   useScreenState(state);
+  // The library's record of this item's file, looked at again whenever the library changes.
+  const record = useLibrary().downloadOf(data.id);
+  useEffect(() => void state.lookForFile(record), [state, record]);
+  const onPhone = state.fileOnPhone;
+  // Once the file is here, its real size, not the catalogue's word for it.
+  const sizeText = onPhone?.size != null ? formatBytes(onPhone.size) : data.fileSizeText;
   const ad = state._nativeAd();
   const fit = detailPictureFit(data);
   return (
@@ -59,19 +67,31 @@ export function InforScreen({ data }: { data: MinecraftItem }): ReactNode {
         </button>
       ) : (
         <>
-          {data.fileSizeText && (
+          {sizeText && (
             <p id={sizeId} className="infor-size">
-              File size: {data.fileSizeText}
+              File size: {sizeText}
             </p>
           )}
-          <button
-            type="button"
-            className="infor-bar tappable"
-            aria-describedby={data.fileSizeText ? sizeId : undefined}
-            onClick={() => void state.download()}
-          >
-            Install
-          </button>
+          <div className="infor-bar-row">
+            <button
+              type="button"
+              className="infor-bar tappable"
+              aria-describedby={sizeText ? sizeId : undefined}
+              onClick={() => void state.download()}
+            >
+              Install
+            </button>
+            {/* The file is on the phone: it opens as its install ended, with no download. */}
+            {onPhone && (
+              <button
+                type="button"
+                className="infor-bar infor-bar-open tappable"
+                onClick={() => void state.openFile()}
+              >
+                Open
+              </button>
+            )}
+          </div>
         </>
       )}
     </main>

@@ -7,6 +7,7 @@ import { fakeCounters } from '../../testing/fakeCounters';
 import { manualWait } from '../../testing/manualWait';
 import { recordingHost } from '../../testing/recordingHost';
 import { settle } from '../../testing/settle';
+import type { DownloadEntry } from '../../utils/library';
 import { _InforScreenState, type InforDeps, type ResultDialogSpec } from './InforScreenState';
 
 const GUIDE = 'http://guide.test/how-to-install-minecraft-pe-mods-for-android/';
@@ -26,7 +27,12 @@ interface Options {
   publishes?: string | Error;
   /** A failure for the host or the clipboard to answer with; success otherwise. */
   openMcpe?: Error;
+  addToGallery?: Error;
+  /** The gallery answers only once this has settled. */
+  galleryHolds?: Promise<void>;
   copy?: Error;
+  /** Whether a recorded file is still on the phone, by its path; every file is, otherwise. */
+  there?: (path: string) => boolean | Promise<boolean>;
 }
 
 /** A detail screen state over fakes that write every call, in order, into `events`. */
@@ -47,6 +53,10 @@ function setup(item: Record<string, unknown>, options: Options = {}) {
       downloadFolder: () =>
         answer(options.downloadFolder === undefined ? '/Download' : options.downloadFolder),
       openMcpe: () => answer(options.openMcpe),
+      addToGallery: async () => {
+        await options.galleryHolds;
+        return answer(options.addToGallery);
+      },
     }),
     async downloadFile(address, fileName, folder, onProgress, { isSkin }) {
       events.push(`download ${address} as ${fileName} into ${folder}${isSkin ? ' (skin)' : ''}`);
@@ -101,6 +111,10 @@ function setup(item: Record<string, unknown>, options: Options = {}) {
       dialogs.push(dialog);
     },
     recordDownload: (item, savedPath) => void recorded.push(`${item.id} ${savedPath}`),
+    isStillThere: async (entry) => {
+      events.push(`look at ${entry.path}`);
+      return (await options.there?.(entry.path)) ?? true;
+    },
   };
   const state = new _InforScreenState(MinecraftItem.fromJson({ id: 'i1', ...item }), deps);
   /** Taps the progress dialog's Cancel, when it offers one. */
@@ -122,11 +136,20 @@ describe('strCutter', () => {
   it.each([
     ['<p>A <b>bold</b> and <i>odd</i> word</p>', 'A bold and odd word'],
     ['<u>under</u>', 'under'],
-    ['<P><B>Caps</B></P>', '<P><B>Caps</B></P>'],
-    ['one<br>two<br/>', 'one<br>two<br/>'],
+    ['<p>One.</p><p>Two.</p>', 'One.\nTwo.'],
+    ['<p>One.</p>\n  <p>Two.</p>\n', 'One.\nTwo.\n'],
+    ['<p>Last.</p>  ', 'Last.  '],
+    ['<p>One.</p><b></b>', 'One.'],
+    ['<p>One.</p> and more', 'One.\n and more'],
+    ['<P><B>Caps</B></P>', 'Caps'],
+    ['<I>it</I> <U>un</U> <b>bo</B>', 'it un bo'],
+    ['one<br>two<br/>three<br />four<BR/>five<Br>', 'one\ntwo\nthree\nfour\nfive\n'],
+    ['<br  /> <br/ > <brx>', '<br  /> <br/ > <brx>'],
     ['<p class="x">kept</p>', '<p class="x">kept'],
+    ['<img src=x onerror="alert(1)"><script>', '<img src=x onerror="alert(1)"><script>'],
     ['Tom &amp; Jerry', 'Tom &amp; Jerry'],
     ['<</b>p>', '<p>'],
+    ['', ''],
   ])('turns %j into %j', (text, shown) => {
     expect(setup({}).state.strCutter(text)).toBe(shown);
   });
@@ -157,7 +180,7 @@ describe('the action bar', () => {
     state.copy();
     await settle();
     expect(lines).toEqual(['Copy failed: Error: denied']);
-    expect(events.at(-1)).toBe('notice Could not copy');
+    expect(events.at(-1)).toBe('notice Could not copy the seed');
   });
 });
 
@@ -174,12 +197,70 @@ describe('download', () => {
       'progress 512/1024',
       'store rate=1',
       'RATE',
-      'progress hide',
       'ADD_TO_GALLERY /Pictures/Red_Knight.png',
+      'progress hide',
       'dialog ok Download done!: Skin was add to /Pictures/Red_Knight.png',
     ]);
     expect(lines).toContain('% = 0.5');
   });
+
+  it('waits for the gallery under the progress dialog, and after the interstitial', async () => {
+    let added = () => {};
+    const galleryHolds = new Promise<void>((resolve) => (added = resolve));
+    const { state, events, elapse } = setup(skin, {
+      rate: 1,
+      config: { rateCount: 1 },
+      galleryHolds,
+    });
+    const run = state.download();
+    await settle();
+    await elapse();
+    await settle();
+    expect(events.slice(-3)).toEqual([
+      'SHOW_INTER',
+      'wait 200',
+      'ADD_TO_GALLERY /Pictures/Red_Knight.png',
+    ]);
+    added();
+    await run;
+    expect(events.slice(-2)).toEqual([
+      'progress hide',
+      'dialog ok Download done!: Skin was add to /Pictures/Red_Knight.png',
+    ]);
+  });
+
+  it.each([
+    [
+      'the storage permission was refused',
+      new Error('storage permission refused'),
+      'The skin could not be added to the gallery: storage permission refused.',
+    ],
+    [
+      'the gallery failed otherwise',
+      new Error('Storage Permission Refused'),
+      'The skin could not be added to the gallery.',
+    ],
+    [
+      'the host answered with no reason',
+      new Error(''),
+      'The skin could not be added to the gallery.',
+    ],
+  ])(
+    'ends in "ERROR!" saying why when %s, and keeps the file in the library',
+    async (_c, refusal, why) => {
+      const { state, events, dialogs, recorded } = setup(skin, { addToGallery: refusal });
+      await state.download();
+      expect(events.slice(-3)).toEqual([
+        'ADD_TO_GALLERY /Pictures/Red_Knight.png',
+        'progress hide',
+        `dialog error ERROR!: Can't download this file, send feedback?\n${why}`,
+      ]);
+      expect(recorded).toEqual(['i1 /Pictures/Red_Knight.png']);
+      expect(lines).toContain(`Not added to the gallery: Error: ${refusal.message}`);
+      dialogs[0]!.onOk();
+      expect(events.at(-1)).toBe('openMailApp');
+    },
+  );
 
   it.each([
     ['Skin', 'GET_PICTURE_FOLDER', 'Skin was add to /Pictures/a.png'],
@@ -287,10 +368,12 @@ describe('download', () => {
   });
 
   it('says in one more line what was wrong with a file that came whole', async () => {
-    const { state, events } = setup(map, { saves: { problem: 'The world has no level.dat.' } });
+    const { state, events } = setup(map, {
+      saves: { problem: 'The world is damaged (no level.dat).' },
+    });
     await state.download();
     expect(events.at(-1)).toBe(
-      "dialog error ERROR!: Can't download this file, send feedback?\nThe world has no level.dat.",
+      "dialog error ERROR!: Can't download this file, send feedback?\nThe world is damaged (no level.dat).",
     );
   });
 
@@ -501,6 +584,95 @@ describe('the result dialogs OK', () => {
     await settle();
     expect(dialogs).toHaveLength(1);
     expect(events.at(-1)).toBe('openMcpe /Download/Sky Castle.mcworld');
+  });
+});
+
+const entryOf = (path: string, size: number | null = 10): DownloadEntry => ({
+  item: MinecraftItem.fromJson({ id: 'i1' }),
+  at: 1,
+  order: 1,
+  path,
+  size,
+});
+
+describe('a file saved earlier', () => {
+  it.each([
+    ['a skin', skin, '/Pictures/Red_Knight.png', 'Skin was add to /Pictures/Red_Knight.png', []],
+    [
+      'a world',
+      map,
+      '/Download/Sky Castle.mcworld',
+      'File save to /Download/Sky Castle.mcworld\nOpen MCPE and import this?',
+      ['openMcpe /Download/Sky Castle.mcworld'],
+    ],
+    [
+      'a texture pack',
+      { type: { id: 3, name: 'texture' }, file_url: 'http://x/t/pack.zip' },
+      '/Download/pack.zip',
+      'File save to /Download/pack.zip\nThis is zip file\nOpen web to know how to import this file?',
+      [`open ${GUIDE}`],
+    ],
+  ])(
+    "opens %s with its install's own dialog, asking nothing until OK",
+    async (_case, item, path, text, onOk) => {
+      const { state, events, dialogs } = setup(item);
+      state.openDownloaded(path);
+      expect(events).toEqual([`dialog ok Download done!: ${text}`]);
+      dialogs[0]!.onOk();
+      await settle();
+      expect(events.slice(1)).toEqual(onOk);
+    },
+  );
+});
+
+describe("the bar's Open", () => {
+  it('shows once the file is found on the phone, and goes when a later look finds it gone', async () => {
+    let gone = false;
+    const { state } = setup(map, { there: () => !gone });
+    const entry = entryOf('/Download/Sky Castle.mcworld');
+    await state.lookForFile(entry);
+    expect(state.fileOnPhone).toBe(entry);
+    gone = true;
+    await state.lookForFile(entry);
+    expect(state.fileOnPhone).toBeNull();
+    await state.lookForFile(null);
+    expect(state.fileOnPhone).toBeNull();
+  });
+
+  it('keeps the last look when an earlier one answers after it', async () => {
+    let answerFirst = (_there: boolean) => {};
+    const first = new Promise<boolean>((resolve) => (answerFirst = resolve));
+    const { state } = setup(map, { there: (path) => (path === '/old' ? first : true) });
+    const looking = state.lookForFile(entryOf('/old'));
+    const latest = entryOf('/new');
+    await state.lookForFile(latest);
+    answerFirst(false);
+    await looking;
+    expect(state.fileOnPhone).toBe(latest);
+  });
+
+  it('opens the file on the phone with its dialog, downloading nothing', async () => {
+    const { state, events } = setup(map);
+    await state.lookForFile(entryOf('/Download/Sky Castle.mcworld'));
+    await state.openFile();
+    expect(events).toEqual([
+      'look at /Download/Sky Castle.mcworld',
+      'look at /Download/Sky Castle.mcworld',
+      'dialog ok Download done!: File save to /Download/Sky Castle.mcworld\nOpen MCPE and import this?',
+    ]);
+  });
+
+  it('downloads the file again when it has gone since it was looked at', async () => {
+    let gone = false;
+    const { state, events } = setup(map, { there: () => !gone });
+    await state.lookForFile(entryOf('/Download/Sky Castle.mcworld'));
+    gone = true;
+    await state.openFile();
+    expect(state.fileOnPhone).toBeNull();
+    expect(events).toContain(
+      'download http://x/files/maps/Sky%20Castle.mcworld as Sky Castle.mcworld into /Download',
+    );
+    expect(lines).toContain('/Download/Sky Castle.mcworld is gone; downloading it again');
   });
 });
 

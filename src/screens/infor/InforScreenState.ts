@@ -5,11 +5,20 @@ import type { MinecraftItem } from '../../models/MinecraftItem';
 import type { NativeAdSettings } from '../../platform/nativeAd/types';
 import type { ProgressDialog } from '../../progress_dialog/ProgressDialog';
 import { ScreenState } from '../../ui/ScreenState';
+import { plainDescription } from './description';
 import { AdsUtil, askForRatingIfDue, type RatingDeps } from '../../utils/AdsUtil';
 import { diag, errorText } from '../../common/diag';
 import type { DownloadOptions, DownloadResult } from '../../utils/download';
 import { fileNameFromUrl } from '../../utils/download';
-import { handOff, handOffTarget, isSkinType, lastExtension } from '../../utils/handOff';
+import {
+  handOff,
+  handOffTarget,
+  isSkinType,
+  lastExtension,
+  type HandOffProblem,
+} from '../../utils/handOff';
+import type { DownloadEntry } from '../../utils/library';
+import type { NoticeText } from '../../host/notice';
 
 /** What a result dialog shows, and what its OK does before it closes. */
 export interface ResultDialogSpec {
@@ -49,7 +58,7 @@ export interface InforDeps extends RatingDeps {
   config: () => ConfigMap;
   copyText: (text: string) => Promise<void>;
   /** A short passing notice over the screen. */
-  notify: (text: string) => void;
+  notify: (text: NoticeText) => void;
   openOutside: (url: string) => void;
   wait: (ms: number) => Promise<void>;
   installGuideUrl: string;
@@ -59,10 +68,9 @@ export interface InforDeps extends RatingDeps {
   openResultDialog: (dialog: ResultDialogSpec) => void;
   /** Keeps a finished install in the library's Downloads; not waited for. */
   recordDownload: (item: MinecraftItem, savedPath: string) => void;
+  /** Whether a recorded file is still at its path as it was saved; asks nothing of the network. */
+  isStillThere: (entry: DownloadEntry) => Promise<boolean>;
 }
-
-/** The markup a description may carry that is dropped before it is shown as plain text. */
-const DROPPED_TAGS = ['<p>', '</p>', '<i>', '</i>', '<u>', '</u>', '<b>', '</b>'];
 
 const nothing = (): void => undefined;
 
@@ -74,6 +82,14 @@ const noFile: DownloadResult = {
   allPacksRead: false,
 };
 
+/** The error dialog's line for a file that could not be handed on after its download. */
+function problemLine(problem: HandOffProblem): string | null {
+  if (problem.kind !== 'gallery') return null;
+  return problem.permission
+    ? 'The skin could not be added to the gallery: storage permission refused.'
+    : 'The skin could not be added to the gallery.';
+}
+
 /** The "% = " line's fraction: 0 while the size is not known, so it is never negative or infinite. */
 function fraction(received: number, total: number): number {
   return total > 0 ? received / total : 0;
@@ -81,12 +97,18 @@ function fraction(received: number, total: number): number {
 
 /**
  * The detail screen's behaviour: the description filter, the seed's Copy, the download-and-install run
- * behind "Install", and the native ad's settings. It draws from the item and the configuration afresh
- * every time and keeps no fields of its own.
+ * behind "Install", the "Open" of a file already on the phone, and the native ad's settings. It draws
+ * from the item and the configuration afresh every time; all it keeps is whether the file is there.
  */
 export class _InforScreenState extends ScreenState {
   /** A run is under way: a second "Install" meanwhile does nothing. */
   private _running = false;
+  /**
+   * This item's file on the phone: the library's record of it, while the file is still at its path as
+   * it was saved; null otherwise. The bar then offers "Open" beside "Install".
+   */
+  fileOnPhone: DownloadEntry | null = null;
+  private _looks = 0;
 
   constructor(
     readonly data: MinecraftItem,
@@ -105,10 +127,9 @@ export class _InforScreenState extends ScreenState {
     return this.typeName.toLowerCase().includes('seed');
   }
 
+  /** The description as plain text with its line breaks: never markup. */
   strCutter(text: string): string {
-    let cut = text;
-    for (const tag of DROPPED_TAGS) cut = cut.replaceAll(tag, '');
-    return cut;
+    return plainDescription(text);
   }
 
   copy(): void {
@@ -119,7 +140,7 @@ export class _InforScreenState extends ScreenState {
       },
       (error: unknown) => {
         diag(`Copy failed: ${errorText(error)}`);
-        this.deps.notify('Could not copy');
+        this.deps.notify('Could not copy the seed');
       },
     );
   }
@@ -147,9 +168,9 @@ export class _InforScreenState extends ScreenState {
 
   /**
    * One run of "Install": progress dialog, folder, file (published when the player opens it by hand),
-   * then the rating request or interstitial that every download spends, failed ones included, then
-   * the result dialog. A cancelled run ends with the
-   * progress dialog and spends nothing. Never rejects; does nothing while a run is under way.
+   * then the rating request or interstitial that every download spends, failed ones included, then a
+   * skin's way into the gallery, then the result dialog. A cancelled run ends with the progress dialog
+   * and spends nothing. Never rejects; does nothing while a run is under way.
    */
   async download(): Promise<void> {
     if (this._running) return;
@@ -180,21 +201,29 @@ export class _InforScreenState extends ScreenState {
       return;
     }
     const shownPath = result.savedPath === null ? null : await this._published(result.savedPath);
-    const report = (): void => {
+    const report = async (): Promise<void> => {
+      // A skin goes into the gallery under the progress dialog: its dialog says whether it went.
+      const { savedPath } = result;
+      const refused =
+        savedPath !== null && handOffTarget(savedPath, this.typeName) === 'gallery'
+          ? await handOff(savedPath, this.typeName, this.deps)
+          : null;
       progress.hide();
-      this._report(result, shownPath);
+      this._report(result, shownPath, refused);
     };
     if (askForRatingIfDue(this.deps)) {
-      report();
+      await report();
       return;
     }
+    let reported = Promise.resolve();
     await new AdsUtil(this.deps).showAD({
       context: this,
       onClose: () => {
         diag(String(result.savedPath));
-        report();
+        reported = report();
       },
     });
+    await reported;
   }
 
   /** The download's outcome; every kind of failure ends in a result without a saved path. */
@@ -246,20 +275,40 @@ export class _InforScreenState extends ScreenState {
   }
 
   /** `shownPath` is only what the dialog says; the saved file is the one opened. */
-  private _report({ savedPath, problem }: DownloadResult, shownPath: string | null): void {
-    const { host } = this.deps;
+  private _report(
+    { savedPath, problem }: DownloadResult,
+    shownPath: string | null,
+    refused: HandOffProblem | null,
+  ): void {
     if (savedPath === null) {
-      const why = problem === null ? '' : `\n${problem}`;
-      this._showDialog(false, 'ERROR!', `Can't download this file, send feedback?${why}`, () =>
-        host.openMailApp(),
-      );
+      this._showError(problem);
       return;
     }
-    // Kept whether or not the screen is still there to show its dialog: the file is.
+    // Kept whether or not the screen is still there to show its dialog, or the gallery took it: the
+    // file is there.
     this.deps.recordDownload(this.data, savedPath);
+    if (refused !== null) {
+      this._showError(problemLine(refused));
+      return;
+    }
+    this._showDone(savedPath, shownPath ?? savedPath);
+  }
+
+  /** The "ERROR!" dialog, whose OK asks for feedback, with a line that says why when one is known. */
+  private _showError(why: string | null): void {
+    const line = why === null ? '' : `\n${why}`;
+    this._showDialog(false, 'ERROR!', `Can't download this file, send feedback?${line}`, () =>
+      this.deps.host.openMailApp(),
+    );
+  }
+
+  /**
+   * The "Download done!" dialog of a saved file, by where it goes: a skin is in the gallery already, and
+   * OK hands any other file on.
+   */
+  private _showDone(savedPath: string, shownPath: string): void {
     switch (handOffTarget(savedPath, this.typeName)) {
       case 'gallery':
-        void this.openSavedFile(savedPath);
         this._showDialog(true, 'Download done!', `Skin was add to ${savedPath}`, nothing);
         return;
       case 'guide': {
@@ -267,7 +316,7 @@ export class _InforScreenState extends ScreenState {
         this._showDialog(
           true,
           'Download done!',
-          `File save to ${shownPath ?? savedPath}\nThis is ${kind} file\nOpen web to know how to import this file?`,
+          `File save to ${shownPath}\nThis is ${kind} file\nOpen web to know how to import this file?`,
           () => void this.openSavedFile(savedPath),
         );
         return;
@@ -283,17 +332,59 @@ export class _InforScreenState extends ScreenState {
   }
 
   /**
+   * A file this item's install saved earlier, still on the phone: the dialog its install ended with,
+   * asking nothing of the network. A skin is in the gallery already and is not added again.
+   */
+  openDownloaded(savedPath: string): void {
+    this._showDone(savedPath, savedPath);
+  }
+
+  /**
    * Hands a saved file of this item on (gallery, game or guide), saying so when no app can open it for
-   * the game. The result dialogs' OK uses it; so can anything that opens a file saved earlier.
+   * the game or the gallery refused it. The result dialogs' OK uses it.
    */
   async openSavedFile(savedPath: string): Promise<void> {
-    if (await handOff(savedPath, this.typeName, this.deps)) return;
+    const problem = await handOff(savedPath, this.typeName, this.deps);
+    if (problem === null) return;
+    if (problem.kind === 'gallery') {
+      this._showError(problemLine(problem));
+      return;
+    }
     this._showDialog(
       false,
       "Can't find app to open this file",
       'Please install MCPE app.',
       nothing,
     );
+  }
+
+  /** Looks whether `entry`, the library's record of this item (or null), is still on the phone. */
+  async lookForFile(entry: DownloadEntry | null): Promise<void> {
+    const look = ++this._looks;
+    const there = entry !== null && (await this.deps.isStillThere(entry));
+    // A later look (the library changed meanwhile) has the last word.
+    if (look !== this._looks) return;
+    const found = there ? entry : null;
+    if (found === this.fileOnPhone) return;
+    this.fileOnPhone = found;
+    this.rebuild();
+  }
+
+  /**
+   * The bar's "Open": the file on the phone, as its install ended, with no request; one that has gone
+   * since it was looked at is downloaded again, as "Install" would.
+   */
+  async openFile(): Promise<void> {
+    const entry = this.fileOnPhone;
+    if (entry === null || this._running) return;
+    if (await this.deps.isStillThere(entry)) {
+      this.openDownloaded(entry.path);
+      return;
+    }
+    diag(`${entry.path} is gone; downloading it again`);
+    this.fileOnPhone = null;
+    this.rebuild();
+    await this.download();
   }
 
   /** Opens a result dialog over this screen, unless the screen has already left the stack. */

@@ -1,6 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import { gifs } from '../../lib/assets';
 import { useNavigator, useRoute } from '../../navigation/NavigatorView';
+import { BreakableText } from '../../ui/BreakableText';
 import { ModalDialog } from '../../ui/ModalDialog';
 import type { ResultDialogSpec } from './InforScreenState';
 import './ResultDialog.css';
@@ -21,7 +22,9 @@ export function ResultDialog({ success, title, description, onOk }: ResultDialog
         <h2 id={titleId} className="result-dialog-title">
           {title}
         </h2>
-        <p className="result-dialog-description">{description}</p>
+        <p className="result-dialog-description">
+          <BreakableText text={description} />
+        </p>
         <div className="result-dialog-buttons">
           <button
             type="button"

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
+import { showNotice } from '../../host/notice';
 import type { MinecraftItem } from '../../models/MinecraftItem';
 import { useLibrary } from '../library/useLibrary';
 import { itemAsSent } from './detailPictures';
+import { toggleSaved } from './saveItem';
 import './SaveToggle.css';
 
 /** Material's "favorite" and "favorite_border". */
@@ -26,7 +28,7 @@ export function SaveToggle({ item }: { item: MinecraftItem }): ReactNode {
       aria-label="Save"
       aria-pressed={saved}
       disabled={!library.ready}
-      onClick={() => void (saved ? library.unsave(item.id) : library.save(itemAsSent(item)))}
+      onClick={() => void toggleSaved(itemAsSent(item), saved, { library, notify: showNotice })}
     >
       <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
         <path d={saved ? FILLED : OUTLINE} fill="currentColor" />

@@ -8,7 +8,7 @@ import { openOutside } from '../../platform/urlLauncher';
 import { ProgressDialog, ProgressDialogType } from '../../progress_dialog/ProgressDialog';
 import { settings } from '../../settings';
 import { cancelDownload, downloadFile } from '../../utils/download';
-import { recordInstall } from '../../utils/downloadedFiles';
+import { isStillThere, recordInstall } from '../../utils/downloadedFiles';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
 import { wait } from '../../common/wait';
 import { itemAsSent } from './detailPictures';
@@ -36,5 +36,6 @@ export function inforDeps(navigator: Navigator): InforDeps {
     progressDialog: () => new ProgressDialog(navigator, ProgressDialogType.Normal),
     openResultDialog: (dialog) => navigator.push(<ResultDialog {...dialog} />, { kind: 'dialog' }),
     recordDownload: (item, savedPath) => void recordInstall(itemAsSent(item), savedPath),
+    isStillThere: (entry) => isStillThere(entry),
   };
 }

@@ -12,7 +12,7 @@ export function DeleteDialog({
   return (
     <ConfirmDialog
       title="Delete this file?"
-      text={`The file of “${name}” is removed from this phone, and the item from Downloads.`}
+      text={`“${name}” will be deleted from this phone.`}
       buttons={[{ label: 'Cancel' }, { label: 'Delete', warns: true, onTap: onDelete }]}
     />
   );

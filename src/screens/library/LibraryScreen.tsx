@@ -2,6 +2,7 @@ import { useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'rea
 import { formatBytes } from '../../common/bytes';
 import { showNotice } from '../../host/notice';
 import { useNavigator } from '../../navigation/NavigatorView';
+import { Icon } from '../../ui/icons';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useScreenState } from '../../ui/ScreenState';
 import { rowsAhead } from '../../ui/scrollAhead';
@@ -12,26 +13,25 @@ import type { DownloadEntry, SavedEntry, Shelf } from '../../utils/library';
 import { inforDeps } from '../infor/inforDeps';
 import { _InforScreenState } from '../infor/InforScreenState';
 import { openItem } from '../openItem';
-import { searchPicture } from '../search/searchPicture';
 import { DeleteDialog } from './DeleteDialog';
+import { libraryPicture } from './libraryPicture';
 import { _LibraryScreenState } from './LibraryScreenState';
 import { useLibrary } from './useLibrary';
 import './LibraryScreen.css';
 
-const ROW_HEIGHT = 96;
+const ROW_HEIGHT = 104;
 const ROWS_AHEAD = 6;
 
 const SHELVES: readonly { shelf: Shelf; label: string; empty: string }[] = [
   {
     shelf: 'saved',
     label: 'Saved',
-    empty: "Nothing saved yet. Tap the heart on an item's page to keep the item here.",
+    empty: 'Nothing saved yet. Tap the heart on an item to keep it here.',
   },
   {
     shelf: 'downloads',
     label: 'Downloads',
-    empty:
-      "No downloads yet. Files you install from an item's page show here, to open again without downloading them twice.",
+    empty: 'No downloads yet. Files you install show here, to open again offline.',
   },
 ];
 
@@ -176,13 +176,13 @@ function EntryRow({
       >
         <NetworkImage
           className="library-row-picture"
-          src={searchPicture(entry.item)}
+          src={libraryPicture(entry.item)}
           alt=""
           fit="contain"
           radius={5}
         />
         <span className="library-row-texts">
-          <span id={nameId} className="library-row-name one-line">
+          <span id={nameId} className="library-row-name">
             {entry.item.name}
           </span>
           {download?.failed ? (
@@ -194,23 +194,26 @@ function EntryRow({
           )}
         </span>
       </button>
+      {/* Icons, one above the other, so the name keeps the row's width for its two lines. */}
       {download && (
         <span className="library-row-actions">
           <button
             type="button"
-            className="library-row-action tappable"
+            className="icon-button library-row-action"
+            aria-label="Open"
             aria-describedby={nameId}
             onClick={() => void state.openDownload(download)}
           >
-            Open
+            <Icon name="openInNew" />
           </button>
           <button
             type="button"
-            className="library-row-action library-row-delete tappable"
+            className="icon-button library-row-action library-row-delete"
+            aria-label="Delete"
             aria-describedby={nameId}
             onClick={() => state.askDelete(download)}
           >
-            Delete
+            <Icon name="delete" />
           </button>
         </span>
       )}

@@ -31,7 +31,7 @@ function setup(options: { there?: boolean | Promise<boolean>; deletes?: boolean 
     itemActions: (shown): ItemActions => {
       const index = disposed.push(false) - 1;
       return {
-        openSavedFile: async (path) => void events.push(`hand over ${shown.id} ${path}`),
+        openDownloaded: (path) => void events.push(`show ${shown.id} ${path}`),
         download: async () => void events.push(`download ${shown.id}`),
         dispose: () => void (disposed[index] = true),
       };
@@ -57,9 +57,9 @@ function setup(options: { there?: boolean | Promise<boolean>; deletes?: boolean 
 describe('the Library screen', () => {
   it.each([
     [
-      'still there: handed over as it was saved, nothing downloaded',
+      "still there: shown with its install's dialog, nothing downloaded",
       true,
-      'hand over m1 /Download/Blockhaul/castle.mcworld',
+      'show m1 /Download/Blockhaul/castle.mcworld',
     ],
     ['gone: installed again', false, 'download m1'],
   ])('opens a downloaded file that is %s', async (_case, there, then) => {
@@ -76,9 +76,9 @@ describe('the Library screen', () => {
     await state.openDownload(entry);
     answer(true);
     await first;
-    expect(events.filter((e) => e.startsWith('hand over'))).toHaveLength(1);
+    expect(events.filter((e) => e.startsWith('show'))).toHaveLength(1);
     await state.openDownload(entry);
-    expect(events.filter((e) => e.startsWith('hand over'))).toHaveLength(2);
+    expect(events.filter((e) => e.startsWith('show'))).toHaveLength(2);
   });
 
   it("opens a row's detail screen with its own copy of the stored item", () => {

@@ -1,11 +1,12 @@
 import { diag } from '../../common/diag';
+import type { NoticeText } from '../../host/notice';
 import { MinecraftItem } from '../../models/MinecraftItem';
 import { ScreenState } from '../../ui/ScreenState';
 import type { DownloadEntry, Shelf } from '../../utils/library';
 import type { _InforScreenState } from '../infor/InforScreenState';
 
 /** What the Library screen needs of the detail screen's behaviour for one item. */
-export type ItemActions = Pick<_InforScreenState, 'openSavedFile' | 'download' | 'dispose'>;
+export type ItemActions = Pick<_InforScreenState, 'openDownloaded' | 'download' | 'dispose'>;
 
 export interface LibraryScreenDeps {
   /** Pushes the item's detail screen, without the gate, as the search screen does. */
@@ -18,7 +19,7 @@ export interface LibraryScreenDeps {
   confirmDelete: (entry: DownloadEntry, remove: () => void) => void;
   /** Removes the file and its record; false when the file could not be removed. */
   deleteDownload: (entry: DownloadEntry) => Promise<boolean>;
-  notify: (text: string) => void;
+  notify: (text: NoticeText) => void;
 }
 
 /** The library's own record, as a detail screen of its own may change it (it completes `imgs`). */
@@ -54,8 +55,9 @@ export class _LibraryScreenState extends ScreenState {
   }
 
   /**
-   * A download's "Open": the file goes on as the result dialog's OK sends it, when it is still there;
-   * otherwise the item is installed again, as its "Install" would.
+   * A download's "Open": the dialog its install ended with, over the file still there, whose OK hands it
+   * on as it did then (a skin is in the gallery already); otherwise the item is installed again, as its
+   * "Install" would.
    */
   async openDownload(entry: DownloadEntry): Promise<void> {
     if (this._opening) return;
@@ -64,7 +66,7 @@ export class _LibraryScreenState extends ScreenState {
     this._actions.add(actions);
     try {
       if (await this.deps.isStillThere(entry)) {
-        await actions.openSavedFile(entry.path);
+        actions.openDownloaded(entry.path);
       } else {
         diag(`${entry.path} is gone; downloading it again`);
         await actions.download();

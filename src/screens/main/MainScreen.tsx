@@ -2,6 +2,8 @@ import { memo, useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { AdsConfig } from '../../api/AdsConfig';
 import { AppApi } from '../../api/AppApi';
+import { networkWatch } from '../../api/connectivity';
+import { pictureRounds } from '../../api/pictures';
 import type { TrendItem } from '../../models/TrendItem';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { AfterFirstPaint } from '../../ui/AfterFirstPaint';
@@ -55,6 +57,8 @@ export function MainScreen({
           config: () => AdsConfig.get(),
           drawNow: flushSync,
           fetchTrend: () => AppApi.getTrendOutcome(),
+          watchNetwork: (onBack) => networkWatch.watch(onBack),
+          retryPictures: () => pictureRounds.retryFailed(),
         },
         notes,
       ),
@@ -66,11 +70,22 @@ export function MainScreen({
     <div className="main-screen">
       <header className="main-app-bar">
         <h1 className="main-title one-line">Blockhaul</h1>
-        {state.offline && (
-          <span className="main-offline" role="status">
-            Offline
-          </span>
-        )}
+        {/* Says when the app runs on what it kept; a tap tries the network at once. */}
+        <span className="main-offline-status" role="status">
+          {state.offline && (
+            <button
+              type="button"
+              className="main-offline tappable"
+              aria-label={state.trendRetrying ? undefined : 'Offline. Try again'}
+              aria-busy={state.trendRetrying}
+              onClick={() => void state.retryTrend()}
+            >
+              <span className="main-offline-mark">
+                {state.trendRetrying ? 'Connecting...' : 'Offline'}
+              </span>
+            </button>
+          )}
+        </span>
         {state.showsSearch && (
           <button
             type="button"

@@ -144,4 +144,91 @@ describe('_MainScreenState', () => {
       expect(asked).toEqual([]);
     });
   });
+
+  describe('after a start on documents kept from an earlier launch', () => {
+    const kept = [new TrendItem('Kept', [], false)];
+    const fresh = [new TrendItem('Fresh', [], false)];
+
+    function offlineStart(notes = { trendFailed: false, offline: true }) {
+      const asked: ((outcome: Outcome<TrendItem[]>) => void)[] = [];
+      const watchers = new Set<() => void>();
+      const events: string[] = [];
+      const state = new _MainScreenState(
+        notes.trendFailed ? [] : kept,
+        {
+          config: () => ({}),
+          frames: new ManualFrames(),
+          fetchTrend: () => new Promise((resolve) => asked.push(resolve)),
+          watchNetwork: (onBack) => {
+            watchers.add(onBack);
+            return () => void watchers.delete(onBack);
+          },
+          retryPictures: () => void events.push('retry pictures'),
+        },
+        notes,
+      );
+      const builds: (readonly TrendItem[])[] = [];
+      state.subscribe(() => builds.push(state.trendList));
+      /** The network seen again: the online event, or a request that was answered. */
+      const networkBack = () => [...watchers].forEach((onBack) => onBack());
+      const answer = async (outcome: Outcome<TrendItem[]>) => {
+        asked.at(-1)!(outcome);
+        await settle();
+      };
+      return { state, asked, watchers, events, builds, networkBack, answer };
+    }
+
+    it('fetches the trend document once the network is back, and replaces the collections once, when it comes', async () => {
+      const { state, asked, watchers, events, builds, networkBack, answer } = offlineStart();
+      expect(watchers.size).toBe(1);
+      networkBack();
+      networkBack();
+      expect(asked).toHaveLength(1);
+      expect(state.trendList).toBe(kept);
+      await answer(answered(fresh));
+      expect([state.trendList, state.offline, state.trendRetrying]).toEqual([fresh, false, false]);
+      expect(builds.filter((list) => list === fresh)).toHaveLength(1);
+      expect(events).toEqual(['retry pictures']);
+      // Back for good: the watch is over.
+      expect(watchers.size).toBe(0);
+    });
+
+    it.each([
+      ['no answer', failed<TrendItem[]>([])],
+      ['only the kept document', stored(kept)],
+    ])(
+      'stays offline with the kept collections on %s, and tries again the next time',
+      async (_case, outcome) => {
+        const { state, asked, watchers, events, networkBack, answer } = offlineStart();
+        networkBack();
+        await answer(outcome);
+        expect([state.trendList, state.offline]).toEqual([kept, true]);
+        expect(events).toEqual([]);
+        expect(watchers.size).toBe(1);
+        networkBack();
+        expect(asked).toHaveLength(2);
+      },
+    );
+
+    it('tries at once on a tap on "Offline"', () => {
+      const { state, asked } = offlineStart();
+      void state.retryTrend();
+      expect([asked.length, state.trendRetrying]).toEqual([1, true]);
+    });
+
+    it('also brings the collections a start without any document lacked', async () => {
+      const { state, networkBack, answer } = offlineStart({ trendFailed: true, offline: false });
+      networkBack();
+      await answer(answered(fresh));
+      expect([state.trendList, state.trendFailed]).toEqual([fresh, false]);
+    });
+
+    it('watches nothing after an online start, nor once the screen has gone', () => {
+      const online = offlineStart({ trendFailed: false, offline: false });
+      expect(online.watchers.size).toBe(0);
+      const gone = offlineStart();
+      gone.state.dispose();
+      expect(gone.watchers.size).toBe(0);
+    });
+  });
 });

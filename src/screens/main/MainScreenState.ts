@@ -15,8 +15,12 @@ export const PAGE_MOVE_DURATION = 300;
 
 export interface MainScreenDeps {
   config: () => ConfigMap;
-  /** The trend document fetched again, for the home page's "Try again". */
+  /** The trend document fetched again, for the home page's "Try again" and the network's return. */
   fetchTrend?: () => Promise<Outcome<TrendItem[]>>;
+  /** Calls `onBack` each time the network is seen again, until the answer is called. */
+  watchNetwork?: (onBack: () => void) => () => void;
+  /** Asks again for every picture that could not be had. */
+  retryPictures?: () => void;
   frames?: FrameClock;
   /**
    * Draws the screen for one reported page before the next is reported. A slow frame can carry the
@@ -36,10 +40,14 @@ export class _MainScreenState extends ScreenState {
   trendList: readonly TrendItem[];
   /** The trend document could not be had: the home page says so and offers to try again. */
   trendFailed: boolean;
-  /** True while the home page's "Try again" waits for the trend document. */
+  /** True while the trend document is being asked for again. */
   trendRetrying = false;
-  /** A kept document stood in for one that could not be fetched at start-up: the app bar says so. */
+  /**
+   * A kept document stood in for one that could not be fetched at start-up: the app bar says so until
+   * a fresh trend document comes.
+   */
   offline: boolean;
+  private stopWatching: (() => void) | null = null;
 
   constructor(
     trendList: readonly TrendItem[],
@@ -55,6 +63,10 @@ export class _MainScreenState extends ScreenState {
       (page) => (deps.drawNow ?? ((update) => update()))(() => this.onPageChanged(page)),
       deps.frames ?? browserFrames,
     );
+    // Without the network at start, its return brings the home page what it lacks, with no reload.
+    if (this.offline || this.trendFailed) {
+      this.stopWatching = deps.watchNetwork?.(() => void this.retryTrend()) ?? null;
+    }
   }
 
   /** Whether the app bar offers the search: not while the lists come from the data override. */
@@ -72,20 +84,32 @@ export class _MainScreenState extends ScreenState {
     this.rebuild();
   }
 
-  /** The home page's "Try again": fetches the trend document once more and shows what it holds. */
+  /**
+   * Fetches the trend document again: the home page's "Try again", a tap on "Offline", and the network
+   * seen again. One request at a time; the collections are replaced once, when a fresh document comes,
+   * and so are the pictures that could not be had. The configuration stays the one the start read.
+   */
   async retryTrend(): Promise<void> {
     const fetchTrend = this.deps.fetchTrend;
-    if (!fetchTrend || !this.trendFailed || this.trendRetrying) return;
+    if (!fetchTrend || !(this.trendFailed || this.offline) || this.trendRetrying) return;
     this.trendRetrying = true;
     this.rebuild();
     const outcome = await fetchTrend();
     if (this.disposed) return;
     this.trendRetrying = false;
-    if (outcome.kind !== 'failed') {
+    if (outcome.kind === 'answered') {
+      // A fresh answer means the network is back.
       this.trendList = outcome.value;
       this.trendFailed = false;
-      // A fresh answer means the network is back.
-      if (outcome.kind === 'answered') this.offline = false;
+      this.offline = false;
+      this.stopWatching?.();
+      this.stopWatching = null;
+      this.deps.retryPictures?.();
+    } else if (outcome.kind === 'stored' && this.trendFailed) {
+      // Something to show at last, though not a fresh one: the watch goes on.
+      this.trendList = outcome.value;
+      this.trendFailed = false;
+      this.offline = true;
     }
     this.rebuild();
   }
@@ -96,6 +120,7 @@ export class _MainScreenState extends ScreenState {
   }
 
   override dispose(): void {
+    this.stopWatching?.();
     this.pageController.dispose();
     super.dispose();
   }
