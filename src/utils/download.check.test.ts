@@ -1,5 +1,6 @@
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it, vi } from 'vitest';
+import { MinecraftItem } from '../models/MinecraftItem';
 import { memoryLibraryStorage } from '../platform/libraryStorage/memory';
 import type { DownloadClient } from '../platform/downloadClient/types';
 import { captureDiag } from '../testing/diagLines';
@@ -18,16 +19,18 @@ function setup(read?: DownloadClient['read']) {
   const fake = fakeDownloadClient([{ status: 200, body: PACK, headers: { etag: '"p"' } }]);
   const client: DownloadClient = read ? { ...fake.client, read } : fake.client;
   const storage = memoryLibraryStorage();
+  const library = new Library({ storage, now: () => 1_000 });
   const deps: DownloadDeps = {
     host: { userAgent: async () => 'UA/1' },
     client,
     runs: new DownloadRuns(storage),
-    library: new Library({ storage, now: () => 1_000 }),
+    library,
     clock: manualClock().clock,
     online: () => true,
   };
-  const run = () => downloadFile('http://x/a.mcpack', 'a.mcpack', '/D', () => {}, {}, deps);
-  return { ...fake, run };
+  const run = (item?: MinecraftItem) =>
+    downloadFile('http://x/a.mcpack', 'a.mcpack', '/D', () => {}, item ? { item } : {}, deps);
+  return { ...fake, run, library };
 }
 
 describe('the check of a download', () => {
@@ -36,6 +39,16 @@ describe('the check of a download', () => {
     const result = await setup().run();
     expect(result).toMatchObject({ savedPath: '/D/a.mcpack', allPacksRead: true });
     expect(result.packs.map((pack) => [pack.uuid, pack.name])).toEqual([[UUID, 'Stone']]);
+  });
+
+  it("records with the item's file what its packs said", async () => {
+    captureDiag();
+    const t = setup();
+    await t.run(MinecraftItem.fromJson({ id: 'p1', name: 'Stone item' }));
+    expect(t.library.downloadOf('p1')).toMatchObject({
+      path: '/D/a.mcpack',
+      pack: { label: 'Stone', needs: { minEngineVersion: null } },
+    });
   });
 
   it('ends as cancelled at once when cancelled while a read of the check never comes', async () => {

@@ -10,7 +10,7 @@ import { freeFileName, isNameFor, PART_SUFFIX, saveName } from './downloadNames'
 import { downloadRuns, type DownloadRuns, type RunNote } from './downloadRuns';
 import { checkFile, checkKindOf, PROBLEMS } from './fileCheck';
 import { flowClock } from './flowClock';
-import { library, type Library } from './library';
+import { library, packFacts, type Library } from './library';
 import type { PacksRead } from './packWarnings';
 import { systemClock, transfer, type TransferClock, type TransferFailure } from './transfer';
 
@@ -331,7 +331,14 @@ async function runDownload(
     signal.throwIfAborted();
     await client.move(partPath, savePath);
     placed = true;
-    if (item !== null) await deps.library.recordDownload(item, savePath, result.bytes);
+    if (item !== null) {
+      await deps.library.recordDownload(
+        item,
+        savePath,
+        result.bytes,
+        packFacts({ packs, allPacksRead }),
+      );
+    }
     return { savedPath: savePath, problem: null, cancelled: false, packs, allPacksRead };
   } catch (error) {
     diag(errorText(error));

@@ -45,17 +45,27 @@ describe('the files behind Downloads', () => {
   it('records an install with the size of its file, or none when the file cannot be looked at', async () => {
     captureDiag();
     const { library, deps } = setup({ [PATH]: 1234, '/locked': new Error('denied') });
-    await recordInstall(item, PATH, deps);
+    await recordInstall(item, PATH, null, deps);
     expect(library.downloadOf('m1')).toMatchObject({ path: PATH, size: 1234 });
-    await recordInstall(item, '/locked', deps);
+    await recordInstall(item, '/locked', null, deps);
     expect(library.downloadOf('m1')).toMatchObject({ path: '/locked', size: null });
+  });
+
+  it('records with an install what its packs said', async () => {
+    const { library, deps } = setup({ [PATH]: 1234 });
+    const pack = {
+      label: 'Castle Pack 1.0.0',
+      needs: { minEngineVersion: [1, 21, 50], missingPack: false, betaApis: true },
+    };
+    await recordInstall(item, PATH, pack, deps);
+    expect(library.downloadOf('m1')).toMatchObject({ path: PATH, size: 1234, pack });
   });
 
   it('records an install only once, when the download already recorded it as it is', async () => {
     const { library, deps } = setup({ [PATH]: 1234 });
     await library.recordDownload(item, PATH, 1234);
     const recorded = library.downloadOf('m1');
-    await recordInstall(item, PATH, deps);
+    await recordInstall(item, PATH, null, deps);
     expect(library.downloadOf('m1')).toBe(recorded);
   });
 

@@ -5,7 +5,7 @@ import type { MinecraftItem } from '../models/MinecraftItem';
 import { downloadClient } from '../platform/downloadClient';
 import type { DownloadClient } from '../platform/downloadClient/types';
 import { downloadRuns, type DownloadRuns } from './downloadRuns';
-import { library, type DownloadEntry, type Library } from './library';
+import { library, type DownloadEntry, type Library, type PackFacts } from './library';
 
 export interface DownloadedFilesDeps {
   client: Pick<DownloadClient, 'size' | 'remove'>;
@@ -26,13 +26,14 @@ async function sizeOf(path: string, client: DownloadedFilesDeps['client']): Prom
 }
 
 /**
- * Records an install that ended in its "Download done!", with the saved file's size. The download
- * itself records the file it put in place; this records it only when that record is not there as it
- * should be.
+ * Records an install that ended in its "Download done!", with the saved file's size and what its packs
+ * said. The download itself records the file it put in place; this records it only when that record is
+ * not there as it should be.
  */
 export async function recordInstall(
   item: MinecraftItem,
   savedPath: string,
+  pack: PackFacts | null,
   deps: DownloadedFilesDeps = appDeps,
 ): Promise<void> {
   const size = await sizeOf(savedPath, deps.client);
@@ -41,7 +42,7 @@ export async function recordInstall(
   if (recorded && !recorded.failed && recorded.path === savedPath && recorded.size === known) {
     return;
   }
-  await deps.library.recordDownload(item, savedPath, known);
+  await deps.library.recordDownload(item, savedPath, known, pack);
 }
 
 /**

@@ -3,7 +3,8 @@ import { MinecraftItem } from '../models/MinecraftItem';
 import type { LibraryStorage } from '../platform/libraryStorage/types';
 import { captureDiag } from '../testing/diagLines';
 import { makeItems } from '../testing/items';
-import { Library, LIBRARY_LIMITS, type Shelf } from './library';
+import { Library, LIBRARY_LIMITS, packFacts, type PackFacts, type Shelf } from './library';
+import { readPackManifest, type PackManifest } from './packManifest';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -315,5 +316,110 @@ describe('the library', () => {
     const library = await reopened(values);
     expect(library.downloadEntries()).toEqual([]);
     expect(lines).toEqual([]);
+  });
+});
+
+const manifest = (header: object, extra: object = {}): PackManifest =>
+  readPackManifest({
+    header: { uuid: 'b0000000-0000-4000-8000-000000000001', ...header },
+    ...extra,
+  })!;
+const nothingNeeded = { minEngineVersion: null, missingPack: false, betaApis: false };
+
+describe("what a download's packs said", () => {
+  it.each<[string, PackManifest[], PackFacts | null]>([
+    ['no packs at all', [], null],
+    ['packs that say nothing the library uses', [manifest({ name: 'pack.name' })], null],
+    [
+      'the first pack that names itself',
+      [manifest({ name: 'pack.name' }), manifest({ name: 'Castle', version: [1, 2, 0] })],
+      { label: 'Castle 1.2.0', needs: nothingNeeded },
+    ],
+    [
+      'a name too long for a row, cut',
+      [manifest({ name: 'N'.repeat(150) })],
+      { label: `${'N'.repeat(100)}…`, needs: nothingNeeded },
+    ],
+    [
+      'the game it needs',
+      [manifest({ min_engine_version: [1, 21, 50] })],
+      { label: null, needs: { ...nothingNeeded, minEngineVersion: [1, 21, 50] } },
+    ],
+    [
+      'a "game version" of seven parts, which is none',
+      [manifest({ min_engine_version: '1.2.3.4.5.6.7' })],
+      null,
+    ],
+    [
+      'a pack it needs and a beta script module',
+      [
+        manifest(
+          {},
+          {
+            modules: [{ type: 'data' }],
+            dependencies: [
+              { uuid: 'a0000000-0000-4000-8000-000000000001', version: [1, 0, 0] },
+              { module_name: '@minecraft/server', version: '2.0.0-beta' },
+            ],
+          },
+        ),
+      ],
+      { label: null, needs: { ...nothingNeeded, missingPack: true, betaApis: true } },
+    ],
+  ])('keeps of %s what the row and a later Open need', (_case, packs, facts) => {
+    expect(packFacts({ packs, allPacksRead: true })).toEqual(facts);
+  });
+
+  it('keeps them with the download, across a restart', async () => {
+    const values = new Map<string, string>();
+    const library = libraryOver(values);
+    const pack: PackFacts = {
+      label: 'Castle 1.2.0',
+      needs: { minEngineVersion: [1, 21, 50], missingPack: true, betaApis: true },
+    };
+    await library.recordDownload(item('a'), '/Download/a.mcpack', 10, pack);
+    await library.recordDownload(item('b'), '/Download/b.mcpack', 10);
+    expect(JSON.parse(values.get('download/a')!).pack).toEqual({
+      label: 'Castle 1.2.0',
+      minEngine: [1, 21, 50],
+      missing: true,
+      beta: true,
+    });
+    const again = await reopened(values);
+    expect(again.downloadOf('a')!.pack).toEqual(pack);
+    expect('pack' in again.downloadOf('b')!).toBe(false);
+  });
+
+  const record = (pack: unknown, more: object = {}) =>
+    JSON.stringify({
+      v: 1,
+      order: 1,
+      at: 5,
+      item: item('x').toJson(),
+      path: '/Download/x.mcpack',
+      size: 4,
+      pack,
+      ...more,
+    });
+  it.each<[string, string, PackFacts | undefined]>([
+    ['a pack that is no object', record('Castle'), undefined],
+    [
+      'a pack of fields of the wrong types',
+      record({ label: 5, minEngine: '1.21', missing: 'yes' }),
+      undefined,
+    ],
+    [
+      'a pack of which one field reads',
+      record({ label: '', minEngine: [1, -2], beta: true }),
+      { label: null, needs: { ...nothingNeeded, betaApis: true } },
+    ],
+    [
+      "a failed download's pack, which has no file",
+      record({ label: 'Castle' }, { failed: true }),
+      undefined,
+    ],
+  ])('reads the record of %s with what of it reads', async (_case, text, pack) => {
+    const library = await reopened(new Map([['download/x', text]]));
+    expect(library.downloadOf('x')!.pack).toEqual(pack);
   });
 });

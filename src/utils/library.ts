@@ -13,6 +13,8 @@ import { deviceLibraryStorage } from '../platform/libraryStorage';
 import { memoryLibraryStorage } from '../platform/libraryStorage/memory';
 import type { LibraryStorage } from '../platform/libraryStorage/types';
 import { downloadedItems } from './downloadedItems';
+import { packLabel } from './packManifest';
+import { packNeeds, type PackNeeds, type PacksRead } from './packWarnings';
 
 export type Shelf = 'saved' | 'downloads';
 
@@ -38,6 +40,15 @@ export interface DownloadEntry extends SavedEntry {
    * end with the file: there is no file at `path`, and the row says so.
    */
   readonly failed?: boolean;
+  /** What the file's packs said, as far as the row and a later Open use it; absent when they said nothing. */
+  readonly pack?: PackFacts;
+}
+
+/** What a downloaded file's packs said of themselves, read from their manifests when the file came. */
+export interface PackFacts {
+  /** The pack's own name and version, "My Pack 1.2.0": the first of its packs that names itself. */
+  readonly label: string | null;
+  readonly needs: PackNeeds;
 }
 
 export interface LibraryDeps {
@@ -67,6 +78,72 @@ function shelfOf(key: string): Shelf | null {
 }
 
 const keyOf = (shelf: Shelf, id: string): string => KEY_PREFIX[shelf] + id;
+
+/** A name past this is cut: the row shows one line of it, and a record stays small. */
+const MOST_LABEL_CHARS = 100;
+/** Game versions have three or four parts; a "version" of more is none, and is not kept. */
+const MOST_VERSION_PARTS = 6;
+
+const isVersion = (value: unknown): value is number[] =>
+  Array.isArray(value) &&
+  value.length > 0 &&
+  value.length <= MOST_VERSION_PARTS &&
+  value.every((part) => Number.isSafeInteger(part) && (part as number) >= 0);
+
+function cut(text: string): string {
+  const chars = Array.from(text);
+  return chars.length <= MOST_LABEL_CHARS ? text : `${chars.slice(0, MOST_LABEL_CHARS).join('')}…`;
+}
+
+/** What a download's record keeps of the packs its check read; null when they said nothing it uses. */
+export function packFacts(read: PacksRead): PackFacts | null {
+  let label: string | null = null;
+  for (const pack of read.packs) {
+    label = packLabel(pack);
+    if (label !== null) break;
+  }
+  const needs = packNeeds(read);
+  const minEngineVersion = isVersion(needs.minEngineVersion) ? needs.minEngineVersion : null;
+  return saysSomething({
+    label: label === null ? null : cut(label),
+    needs: { ...needs, minEngineVersion },
+  });
+}
+
+const saysSomething = (facts: PackFacts): PackFacts | null =>
+  facts.label !== null ||
+  facts.needs.minEngineVersion !== null ||
+  facts.needs.missingPack ||
+  facts.needs.betaApis
+    ? facts
+    : null;
+
+/**
+ * A record's pack facts: what of them reads is used, and what does not is left out, never costing the
+ * record itself. A record kept before there were any reads with none.
+ */
+function readPackFacts(value: unknown): PackFacts | undefined {
+  if (!isObject(value)) return undefined;
+  const label = typeof value.label === 'string' && value.label !== '' ? cut(value.label) : null;
+  const facts = saysSomething({
+    label,
+    needs: {
+      minEngineVersion: isVersion(value.minEngine) ? value.minEngine : null,
+      missingPack: value.missing === true,
+      betaApis: value.beta === true,
+    },
+  });
+  return facts ?? undefined;
+}
+
+function packFactsJson({ label, needs }: PackFacts): Record<string, unknown> {
+  const json: Record<string, unknown> = {};
+  if (label !== null) json.label = label;
+  if (needs.minEngineVersion !== null) json.minEngine = needs.minEngineVersion;
+  if (needs.missingPack) json.missing = true;
+  if (needs.betaApis) json.beta = true;
+  return json;
+}
 
 /** One stored record, or a DamagedRecord saying why it cannot be read. */
 function readRecord(key: string, text: string): Read {
@@ -99,7 +176,8 @@ function readRecord(key: string, text: string): Read {
     throw new DamagedRecord('no size');
   }
   if (failed !== undefined && failed !== true) throw new DamagedRecord('no state');
-  const entry: DownloadEntry = { item, at, order, path, size };
+  const pack = failed ? undefined : readPackFacts(json.pack);
+  const entry: DownloadEntry = { item, at, order, path, size, ...(pack ? { pack } : {}) };
   return { shelf, entry: failed ? { ...entry, failed } : entry };
 }
 
@@ -114,6 +192,7 @@ function recordText(entry: SavedEntry | DownloadEntry): string {
     record.path = entry.path;
     record.size = entry.size;
     if (entry.failed) record.failed = true;
+    if (entry.pack) record.pack = packFactsJson(entry.pack);
   }
   return JSON.stringify(record);
 }
@@ -209,9 +288,15 @@ export class Library {
   /**
    * Records a file the item was installed from, as the newest download, in place of an earlier one of
    * the same id. A record of another item whose file was at the same path goes: that file is this one now.
+   * `pack`: what the file's packs said, kept with it.
    */
-  async recordDownload(item: MinecraftItem, path: string, size: number | null): Promise<boolean> {
-    return this._recordDownload(item, path, size, false);
+  async recordDownload(
+    item: MinecraftItem,
+    path: string,
+    size: number | null,
+    pack: PackFacts | null = null,
+  ): Promise<boolean> {
+    return this._recordDownload(item, path, size, false, pack);
   }
 
   /**
@@ -222,7 +307,7 @@ export class Library {
     await this.open();
     const earlier = this.downloadOf(item.id);
     if (earlier && !earlier.failed) return true;
-    return this._recordDownload(item, path, null, true);
+    return this._recordDownload(item, path, null, true, null);
   }
 
   async removeDownload(id: string): Promise<boolean> {
@@ -241,6 +326,7 @@ export class Library {
     path: string,
     size: number | null,
     failed: boolean,
+    pack: PackFacts | null,
   ): Promise<boolean> {
     if (!this._keeps(item)) return false;
     await this.open();
@@ -250,6 +336,7 @@ export class Library {
       order: this.nextOrder++,
       path,
       size,
+      ...(pack ? { pack } : {}),
     };
     const entry: DownloadEntry = failed ? { ...made, failed } : made;
     const earlier = this.downloadOf(item.id) ?? undefined;

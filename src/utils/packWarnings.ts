@@ -68,19 +68,41 @@ const usesBeta = (packs: readonly PackManifest[]) =>
     ),
   );
 
+/** What a file's packs need that the game may not give them: the few facts the lines are made from. */
+export interface PackNeeds {
+  /** The newest game version one of them needs, part by part. */
+  readonly minEngineVersion: readonly number[] | null;
+  /** One of them depends on a pack the file does not hold. */
+  readonly missingPack: boolean;
+  /** One of them uses a beta version of a script module. */
+  readonly betaApis: boolean;
+}
+
+export function packNeeds(read: PacksRead): PackNeeds {
+  return {
+    minEngineVersion: newestNeeded(read.packs),
+    missingPack: missesPack(read),
+    betaApis: usesBeta(read.packs),
+  };
+}
+
 /**
  * At most two lines, in this order, each only when it applies. When all three do, the Beta APIs line
  * goes: a game too old refuses the import and a missing pack leaves it half there, while the Beta APIs
  * switch is one the player turns in the world once the rest is in place.
  */
-export function packWarnings(read: PacksRead, gameVersion: string | null): string[] {
+export function needsLines(needs: PackNeeds, gameVersion: string | null): string[] {
   const lines: string[] = [];
-  const needed = newestNeeded(read.packs);
+  const needed = needs.minEngineVersion;
   const has = gameVersion === null ? null : gameParts(gameVersion);
   if (needed && has && compareVersions(has, needed) < 0) {
     lines.push(PACK_WARNINGS.newerGame(needed.join('.'), gameVersion!.trim()));
   }
-  if (missesPack(read)) lines.push(PACK_WARNINGS.missingPack);
-  if (usesBeta(read.packs)) lines.push(PACK_WARNINGS.betaApis);
+  if (needs.missingPack) lines.push(PACK_WARNINGS.missingPack);
+  if (needs.betaApis) lines.push(PACK_WARNINGS.betaApis);
   return lines.slice(0, 2);
+}
+
+export function packWarnings(read: PacksRead, gameVersion: string | null): string[] {
+  return needsLines(packNeeds(read), gameVersion);
 }

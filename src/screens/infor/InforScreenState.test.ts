@@ -7,7 +7,9 @@ import { fakeCounters } from '../../testing/fakeCounters';
 import { manualWait } from '../../testing/manualWait';
 import { recordingHost } from '../../testing/recordingHost';
 import { settle } from '../../testing/settle';
-import type { DownloadEntry } from '../../utils/library';
+import type { DownloadEntry, PackFacts } from '../../utils/library';
+import { readPackManifest, type PackManifest } from '../../utils/packManifest';
+import { PACK_WARNINGS } from '../../utils/packWarnings';
 import { _InforScreenState, type InforDeps, type ResultDialogSpec } from './InforScreenState';
 
 const GUIDE = 'http://guide.test/how-to-install-minecraft-pe-mods-for-android/';
@@ -33,6 +35,10 @@ interface Options {
   copy?: Error;
   /** Whether a recorded file is still on the phone, by its path; every file is, otherwise. */
   there?: (path: string) => boolean | Promise<boolean>;
+  /** The packs the saved file's check read, all of them; none otherwise. */
+  packs?: PackManifest[];
+  /** What the host answers GAME_VERSION with; none otherwise. */
+  gameVersion?: string | null | Promise<string | null>;
 }
 
 /** A detail screen state over fakes that write every call, in order, into `events`. */
@@ -57,6 +63,7 @@ function setup(item: Record<string, unknown>, options: Options = {}) {
         await options.galleryHolds;
         return answer(options.addToGallery);
       },
+      gameVersion: () => Promise.resolve(options.gameVersion ?? null),
     }),
     async downloadFile(address, fileName, folder, onProgress, { isSkin }) {
       events.push(`download ${address} as ${fileName} into ${folder}${isSkin ? ' (skin)' : ''}`);
@@ -74,7 +81,9 @@ function setup(item: Record<string, unknown>, options: Options = {}) {
       const saves = options.saves ?? 'ok';
       if (saves instanceof Error) throw saves;
       if (typeof saves === 'object') return { ...none, problem: saves.problem };
-      return saves === 'ok' ? { ...none, savedPath: `${folder}/${fileName}` } : none;
+      if (saves !== 'ok') return none;
+      const packs = options.packs ?? [];
+      return { ...none, savedPath: `${folder}/${fileName}`, packs, allPacksRead: true };
     },
     cancelDownload: () => {
       events.push('cancel download');
@@ -110,7 +119,8 @@ function setup(item: Record<string, unknown>, options: Options = {}) {
       );
       dialogs.push(dialog);
     },
-    recordDownload: (item, savedPath) => void recorded.push(`${item.id} ${savedPath}`),
+    recordDownload: (item, savedPath, pack) =>
+      void recorded.push(`${item.id} ${savedPath}${pack ? ` (${pack.label})` : ''}`),
     isStillThere: async (entry) => {
       events.push(`look at ${entry.path}`);
       return (await options.there?.(entry.path)) ?? true;
@@ -404,8 +414,13 @@ describe('download', () => {
   });
 
   const failures: [string, Record<string, unknown>, Options, string[]][] = [
-    ['the server fails', map, { saves: 'fail' }, ['GET_DOWNLOAD_FOLDER']],
-    ['the downloader throws', map, { saves: new Error('boom') }, ['GET_DOWNLOAD_FOLDER']],
+    ['the server fails', map, { saves: 'fail' }, ['GET_DOWNLOAD_FOLDER', 'GAME_VERSION']],
+    [
+      'the downloader throws',
+      map,
+      { saves: new Error('boom') },
+      ['GET_DOWNLOAD_FOLDER', 'GAME_VERSION'],
+    ],
     ['the host has no folder', map, { downloadFolder: null }, ['GET_DOWNLOAD_FOLDER']],
     ['the folder request errs', skin, { pictureFolder: new Error('no') }, ['GET_PICTURE_FOLDER']],
     ['the file name is unsafe', { ...map, file_url: 'http://x/a/..' }, {}, ['GET_DOWNLOAD_FOLDER']],
@@ -615,8 +630,8 @@ describe('a file saved earlier', () => {
   ])(
     "opens %s with its install's own dialog, asking nothing until OK",
     async (_case, item, path, text, onOk) => {
-      const { state, events, dialogs } = setup(item);
-      state.openDownloaded(path);
+      const { state, events, dialogs } = setup(item, { gameVersion: '1.20.81' });
+      await state.openDownloaded(entryOf(path));
       expect(events).toEqual([`dialog ok Download done!: ${text}`]);
       dialogs[0]!.onOk();
       await settle();
@@ -674,6 +689,134 @@ describe("the bar's Open", () => {
     );
     expect(lines).toContain('/Download/Sky Castle.mcworld is gone; downloading it again');
   });
+});
+
+const BP = 'b0000000-0000-4000-8000-000000000001';
+const RP = 'a0000000-0000-4000-8000-000000000001';
+
+/** A behaviour pack of the add-on, as its manifest would read. */
+function behaviour(header: object = {}, dependencies: object[] = []): PackManifest {
+  return readPackManifest({
+    header: { name: 'Castle Pack', uuid: BP, version: [1, 2, 0], ...header },
+    modules: [{ type: 'data' }, { type: 'script' }],
+    dependencies,
+  })!;
+}
+
+const resources = readPackManifest({ header: { uuid: RP }, modules: [{ type: 'resources' }] })!;
+const newer = { min_engine_version: [1, 21, 50] };
+const onRp = { uuid: RP, version: [1, 0, 0] };
+const beta = { module_name: '@minecraft/server', version: '1.12.0-beta' };
+const addon = { type: { id: 4, name: 'addon' }, file_url: 'http://x/a/castle.mcpack' };
+const { newerGame, missingPack, betaApis } = PACK_WARNINGS;
+
+describe('what the packs need', () => {
+  const asked = (lines: string[]) =>
+    `File save to /Download/castle.mcpack\n${lines.map((l) => `${l}\n`).join('')}Open MCPE and import this?`;
+
+  it.each<[string, PackManifest[], string | null, string[]]>([
+    ['a newer game', [behaviour(newer)], '1.20.81', [newerGame('1.21.50', '1.20.81')]],
+    ['its resource pack', [behaviour({}, [onRp])], '1.20.81', [missingPack]],
+    ['the Beta APIs', [behaviour({}, [beta])], '1.20.81', [betaApis]],
+    [
+      'all three, of which the first two are said',
+      [behaviour(newer, [onRp, beta])],
+      '1.20.81',
+      [newerGame('1.21.50', '1.20.81'), missingPack],
+    ],
+    ['nothing the phone lacks', [behaviour(newer, [onRp]), resources], '1.21.51.02', []],
+    ['a newer game, on a phone whose game is not known', [behaviour(newer)], null, []],
+  ])(
+    "says before the question of the game's dialog that a pack needs %s",
+    async (_case, packs, gameVersion, lines) => {
+      const { state, events } = setup(addon, { packs, gameVersion });
+      await state.download();
+      expect(events.at(-1)).toBe(`dialog ok Download done!: ${asked(lines)}`);
+    },
+  );
+
+  it("asks the game's version once, as the download starts", async () => {
+    const { state, events } = setup(addon, { packs: [behaviour(newer)] });
+    await state.download();
+    expect(events.filter((e) => e === 'GAME_VERSION')).toHaveLength(1);
+    expect(events.slice(3, 6)).toEqual([
+      'GET_DOWNLOAD_FOLDER',
+      'GAME_VERSION',
+      'download http://x/a/castle.mcpack as castle.mcpack into /Download',
+    ]);
+  });
+
+  it.each([
+    ['a skin', skin],
+    ['a file for the guide', { ...addon, file_url: 'http://x/a/castle.zip' }],
+  ])('asks no version for %s, which the game is not handed', async (_case, item) => {
+    const { state, events } = setup(item, { packs: [behaviour(newer)] });
+    await state.download();
+    expect(events).not.toContain('GAME_VERSION');
+    expect(events.at(-1)).not.toContain('Needs');
+  });
+
+  it("does not wait for the game's version when no pack names the one it needs", async () => {
+    const { state, events } = setup(addon, {
+      packs: [behaviour({}, [onRp])],
+      gameVersion: new Promise<string | null>(() => {}),
+    });
+    await state.download();
+    expect(events.at(-1)).toBe(`dialog ok Download done!: ${asked([missingPack])}`);
+  });
+
+  it('keeps with the install what the packs said', async () => {
+    const { state, recorded } = setup(addon, { packs: [resources, behaviour(newer)] });
+    await state.download();
+    expect(recorded).toEqual(['i1 /Download/castle.mcpack (Castle Pack 1.2.0)']);
+  });
+
+  const needing = (needs: Partial<PackFacts['needs']>): DownloadEntry => ({
+    ...entryOf('/Download/castle.mcpack'),
+    pack: {
+      label: 'Castle Pack 1.2.0',
+      needs: { minEngineVersion: null, missingPack: false, betaApis: false, ...needs },
+    },
+  });
+
+  it.each<[string, DownloadEntry, string | null, string[], string[]]>([
+    [
+      'a newer game than the phone has now',
+      needing({ minEngineVersion: [1, 21, 50] }),
+      '1.20.81',
+      ['GAME_VERSION'],
+      [newerGame('1.21.50', '1.20.81')],
+    ],
+    [
+      'a game the phone has since been updated to',
+      needing({ minEngineVersion: [1, 21, 50] }),
+      '1.21.60',
+      ['GAME_VERSION'],
+      [],
+    ],
+    [
+      'its resource pack, asking the host nothing',
+      needing({ missingPack: true }),
+      null,
+      [],
+      [missingPack],
+    ],
+    ['the Beta APIs', needing({ betaApis: true }), null, [], [betaApis]],
+    [
+      'nothing, in a record kept before packs were read',
+      entryOf('/Download/castle.mcpack'),
+      null,
+      [],
+      [],
+    ],
+  ])(
+    'gives a file opened again the same lines: a pack that needs %s',
+    async (_case, entry, gameVersion, hostAsked, lines) => {
+      const { state, events } = setup(addon, { gameVersion });
+      await state.openDownloaded(entry);
+      expect(events).toEqual([...hostAsked, `dialog ok Download done!: ${asked(lines)}`]);
+    },
+  );
 });
 
 describe('_nativeAd', () => {

@@ -17,7 +17,8 @@ import {
   lastExtension,
   type HandOffProblem,
 } from '../../utils/handOff';
-import type { DownloadEntry } from '../../utils/library';
+import { packFacts, type DownloadEntry, type PackFacts } from '../../utils/library';
+import { needsLines } from '../../utils/packWarnings';
 import type { NoticeText } from '../../host/notice';
 
 /** What a result dialog shows, and what its OK does before it closes. */
@@ -43,6 +44,7 @@ export interface InforDeps extends RatingDeps {
     | 'openMailApp'
     | 'rate'
     | 'showInter'
+    | 'gameVersion'
   >;
   downloadFile: (
     address: string,
@@ -66,8 +68,8 @@ export interface InforDeps extends RatingDeps {
   progressDialog: () => ProgressDialogHandle;
   /** Opens a result dialog over this screen and returns at once. */
   openResultDialog: (dialog: ResultDialogSpec) => void;
-  /** Keeps a finished install in the library's Downloads; not waited for. */
-  recordDownload: (item: MinecraftItem, savedPath: string) => void;
+  /** Keeps a finished install in the library's Downloads, with what its packs said; not waited for. */
+  recordDownload: (item: MinecraftItem, savedPath: string, pack: PackFacts | null) => void;
   /** Whether a recorded file is still at its path as it was saved; asks nothing of the network. */
   isStillThere: (entry: DownloadEntry) => Promise<boolean>;
 }
@@ -194,13 +196,14 @@ export class _InforScreenState extends ScreenState {
       this.deps.cancelDownload();
     });
     progress.show();
-    const result = await this._fetch(progress, () => cancelled);
+    const { result, gameVersion } = await this._fetch(progress, () => cancelled);
     progress.setCancel(null);
     if (cancelled || result.cancelled) {
       progress.hide();
       return;
     }
     const shownPath = result.savedPath === null ? null : await this._published(result.savedPath);
+    const pack = result.savedPath === null ? null : packFacts(result);
     const report = async (): Promise<void> => {
       // A skin goes into the gallery under the progress dialog: its dialog says whether it went.
       const { savedPath } = result;
@@ -208,8 +211,16 @@ export class _InforScreenState extends ScreenState {
         savedPath !== null && handOffTarget(savedPath, this.typeName) === 'gallery'
           ? await handOff(savedPath, this.typeName, this.deps)
           : null;
+      const lines =
+        savedPath === null
+          ? []
+          : await this._packLines(
+              savedPath,
+              pack,
+              () => gameVersion ?? this.deps.host.gameVersion(),
+            );
       progress.hide();
-      this._report(result, shownPath, refused);
+      this._report(result, shownPath, refused, pack, lines);
     };
     if (askForRatingIfDue(this.deps)) {
       await report();
@@ -226,37 +237,62 @@ export class _InforScreenState extends ScreenState {
     await reported;
   }
 
-  /** The download's outcome; every kind of failure ends in a result without a saved path. */
+  /**
+   * The download's outcome; every kind of failure ends in a result without a saved path. For a file the
+   * game is to take, the game's version is asked while the download runs, so that the result dialog
+   * need not wait for it.
+   */
   private async _fetch(
     progress: ProgressDialogHandle,
     cancelled: () => boolean,
-  ): Promise<DownloadResult> {
+  ): Promise<{ result: DownloadResult; gameVersion: Promise<string | null> | null }> {
     const { data, deps } = this;
+    let gameVersion: Promise<string | null> | null = null;
+    const fetched = (result: DownloadResult) => ({ result, gameVersion });
     // Without an address there is nothing to ask a folder for, nor anything to fetch.
-    if (data.fileUrl === null) return noFile;
+    if (data.fileUrl === null) return fetched(noFile);
     try {
       const isSkin = isSkinType(this.typeName);
       const folder = isSkin ? await deps.host.pictureFolder() : await deps.host.downloadFolder();
       const fileName = fileNameFromUrl(data.fileUrl);
       if (fileName === null) {
         diag(`No safe file name in "${data.fileUrl}"`);
-        return noFile;
+        return fetched(noFile);
       }
-      if (cancelled()) return { ...noFile, cancelled: true };
-      return await deps.downloadFile(
-        data.fileUrl,
-        fileName,
-        folder,
-        (received, total) => {
-          diag(`% = ${fraction(received, total)}`);
-          progress.setProgress(received, total);
-        },
-        { isSkin, item: data },
+      if (cancelled()) return fetched({ ...noFile, cancelled: true });
+      if (folder !== null && handOffTarget(fileName, this.typeName) === 'game') {
+        gameVersion = deps.host.gameVersion();
+      }
+      return fetched(
+        await deps.downloadFile(
+          data.fileUrl,
+          fileName,
+          folder,
+          (received, total) => {
+            diag(`% = ${fraction(received, total)}`);
+            progress.setProgress(received, total);
+          },
+          { isSkin, item: data },
+        ),
       );
     } catch (error) {
       diag(errorText(error));
-      return noFile;
+      return fetched(noFile);
     }
+  }
+
+  /**
+   * The lines the game's dialog adds for what the file's packs need. The game's version is waited for
+   * only when a pack names the version it needs.
+   */
+  private async _packLines(
+    savedPath: string,
+    pack: PackFacts | null,
+    gameVersion: () => Promise<string | null>,
+  ): Promise<string[]> {
+    if (pack === null || handOffTarget(savedPath, this.typeName) !== 'game') return [];
+    const version = pack.needs.minEngineVersion === null ? null : await gameVersion();
+    return needsLines(pack.needs, version);
   }
 
   /**
@@ -279,6 +315,8 @@ export class _InforScreenState extends ScreenState {
     { savedPath, problem }: DownloadResult,
     shownPath: string | null,
     refused: HandOffProblem | null,
+    pack: PackFacts | null,
+    lines: readonly string[],
   ): void {
     if (savedPath === null) {
       this._showError(problem);
@@ -286,12 +324,12 @@ export class _InforScreenState extends ScreenState {
     }
     // Kept whether or not the screen is still there to show its dialog, or the gallery took it: the
     // file is there.
-    this.deps.recordDownload(this.data, savedPath);
+    this.deps.recordDownload(this.data, savedPath, pack);
     if (refused !== null) {
       this._showError(problemLine(refused));
       return;
     }
-    this._showDone(savedPath, shownPath ?? savedPath);
+    this._showDone(savedPath, shownPath ?? savedPath, lines);
   }
 
   /** The "ERROR!" dialog, whose OK asks for feedback, with a line that says why when one is known. */
@@ -304,9 +342,9 @@ export class _InforScreenState extends ScreenState {
 
   /**
    * The "Download done!" dialog of a saved file, by where it goes: a skin is in the gallery already, and
-   * OK hands any other file on.
+   * OK hands any other file on. The game's dialog says before its question what the packs need.
    */
-  private _showDone(savedPath: string, shownPath: string): void {
+  private _showDone(savedPath: string, shownPath: string, lines: readonly string[]): void {
     switch (handOffTarget(savedPath, this.typeName)) {
       case 'gallery':
         this._showDialog(true, 'Download done!', `Skin was add to ${savedPath}`, nothing);
@@ -325,18 +363,22 @@ export class _InforScreenState extends ScreenState {
         this._showDialog(
           true,
           'Download done!',
-          `File save to ${savedPath}\nOpen MCPE and import this?`,
+          `File save to ${savedPath}\n${lines.map((line) => `${line}\n`).join('')}Open MCPE and import this?`,
           () => void this.openSavedFile(savedPath),
         );
     }
   }
 
   /**
-   * A file this item's install saved earlier, still on the phone: the dialog its install ended with,
-   * asking nothing of the network. A skin is in the gallery already and is not added again.
+   * A file this item's install saved earlier, still on the phone (`entry`, the library's record of it):
+   * the dialog its install ended with, asking nothing of the network, and of the host only the game's
+   * version when its packs need one. A skin is in the gallery already and is not added again.
    */
-  openDownloaded(savedPath: string): void {
-    this._showDone(savedPath, savedPath);
+  async openDownloaded(entry: DownloadEntry): Promise<void> {
+    const lines = await this._packLines(entry.path, entry.pack ?? null, () =>
+      this.deps.host.gameVersion(),
+    );
+    this._showDone(entry.path, entry.path, lines);
   }
 
   /**
@@ -378,7 +420,7 @@ export class _InforScreenState extends ScreenState {
     const entry = this.fileOnPhone;
     if (entry === null || this._running) return;
     if (await this.deps.isStillThere(entry)) {
-      this.openDownloaded(entry.path);
+      await this.openDownloaded(entry);
       return;
     }
     diag(`${entry.path} is gone; downloading it again`);

@@ -35,7 +35,8 @@ export function inforDeps(navigator: Navigator): InforDeps {
     installGuideUrl: settings.installGuideUrl,
     progressDialog: () => new ProgressDialog(navigator, ProgressDialogType.Normal),
     openResultDialog: (dialog) => navigator.push(<ResultDialog {...dialog} />, { kind: 'dialog' }),
-    recordDownload: (item, savedPath) => void recordInstall(itemAsSent(item), savedPath),
+    recordDownload: (item, savedPath, pack) =>
+      void recordInstall(itemAsSent(item), savedPath, pack),
     isStillThere: (entry) => isStillThere(entry),
   };
 }

@@ -185,6 +185,10 @@ function EntryRow({
           <span id={nameId} className="library-row-name">
             {entry.item.name}
           </span>
+          {/* The pack's own name for itself, which may not be the catalogue's for the item. */}
+          {download?.pack?.label && (
+            <span className="library-row-pack one-line">{download.pack.label}</span>
+          )}
           {download?.failed ? (
             <span className="library-row-size one-line">Download failed</span>
           ) : (

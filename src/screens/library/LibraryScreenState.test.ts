@@ -25,13 +25,17 @@ function setup(options: { there?: boolean | Promise<boolean>; deletes?: boolean 
   const events: string[] = [];
   const opened: MinecraftItem[] = [];
   const disposed: boolean[] = [];
+  const shownEntries: DownloadEntry[] = [];
   let confirm: (() => void) | null = null;
   const deps: LibraryScreenDeps = {
     openItem: (shown) => void opened.push(shown),
     itemActions: (shown): ItemActions => {
       const index = disposed.push(false) - 1;
       return {
-        openDownloaded: (path) => void events.push(`show ${shown.id} ${path}`),
+        openDownloaded: async (opened) => {
+          shownEntries.push(opened);
+          events.push(`show ${shown.id} ${opened.path}`);
+        },
         download: async () => void events.push(`download ${shown.id}`),
         dispose: () => void (disposed[index] = true),
       };
@@ -51,7 +55,7 @@ function setup(options: { there?: boolean | Promise<boolean>; deletes?: boolean 
     notify: (text) => void events.push(`notice ${text}`),
   };
   const state = new _LibraryScreenState(deps);
-  return { state, events, opened, disposed, confirm: () => confirm?.() };
+  return { state, events, opened, disposed, shownEntries, confirm: () => confirm?.() };
 }
 
 describe('the Library screen', () => {
@@ -66,6 +70,19 @@ describe('the Library screen', () => {
     const { state, events } = setup({ there });
     await state.openDownload(entry);
     expect(events).toEqual(['look', then]);
+  });
+
+  it("gives the install's dialog the whole record, with what the file's packs said", async () => {
+    const { state, shownEntries } = setup();
+    const withPack: DownloadEntry = {
+      ...entry,
+      pack: {
+        label: 'Castle 1.0.0',
+        needs: { minEngineVersion: [1, 21, 50], missingPack: false, betaApis: false },
+      },
+    };
+    await state.openDownload(withPack);
+    expect(shownEntries).toEqual([withPack]);
   });
 
   it('takes no second "Open" while the first is still looking at the file', async () => {

@@ -66,7 +66,7 @@ export class _LibraryScreenState extends ScreenState {
     this._actions.add(actions);
     try {
       if (await this.deps.isStillThere(entry)) {
-        actions.openDownloaded(entry.path);
+        await actions.openDownloaded(entry);
       } else {
         diag(`${entry.path} is gone; downloading it again`);
         await actions.download();
