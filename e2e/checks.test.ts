@@ -135,7 +135,11 @@ describe('the checks a download passes before it is handed on', () => {
       await progressDialog(page).waitFor({ state: 'detached' });
       await expect.poll(() => storedFiles(page, DOWNLOADS)).toEqual([]);
       expect(await page.getByRole('dialog').count()).toBe(0);
-      expect(hostLines(app, from)).toEqual(['host: GET_DOWNLOAD_FOLDER', 'host: USER_AGENT']);
+      expect(hostLines(app, from)).toEqual([
+        'host: GET_DOWNLOAD_FOLDER',
+        'host: GAME_VERSION',
+        'host: USER_AGENT',
+      ]);
       await page.getByRole('button', { name: 'Install', exact: true }).waitFor();
     } finally {
       await app.close();

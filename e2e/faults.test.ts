@@ -24,6 +24,7 @@ import {
 import { item } from './support/catalogue';
 import { bar, heading, showPage } from './support/navigate';
 import { DOWNLOADS, PICTURES, storedFiles, storedPreference } from './support/storage';
+import { handOffTarget } from '../src/utils/handOff';
 
 const browser = setUpBrowser();
 
@@ -549,6 +550,10 @@ async function failedInstall(
     .poll(() => hostLines(app, from))
     .toEqual([
       c.target.kind === 'skin' ? 'host: GET_PICTURE_FOLDER' : 'host: GET_DOWNLOAD_FOLDER',
+      // Asked as a file for the game starts to come, whatever becomes of it.
+      ...(handOffTarget(c.target.file!.name, c.target.kind) === 'game'
+        ? ['host: GAME_VERSION']
+        : []),
       'host: USER_AGENT',
       `host: ${c.spends}`,
     ]);

@@ -124,6 +124,7 @@ describe('Install', () => {
       );
       expect(hostLines(app, from)).toEqual([
         'host: GET_DOWNLOAD_FOLDER',
+        'host: GAME_VERSION',
         'host: USER_AGENT',
         'host: SHOW_INTER',
       ]);
@@ -395,7 +396,11 @@ describe('a run under way', () => {
       await expect.poll(() => storedFiles(page, DOWNLOADS)).toEqual([]);
       await page.waitForTimeout(500);
       expect(await page.getByRole('dialog').count()).toBe(0);
-      expect(hostLines(app, from)).toEqual(['host: GET_DOWNLOAD_FOLDER', 'host: USER_AGENT']);
+      expect(hostLines(app, from)).toEqual([
+        'host: GET_DOWNLOAD_FOLDER',
+        'host: GAME_VERSION',
+        'host: USER_AGENT',
+      ]);
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.rate'))).toBeNull();
       await page.getByRole('button', { name: 'Install', exact: true }).waitFor();
     } finally {
@@ -447,6 +452,7 @@ describe('a failed install', () => {
         expect(await description(page, 'ERROR!')).toBe("Can't download this file, send feedback?");
         expect(hostLines(app, from)).toEqual([
           'host: GET_DOWNLOAD_FOLDER',
+          'host: GAME_VERSION',
           'host: USER_AGENT',
           'host: SHOW_INTER',
         ]);
@@ -525,6 +531,7 @@ describe('spending a download', () => {
       await error.waitFor();
       expect(hostLines(app, from)).toEqual([
         'host: GET_DOWNLOAD_FOLDER',
+        'host: GAME_VERSION',
         'host: USER_AGENT',
         'host: RATE',
       ]);
@@ -542,6 +549,7 @@ describe('spending a download', () => {
         expect(await page.getByRole('dialog', { name: 'Downloading file...' }).count()).toBe(0);
         expect(hostLines(app, from)).toEqual([
           'host: GET_DOWNLOAD_FOLDER',
+          'host: GAME_VERSION',
           'host: USER_AGENT',
           'host: SHOW_INTER',
         ]);

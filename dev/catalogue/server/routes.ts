@@ -15,6 +15,7 @@ import {
 import { htmlAnswer, jsonAnswer, pngAnswer, textAnswer, type Answer } from './exchange';
 import { itemFile, skinRaster } from '../content/files';
 import { namedFile } from '../content/named-files';
+import { needyPack } from '../content/needy-packs';
 import { downloadPage, guidePage, storePage } from '../content/pages';
 import { appPicture, fallbackPicture, itemPicture } from '../content/pictures';
 import type { RouteName } from './scenario';
@@ -193,6 +194,11 @@ export function matchRoute(path: string, query: URLSearchParams): Route | undefi
   if (match) {
     const name = lastSegment(match[1] ?? '');
     return { name: 'file', answer: () => badFile(name) ?? notFound('No such file') };
+  }
+  match = /^\/files\/needs\/([^/]+)$/.exec(path);
+  if (match) {
+    const name = lastSegment(match[1] ?? '');
+    return { name: 'file', answer: () => needyPack(name) ?? notFound('No such file') };
   }
   if (path.startsWith('/files/')) return { name: 'file', answer: () => notFound('No such file') };
   return undefined;

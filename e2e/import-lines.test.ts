@@ -1,0 +1,186 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { itemJson } from '../dev/catalogue/content/item-json';
+import { NEEDY_PACKS } from '../dev/catalogue/content/needy-packs';
+import { formatBytes } from '../src/common/bytes';
+import { PACK_WARNINGS } from '../src/utils/packWarnings';
+import {
+  catalogueUrl,
+  hostLines,
+  openApp,
+  screenshot,
+  setUpBrowser,
+  type AppSession,
+} from './support/app';
+import { GAME_VERSION } from './support/buildApp';
+import { item, quietConfig, trendOf } from './support/catalogue';
+import { heading, openFromHome } from './support/navigate';
+import { DOWNLOADS } from './support/storage';
+import { settled } from './support/waits';
+
+const browser = setUpBrowser();
+
+const QUESTION = 'Open MCPE and import this?';
+
+/** The game's dialog of a file saved at `path`, with `lines` before its question. */
+const gameDialogText = (path: string, lines: readonly string[]) =>
+  `File save to ${path}\n${lines.map((line) => `${line}\n`).join('')}${QUESTION}`;
+
+/** The app opened on a home row of one hand-made add-on, called `name`, whose file is `file`. */
+async function openWithPack(file: string, name: string): Promise<AppSession> {
+  const handMade = {
+    ...itemJson(item('addon', 1), catalogueUrl()),
+    id: `needs-${file}`,
+    name,
+    file_url: `${catalogueUrl()}/files/needs/${file}`,
+  };
+  const app = await openApp(browser(), {
+    scenario: { config: quietConfig({ useFacebookNative: false }), trend: trendOf([handMade]) },
+  });
+  await openFromHome(app.page, name);
+  return app;
+}
+
+const doneDialog = (page: Page) => page.getByRole('dialog', { name: 'Download done!' });
+const descriptionOf = (page: Page) =>
+  doneDialog(page).locator('.result-dialog-description').textContent();
+
+/** Installs the item shown and waits for its dialog; the host lines from the tap on. */
+async function install(app: AppSession): Promise<number> {
+  const from = app.lines.length;
+  await app.page.getByRole('button', { name: 'Install', exact: true }).click();
+  await doneDialog(app.page).waitFor({ timeout: 30_000 });
+  return from;
+}
+
+/** For a screenshot: the web host's passing notices (an ad asked for) have gone. */
+const noNotices = (page: Page) =>
+  page.waitForFunction(() => document.querySelector('.host-notice') === null);
+
+describe("the game's dialog", () => {
+  it.each([
+    [
+      'a newer game than the phone has',
+      'newer-game.mcpack',
+      'Tomorrow Textures',
+      [PACK_WARNINGS.newerGame('1.21.50', GAME_VERSION)],
+    ],
+    [
+      'its resource pack, which the file does not include',
+      'no-resources.mcpack',
+      'Lonely Mobs',
+      [PACK_WARNINGS.missingPack],
+    ],
+    ['the Beta APIs', 'beta-script.mcpack', 'Beta Gadgets', [PACK_WARNINGS.betaApis]],
+    [
+      'all three, in two lines',
+      'needs-all.mcpack',
+      'Needy Gadgets',
+      [PACK_WARNINGS.newerGame('1.21.50', GAME_VERSION), PACK_WARNINGS.missingPack],
+    ],
+  ])('says before its question that a pack needs %s', async (_case, file, name, lines) => {
+    const app = await openWithPack(file, name);
+    try {
+      const { page } = app;
+      const from = await install(app);
+      expect(await descriptionOf(page)).toBe(gameDialogText(`${DOWNLOADS}/${file}`, lines));
+      // Asked once, while the file came.
+      expect(hostLines(app, from)).toEqual([
+        'host: GET_DOWNLOAD_FOLDER',
+        'host: GAME_VERSION',
+        'host: USER_AGENT',
+        'host: SHOW_INTER',
+      ]);
+      await noNotices(page);
+      await settled(page);
+      await screenshot(page, `import-lines-${file.replace(/\.\w+$/, '')}`);
+      // Its buttons do as they did: OK hands the file to the game.
+      const handedOver = page.waitForEvent('download');
+      await doneDialog(page).getByRole('button', { name: 'OK', exact: true }).click();
+      expect((await handedOver).suggestedFilename()).toBe(file);
+      await expect
+        .poll(() => hostLines(app, from).at(-1))
+        .toBe(`host: openMcpe ${JSON.stringify({ path: `${DOWNLOADS}/${file}` })}`);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('adds no line for an add-on that needs nothing the phone lacks', async () => {
+    const file = 'needs-nothing.mcaddon';
+    const app = await openWithPack(file, 'Content Mobs');
+    try {
+      await install(app);
+      expect(await descriptionOf(app.page)).toBe(gameDialogText(`${DOWNLOADS}/${file}`, []));
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('a pack in the Library', () => {
+  it("shows the pack's own name and version under the item's, and opens again with the same line", async () => {
+    const file = 'newer-game.mcpack';
+    // Forty letters: two lines of the row at 360 px, with the pack's line and the size below them.
+    const name = 'The Ultimate Tomorrow Texture Collection';
+    expect(name).toHaveLength(40);
+    const app = await openWithPack(file, name);
+    try {
+      const { page } = app;
+      await page.setViewportSize({ width: 360, height: 780 });
+      await install(app);
+      await doneDialog(page).getByRole('button', { name: 'Cancel', exact: true }).click();
+      await doneDialog(page).waitFor({ state: 'detached' });
+      const line = PACK_WARNINGS.newerGame('1.21.50', GAME_VERSION);
+      const text = gameDialogText(`${DOWNLOADS}/${file}`, [line]);
+
+      // The record outlives the page.
+      await page.reload();
+      await page.getByRole('navigation', { name: 'Pages' }).waitFor();
+      await page.getByRole('button', { name: 'Library', exact: true }).click();
+      await heading(page, 'Library').waitFor();
+      await page.getByRole('tab', { name: 'Downloads', exact: true }).click();
+      const row = page
+        .getByRole('list', { name: 'Downloads', exact: true })
+        .getByRole('listitem')
+        .first();
+      const texts = await row.locator('.library-row-texts > *').evaluateAll((spans) => {
+        const box = spans[0]!.closest('.library-row')!.getBoundingClientRect();
+        return spans.map((span) => {
+          const { top, bottom } = span.getBoundingClientRect();
+          return {
+            text: span.textContent,
+            inRow: top >= box.top && bottom <= box.bottom,
+            cut: span.scrollHeight > span.clientHeight + 1 || span.scrollWidth > span.clientWidth,
+          };
+        });
+      });
+      expect(texts).toEqual([
+        { text: name, inRow: true, cut: false },
+        { text: 'Tomorrow Textures 1.2.0', inRow: true, cut: false },
+        { text: formatBytes(NEEDY_PACKS[file]!().length), inRow: true, cut: false },
+      ]);
+      await noNotices(page);
+      await settled(page, '.library-rows');
+      await screenshot(page, 'import-lines-library-row');
+
+      const from = app.lines.length;
+      await row.getByRole('button', { name: 'Open', exact: true }).click();
+      await doneDialog(page).waitFor();
+      expect(await descriptionOf(page)).toBe(text);
+      // The game may have been updated since: its version is asked again, and nothing else.
+      expect(hostLines(app, from)).toEqual(['host: GAME_VERSION']);
+      await doneDialog(page).getByRole('button', { name: 'Cancel', exact: true }).click();
+      await doneDialog(page).waitFor({ state: 'detached' });
+
+      // The item page's Open says the same.
+      await row.locator('.library-row-target').click();
+      await heading(page, name).waitFor();
+      await page.locator('.infor').getByRole('button', { name: 'Open', exact: true }).click();
+      await doneDialog(page).waitFor();
+      expect(await descriptionOf(page)).toBe(text);
+    } finally {
+      await app.close();
+    }
+  });
+});
