@@ -51,7 +51,8 @@ describe('the browser host', () => {
   }
 
   it('answers that there is no game, as a browser has none', async () => {
-    expect(await webHostAnswer({})).toEqual({});
+    // Empty is unset: the browser tests' build, made in this process, sets one for itself.
+    expect(await webHostAnswer({ VITE_GAME_VERSION: '' })).toEqual({});
   });
 
   it('answers the version a build gives it for demos and tests', async () => {
