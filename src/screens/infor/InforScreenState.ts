@@ -18,7 +18,7 @@ import {
   type HandOffProblem,
 } from '../../utils/handOff';
 import type { DownloadEntry } from '../../utils/library';
-import type { NoticeText } from '../../host/notice';
+import type { NoticeText } from '../../platform/notice';
 
 /** What a result dialog shows, and what its OK does before it closes. */
 export interface ResultDialogSpec {

@@ -1,6 +1,6 @@
 import { useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { formatBytes } from '../../common/bytes';
-import { showNotice } from '../../host/notice';
+import { showNotice } from '../../platform/notice';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { Icon } from '../../ui/icons';
 import { NetworkImage } from '../../ui/NetworkImage';
@@ -16,7 +16,7 @@ import { openItem } from '../openItem';
 import { DeleteDialog } from './DeleteDialog';
 import { libraryPicture } from './libraryPicture';
 import { _LibraryScreenState } from './LibraryScreenState';
-import { useLibrary } from './useLibrary';
+import { useLibrary } from '../../ui/useLibrary';
 import './LibraryScreen.css';
 
 const ROW_HEIGHT = 104;
