@@ -5,7 +5,6 @@ import { useNavigator } from '../../navigation/NavigatorView';
 import { Icon } from '../../ui/icons';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useScreenState } from '../../ui/ScreenState';
-import { rowsAhead } from '../../ui/scrollAhead';
 import { TitleBar } from '../../ui/TitleBar';
 import { useListVirtualizer } from '../../ui/useListVirtualizer';
 import { deleteDownload, isStillThere } from '../../utils/downloadedFiles';
@@ -122,16 +121,12 @@ function EntryList({
   state: _LibraryScreenState;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const direction = useRef<'forward' | 'backward' | null>(null);
   const virtualizer = useListVirtualizer({
     count: entries.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ROW_HEIGHT,
     getItemKey: (index) => entries[index]!.item.id,
-    rangeExtractor: (range) => rowsAhead(range, direction.current, ROWS_AHEAD),
-    onChange: (instance) => {
-      direction.current = instance.scrollDirection;
-    },
+    ahead: ROWS_AHEAD,
   });
   return (
     <div ref={scrollRef} className="library-scroll">
