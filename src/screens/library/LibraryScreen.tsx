@@ -5,6 +5,7 @@ import { useNavigator } from '../../navigation/NavigatorView';
 import { Icon } from '../../ui/icons';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useScreenState } from '../../ui/ScreenState';
+import { tabAfterKey } from '../../ui/tabKeys';
 import { TitleBar } from '../../ui/TitleBar';
 import { useListVirtualizer } from '../../ui/useListVirtualizer';
 import { deleteDownload, isStillThere } from '../../utils/downloadedFiles';
@@ -59,11 +60,11 @@ export function LibraryScreen(): ReactNode {
   const entries: readonly (SavedEntry | DownloadEntry)[] =
     state.shelf === 'saved' ? library.savedEntries() : library.downloadEntries();
 
-  // Arrow keys move between the two tabs, as in every tab list.
+  // The arrow keys, Home and End choose a tab and take the focus to it.
   const onTabKey = (event: KeyboardEvent, index: number) => {
-    if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+    const next = tabAfterKey(event.key, index, SHELVES.length);
+    if (next === null) return;
     event.preventDefault();
-    const next = (index + 1) % SHELVES.length;
     state.chooseShelf(SHELVES[next]!.shelf);
     tabs.current[next]?.focus();
   };
