@@ -121,6 +121,28 @@ describe('the Library action', () => {
     await page.getByRole('navigation', { name: 'Pages' }).waitFor();
     await expect.poll(() => heading(page, 'Library').count()).toBe(0);
   });
+
+  it('moves between its tabs by the arrow keys, going round, and by Home and End', async () => {
+    const app = await openApp(browser(), { scenario: QUIET });
+    const { page } = app;
+    await openLibrary(page, 'Saved');
+    const presses = [
+      ['ArrowLeft', 'Downloads'],
+      ['ArrowLeft', 'Saved'],
+      ['ArrowRight', 'Downloads'],
+      ['ArrowRight', 'Saved'],
+      ['End', 'Downloads'],
+      ['Home', 'Saved'],
+    ] as const;
+    for (const [key, to] of presses) {
+      await page.keyboard.press(key);
+      await expect.poll(() => tab(page, to).getAttribute('aria-selected')).toBe('true');
+      expect(await tab(page, to).evaluate((element) => element === document.activeElement)).toBe(
+        true,
+      );
+      await page.getByRole('tabpanel', { name: to, exact: true }).waitFor();
+    }
+  });
 });
 
 describe('saving an item', () => {
