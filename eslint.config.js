@@ -9,6 +9,7 @@ import tseslint from 'typescript-eslint';
  * What lint holds of the structure (README, Layout):
  * - every file of the app (src/) is in one of the layers below, or among the test helpers, which only
  *   tests import; a file imports from its own layer and the ones below it;
+ * - the screens meet only through their doors (screenZones), and share nothing else among themselves;
  * - the app never imports tool code; its unit tests may start the local catalogue (dev/);
  * - the tool folders depend one way (toolZones), and none of them imports the app's UI;
  * - no import circle, not even one of type-only imports;
@@ -33,7 +34,10 @@ const layers = [
       'src/navigation/**',
     ],
   },
-  { name: 'app logic', paths: ['src/utils/*.{ts,tsx}', 'src/api/**', 'src/host/**'] },
+  {
+    name: 'app logic',
+    paths: ['src/home/**', 'src/utils/*.{ts,tsx}', 'src/api/**', 'src/host/**'],
+  },
   { name: 'platform', paths: ['src/platform/**'] },
   {
     name: 'the base',
@@ -43,6 +47,59 @@ const layers = [
 
 /** Within the shared UI and the app logic, the order of the paths above is the order of the layers too. */
 const orderedWithin = ['shared UI', 'app logic'];
+
+/**
+ * The screens, each a folder, and the door each opens to the others: its component. Besides it, a
+ * screen's `deferred.ts` (its code loaded apart) and the wiring at the screens' root (`openItem.tsx`,
+ * `preloadScreens.ts`) are doors too. A screen's state, rows, picture rules and hooks stay its own:
+ * what two screens share lives in a layer below them (the library hook in ui/, the home page's first
+ * picture in home/, the start-up notes in api/).
+ */
+const screens = {
+  splash: 'SplashScreen.tsx',
+  main: 'MainScreen.tsx',
+  list: 'ListScreen.tsx',
+  search: 'SearchScreen.tsx',
+  more_app: 'MoreApp.tsx',
+  infor: 'InforScreen.tsx',
+  library: 'LibraryScreen.tsx',
+};
+/** Paths as one glob, the form the exceptions of a zone whose `from` is a glob must take. */
+const anyOf = (paths) => `{${paths.join(',')}}`;
+
+const screenDoors = [
+  'src/screens/*.{ts,tsx}',
+  'src/screens/*/deferred.ts',
+  anyOf(Object.entries(screens).map(([folder, door]) => `src/screens/${folder}/${door}`)),
+];
+
+/**
+ * The one deliberate tie between two screens: the Library opens a download, or fetches it again when
+ * it is gone, with the detail screen's own run (its state and what that needs of the app), so the two
+ * never open a file in two ways.
+ */
+const screenTies = {
+  library: [anyOf(['src/screens/infor/InforScreenState.ts', 'src/screens/infor/inforDeps.tsx'])],
+};
+
+function screenZones() {
+  const rule =
+    "screens meet only through a screen's component, its deferred.ts or the screens' root files " +
+    '(openItem), and what two of them share belongs in a layer below.';
+  const zones = Object.keys(screens).map((folder) => ({
+    target: `src/screens/${folder}/**`,
+    from: 'src/screens/*/**',
+    except: [`src/screens/${folder}/**`, ...screenDoors, ...(screenTies[folder] ?? [])],
+    message: `src/screens/${folder} reaches into another screen: ${rule}`,
+  }));
+  zones.push({
+    target: 'src/screens/*.{ts,tsx}',
+    from: 'src/screens/*/**',
+    except: screenDoors,
+    message: `The screens' root files reach into a screen: ${rule}`,
+  });
+  return zones;
+}
 
 /**
  * The fakes and helpers the unit tests share stand in for the interfaces of every layer, so they sit
@@ -164,7 +221,7 @@ function importZones({ forTests }) {
           message: 'src/testing is for tests only.',
         },
       ];
-  return [...layerZones(), ...appZones, ...toolZones];
+  return [...layerZones(), ...screenZones(), ...appZones, ...toolZones];
 }
 
 export default tseslint.config(
@@ -212,6 +269,21 @@ export default tseslint.config(
         {
           selector: 'Program',
           message: 'This file belongs to no layer: give its folder one in eslint.config.js.',
+        },
+      ],
+    },
+  },
+  {
+    // A screen's folder that the list of screens leaves out would escape the zones that keep them apart.
+    files: ['src/screens/*/**/*.{ts,tsx}'],
+    ignores: Object.keys(screens).map((folder) => `src/screens/${folder}/**`),
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Program',
+          message:
+            'This screen is not among the screens of eslint.config.js: add it with its door.',
         },
       ],
     },

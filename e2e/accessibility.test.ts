@@ -254,16 +254,12 @@ describe('every main screen', () => {
     '$screen has no serious or critical axe-core violation, and 48 px targets',
     async ({ scenario, open }) => {
       const app = await openApp(browser(), { scenario: scenario ?? { config: quietConfig() } });
-      try {
-        const { page } = app;
-        await open?.(app);
-        await still(page);
-        expect(await seriousViolations(page)).toEqual([]);
-        const small = (await controls(page)).filter((c) => c.width < 48 || c.height < 48);
-        expect(small).toEqual([]);
-      } finally {
-        await app.close();
-      }
+      const { page } = app;
+      await open?.(app);
+      await still(page);
+      expect(await seriousViolations(page)).toEqual([]);
+      const small = (await controls(page)).filter((c) => c.width < 48 || c.height < 48);
+      expect(small).toEqual([]);
     },
   );
 
@@ -272,13 +268,9 @@ describe('every main screen', () => {
       noWait: true,
       scenario: { faults: [{ route: 'config', fault: { kind: 'delay', ms: 5000 } }] },
     });
-    try {
-      const { page } = app;
-      await page.getByText('Load data...', { exact: true }).waitFor();
-      expect(await seriousViolations(page)).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    const { page } = app;
+    await page.getByText('Load data...', { exact: true }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });
 
@@ -294,135 +286,119 @@ const near = ([r, g, b]: number[], [R, G, B]: number[]) =>
 describe('the keyboard', () => {
   it('shows its focus on a picture tile as a ring drawn over the picture', async () => {
     const app = await openApp(browser(), { scenario: { config: quietConfig() } });
-    try {
-      const { page } = app;
-      const tile = page
-        .getByRole('region', { name: 'Popular Maps' })
-        .getByRole('listitem')
-        .first()
-        .getByRole('button');
-      await tile.locator('.net-image-loaded').waitFor();
-      await still(page);
-      const box = (await tile.boundingBox())!;
-      const edge = { x: box.x + 1, y: box.y + box.height / 2 };
-      const before = await pixel(page, edge.x, edge.y);
+    const { page } = app;
+    const tile = page
+      .getByRole('region', { name: 'Popular Maps' })
+      .getByRole('listitem')
+      .first()
+      .getByRole('button');
+    await tile.locator('.net-image-loaded').waitFor();
+    await still(page);
+    const box = (await tile.boundingBox())!;
+    const edge = { x: box.x + 1, y: box.y + box.height / 2 };
+    const before = await pixel(page, edge.x, edge.y);
 
-      await page.keyboard.press('Tab');
-      await tile.focus();
-      expect(await tile.evaluate((el) => el.matches(':focus-visible'))).toBe(true);
-      await still(page);
-      await screenshot(page, 'focus-ring');
-      const ring = await pixel(page, edge.x, edge.y);
-      expect(near(ring, [0x8a, 0xb4, 0xf8])).toBe(true);
-      expect(near(before, ring)).toBe(false);
-    } finally {
-      await app.close();
-    }
+    await page.keyboard.press('Tab');
+    await tile.focus();
+    expect(await tile.evaluate((el) => el.matches(':focus-visible'))).toBe(true);
+    await still(page);
+    await screenshot(page, 'focus-ring');
+    const ring = await pixel(page, edge.x, edge.y);
+    expect(near(ring, [0x8a, 0xb4, 0xf8])).toBe(true);
+    expect(near(before, ring)).toBe(false);
   });
 
   it('never reaches a covered screen, which after Back is usable at once and where it was', async () => {
     const app = await openApp(browser(), { scenario: { config: quietConfig() } });
-    try {
-      const { page } = app;
-      await openList(page, 'map');
-      const list = page.locator('.list-screen-scroll');
-      await list.evaluate((el) => el.scrollTo(0, 1200));
-      await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(1200);
-      // A click that does not scroll the cell into view first, so the list stays where it was put.
-      await page.locator('.list-cell-card').nth(6).dispatchEvent('click');
-      await page.locator('.infor-text').waitFor();
-      // The list and the main screen below it settle once the detail screen has risen.
-      await expect.poll(() => page.locator('.route[data-settled]').count()).toBe(2);
-      for (let press = 0; press < 15; press++) {
-        await page.keyboard.press('Tab');
-        const onTop = await page.evaluate(() => {
-          const focused = document.activeElement;
-          const top = [...document.querySelectorAll('.route')].at(-1)!;
-          return focused === null || focused === document.body || top.contains(focused);
-        });
-        expect(onTop).toBe(true);
-      }
-
-      await page.keyboard.press('Escape');
-      await heading(page, 'map').waitFor();
-      expect(await list.evaluate((el) => el.scrollTop)).toBe(1200);
-      const focusable = await page
-        .locator('.list-cell-card')
-        .first()
-        .evaluate((cell: HTMLElement) => {
-          cell.focus();
-          return cell === document.activeElement;
-        });
-      expect(focusable).toBe(true);
-    } finally {
-      await app.close();
+    const { page } = app;
+    await openList(page, 'map');
+    const list = page.locator('.list-screen-scroll');
+    await list.evaluate((el) => el.scrollTo(0, 1200));
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(1200);
+    // A click that does not scroll the cell into view first, so the list stays where it was put.
+    await page.locator('.list-cell-card').nth(6).dispatchEvent('click');
+    await page.locator('.infor-text').waitFor();
+    // The list and the main screen below it settle once the detail screen has risen.
+    await expect.poll(() => page.locator('.route[data-settled]').count()).toBe(2);
+    for (let press = 0; press < 15; press++) {
+      await page.keyboard.press('Tab');
+      const onTop = await page.evaluate(() => {
+        const focused = document.activeElement;
+        const top = [...document.querySelectorAll('.route')].at(-1)!;
+        return focused === null || focused === document.body || top.contains(focused);
+      });
+      expect(onTop).toBe(true);
     }
+
+    await page.keyboard.press('Escape');
+    await heading(page, 'map').waitFor();
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(1200);
+    const focusable = await page
+      .locator('.list-cell-card')
+      .first()
+      .evaluate((cell: HTMLElement) => {
+        cell.focus();
+        return cell === document.activeElement;
+      });
+    expect(focusable).toBe(true);
   });
 
   it('takes Escape as Back on every screen above the main one, and for a dialog closes only it', async () => {
     const app = await openApp(browser(), { scenario: { config: quietConfig() } });
-    try {
-      const { page } = app;
-      await openList(page, 'map');
-      await page.locator('.list-cell-card').first().click();
-      await page.locator('.infor-text').waitFor();
-      await page.keyboard.press('Escape');
-      await heading(page, 'map').waitFor();
-      await page.keyboard.press('Escape');
-      await bar(page).waitFor();
-      expect(await back(page).count()).toBe(0);
+    const { page } = app;
+    await openList(page, 'map');
+    await page.locator('.list-cell-card').first().click();
+    await page.locator('.infor-text').waitFor();
+    await page.keyboard.press('Escape');
+    await heading(page, 'map').waitFor();
+    await page.keyboard.press('Escape');
+    await bar(page).waitFor();
+    expect(await back(page).count()).toBe(0);
 
-      await page.getByRole('button', { name: 'Search', exact: true }).click();
-      await page.getByRole('textbox', { name: 'Search text' }).focus();
-      await page.keyboard.press('Escape');
-      await bar(page).waitFor();
-      expect(await page.getByRole('textbox', { name: 'Search text' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Search text' }).focus();
+    await page.keyboard.press('Escape');
+    await bar(page).waitFor();
+    expect(await page.getByRole('textbox', { name: 'Search text' }).count()).toBe(0);
 
-      await showPage(page, 'More Apps');
-      await page.locator('.more-app-card').first().click();
-      const dialog = page.getByRole('dialog', { name: 'Open this app?' });
-      await dialog.waitFor();
-      await page.keyboard.press('Escape');
-      await dialog.waitFor({ state: 'detached' });
-      expect(
-        await bar(page).getByRole('button', { name: 'More Apps' }).getAttribute('aria-current'),
-      ).toBe('page');
+    await showPage(page, 'More Apps');
+    await page.locator('.more-app-card').first().click();
+    const dialog = page.getByRole('dialog', { name: 'Open this app?' });
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expect(
+      await bar(page).getByRole('button', { name: 'More Apps' }).getAttribute('aria-current'),
+    ).toBe('page');
 
-      // On the main screen itself Escape leaves nothing and goes nowhere.
-      await page.keyboard.press('Escape');
-      await still(page);
-      await bar(page).waitFor();
-      expect(page.url()).toContain('127.0.0.1');
-    } finally {
-      await app.close();
-    }
+    // On the main screen itself Escape leaves nothing and goes nowhere.
+    await page.keyboard.press('Escape');
+    await still(page);
+    await bar(page).waitFor();
+    expect(page.url()).toContain('127.0.0.1');
   });
 });
 
 describe('pictures beside their names', () => {
   it('are not read a second time in list cells, search rows and More Apps cards', async () => {
     const app = await openApp(browser(), { scenario: { config: quietConfig() } });
-    try {
-      const { page } = app;
-      await openList(page, 'map');
-      const card = page.locator('.list-cell-card').first();
-      await card.waitFor();
-      expect(await card.getByRole('img').count()).toBe(0);
-      expect(await card.getAttribute('aria-label')).toBe(item('map', 1).name);
-      await back(page).click();
+    const { page } = app;
+    await openList(page, 'map');
+    const card = page.locator('.list-cell-card').first();
+    await card.waitFor();
+    expect(await card.getByRole('img').count()).toBe(0);
+    expect(await card.getAttribute('aria-label')).toBe(item('map', 1).name);
+    await back(page).click();
 
-      await search(page, 'castle');
-      const row = page.getByRole('list', { name: 'Results' }).getByRole('button').first();
-      await row.waitFor();
-      expect(await row.getByRole('img').count()).toBe(0);
-      await back(page).click();
+    await search(page, 'castle');
+    const row = page.getByRole('list', { name: 'Results' }).getByRole('button').first();
+    await row.waitFor();
+    expect(await row.getByRole('img').count()).toBe(0);
+    await back(page).click();
 
-      await showPage(page, 'More Apps');
-      const app0 = page.locator('.more-app-card').first();
-      await app0.waitFor();
-      expect(await app0.getByRole('img').count()).toBe(0);
-    } finally {
-      await app.close();
-    }
+    await showPage(page, 'More Apps');
+    const app0 = page.locator('.more-app-card').first();
+    await app0.waitFor();
+    expect(await app0.getByRole('img').count()).toBe(0);
   });
 });

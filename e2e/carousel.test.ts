@@ -60,45 +60,37 @@ async function swipe(cdp: CDPSession, page: Page, towards: 'left' | 'right'): Pr
 describe('carousel', () => {
   it('shows pages 80 % wide with the neighbours at the sides and moves on every 4 s, wrapping round', async () => {
     const app = await openApp(browser(), { clock: true, scenario: scenario(3) });
-    try {
-      const { page } = app;
-      await carousel(page).waitFor();
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
-      const shape = await layout(page);
-      expect(shape.pageWidth).toBe(Math.round(shape.width * 0.8));
-      expect(shape.pageLeft).toBe(Math.round(shape.width * 0.1));
-      expect(shape.duration).toBe('0.8s');
-      expect(shape.curve).toBe('cubic-bezier(0.4, 0, 0.2, 1)');
-      expect(await centre(page)).toBe('Map 1');
-      // The first move is due 4 s after the carousel showed; each later one 4 s after a move of 0.8 s.
-      await page.clock.runFor(4000);
-      await expect.poll(() => centre(page)).toBe('Map 2');
-      await page.clock.runFor(4800);
-      await expect.poll(() => centre(page)).toBe('Map 3');
-      await page.clock.runFor(4800);
-      await expect.poll(() => centre(page)).toBe('Map 1');
-    } finally {
-      await app.close();
-    }
+    const { page } = app;
+    await carousel(page).waitFor();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    const shape = await layout(page);
+    expect(shape.pageWidth).toBe(Math.round(shape.width * 0.8));
+    expect(shape.pageLeft).toBe(Math.round(shape.width * 0.1));
+    expect(shape.duration).toBe('0.8s');
+    expect(shape.curve).toBe('cubic-bezier(0.4, 0, 0.2, 1)');
+    expect(await centre(page)).toBe('Map 1');
+    // The first move is due 4 s after the carousel showed; each later one 4 s after a move of 0.8 s.
+    await page.clock.runFor(4000);
+    await expect.poll(() => centre(page)).toBe('Map 2');
+    await page.clock.runFor(4800);
+    await expect.poll(() => centre(page)).toBe('Map 3');
+    await page.clock.runFor(4800);
+    await expect.poll(() => centre(page)).toBe('Map 1');
   });
 
   it('turns one page under a swipe either way, endlessly, and the swipe opens nothing', async () => {
     const app = await openApp(browser(), { scenario: scenario(4) });
-    try {
-      const { page } = app;
-      const cdp = await page.context().newCDPSession(page);
-      await carousel(page).waitFor();
-      await swipe(cdp, page, 'left');
-      await expect.poll(() => centre(page)).toBe('Map 2');
-      await swipe(cdp, page, 'right');
-      await expect.poll(() => centre(page)).toBe('Map 1');
-      await swipe(cdp, page, 'right');
-      await expect.poll(() => centre(page)).toBe('Map 4');
-      await page.waitForTimeout(500);
-      expect(await page.getByRole('heading', { level: 1, name: /^Map / }).count()).toBe(0);
-    } finally {
-      await app.close();
-    }
+    const { page } = app;
+    const cdp = await page.context().newCDPSession(page);
+    await carousel(page).waitFor();
+    await swipe(cdp, page, 'left');
+    await expect.poll(() => centre(page)).toBe('Map 2');
+    await swipe(cdp, page, 'right');
+    await expect.poll(() => centre(page)).toBe('Map 1');
+    await swipe(cdp, page, 'right');
+    await expect.poll(() => centre(page)).toBe('Map 4');
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('heading', { level: 1, name: /^Map / }).count()).toBe(0);
   });
 
   it.each([
@@ -108,17 +100,13 @@ describe('carousel', () => {
     'lets the keyboard reach only the pages in sight, no repeats, with $count pages',
     async ({ count, focusable }) => {
       const app = await openApp(browser(), { scenario: scenario(count) });
-      try {
-        const { page } = app;
-        await carousel(page).waitFor();
-        const reachable = await carousel(page)
-          .locator('.carousel-page:not([inert]) button img.net-image-picture')
-          .evaluateAll((pictures) => pictures.map((p) => p.getAttribute('alt')));
-        expect(reachable).toEqual(focusable);
-        expect(await carousel(page).locator('.carousel-page').count()).toBe(5);
-      } finally {
-        await app.close();
-      }
+      const { page } = app;
+      await carousel(page).waitFor();
+      const reachable = await carousel(page)
+        .locator('.carousel-page:not([inert]) button img.net-image-picture')
+        .evaluateAll((pictures) => pictures.map((p) => p.getAttribute('alt')));
+      expect(reachable).toEqual(focusable);
+      expect(await carousel(page).locator('.carousel-page').count()).toBe(5);
     },
   );
 });

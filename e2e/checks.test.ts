@@ -82,67 +82,59 @@ describe('the checks a download passes before it is handed on', () => {
     '%s ends as the player is told',
     async (_what, c) => {
       const app = await openWithFile(c.target, c.file);
-      try {
-        const { page } = app;
-        const from = app.lines.length;
-        await page.getByRole('button', { name: 'Install', exact: true }).click();
-        const title = c.saves ? 'Download done!' : 'ERROR!';
-        const dialog = page.getByRole('dialog', { name: title });
-        await dialog.waitFor({ timeout: 30_000 });
-        const folder = c.target.kind === 'skin' ? PICTURES : DOWNLOADS;
-        const path = `${folder}/${c.file}`;
-        expect(await dialog.locator('.result-dialog-description').textContent()).toBe(
-          c.description(path),
-        );
-        const left = [
-          ...(await storedFiles(page, DOWNLOADS)),
-          ...(await storedFiles(page, PICTURES)),
-        ];
-        expect(left).toEqual(c.saves ? [{ path, size: BAD_FILES[c.file]!().length }] : []);
-        const handedOn = hostLines(app, from).filter((line) =>
-          /^host: (openMcpe|ADD_TO_GALLERY)/.test(line),
-        );
-        expect(handedOn).toEqual([]);
-        if (!c.saves) await screenshot(page, `result-refused-${c.file.replace(/\W+/g, '-')}`);
-      } finally {
-        await app.close();
-      }
+      const { page } = app;
+      const from = app.lines.length;
+      await page.getByRole('button', { name: 'Install', exact: true }).click();
+      const title = c.saves ? 'Download done!' : 'ERROR!';
+      const dialog = page.getByRole('dialog', { name: title });
+      await dialog.waitFor({ timeout: 30_000 });
+      const folder = c.target.kind === 'skin' ? PICTURES : DOWNLOADS;
+      const path = `${folder}/${c.file}`;
+      expect(await dialog.locator('.result-dialog-description').textContent()).toBe(
+        c.description(path),
+      );
+      const left = [
+        ...(await storedFiles(page, DOWNLOADS)),
+        ...(await storedFiles(page, PICTURES)),
+      ];
+      expect(left).toEqual(c.saves ? [{ path, size: BAD_FILES[c.file]!().length }] : []);
+      const handedOn = hostLines(app, from).filter((line) =>
+        /^host: (openMcpe|ADD_TO_GALLERY)/.test(line),
+      );
+      expect(handedOn).toEqual([]);
+      if (!c.saves) await screenshot(page, `result-refused-${c.file.replace(/\W+/g, '-')}`);
     },
   );
 
   it('closes the progress dialog on Cancel while a read of the check never comes back', async () => {
     const app = await openWithFile(item('texture', 1), 'textures-20000.mcpack');
-    try {
-      const { page } = app;
-      // Every read of a ".part" file from here on never comes back; its writing is left alone.
-      await page.evaluate(() => {
-        const slice = File.prototype.slice;
-        File.prototype.slice = function (this: File, ...args: Parameters<File['slice']>) {
-          const part = slice.apply(this, args);
-          if (this.name.endsWith('.part')) {
-            console.log(`held a read of ${this.name}`);
-            part.arrayBuffer = () => new Promise<ArrayBuffer>(() => {});
-          }
-          return part;
-        };
-      });
-      const from = app.lines.length;
-      await page.getByRole('button', { name: 'Install', exact: true }).click();
-      await expect
-        .poll(() => app.lines.slice(from).some((line) => line.startsWith('held a read of')))
-        .toBe(true);
-      await progressDialog(page).getByRole('button', { name: 'Cancel' }).click();
-      await progressDialog(page).waitFor({ state: 'detached' });
-      await expect.poll(() => storedFiles(page, DOWNLOADS)).toEqual([]);
-      expect(await page.getByRole('dialog').count()).toBe(0);
-      expect(hostLines(app, from)).toEqual([
-        'host: GET_DOWNLOAD_FOLDER',
-        'host: GAME_VERSION',
-        'host: USER_AGENT',
-      ]);
-      await page.getByRole('button', { name: 'Install', exact: true }).waitFor();
-    } finally {
-      await app.close();
-    }
+    const { page } = app;
+    // Every read of a ".part" file from here on never comes back; its writing is left alone.
+    await page.evaluate(() => {
+      const slice = File.prototype.slice;
+      File.prototype.slice = function (this: File, ...args: Parameters<File['slice']>) {
+        const part = slice.apply(this, args);
+        if (this.name.endsWith('.part')) {
+          console.log(`held a read of ${this.name}`);
+          part.arrayBuffer = () => new Promise<ArrayBuffer>(() => {});
+        }
+        return part;
+      };
+    });
+    const from = app.lines.length;
+    await page.getByRole('button', { name: 'Install', exact: true }).click();
+    await expect
+      .poll(() => app.lines.slice(from).some((line) => line.startsWith('held a read of')))
+      .toBe(true);
+    await progressDialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await progressDialog(page).waitFor({ state: 'detached' });
+    await expect.poll(() => storedFiles(page, DOWNLOADS)).toEqual([]);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(hostLines(app, from)).toEqual([
+      'host: GET_DOWNLOAD_FOLDER',
+      'host: GAME_VERSION',
+      'host: USER_AGENT',
+    ]);
+    await page.getByRole('button', { name: 'Install', exact: true }).waitFor();
   });
 });

@@ -213,47 +213,41 @@ describe('a download from a faulty server', () => {
           ...(handMade ? { trend: trendOf([handMade]) } : {}),
         },
       });
-      try {
-        const { page } = app;
-        await page.getByRole('navigation').waitFor();
-        await openTarget(page, c, name);
-        const from = app.lines.length;
-        await page.getByRole('button', { name: 'Install', exact: true }).click();
-        if (c.clockMs !== undefined) {
-          await expect
-            .poll(() => app.lines.slice(from).some((line) => line.startsWith('% = ')))
-            .toBe(true);
-          // Time passes with the page running: a jump of the clock would be a frozen page, whose
-          // time the download does not count.
-          await page.clock.runFor(c.clockMs);
-        }
-        const dialog = page.getByRole('dialog', { name: c.title });
-        await dialog.waitFor({ timeout: 30_000 });
-        const folder = c.target.kind === 'skin' ? PICTURES : DOWNLOADS;
-        const fileName = decodeURIComponent((c.file ?? c.target.file!.name).split('/').pop()!);
-        const path = `${folder}/${fileName}`;
-        expect(await dialog.locator('.result-dialog-description').textContent()).toBe(
-          c.description(path),
-        );
-        const left = [
-          ...(await storedFiles(page, DOWNLOADS)),
-          ...(await storedFiles(page, PICTURES)),
-        ];
-        if (c.saves === undefined) {
-          expect(left).toEqual([]);
-        } else {
-          expect(left.map((f) => f.path)).toEqual([path]);
-          if (c.saves >= 0) expect(left[0]!.size).toBe(c.saves);
-        }
-        c.requests((await app.requests()).filter((entry) => entry.route === 'file'));
-        expect(hostLines(app, from).filter((line) => line.startsWith('host: openMcpe'))).toEqual(
-          [],
-        );
-        if (c.title === 'ERROR!' && c.description(path) !== ERROR) {
-          await screenshot(page, 'result-refused-file');
-        }
-      } finally {
-        await app.close();
+      const { page } = app;
+      await page.getByRole('navigation').waitFor();
+      await openTarget(page, c, name);
+      const from = app.lines.length;
+      await page.getByRole('button', { name: 'Install', exact: true }).click();
+      if (c.clockMs !== undefined) {
+        await expect
+          .poll(() => app.lines.slice(from).some((line) => line.startsWith('% = ')))
+          .toBe(true);
+        // Time passes with the page running: a jump of the clock would be a frozen page, whose
+        // time the download does not count.
+        await page.clock.runFor(c.clockMs);
+      }
+      const dialog = page.getByRole('dialog', { name: c.title });
+      await dialog.waitFor({ timeout: 30_000 });
+      const folder = c.target.kind === 'skin' ? PICTURES : DOWNLOADS;
+      const fileName = decodeURIComponent((c.file ?? c.target.file!.name).split('/').pop()!);
+      const path = `${folder}/${fileName}`;
+      expect(await dialog.locator('.result-dialog-description').textContent()).toBe(
+        c.description(path),
+      );
+      const left = [
+        ...(await storedFiles(page, DOWNLOADS)),
+        ...(await storedFiles(page, PICTURES)),
+      ];
+      if (c.saves === undefined) {
+        expect(left).toEqual([]);
+      } else {
+        expect(left.map((f) => f.path)).toEqual([path]);
+        if (c.saves >= 0) expect(left[0]!.size).toBe(c.saves);
+      }
+      c.requests((await app.requests()).filter((entry) => entry.route === 'file'));
+      expect(hostLines(app, from).filter((line) => line.startsWith('host: openMcpe'))).toEqual([]);
+      if (c.title === 'ERROR!' && c.description(path) !== ERROR) {
+        await screenshot(page, 'result-refused-file');
       }
     },
   );
@@ -264,17 +258,13 @@ describe('the security policy', () => {
     const app = await openApp(browser(), {
       scenario: { faults: [{ route: 'config', fault: { kind: 'redirect', host: 'localhost' } }] },
     });
-    try {
-      const { page } = app;
-      const entry = page.getByRole('navigation').getByRole('button', { name: 'More Apps' });
-      await entry.click();
-      // The catalogue's own configuration lists four apps; the built-in one lists none.
-      await expect.poll(() => page.locator('.more-app-card').count()).toBe(4);
-      expect(
-        (await app.requests()).filter((r) => r.route === 'config').map((r) => r.status),
-      ).toEqual([302]);
-    } finally {
-      await app.close();
-    }
+    const { page } = app;
+    const entry = page.getByRole('navigation').getByRole('button', { name: 'More Apps' });
+    await entry.click();
+    // The catalogue's own configuration lists four apps; the built-in one lists none.
+    await expect.poll(() => page.locator('.more-app-card').count()).toBe(4);
+    expect((await app.requests()).filter((r) => r.route === 'config').map((r) => r.status)).toEqual(
+      [302],
+    );
   });
 });

@@ -593,22 +593,18 @@ describe('a remote that fails', () => {
     '$remote: $fault ends in its fallback or says so, with nothing broken and the counters kept',
     async (c) => {
       const { app, launches } = await launch(c);
-      try {
-        const { page } = app;
-        const rate = await checkFallback(app, c);
-        if (c.cut) {
-          const answers = (await app.requests()).filter((entry) => entry.route === c.remote);
-          expect(answers.length).toBeGreaterThan(0);
-          expect(answers.filter((entry) => entry.completed)).toEqual([]);
-        }
-        await bar(page).waitFor();
-        for (const name of ['Categories', 'More Apps', 'Home'] as const) await showPage(page, name);
-        expect(await storedPreference(page, 'counter')).toBe(String(launches));
-        expect(await storedPreference(page, 'rate')).toBe(rate === 0 ? null : String(rate));
-        expect(await page.getByRole('alert').count()).toBe(0);
-      } finally {
-        await app.close();
+      const { page } = app;
+      const rate = await checkFallback(app, c);
+      if (c.cut) {
+        const answers = (await app.requests()).filter((entry) => entry.route === c.remote);
+        expect(answers.length).toBeGreaterThan(0);
+        expect(answers.filter((entry) => entry.completed)).toEqual([]);
       }
+      await bar(page).waitFor();
+      for (const name of ['Categories', 'More Apps', 'Home'] as const) await showPage(page, name);
+      expect(await storedPreference(page, 'counter')).toBe(String(launches));
+      expect(await storedPreference(page, 'rate')).toBe(rate === 0 ? null : String(rate));
+      expect(await page.getByRole('alert').count()).toBe(0);
     },
   );
 });

@@ -44,42 +44,34 @@ async function openAndReturn(page: Page): Promise<void> {
 describe('item-open gate on the home page', () => {
   it('spends the first rateCount opens on rating requests, counted across launches, then draws', async () => {
     const app = await openApp(browser(), { scenario: scenario({ rateCount: 2, adPercent: 0 }) });
-    try {
-      const { page, lines } = app;
-      await openAndReturn(page);
-      await expect.poll(() => hostLines(app)).toEqual(['host: RATE']);
-      expect(await storedPreference(page, 'rate')).toBe('1');
+    const { page, lines } = app;
+    await openAndReturn(page);
+    await expect.poll(() => hostLines(app)).toEqual(['host: RATE']);
+    expect(await storedPreference(page, 'rate')).toBe('1');
 
-      await page.reload();
-      await page.getByRole('navigation').waitFor();
-      await openAndReturn(page);
-      await expect.poll(() => hostLines(app)).toEqual(['host: RATE', 'host: RATE']);
-      expect(await storedPreference(page, 'rate')).toBe('2');
-      expect(draws(lines)).toEqual([]);
+    await page.reload();
+    await page.getByRole('navigation').waitFor();
+    await openAndReturn(page);
+    await expect.poll(() => hostLines(app)).toEqual(['host: RATE', 'host: RATE']);
+    expect(await storedPreference(page, 'rate')).toBe('2');
+    expect(draws(lines)).toEqual([]);
 
-      await page.reload();
-      await page.getByRole('navigation').waitFor();
-      await openAndReturn(page);
-      await expect.poll(() => draws(lines).length).toBe(1);
-      expect(hostLines(app)).toEqual(['host: RATE', 'host: RATE']);
-      expect(await storedPreference(page, 'rate')).toBe('2');
-    } finally {
-      await app.close();
-    }
+    await page.reload();
+    await page.getByRole('navigation').waitFor();
+    await openAndReturn(page);
+    await expect.poll(() => draws(lines).length).toBe(1);
+    expect(hostLines(app)).toEqual(['host: RATE', 'host: RATE']);
+    expect(await storedPreference(page, 'rate')).toBe('2');
   });
 
   it('never asks for a rating or writes the counter when rateCount is 0', async () => {
     const app = await openApp(browser(), { scenario: scenario({ rateCount: 0, adPercent: 0 }) });
-    try {
-      const { page, lines } = app;
-      await openAndReturn(page);
-      await openAndReturn(page);
-      expect(draws(lines)).toHaveLength(2);
-      expect(hostLines(app)).toEqual([]);
-      expect(await storedPreference(page, 'rate')).toBeNull();
-    } finally {
-      await app.close();
-    }
+    const { page, lines } = app;
+    await openAndReturn(page);
+    await openAndReturn(page);
+    expect(draws(lines)).toHaveLength(2);
+    expect(hostLines(app)).toEqual([]);
+    expect(await storedPreference(page, 'rate')).toBeNull();
   });
 
   it.each([
@@ -99,39 +91,31 @@ describe('item-open gate on the home page', () => {
         clock: true,
         scenario: scenario({ rateCount: 0, adPercent: 100 }),
       });
-      try {
-        const { page, lines } = app;
-        await page.getByRole('navigation').waitFor();
-        await cell(page).waitFor();
-        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-        await cell(page).click();
-        await expect.poll(() => hostLines(app)).toEqual(['host: SHOW_INTER']);
-        expect(draws(lines)).toHaveLength(1);
-        await page.clock.runFor(199);
-        expect(await mainShown(page)).toBe(true);
-        await page.clock.runFor(1);
-        await page.getByRole('navigation').waitFor({ state: 'hidden' });
-        await page.clock.runFor(1000);
-        // Exactly one detail screen: one Back returns to the home page.
-        await pressBack(page);
-        await page.getByRole('navigation').waitFor();
-      } finally {
-        await app.close();
-      }
+      const { page, lines } = app;
+      await page.getByRole('navigation').waitFor();
+      await cell(page).waitFor();
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await cell(page).click();
+      await expect.poll(() => hostLines(app)).toEqual(['host: SHOW_INTER']);
+      expect(draws(lines)).toHaveLength(1);
+      await page.clock.runFor(199);
+      expect(await mainShown(page)).toBe(true);
+      await page.clock.runFor(1);
+      await page.getByRole('navigation').waitFor({ state: 'hidden' });
+      await page.clock.runFor(1000);
+      // Exactly one detail screen: one Back returns to the home page.
+      await pressBack(page);
+      await page.getByRole('navigation').waitFor();
     },
   );
 
   it('opens the item at once, with no interstitial, when adPercent is 0', async () => {
     const app = await openApp(browser(), { scenario: scenario({ rateCount: 0, adPercent: 0 }) });
-    try {
-      const { page, lines } = app;
-      await rowCell(page).click();
-      await page.getByRole('navigation').waitFor({ state: 'hidden' });
-      await page.getByRole('heading', { name: 'Map 3' }).waitFor();
-      expect(draws(lines)).toHaveLength(1);
-      expect(hostLines(app)).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    const { page, lines } = app;
+    await rowCell(page).click();
+    await page.getByRole('navigation').waitFor({ state: 'hidden' });
+    await page.getByRole('heading', { name: 'Map 3' }).waitFor();
+    expect(draws(lines)).toHaveLength(1);
+    expect(hostLines(app)).toEqual([]);
   });
 });

@@ -42,24 +42,20 @@ describe('home page', () => {
       { name: 'Twelve', data: items('texture', 12) },
     ];
     const app = await openApp(browser(), { scenario: { trend } });
-    try {
-      const { page } = app;
-      const carousel = page.getByRole('region', { name: 'Spin' });
-      await carousel.waitFor();
-      expect(await carousel.getAttribute('aria-roledescription')).toBe('carousel');
-      expect(await carousel.getByRole('button', { name: 'See all' }).count()).toBe(0);
-      expect(await cells(page, 'Three').count()).toBe(3);
-      expect(await cells(page, 'Twelve').count()).toBe(5);
-      expect(
-        await cells(page, 'Twelve')
-          .getByRole('img')
-          .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt'))),
-      ).toEqual(['texture 1', 'texture 2', 'texture 3', 'texture 4', 'texture 5']);
-      const texts = await cells(page, 'Twelve').allInnerTexts();
-      expect(texts.every((text) => text.trim() === '')).toBe(true);
-    } finally {
-      await app.close();
-    }
+    const { page } = app;
+    const carousel = page.getByRole('region', { name: 'Spin' });
+    await carousel.waitFor();
+    expect(await carousel.getAttribute('aria-roledescription')).toBe('carousel');
+    expect(await carousel.getByRole('button', { name: 'See all' }).count()).toBe(0);
+    expect(await cells(page, 'Three').count()).toBe(3);
+    expect(await cells(page, 'Twelve').count()).toBe(5);
+    expect(
+      await cells(page, 'Twelve')
+        .getByRole('img')
+        .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt'))),
+    ).toEqual(['texture 1', 'texture 2', 'texture 3', 'texture 4', 'texture 5']);
+    const texts = await cells(page, 'Twelve').allInnerTexts();
+    expect(texts.every((text) => text.trim() === '')).toBe(true);
   });
 
   it('shows the back rendering of the file for an item without pictures, in carousels and rows', async () => {
@@ -74,28 +70,24 @@ describe('home page', () => {
       { name: 'Row', autoRun: false, data: [unpictured(1), unpictured(2)] },
     ];
     const app = await openApp(browser(), { scenario: { trend } });
-    try {
-      const { page } = app;
-      await row(page, 'Row').waitFor();
-      const asked = async () =>
-        (await app.requests())
-          .filter((r) => r.route === 'image')
-          .map((r) => {
-            const query = new URLSearchParams(r.url.split('?')[1]);
-            return `${query.get('catalog')} ${query.get('mode')} ${query.get('name')}`;
-          });
-      await expect
-        .poll(async () => new Set(await asked()))
-        .toEqual(new Set([`skins 1 ${file(1)}`, `skins 1 ${file(2)}`]));
-      const shown = page.locator('.home-page img[alt^="skin"]');
-      await expect.poll(() => page.locator('.home-page .net-image-loaded').count()).toBe(3);
-      const paths = await shown.evaluateAll((imgs) =>
-        imgs.map((img) => new URL((img as HTMLImageElement).src).pathname),
-      );
-      expect(new Set(paths)).toEqual(new Set(['/img/image.php']));
-    } finally {
-      await app.close();
-    }
+    const { page } = app;
+    await row(page, 'Row').waitFor();
+    const asked = async () =>
+      (await app.requests())
+        .filter((r) => r.route === 'image')
+        .map((r) => {
+          const query = new URLSearchParams(r.url.split('?')[1]);
+          return `${query.get('catalog')} ${query.get('mode')} ${query.get('name')}`;
+        });
+    await expect
+      .poll(async () => new Set(await asked()))
+      .toEqual(new Set([`skins 1 ${file(1)}`, `skins 1 ${file(2)}`]));
+    const shown = page.locator('.home-page img[alt^="skin"]');
+    await expect.poll(() => page.locator('.home-page .net-image-loaded').count()).toBe(3);
+    const paths = await shown.evaluateAll((imgs) =>
+      imgs.map((img) => new URL((img as HTMLImageElement).src).pathname),
+    );
+    expect(new Set(paths)).toEqual(new Set(['/img/image.php']));
   });
 
   it.each([
@@ -109,14 +101,10 @@ describe('home page', () => {
         { name: 'Mixed', autoRun: false, data: [item('skin', 1), item('map', 1), item('seed', 1)] },
       ];
       const app = await openApp(browser(), { scenario: { trend } });
-      try {
-        const { page } = app;
-        await row(page, collection).getByRole('button', { name: 'See all' }).click();
-        await page.getByRole('heading', { level: 1, name: typeName, exact: true }).waitFor();
-        await expect.poll(async () => listedTypes(await app.requests())).toEqual([typeId]);
-      } finally {
-        await app.close();
-      }
+      const { page } = app;
+      await row(page, collection).getByRole('button', { name: 'See all' }).click();
+      await page.getByRole('heading', { level: 1, name: typeName, exact: true }).waitFor();
+      await expect.poll(async () => listedTypes(await app.requests())).toEqual([typeId]);
     },
   );
 
@@ -132,45 +120,37 @@ describe('home page', () => {
       { name: 'Typed', autoRun: false, data: [item('map', 3)] },
     ];
     const app = await openApp(browser(), { scenario: { trend } });
-    try {
-      const { page } = app;
-      await row(page, 'Typed').getByRole('button', { name: 'See all' }).waitFor();
-      expect(await page.getByRole('region', { name: 'Empty carousel' }).count()).toBe(0);
-      expect(await page.getByText('Empty carousel').count()).toBe(0);
-      for (const name of ['Empty row', 'Typeless']) {
-        await row(page, name).waitFor();
-        expect(await row(page, name).getByRole('button', { name: 'See all' }).count()).toBe(0);
-      }
-      expect(await cells(page, 'Typeless').count()).toBe(2);
-    } finally {
-      await app.close();
+    const { page } = app;
+    await row(page, 'Typed').getByRole('button', { name: 'See all' }).waitFor();
+    expect(await page.getByRole('region', { name: 'Empty carousel' }).count()).toBe(0);
+    expect(await page.getByText('Empty carousel').count()).toBe(0);
+    for (const name of ['Empty row', 'Typeless']) {
+      await row(page, name).waitFor();
+      expect(await row(page, name).getByRole('button', { name: 'See all' }).count()).toBe(0);
     }
+    expect(await cells(page, 'Typeless').count()).toBe(2);
   });
 
   it('scrolls a row sideways under a touch drag while the page stays in place', async () => {
     const trend = [{ name: 'Wide', autoRun: false, data: items('map', 5) }];
     const app = await openApp(browser(), { scenario: { trend } });
-    try {
-      const { page } = app;
-      const list = row(page, 'Wide').getByRole('list');
-      await list.waitFor();
-      const box = (await list.boundingBox())!;
-      const y = box.y + box.height / 2;
-      const cdp = await page.context().newCDPSession(page);
-      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-        cdp.send('Input.dispatchTouchEvent', {
-          type,
-          touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-        });
-      await touch('touchStart', 330);
-      for (let step = 1; step <= 10; step++) await touch('touchMove', 330 - step * 25);
-      await touch('touchEnd', 80);
-      await expect.poll(() => list.evaluate((el) => el.scrollLeft)).toBeGreaterThan(100);
-      const home = await page.locator('.home-page').boundingBox();
-      expect(home?.x).toBe(0);
-      expect(page.url()).toBe(`${catalogueUrl()}/`);
-    } finally {
-      await app.close();
-    }
+    const { page } = app;
+    const list = row(page, 'Wide').getByRole('list');
+    await list.waitFor();
+    const box = (await list.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    await touch('touchStart', 330);
+    for (let step = 1; step <= 10; step++) await touch('touchMove', 330 - step * 25);
+    await touch('touchEnd', 80);
+    await expect.poll(() => list.evaluate((el) => el.scrollLeft)).toBeGreaterThan(100);
+    const home = await page.locator('.home-page').boundingBox();
+    expect(home?.x).toBe(0);
+    expect(page.url()).toBe(`${catalogueUrl()}/`);
   });
 });

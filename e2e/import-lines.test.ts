@@ -80,41 +80,33 @@ describe("the game's dialog", () => {
     ],
   ])('says before its question that a pack needs %s', async (_case, file, name, lines) => {
     const app = await openWithPack(file, name);
-    try {
-      const { page } = app;
-      const from = await install(app);
-      expect(await descriptionOf(page)).toBe(gameDialogText(`${DOWNLOADS}/${file}`, lines));
-      // Asked once, while the file came.
-      expect(hostLines(app, from)).toEqual([
-        'host: GET_DOWNLOAD_FOLDER',
-        'host: GAME_VERSION',
-        'host: USER_AGENT',
-        'host: SHOW_INTER',
-      ]);
-      await noNotices(page);
-      await settled(page);
-      await screenshot(page, `import-lines-${file.replace(/\.\w+$/, '')}`);
-      // Its buttons do as they did: OK hands the file to the game.
-      const handedOver = page.waitForEvent('download');
-      await doneDialog(page).getByRole('button', { name: 'OK', exact: true }).click();
-      expect((await handedOver).suggestedFilename()).toBe(file);
-      await expect
-        .poll(() => hostLines(app, from).at(-1))
-        .toBe(`host: openMcpe ${JSON.stringify({ path: `${DOWNLOADS}/${file}` })}`);
-    } finally {
-      await app.close();
-    }
+    const { page } = app;
+    const from = await install(app);
+    expect(await descriptionOf(page)).toBe(gameDialogText(`${DOWNLOADS}/${file}`, lines));
+    // Asked once, while the file came.
+    expect(hostLines(app, from)).toEqual([
+      'host: GET_DOWNLOAD_FOLDER',
+      'host: GAME_VERSION',
+      'host: USER_AGENT',
+      'host: SHOW_INTER',
+    ]);
+    await noNotices(page);
+    await settled(page);
+    await screenshot(page, `import-lines-${file.replace(/\.\w+$/, '')}`);
+    // Its buttons do as they did: OK hands the file to the game.
+    const handedOver = page.waitForEvent('download');
+    await doneDialog(page).getByRole('button', { name: 'OK', exact: true }).click();
+    expect((await handedOver).suggestedFilename()).toBe(file);
+    await expect
+      .poll(() => hostLines(app, from).at(-1))
+      .toBe(`host: openMcpe ${JSON.stringify({ path: `${DOWNLOADS}/${file}` })}`);
   });
 
   it('adds no line for an add-on that needs nothing the phone lacks', async () => {
     const file = 'needs-nothing.mcaddon';
     const app = await openWithPack(file, 'Content Mobs');
-    try {
-      await install(app);
-      expect(await descriptionOf(app.page)).toBe(gameDialogText(`${DOWNLOADS}/${file}`, []));
-    } finally {
-      await app.close();
-    }
+    await install(app);
+    expect(await descriptionOf(app.page)).toBe(gameDialogText(`${DOWNLOADS}/${file}`, []));
   });
 });
 
@@ -125,62 +117,58 @@ describe('a pack in the Library', () => {
     const name = 'The Ultimate Tomorrow Texture Collection';
     expect(name).toHaveLength(40);
     const app = await openWithPack(file, name);
-    try {
-      const { page } = app;
-      await page.setViewportSize({ width: 360, height: 780 });
-      await install(app);
-      await doneDialog(page).getByRole('button', { name: 'Cancel', exact: true }).click();
-      await doneDialog(page).waitFor({ state: 'detached' });
-      const line = PACK_WARNINGS.newerGame('1.21.50', GAME_VERSION);
-      const text = gameDialogText(`${DOWNLOADS}/${file}`, [line]);
+    const { page } = app;
+    await page.setViewportSize({ width: 360, height: 780 });
+    await install(app);
+    await doneDialog(page).getByRole('button', { name: 'Cancel', exact: true }).click();
+    await doneDialog(page).waitFor({ state: 'detached' });
+    const line = PACK_WARNINGS.newerGame('1.21.50', GAME_VERSION);
+    const text = gameDialogText(`${DOWNLOADS}/${file}`, [line]);
 
-      // The record outlives the page.
-      await page.reload();
-      await page.getByRole('navigation', { name: 'Pages' }).waitFor();
-      await page.getByRole('button', { name: 'Library', exact: true }).click();
-      await heading(page, 'Library').waitFor();
-      await page.getByRole('tab', { name: 'Downloads', exact: true }).click();
-      const row = page
-        .getByRole('list', { name: 'Downloads', exact: true })
-        .getByRole('listitem')
-        .first();
-      const texts = await row.locator('.library-row-texts > *').evaluateAll((spans) => {
-        const box = spans[0]!.closest('.library-row')!.getBoundingClientRect();
-        return spans.map((span) => {
-          const { top, bottom } = span.getBoundingClientRect();
-          return {
-            text: span.textContent,
-            inRow: top >= box.top && bottom <= box.bottom,
-            cut: span.scrollHeight > span.clientHeight + 1 || span.scrollWidth > span.clientWidth,
-          };
-        });
+    // The record outlives the page.
+    await page.reload();
+    await page.getByRole('navigation', { name: 'Pages' }).waitFor();
+    await page.getByRole('button', { name: 'Library', exact: true }).click();
+    await heading(page, 'Library').waitFor();
+    await page.getByRole('tab', { name: 'Downloads', exact: true }).click();
+    const row = page
+      .getByRole('list', { name: 'Downloads', exact: true })
+      .getByRole('listitem')
+      .first();
+    const texts = await row.locator('.library-row-texts > *').evaluateAll((spans) => {
+      const box = spans[0]!.closest('.library-row')!.getBoundingClientRect();
+      return spans.map((span) => {
+        const { top, bottom } = span.getBoundingClientRect();
+        return {
+          text: span.textContent,
+          inRow: top >= box.top && bottom <= box.bottom,
+          cut: span.scrollHeight > span.clientHeight + 1 || span.scrollWidth > span.clientWidth,
+        };
       });
-      expect(texts).toEqual([
-        { text: name, inRow: true, cut: false },
-        { text: 'Tomorrow Textures 1.2.0', inRow: true, cut: false },
-        { text: formatBytes(NEEDY_PACKS[file]!().length), inRow: true, cut: false },
-      ]);
-      await noNotices(page);
-      await settled(page, '.library-rows');
-      await screenshot(page, 'import-lines-library-row');
+    });
+    expect(texts).toEqual([
+      { text: name, inRow: true, cut: false },
+      { text: 'Tomorrow Textures 1.2.0', inRow: true, cut: false },
+      { text: formatBytes(NEEDY_PACKS[file]!().length), inRow: true, cut: false },
+    ]);
+    await noNotices(page);
+    await settled(page, '.library-rows');
+    await screenshot(page, 'import-lines-library-row');
 
-      const from = app.lines.length;
-      await row.getByRole('button', { name: 'Open', exact: true }).click();
-      await doneDialog(page).waitFor();
-      expect(await descriptionOf(page)).toBe(text);
-      // The game may have been updated since: its version is asked again, and nothing else.
-      expect(hostLines(app, from)).toEqual(['host: GAME_VERSION']);
-      await doneDialog(page).getByRole('button', { name: 'Cancel', exact: true }).click();
-      await doneDialog(page).waitFor({ state: 'detached' });
+    const from = app.lines.length;
+    await row.getByRole('button', { name: 'Open', exact: true }).click();
+    await doneDialog(page).waitFor();
+    expect(await descriptionOf(page)).toBe(text);
+    // The game may have been updated since: its version is asked again, and nothing else.
+    expect(hostLines(app, from)).toEqual(['host: GAME_VERSION']);
+    await doneDialog(page).getByRole('button', { name: 'Cancel', exact: true }).click();
+    await doneDialog(page).waitFor({ state: 'detached' });
 
-      // The item page's Open says the same.
-      await row.locator('.library-row-target').click();
-      await heading(page, name).waitFor();
-      await page.locator('.infor').getByRole('button', { name: 'Open', exact: true }).click();
-      await doneDialog(page).waitFor();
-      expect(await descriptionOf(page)).toBe(text);
-    } finally {
-      await app.close();
-    }
+    // The item page's Open says the same.
+    await row.locator('.library-row-target').click();
+    await heading(page, name).waitFor();
+    await page.locator('.infor').getByRole('button', { name: 'Open', exact: true }).click();
+    await doneDialog(page).waitFor();
+    expect(await descriptionOf(page)).toBe(text);
   });
 });

@@ -75,36 +75,30 @@ describe('Install', () => {
 
   it('puts a skin into the picture folder and the gallery before its dialog, whose OK only closes', async () => {
     const app = await openApp(browser(), { scenario: { config: config() } });
-    try {
-      const { page } = app;
-      await openFromList(page, 'skin', skin.name);
-      expect(await page.locator('.infor-size').textContent()).toBe(`File size: ${skin.fileSize}`);
-      const from = await install(app);
-      const path = `${PICTURES}/${skin.file!.name}`;
-      const dialog = resultDialog(page, 'Download done!');
-      await dialog.waitFor();
-      expect(await description(page, 'Download done!')).toBe(`Skin was add to ${path}`);
-      expect(hostLines(app, from)).toEqual([
-        'host: GET_PICTURE_FOLDER',
-        'host: USER_AGENT',
-        'host: SHOW_INTER',
-        `host: ADD_TO_GALLERY {"path":"${path}"}`,
-      ]);
-      expect(await storedFiles(page, PICTURES)).toEqual([
-        { path: `${PICTURES}/${skin.file!.name}`, size: itemFile(skin)!.bytes.length },
-      ]);
-      await settled(page);
-      await screenshot(page, 'result-skin');
-      const before = app.lines.length;
-      await dialog.getByRole('button', { name: 'OK' }).click();
-      await dialog.waitFor({ state: 'detached' });
-      expect(hostLines(app, before)).toEqual([]);
-      expect(await page.getByRole('button', { name: 'Install', exact: true }).isVisible()).toBe(
-        true,
-      );
-    } finally {
-      await app.close();
-    }
+    const { page } = app;
+    await openFromList(page, 'skin', skin.name);
+    expect(await page.locator('.infor-size').textContent()).toBe(`File size: ${skin.fileSize}`);
+    const from = await install(app);
+    const path = `${PICTURES}/${skin.file!.name}`;
+    const dialog = resultDialog(page, 'Download done!');
+    await dialog.waitFor();
+    expect(await description(page, 'Download done!')).toBe(`Skin was add to ${path}`);
+    expect(hostLines(app, from)).toEqual([
+      'host: GET_PICTURE_FOLDER',
+      'host: USER_AGENT',
+      'host: SHOW_INTER',
+      `host: ADD_TO_GALLERY {"path":"${path}"}`,
+    ]);
+    expect(await storedFiles(page, PICTURES)).toEqual([
+      { path: `${PICTURES}/${skin.file!.name}`, size: itemFile(skin)!.bytes.length },
+    ]);
+    await settled(page);
+    await screenshot(page, 'result-skin');
+    const before = app.lines.length;
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(hostLines(app, before)).toEqual([]);
+    expect(await page.getByRole('button', { name: 'Install', exact: true }).isVisible()).toBe(true);
   });
 
   it.each([
@@ -112,166 +106,146 @@ describe('Install', () => {
     ['an .mcworld', 'map', map, 'mcworld'],
   ] as const)('offers %s to MCPE, and OK hands it over', async (_case, typeName, target, kind) => {
     const app = await openApp(browser(), { scenario: { config: config() } });
-    try {
-      const { page } = app;
-      await openFromList(page, typeName, target.name);
-      const from = await install(app);
-      const path = `${DOWNLOADS}/${target.file!.name}`;
-      const dialog = resultDialog(page, 'Download done!');
-      await dialog.waitFor();
-      expect(await description(page, 'Download done!')).toBe(
-        `File save to ${path}\nOpen MCPE and import this?`,
-      );
-      expect(hostLines(app, from)).toEqual([
-        'host: GET_DOWNLOAD_FOLDER',
-        'host: GAME_VERSION',
-        'host: USER_AGENT',
-        'host: SHOW_INTER',
-      ]);
-      expect(app.lines.slice(from)).toContain(path);
-      expect(await storedFiles(page, DOWNLOADS)).toEqual([
-        { path: `${DOWNLOADS}/${target.file!.name}`, size: itemFile(target)!.bytes.length },
-      ]);
-      await settled(page);
-      await screenshot(page, `result-${kind}`);
-      const handedOver = page.waitForEvent('download');
-      await dialog.getByRole('button', { name: 'OK' }).click();
-      expect((await handedOver).suggestedFilename()).toBe(target.file!.name);
-      await dialog.waitFor({ state: 'detached' });
-      expect(hostLines(app, from).at(-1)).toBe(`host: openMcpe {"path":"${path}"}`);
-      expect(app.lines.filter((line) => line.startsWith('PAGE ERROR'))).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    const { page } = app;
+    await openFromList(page, typeName, target.name);
+    const from = await install(app);
+    const path = `${DOWNLOADS}/${target.file!.name}`;
+    const dialog = resultDialog(page, 'Download done!');
+    await dialog.waitFor();
+    expect(await description(page, 'Download done!')).toBe(
+      `File save to ${path}\nOpen MCPE and import this?`,
+    );
+    expect(hostLines(app, from)).toEqual([
+      'host: GET_DOWNLOAD_FOLDER',
+      'host: GAME_VERSION',
+      'host: USER_AGENT',
+      'host: SHOW_INTER',
+    ]);
+    expect(app.lines.slice(from)).toContain(path);
+    expect(await storedFiles(page, DOWNLOADS)).toEqual([
+      { path: `${DOWNLOADS}/${target.file!.name}`, size: itemFile(target)!.bytes.length },
+    ]);
+    await settled(page);
+    await screenshot(page, `result-${kind}`);
+    const handedOver = page.waitForEvent('download');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    expect((await handedOver).suggestedFilename()).toBe(target.file!.name);
+    await dialog.waitFor({ state: 'detached' });
+    expect(hostLines(app, from).at(-1)).toBe(`host: openMcpe {"path":"${path}"}`);
+    expect(app.lines.filter((line) => line.startsWith('PAGE ERROR'))).toEqual([]);
   });
 
   it('reports any other file as saved, naming its kind, and OK opens the install guide', async () => {
     const app = await openApp(browser(), { scenario: { config: config() } });
-    try {
-      const { page, context } = app;
-      await openFromList(page, 'texture', texture.name);
-      await install(app);
-      const path = `${DOWNLOADS}/${texture.file!.name}`;
-      const dialog = resultDialog(page, 'Download done!');
-      await dialog.waitFor();
-      expect(await description(page, 'Download done!')).toBe(
-        `File save to ${path}\nThis is zip file\nOpen web to know how to import this file?`,
-      );
-      const shown = await dialog.locator('.result-dialog-description').evaluate((p) => ({
-        lines: (p as HTMLElement).innerText.split('\n').length,
-        space: getComputedStyle(p).whiteSpace,
-      }));
-      expect(shown).toEqual({ lines: 3, space: 'pre-line' });
-      // The long path breaks after one of its separators, never inside "Dark_Resource_Pack_64x".
-      const ends = await lineEnds(page, 'Download done!');
-      expect(ends.some((end) => '/_-.'.includes(end))).toBe(true);
-      for (const end of ends) expect(' \n/_-.').toContain(end);
-      await settled(page);
-      await screenshot(page, 'result-guide');
-      const guide = context.waitForEvent('page');
-      await dialog.getByRole('button', { name: 'OK' }).click();
-      const opened = await guide;
-      await opened.waitForLoadState();
-      expect(opened.url()).toBe(`${catalogueUrl()}/how-to-install-minecraft-pe-mods-for-android/`);
-      await dialog.waitFor({ state: 'detached' });
-    } finally {
-      await app.close();
-    }
+    const { page, context } = app;
+    await openFromList(page, 'texture', texture.name);
+    await install(app);
+    const path = `${DOWNLOADS}/${texture.file!.name}`;
+    const dialog = resultDialog(page, 'Download done!');
+    await dialog.waitFor();
+    expect(await description(page, 'Download done!')).toBe(
+      `File save to ${path}\nThis is zip file\nOpen web to know how to import this file?`,
+    );
+    const shown = await dialog.locator('.result-dialog-description').evaluate((p) => ({
+      lines: (p as HTMLElement).innerText.split('\n').length,
+      space: getComputedStyle(p).whiteSpace,
+    }));
+    expect(shown).toEqual({ lines: 3, space: 'pre-line' });
+    // The long path breaks after one of its separators, never inside "Dark_Resource_Pack_64x".
+    const ends = await lineEnds(page, 'Download done!');
+    expect(ends.some((end) => '/_-.'.includes(end))).toBe(true);
+    for (const end of ends) expect(' \n/_-.').toContain(end);
+    await settled(page);
+    await screenshot(page, 'result-guide');
+    const guide = context.waitForEvent('page');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    const opened = await guide;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe(`${catalogueUrl()}/how-to-install-minecraft-pe-mods-for-android/`);
+    await dialog.waitFor({ state: 'detached' });
   });
 
   it('says when no app can open an .mcworld, after the host fails to hand it over', async () => {
     const app = await openApp(browser(), { scenario: { config: config() } });
-    try {
-      const { page } = app;
-      await openFromList(page, 'map', map.name);
-      await install(app);
-      const done = resultDialog(page, 'Download done!');
-      await done.waitFor();
-      // The file is gone by the time OK is pressed, so the browser's host has nothing to hand over.
-      await page.evaluate(async (folder) => {
-        let dir = await navigator.storage.getDirectory();
-        for (const part of folder.split('/').filter(Boolean))
-          dir = await dir.getDirectoryHandle(part);
-        for await (const [name] of dir as unknown as AsyncIterable<[string]>)
-          await dir.removeEntry(name);
-      }, DOWNLOADS);
-      await done.getByRole('button', { name: 'OK' }).click();
-      const noApp = resultDialog(page, "Can't find app to open this file");
-      await noApp.waitFor();
-      expect(await description(page, "Can't find app to open this file")).toBe(
-        'Please install MCPE app.',
-      );
-      expect(app.lines.some((line) => line.startsWith('NotFoundError'))).toBe(true);
-      await settled(page);
-      await screenshot(page, 'result-no-app');
-      await noApp.getByRole('button', { name: 'OK' }).click();
-      await noApp.waitFor({ state: 'detached' });
-    } finally {
-      await app.close();
-    }
+    const { page } = app;
+    await openFromList(page, 'map', map.name);
+    await install(app);
+    const done = resultDialog(page, 'Download done!');
+    await done.waitFor();
+    // The file is gone by the time OK is pressed, so the browser's host has nothing to hand over.
+    await page.evaluate(async (folder) => {
+      let dir = await navigator.storage.getDirectory();
+      for (const part of folder.split('/').filter(Boolean))
+        dir = await dir.getDirectoryHandle(part);
+      for await (const [name] of dir as unknown as AsyncIterable<[string]>)
+        await dir.removeEntry(name);
+    }, DOWNLOADS);
+    await done.getByRole('button', { name: 'OK' }).click();
+    const noApp = resultDialog(page, "Can't find app to open this file");
+    await noApp.waitFor();
+    expect(await description(page, "Can't find app to open this file")).toBe(
+      'Please install MCPE app.',
+    );
+    expect(app.lines.some((line) => line.startsWith('NotFoundError'))).toBe(true);
+    await settled(page);
+    await screenshot(page, 'result-no-app');
+    await noApp.getByRole('button', { name: 'OK' }).click();
+    await noApp.waitFor({ state: 'detached' });
   });
 
   it('closes a result dialog without its action on Cancel, a tap outside and Back', async () => {
     const app = await openApp(browser(), { scenario: { config: config() } });
-    try {
-      const { page } = app;
-      await openFromList(page, 'addon', addon.name);
-      const dialog = resultDialog(page, 'Download done!');
-      const closers: ((p: Page) => Promise<unknown>)[] = [
-        (p) =>
-          dialog
-            .getByRole('button', { name: 'Cancel' })
-            .click()
-            .then(() => p),
-        (p) => p.mouse.click(10, 10),
-        (p) => pressBack(p),
-      ];
-      for (const close of closers) {
-        await install(app);
-        await dialog.waitFor();
-        const before = app.lines.length;
-        await close(page);
-        await dialog.waitFor({ state: 'detached' });
-        expect(hostLines(app, before)).toEqual([]);
-      }
-      await page.getByRole('heading', { level: 1, name: addon.name }).waitFor();
-    } finally {
-      await app.close();
+    const { page } = app;
+    await openFromList(page, 'addon', addon.name);
+    const dialog = resultDialog(page, 'Download done!');
+    const closers: ((p: Page) => Promise<unknown>)[] = [
+      (p) =>
+        dialog
+          .getByRole('button', { name: 'Cancel' })
+          .click()
+          .then(() => p),
+      (p) => p.mouse.click(10, 10),
+      (p) => pressBack(p),
+    ];
+    for (const close of closers) {
+      await install(app);
+      await dialog.waitFor();
+      const before = app.lines.length;
+      await close(page);
+      await dialog.waitFor({ state: 'detached' });
+      expect(hostLines(app, before)).toEqual([]);
     }
+    await page.getByRole('heading', { level: 1, name: addon.name }).waitFor();
   });
 
   it('shows the progress dialog while the file comes, which neither a tap, Escape nor Back closes', async () => {
     // Long enough for the taps below on a busy machine; the file still comes in the end.
     const slow: FaultRule = { route: 'file', fault: { kind: 'delay', ms: 6000 } };
     const app = await openApp(browser(), { scenario: { config: config(), faults: [slow] } });
-    try {
-      const { page } = app;
-      await openFromList(page, 'addon', addon.name);
-      const from = await install(app);
-      const progress = page.getByRole('dialog', { name: 'Downloading file...' });
-      await progress.waitFor();
-      expect(await progress.locator('img').getAttribute('src')).toMatch(/load4/);
-      await settled(page);
-      await screenshot(page, 'progress-dialog');
-      await page.mouse.click(10, 10);
-      await progress.click();
-      await page.keyboard.press('Escape');
-      await pressBack(page);
-      expect(await progress.isVisible()).toBe(true);
-      await resultDialog(page, 'Download done!').waitFor();
-      expect(await progress.count()).toBe(0);
-      const steps = app.lines
-        .slice(from)
-        .filter((line) => /^(Icon changed|ProgressDialog)/.test(line));
-      expect(steps).toEqual([
-        expect.stringMatching(/^Icon changed: .*load4.*\.gif$/),
-        'ProgressDialog message changed: Downloading file...',
-        'ProgressDialog shown',
-        'ProgressDialog dismissed',
-      ]);
-    } finally {
-      await app.close();
-    }
+    const { page } = app;
+    await openFromList(page, 'addon', addon.name);
+    const from = await install(app);
+    const progress = page.getByRole('dialog', { name: 'Downloading file...' });
+    await progress.waitFor();
+    expect(await progress.locator('img').getAttribute('src')).toMatch(/load4/);
+    await settled(page);
+    await screenshot(page, 'progress-dialog');
+    await page.mouse.click(10, 10);
+    await progress.click();
+    await page.keyboard.press('Escape');
+    await pressBack(page);
+    expect(await progress.isVisible()).toBe(true);
+    await resultDialog(page, 'Download done!').waitFor();
+    expect(await progress.count()).toBe(0);
+    const steps = app.lines
+      .slice(from)
+      .filter((line) => /^(Icon changed|ProgressDialog)/.test(line));
+    expect(steps).toEqual([
+      expect.stringMatching(/^Icon changed: .*load4.*\.gif$/),
+      'ProgressDialog message changed: Downloading file...',
+      'ProgressDialog shown',
+      'ProgressDialog dismissed',
+    ]);
   });
 });
 
@@ -290,47 +264,43 @@ describe('a skin the gallery refuses', () => {
     'ends in "ERROR!" saying why when the host answers %j, the file kept in its folder and the Library',
     async (message, why) => {
       const app = await openApp(browser(), { scenario: { config: config() } });
-      try {
-        const { page } = app;
-        await page.evaluate(
-          ([key, value]) => localStorage.setItem(key!, value!),
-          [REFUSE_GALLERY, message],
-        );
-        await openFromList(page, 'skin', skin.name);
-        const from = await install(app);
-        const path = `${PICTURES}/${skin.file!.name}`;
-        const dialog = resultDialog(page, 'ERROR!');
-        await dialog.waitFor();
-        expect(await description(page, 'ERROR!')).toBe(
-          `Can't download this file, send feedback?\n${why}`,
-        );
-        expect(hostLines(app, from)).toEqual([
-          'host: GET_PICTURE_FOLDER',
-          'host: USER_AGENT',
-          'host: SHOW_INTER',
-          `host: ADD_TO_GALLERY {"path":"${path}"}`,
-        ]);
-        expect(app.lines).toContain(`Not added to the gallery: Error: ${message}`);
-        expect(await storedFiles(page, PICTURES)).toEqual([
-          { path, size: itemFile(skin)!.bytes.length },
-        ]);
-        await settled(page);
-        await screenshot(page, 'result-gallery-refused');
-        await dialog.getByRole('button', { name: 'OK' }).click();
-        await expect.poll(() => hostLines(app, from).at(-1)).toBe('host: openMailApp');
-        // The file is there, so the item's page offers it, and the Library lists it.
-        await page.getByRole('button', { name: 'Open', exact: true }).waitFor();
-        await page.getByRole('button', { name: 'Back', exact: true }).click();
-        await page.getByRole('button', { name: 'Back', exact: true }).click();
-        await page.getByRole('button', { name: 'Library', exact: true }).click();
-        await page.getByRole('tab', { name: 'Downloads', exact: true }).click();
-        await page
-          .getByRole('list', { name: 'Downloads' })
-          .getByText(skin.name, { exact: true })
-          .waitFor();
-      } finally {
-        await app.close();
-      }
+      const { page } = app;
+      await page.evaluate(
+        ([key, value]) => localStorage.setItem(key!, value!),
+        [REFUSE_GALLERY, message],
+      );
+      await openFromList(page, 'skin', skin.name);
+      const from = await install(app);
+      const path = `${PICTURES}/${skin.file!.name}`;
+      const dialog = resultDialog(page, 'ERROR!');
+      await dialog.waitFor();
+      expect(await description(page, 'ERROR!')).toBe(
+        `Can't download this file, send feedback?\n${why}`,
+      );
+      expect(hostLines(app, from)).toEqual([
+        'host: GET_PICTURE_FOLDER',
+        'host: USER_AGENT',
+        'host: SHOW_INTER',
+        `host: ADD_TO_GALLERY {"path":"${path}"}`,
+      ]);
+      expect(app.lines).toContain(`Not added to the gallery: Error: ${message}`);
+      expect(await storedFiles(page, PICTURES)).toEqual([
+        { path, size: itemFile(skin)!.bytes.length },
+      ]);
+      await settled(page);
+      await screenshot(page, 'result-gallery-refused');
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect.poll(() => hostLines(app, from).at(-1)).toBe('host: openMailApp');
+      // The file is there, so the item's page offers it, and the Library lists it.
+      await page.getByRole('button', { name: 'Open', exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByRole('button', { name: 'Library', exact: true }).click();
+      await page.getByRole('tab', { name: 'Downloads', exact: true }).click();
+      await page
+        .getByRole('list', { name: 'Downloads' })
+        .getByText(skin.name, { exact: true })
+        .waitFor();
     },
   );
 });
@@ -358,73 +328,61 @@ describe('a run under way', () => {
 
   it('shows the bytes against the size, and stays through Escape, close and a second Install', async () => {
     const app = await openApp(browser(), { scenario: { config: config(), faults: stalled() } });
-    try {
-      const { page } = app;
-      await startStalled(app);
-      const dialog = progressDialog(page);
-      expect(await dialog.getByRole('progressbar').getAttribute('max')).toBe(
-        String(itemFile(map)!.bytes.length),
-      );
-      await settled(page);
-      await screenshot(page, 'progress-dialog-bytes');
-      for (let i = 0; i < 3; i++) await page.keyboard.press('Escape');
-      await page.evaluate(() => {
-        document.querySelector('dialog')!.close();
-        document.querySelector('dialog')!.requestClose?.();
-      });
-      await page.locator('.infor-bar').evaluate((bar) => (bar as HTMLElement).click());
-      await page.waitForTimeout(300);
-      expect(await dialog.evaluate((d) => (d as HTMLDialogElement).open)).toBe(true);
-      expect(await dialog.isVisible()).toBe(true);
-      expect(app.lines.filter((line) => line === 'host: USER_AGENT')).toHaveLength(1);
-      expect(app.lines.filter((line) => line === 'ProgressDialog shown')).toHaveLength(1);
-    } finally {
-      await app.close();
-    }
+    const { page } = app;
+    await startStalled(app);
+    const dialog = progressDialog(page);
+    expect(await dialog.getByRole('progressbar').getAttribute('max')).toBe(
+      String(itemFile(map)!.bytes.length),
+    );
+    await settled(page);
+    await screenshot(page, 'progress-dialog-bytes');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Escape');
+    await page.evaluate(() => {
+      document.querySelector('dialog')!.close();
+      document.querySelector('dialog')!.requestClose?.();
+    });
+    await page.locator('.infor-bar').evaluate((bar) => (bar as HTMLElement).click());
+    await page.waitForTimeout(300);
+    expect(await dialog.evaluate((d) => (d as HTMLDialogElement).open)).toBe(true);
+    expect(await dialog.isVisible()).toBe(true);
+    expect(app.lines.filter((line) => line === 'host: USER_AGENT')).toHaveLength(1);
+    expect(app.lines.filter((line) => line === 'ProgressDialog shown')).toHaveLength(1);
   });
 
   it('stops on Cancel, leaving nothing behind, spending nothing and opening no result dialog', async () => {
     const app = await openApp(browser(), { scenario: { config: config(), faults: stalled() } });
-    try {
-      const { page } = app;
-      const from = await startStalled(app);
-      expect((await storedFiles(page, DOWNLOADS)).map((f) => f.path)).toContain(
-        `${DOWNLOADS}/${map.file!.name}.part`,
-      );
-      await progressDialog(page).getByRole('button', { name: 'Cancel' }).click();
-      await progressDialog(page).waitFor({ state: 'detached' });
-      await expect.poll(() => storedFiles(page, DOWNLOADS)).toEqual([]);
-      await page.waitForTimeout(500);
-      expect(await page.getByRole('dialog').count()).toBe(0);
-      expect(hostLines(app, from)).toEqual([
-        'host: GET_DOWNLOAD_FOLDER',
-        'host: GAME_VERSION',
-        'host: USER_AGENT',
-      ]);
-      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.rate'))).toBeNull();
-      await page.getByRole('button', { name: 'Install', exact: true }).waitFor();
-    } finally {
-      await app.close();
-    }
+    const { page } = app;
+    const from = await startStalled(app);
+    expect((await storedFiles(page, DOWNLOADS)).map((f) => f.path)).toContain(
+      `${DOWNLOADS}/${map.file!.name}.part`,
+    );
+    await progressDialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await progressDialog(page).waitFor({ state: 'detached' });
+    await expect.poll(() => storedFiles(page, DOWNLOADS)).toEqual([]);
+    await page.waitForTimeout(500);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(hostLines(app, from)).toEqual([
+      'host: GET_DOWNLOAD_FOLDER',
+      'host: GAME_VERSION',
+      'host: USER_AGENT',
+    ]);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.rate'))).toBeNull();
+    await page.getByRole('button', { name: 'Install', exact: true }).waitFor();
   });
 
   it('leaves a .part file when the page reloads mid-file, which the next start removes', async () => {
     const app = await openApp(browser(), { scenario: { config: config(), faults: stalled() } });
-    try {
-      const { page } = app;
-      await startStalled(app);
-      expect((await storedFiles(page, DOWNLOADS)).map((f) => f.path)).toContain(
-        `${DOWNLOADS}/${map.file!.name}.part`,
-      );
-      await page.reload();
-      await page.getByRole('navigation').waitFor();
-      await expect.poll(() => storedFiles(page, DOWNLOADS)).toEqual([]);
-      expect(app.lines).toContain(
-        `Removing the unfinished download ${DOWNLOADS}/${map.file!.name}.part`,
-      );
-    } finally {
-      await app.close();
-    }
+    const { page } = app;
+    await startStalled(app);
+    expect((await storedFiles(page, DOWNLOADS)).map((f) => f.path)).toContain(
+      `${DOWNLOADS}/${map.file!.name}.part`,
+    );
+    await page.reload();
+    await page.getByRole('navigation').waitFor();
+    await expect.poll(() => storedFiles(page, DOWNLOADS)).toEqual([]);
+    expect(app.lines).toContain(
+      `Removing the unfinished download ${DOWNLOADS}/${map.file!.name}.part`,
+    );
   });
 });
 
@@ -443,30 +401,26 @@ describe('a failed install', () => {
     'ends in "ERROR!" with no file left when %s, and OK asks for a mail app',
     async (_case, faults, requests) => {
       const app = await openApp(browser(), { scenario: { config: config(), faults } });
-      try {
-        const { page } = app;
-        await openFromList(page, 'map', map.name);
-        const from = await install(app);
-        const dialog = resultDialog(page, 'ERROR!');
-        await dialog.waitFor({ timeout: 30_000 });
-        expect(await description(page, 'ERROR!')).toBe("Can't download this file, send feedback?");
-        expect(hostLines(app, from)).toEqual([
-          'host: GET_DOWNLOAD_FOLDER',
-          'host: GAME_VERSION',
-          'host: USER_AGENT',
-          'host: SHOW_INTER',
-        ]);
-        expect(await storedFiles(page, DOWNLOADS)).toEqual([]);
-        const files = (await app.requests()).filter((entry) => entry.route === 'file');
-        expect(files).toHaveLength(requests);
-        await settled(page);
-        await screenshot(page, 'result-error');
-        await dialog.getByRole('button', { name: 'OK' }).click();
-        await dialog.waitFor({ state: 'detached' });
-        expect(hostLines(app, from).at(-1)).toBe('host: openMailApp');
-      } finally {
-        await app.close();
-      }
+      const { page } = app;
+      await openFromList(page, 'map', map.name);
+      const from = await install(app);
+      const dialog = resultDialog(page, 'ERROR!');
+      await dialog.waitFor({ timeout: 30_000 });
+      expect(await description(page, 'ERROR!')).toBe("Can't download this file, send feedback?");
+      expect(hostLines(app, from)).toEqual([
+        'host: GET_DOWNLOAD_FOLDER',
+        'host: GAME_VERSION',
+        'host: USER_AGENT',
+        'host: SHOW_INTER',
+      ]);
+      expect(await storedFiles(page, DOWNLOADS)).toEqual([]);
+      const files = (await app.requests()).filter((entry) => entry.route === 'file');
+      expect(files).toHaveLength(requests);
+      await settled(page);
+      await screenshot(page, 'result-error');
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      expect(hostLines(app, from).at(-1)).toBe('host: openMailApp');
     },
   );
 
@@ -487,23 +441,16 @@ describe('a failed install', () => {
     const app = await openApp(browser(), {
       scenario: { config: config(), trend: trendOf([crafted]) },
     });
-    try {
-      const { page } = app;
-      await openFromHome(page, crafted.name);
-      const from = await install(app);
-      await resultDialog(page, 'ERROR!').waitFor();
-      expect(hostLines(app, from)).toEqual([
-        ...folder.map((m) => `host: ${m}`),
-        'host: SHOW_INTER',
-      ]);
-      expect((await app.requests()).filter((entry) => entry.route === 'file')).toEqual([]);
-      expect(await storedFiles(page, DOWNLOADS)).toEqual([]);
-      expect((await storedFiles(page)).map((file) => file.path)).not.toContainEqual(
-        expect.stringMatching(/escape\.mcworld$/),
-      );
-    } finally {
-      await app.close();
-    }
+    const { page } = app;
+    await openFromHome(page, crafted.name);
+    const from = await install(app);
+    await resultDialog(page, 'ERROR!').waitFor();
+    expect(hostLines(app, from)).toEqual([...folder.map((m) => `host: ${m}`), 'host: SHOW_INTER']);
+    expect((await app.requests()).filter((entry) => entry.route === 'file')).toEqual([]);
+    expect(await storedFiles(page, DOWNLOADS)).toEqual([]);
+    expect((await storedFiles(page)).map((file) => file.path)).not.toContainEqual(
+      expect.stringMatching(/escape\.mcworld$/),
+    );
   });
 });
 
@@ -516,50 +463,45 @@ describe('spending a download', () => {
       clock: true,
       scenario: { config: config({ rateCount: 2 }), faults },
     });
-    try {
-      const { page } = app;
-      await page.getByRole('navigation').waitFor();
-      const map = item('map', 1);
-      await openFromList(page, 'map', map.name);
-      // The open's request is not waited for: its line may come a moment after the screen.
-      await expect.poll(() => hostLines(app)).toEqual(['host: RATE']);
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
+    const { page } = app;
+    await page.getByRole('navigation').waitFor();
+    const map = item('map', 1);
+    await openFromList(page, 'map', map.name);
+    // The open's request is not waited for: its line may come a moment after the screen.
+    await expect.poll(() => hostLines(app)).toEqual(['host: RATE']);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
 
-      // The rating phase: the result comes at once, with no time passing.
-      let from = await install(app);
-      const error = resultDialog(page, 'ERROR!');
-      await error.waitFor();
+    // The rating phase: the result comes at once, with no time passing.
+    let from = await install(app);
+    const error = resultDialog(page, 'ERROR!');
+    await error.waitFor();
+    expect(hostLines(app, from)).toEqual([
+      'host: GET_DOWNLOAD_FOLDER',
+      'host: USER_AGENT',
+      'host: RATE',
+    ]);
+    await error.getByRole('button', { name: 'Cancel' }).click();
+    await error.waitFor({ state: 'detached' });
+
+    for (const title of ['ERROR!', 'Download done!']) {
+      from = await install(app);
+      await expect.poll(() => hostLines(app, from).at(-1)).toBe('host: SHOW_INTER');
+      await page.clock.runFor(199);
+      expect(await resultDialog(page, title).count()).toBe(0);
+      expect(await page.getByRole('dialog', { name: 'Downloading file...' }).count()).toBe(1);
+      await page.clock.runFor(1);
+      await resultDialog(page, title).waitFor();
+      expect(await page.getByRole('dialog', { name: 'Downloading file...' }).count()).toBe(0);
       expect(hostLines(app, from)).toEqual([
         'host: GET_DOWNLOAD_FOLDER',
         'host: GAME_VERSION',
         'host: USER_AGENT',
-        'host: RATE',
+        'host: SHOW_INTER',
       ]);
-      await error.getByRole('button', { name: 'Cancel' }).click();
-      await error.waitFor({ state: 'detached' });
-
-      for (const title of ['ERROR!', 'Download done!']) {
-        from = await install(app);
-        await expect.poll(() => hostLines(app, from).at(-1)).toBe('host: SHOW_INTER');
-        await page.clock.runFor(199);
-        expect(await resultDialog(page, title).count()).toBe(0);
-        expect(await page.getByRole('dialog', { name: 'Downloading file...' }).count()).toBe(1);
-        await page.clock.runFor(1);
-        await resultDialog(page, title).waitFor();
-        expect(await page.getByRole('dialog', { name: 'Downloading file...' }).count()).toBe(0);
-        expect(hostLines(app, from)).toEqual([
-          'host: GET_DOWNLOAD_FOLDER',
-          'host: GAME_VERSION',
-          'host: USER_AGENT',
-          'host: SHOW_INTER',
-        ]);
-        await resultDialog(page, title).getByRole('button', { name: 'Cancel' }).click();
-        await resultDialog(page, title).waitFor({ state: 'detached' });
-      }
-      expect(hostLines(app).filter((line) => line === 'host: RATE')).toHaveLength(2);
-    } finally {
-      await app.close();
+      await resultDialog(page, title).getByRole('button', { name: 'Cancel' }).click();
+      await resultDialog(page, title).waitFor({ state: 'detached' });
     }
+    expect(hostLines(app).filter((line) => line === 'host: RATE')).toHaveLength(2);
   });
 });
 
@@ -574,27 +516,23 @@ describe('Copy', () => {
         scenario: { config: config({ useFacebookNative: true }) },
         permissions: ['clipboard-read', 'clipboard-write'],
       });
-      try {
-        const { page } = app;
-        await openFromList(page, 'seed', seed.name);
-        expect(await page.getByRole('button', { name: 'Install' }).count()).toBe(0);
-        const bar = page.getByRole('button', { name: /Copy$/ });
-        expect((await bar.textContent())?.trim()).toBe(`${seed.seedNo}Copy`);
-        if (shot) {
-          await settled(page, '.infor');
-          await screenshot(page, shot);
-        }
-        const from = app.lines.length;
-        await bar.click();
-        await expect.poll(() => app.lines.slice(from)).toContain('copied');
-        await page.getByRole('status').filter({ hasText: 'Seed copied' }).waitFor();
-        expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(seed.seedNo);
-        expect(hostLines(app)).toEqual([]);
-        expect(await page.getByRole('dialog').count()).toBe(0);
-        expect((await app.requests()).filter((entry) => entry.route === 'file')).toEqual([]);
-      } finally {
-        await app.close();
+      const { page } = app;
+      await openFromList(page, 'seed', seed.name);
+      expect(await page.getByRole('button', { name: 'Install' }).count()).toBe(0);
+      const bar = page.getByRole('button', { name: /Copy$/ });
+      expect((await bar.textContent())?.trim()).toBe(`${seed.seedNo}Copy`);
+      if (shot) {
+        await settled(page, '.infor');
+        await screenshot(page, shot);
       }
+      const from = app.lines.length;
+      await bar.click();
+      await expect.poll(() => app.lines.slice(from)).toContain('copied');
+      await page.getByRole('status').filter({ hasText: 'Seed copied' }).waitFor();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(seed.seedNo);
+      expect(hostLines(app)).toEqual([]);
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      expect((await app.requests()).filter((entry) => entry.route === 'file')).toEqual([]);
     },
   );
 });

@@ -30,54 +30,55 @@ async function homeWith(items: number): Promise<Measure> {
   const app = await openApp(browser(), {
     scenario: { config: quietConfig(), trend: largeCarouselTrend(catalogueUrl(), items) },
   });
-  try {
-    const { page } = app;
-    await page.getByRole('region', { name: 'Featured', exact: true }).waitFor();
-    await settle(page);
-    expect(await page.locator('.carousel-page').count()).toBe(5);
-    return { elements: await elements(page), pictures: await pictureRequests(app, 'picture') };
-  } finally {
-    await app.close();
-  }
+  const { page } = app;
+  await page.getByRole('region', { name: 'Featured', exact: true }).waitFor();
+  await settle(page);
+  expect(await page.locator('.carousel-page').count()).toBe(5);
+  const measure = {
+    elements: await elements(page),
+    pictures: await pictureRequests(app, 'picture'),
+  };
+  // Closed before the test opens the next session, so each one is measured alone.
+  await app.close();
+  return measure;
 }
 
 async function moreAppsWith(apps: number): Promise<Measure & { last: boolean }> {
   const app = await openApp(browser(), {
     scenario: { config: manyAppsConfig(catalogueUrl(), apps) },
   });
-  try {
-    const { page } = app;
-    await page.getByRole('navigation').getByRole('button', { name: 'More Apps' }).click();
-    await page.locator('.more-app-card').first().waitFor();
-    await settle(page);
-    const measure = {
-      elements: await elements(page),
-      pictures: await pictureRequests(app, 'app-image'),
-    };
-    // The end of the list is there all the same.
-    await page.locator('.more-app-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
-    const last = page.getByRole('button', { name: `Blockhaul App ${apps}`, exact: true });
-    await last.waitFor();
-    return { ...measure, last: await last.isVisible() };
-  } finally {
-    await app.close();
-  }
+  const { page } = app;
+  await page.getByRole('navigation').getByRole('button', { name: 'More Apps' }).click();
+  await page.locator('.more-app-card').first().waitFor();
+  await settle(page);
+  const measure = {
+    elements: await elements(page),
+    pictures: await pictureRequests(app, 'app-image'),
+  };
+  // The end of the list is there all the same.
+  await page.locator('.more-app-list').evaluate((list) => (list.scrollTop = list.scrollHeight));
+  const last = page.getByRole('button', { name: `Blockhaul App ${apps}`, exact: true });
+  await last.waitFor();
+  const shown = await last.isVisible();
+  await app.close();
+  return { ...measure, last: shown };
 }
 
 async function detailWith(pictures: number): Promise<Measure> {
   const app = await openApp(browser(), {
     scenario: { config: quietConfig(), trend: manyPicturesTrend(catalogueUrl(), pictures) },
   });
-  try {
-    const { page } = app;
-    await page.getByRole('button', { name: 'Many Pictures', exact: true }).click();
-    await page.getByRole('heading', { level: 1, name: 'Many Pictures', exact: true }).waitFor();
-    await settle(page);
-    expect(await page.locator('.infor .carousel-page').count()).toBe(5);
-    return { elements: await elements(page), pictures: await pictureRequests(app, 'picture') };
-  } finally {
-    await app.close();
-  }
+  const { page } = app;
+  await page.getByRole('button', { name: 'Many Pictures', exact: true }).click();
+  await page.getByRole('heading', { level: 1, name: 'Many Pictures', exact: true }).waitFor();
+  await settle(page);
+  expect(await page.locator('.infor .carousel-page').count()).toBe(5);
+  const measure = {
+    elements: await elements(page),
+    pictures: await pictureRequests(app, 'picture'),
+  };
+  await app.close();
+  return measure;
 }
 
 describe('large documents', () => {

@@ -114,15 +114,33 @@ describe('the Library action', () => {
     const app = await openApp(browser(), {
       scenario: { config: quietConfig({ useDropboxData: true, useFacebookNative: false }) },
     });
-    try {
-      const { page } = app;
-      expect(await page.getByRole('button', { name: 'Search', exact: true }).count()).toBe(0);
-      await openLibrary(page);
-      await back(page).click();
-      await page.getByRole('navigation', { name: 'Pages' }).waitFor();
-      await expect.poll(() => heading(page, 'Library').count()).toBe(0);
-    } finally {
-      await app.close();
+    const { page } = app;
+    expect(await page.getByRole('button', { name: 'Search', exact: true }).count()).toBe(0);
+    await openLibrary(page);
+    await back(page).click();
+    await page.getByRole('navigation', { name: 'Pages' }).waitFor();
+    await expect.poll(() => heading(page, 'Library').count()).toBe(0);
+  });
+
+  it('moves between its tabs by the arrow keys, going round, and by Home and End', async () => {
+    const app = await openApp(browser(), { scenario: QUIET });
+    const { page } = app;
+    await openLibrary(page, 'Saved');
+    const presses = [
+      ['ArrowLeft', 'Downloads'],
+      ['ArrowLeft', 'Saved'],
+      ['ArrowRight', 'Downloads'],
+      ['ArrowRight', 'Saved'],
+      ['End', 'Downloads'],
+      ['Home', 'Saved'],
+    ] as const;
+    for (const [key, to] of presses) {
+      await page.keyboard.press(key);
+      await expect.poll(() => tab(page, to).getAttribute('aria-selected')).toBe('true');
+      expect(await tab(page, to).evaluate((element) => element === document.activeElement)).toBe(
+        true,
+      );
+      await page.getByRole('tabpanel', { name: to, exact: true }).waitFor();
     }
   });
 });
@@ -134,105 +152,93 @@ describe('saving an item', () => {
     const app = await openApp(browser(), {
       scenario: { ...QUIET, trend: [...trendOf([bare])] },
     });
-    try {
-      const { page } = app;
-      await openLibrary(page);
-      expect(await page.getByText('Tap the heart on an item to keep it here.').count()).toBe(1);
-      await settled(page);
-      await screenshot(page, 'library-saved-empty');
-      await tab(page, 'Downloads').click();
-      await page.getByText('No downloads yet.').waitFor();
-      await settled(page);
-      await screenshot(page, 'library-downloads-empty');
-      await home(page);
+    const { page } = app;
+    await openLibrary(page);
+    expect(await page.getByText('Tap the heart on an item to keep it here.').count()).toBe(1);
+    await settled(page);
+    await screenshot(page, 'library-saved-empty');
+    await tab(page, 'Downloads').click();
+    await page.getByText('No downloads yet.').waitFor();
+    await settled(page);
+    await screenshot(page, 'library-downloads-empty');
+    await home(page);
 
-      await openFromHome(page, 'Bare Map');
-      expect(await saveToggle(page).getAttribute('aria-pressed')).toBe('false');
-      await save(page);
-      await home(page);
-      await openFromList(page, 'map', map2.name);
-      await save(page);
-      await home(page);
+    await openFromHome(page, 'Bare Map');
+    expect(await saveToggle(page).getAttribute('aria-pressed')).toBe('false');
+    await save(page);
+    await home(page);
+    await openFromList(page, 'map', map2.name);
+    await save(page);
+    await home(page);
 
-      await openLibrary(page);
-      expect(await rowNames(page, 'Saved')).toEqual([map2.name, 'Bare Map']);
-      const records = await storedRecords(page);
-      const kept = JSON.parse(records[`saved/${map1.id}`] as string) as { item: unknown };
-      expect(kept.item).toEqual(bare);
+    await openLibrary(page);
+    expect(await rowNames(page, 'Saved')).toEqual([map2.name, 'Bare Map']);
+    const records = await storedRecords(page);
+    const kept = JSON.parse(records[`saved/${map1.id}`] as string) as { item: unknown };
+    expect(kept.item).toEqual(bare);
 
-      // Unsaving from the item's page, opened from its row.
-      await rowTarget(page, map2.name).click();
-      await heading(page, map2.name).waitFor();
-      expect(await saveToggle(page).getAttribute('aria-pressed')).toBe('true');
-      await saveToggle(page).click();
-      await expect.poll(() => saveToggle(page).getAttribute('aria-pressed')).toBe('false');
-      await back(page).click();
-      await expect.poll(() => rowNames(page, 'Saved')).toEqual(['Bare Map']);
-      expect(Object.keys(await storedRecords(page))).toEqual([`saved/${map1.id}`]);
-    } finally {
-      await app.close();
-    }
+    // Unsaving from the item's page, opened from its row.
+    await rowTarget(page, map2.name).click();
+    await heading(page, map2.name).waitFor();
+    expect(await saveToggle(page).getAttribute('aria-pressed')).toBe('true');
+    await saveToggle(page).click();
+    await expect.poll(() => saveToggle(page).getAttribute('aria-pressed')).toBe('false');
+    await back(page).click();
+    await expect.poll(() => rowNames(page, 'Saved')).toEqual(['Bare Map']);
+    expect(Object.keys(await storedRecords(page))).toEqual([`saved/${map1.id}`]);
   });
 
   it('opens a saved item from the library with the catalogue unreachable', async () => {
     const app = await openApp(browser(), { scenario: QUIET });
-    try {
-      const { page } = app;
-      await openFromList(page, 'map', map1.name);
-      await save(page);
-      await home(page);
-      const everyRoute = (
-        ['config', 'trend', 'objects', 'search', 'file', 'image', 'picture'] as const
-      ).map((route) => ({ route, fault: { kind: 'reset' as const } }));
-      const offline = await relaunch(app, { faults: everyRoute });
+    const { page } = app;
+    await openFromList(page, 'map', map1.name);
+    await save(page);
+    await home(page);
+    const everyRoute = (
+      ['config', 'trend', 'objects', 'search', 'file', 'image', 'picture'] as const
+    ).map((route) => ({ route, fault: { kind: 'reset' as const } }));
+    const offline = await relaunch(app, { faults: everyRoute });
 
-      await openLibrary(page);
-      await rowTarget(page, map1.name).click();
-      await heading(page, map1.name).waitFor();
-      expect(await page.locator('.infor-text').textContent()).not.toBe('');
-      expect(await saveToggle(page).getAttribute('aria-pressed')).toBe('true');
-      const log = await requestLog(offline);
-      expect(log.filter((entry) => entry.route === 'objects')).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    await openLibrary(page);
+    await rowTarget(page, map1.name).click();
+    await heading(page, map1.name).waitFor();
+    expect(await page.locator('.infor-text').textContent()).not.toBe('');
+    expect(await saveToggle(page).getAttribute('aria-pressed')).toBe('true');
+    const log = await requestLog(offline);
+    expect(log.filter((entry) => entry.route === 'objects')).toEqual([]);
   });
 });
 
 describe('the downloads', () => {
   it('records every finished install newest first, and keeps both shelves across a reload', async () => {
     const app = await openApp(browser(), { scenario: QUIET });
-    try {
-      const { page } = app;
-      await openFromList(page, 'map', map1.name);
-      await save(page);
-      await install(page);
-      await home(page);
-      await openFromList(page, 'skin', skin1.name);
-      await install(page);
-      await home(page);
+    const { page } = app;
+    await openFromList(page, 'map', map1.name);
+    await save(page);
+    await install(page);
+    await home(page);
+    await openFromList(page, 'skin', skin1.name);
+    await install(page);
+    await home(page);
 
-      await openLibrary(page, 'Downloads');
-      expect(await rowNames(page, 'Downloads')).toEqual([skin1.name, map1.name]);
-      // The file's real size, not the catalogue's claim.
-      expect(await rowTarget(page, map1.name).locator('.library-row-size').textContent()).toBe(
-        formatBytes(itemFile(map1)!.bytes.length),
-      );
-      await noNotices(page);
-      await settled(page, '.library-rows');
-      await screenshot(page, 'library-downloads');
-      await tab(page, 'Saved').click();
-      await settled(page, '.library-rows');
-      await screenshot(page, 'library-saved');
+    await openLibrary(page, 'Downloads');
+    expect(await rowNames(page, 'Downloads')).toEqual([skin1.name, map1.name]);
+    // The file's real size, not the catalogue's claim.
+    expect(await rowTarget(page, map1.name).locator('.library-row-size').textContent()).toBe(
+      formatBytes(itemFile(map1)!.bytes.length),
+    );
+    await noNotices(page);
+    await settled(page, '.library-rows');
+    await screenshot(page, 'library-downloads');
+    await tab(page, 'Saved').click();
+    await settled(page, '.library-rows');
+    await screenshot(page, 'library-saved');
 
-      await page.reload();
-      await openLibrary(page, 'Downloads');
-      expect(await rowNames(page, 'Downloads')).toEqual([skin1.name, map1.name]);
-      await tab(page, 'Saved').click();
-      expect(await rowNames(page, 'Saved')).toEqual([map1.name]);
-    } finally {
-      await app.close();
-    }
+    await page.reload();
+    await openLibrary(page, 'Downloads');
+    expect(await rowNames(page, 'Downloads')).toEqual([skin1.name, map1.name]);
+    await tab(page, 'Saved').click();
+    expect(await rowNames(page, 'Saved')).toEqual([map1.name]);
   });
 
   const texture3 = item('texture', 3);
@@ -256,77 +262,69 @@ describe('the downloads', () => {
     '"Open" of %s shows the dialog its install ended with, asking nothing until OK',
     async (_case, target, typeName, text, onOk) => {
       const app = await openApp(browser(), { scenario: QUIET });
-      try {
-        const { page, context } = app;
-        await openFromList(page, typeName, target.name);
-        await install(page);
-        await home(page);
-        await openLibrary(page, 'Downloads');
-        const files = (await fileRequests(app)).length;
-        const from = app.lines.length;
-        await row(page, target.name).getByRole('button', { name: 'Open', exact: true }).click();
-        const dialog = page.getByRole('dialog', { name: 'Download done!' });
-        await dialog.waitFor();
-        expect(await dialog.locator('.result-dialog-description').textContent()).toBe(text);
-        // No second copy for the gallery, no game, no guide page, no download: only the dialog.
-        expect(hostLines(app, from)).toEqual([]);
-        expect(context.pages()).toHaveLength(1);
-        expect(await fileRequests(app)).toHaveLength(files);
-        await noNotices(page);
-        await settled(page);
-        await screenshot(page, `library-open-${typeName}`);
+      const { page, context } = app;
+      await openFromList(page, typeName, target.name);
+      await install(page);
+      await home(page);
+      await openLibrary(page, 'Downloads');
+      const files = (await fileRequests(app)).length;
+      const from = app.lines.length;
+      await row(page, target.name).getByRole('button', { name: 'Open', exact: true }).click();
+      const dialog = page.getByRole('dialog', { name: 'Download done!' });
+      await dialog.waitFor();
+      expect(await dialog.locator('.result-dialog-description').textContent()).toBe(text);
+      // No second copy for the gallery, no game, no guide page, no download: only the dialog.
+      expect(hostLines(app, from)).toEqual([]);
+      expect(context.pages()).toHaveLength(1);
+      expect(await fileRequests(app)).toHaveLength(files);
+      await noNotices(page);
+      await settled(page);
+      await screenshot(page, `library-open-${typeName}`);
 
-        const guide = onOk === 'guide' ? context.waitForEvent('page') : null;
-        await dialog.getByRole('button', { name: 'OK', exact: true }).click();
-        await dialog.waitFor({ state: 'detached' });
-        if (guide) {
-          const opened = await guide;
-          await opened.waitForLoadState();
-          expect(opened.url()).toBe(
-            `${catalogueUrl()}/how-to-install-minecraft-pe-mods-for-android/`,
-          );
-        } else if (onOk) {
-          await expect.poll(() => hostLines(app, from)).toEqual([onOk]);
-        } else {
-          expect(hostLines(app, from)).toEqual([]);
-        }
-        expect(await fileRequests(app)).toHaveLength(files);
-      } finally {
-        await app.close();
+      const guide = onOk === 'guide' ? context.waitForEvent('page') : null;
+      await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+      if (guide) {
+        const opened = await guide;
+        await opened.waitForLoadState();
+        expect(opened.url()).toBe(
+          `${catalogueUrl()}/how-to-install-minecraft-pe-mods-for-android/`,
+        );
+      } else if (onOk) {
+        await expect.poll(() => hostLines(app, from)).toEqual([onOk]);
+      } else {
+        expect(hostLines(app, from)).toEqual([]);
       }
+      expect(await fileRequests(app)).toHaveLength(files);
     },
   );
 
   it('downloads a file anew, once, when "Open" finds it gone', async () => {
     const app = await openApp(browser(), { scenario: QUIET });
-    try {
-      const { page } = app;
-      await openFromList(page, 'map', map1.name);
-      await install(page);
-      await home(page);
-      await page.evaluate(async (path) => {
-        let dir = await navigator.storage.getDirectory();
-        const parts = path.split('/').filter(Boolean);
-        for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
-        await dir.removeEntry(parts.at(-1)!);
-      }, pathOf(map1));
-      expect(await storedFiles(page, DOWNLOADS)).toEqual([]);
+    const { page } = app;
+    await openFromList(page, 'map', map1.name);
+    await install(page);
+    await home(page);
+    await page.evaluate(async (path) => {
+      let dir = await navigator.storage.getDirectory();
+      const parts = path.split('/').filter(Boolean);
+      for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
+      await dir.removeEntry(parts.at(-1)!);
+    }, pathOf(map1));
+    expect(await storedFiles(page, DOWNLOADS)).toEqual([]);
 
-      await openLibrary(page, 'Downloads');
-      const from = app.lines.length;
-      await row(page, map1.name).getByRole('button', { name: 'Open', exact: true }).click();
-      const dialog = page.getByRole('dialog', { name: 'Download done!' });
-      await dialog.waitFor({ timeout: 30_000 });
-      expect(await fileRequests(app)).toHaveLength(2);
-      expect((await storedFiles(page, DOWNLOADS)).map((f) => f.path)).toEqual([pathOf(map1)]);
-      await dialog.getByRole('button', { name: 'OK', exact: true }).click();
-      await expect
-        .poll(() => hostLines(app, from).filter((l) => l.startsWith('host: openMcpe')))
-        .toHaveLength(1);
-      expect(await rowNames(page, 'Downloads')).toEqual([map1.name]);
-    } finally {
-      await app.close();
-    }
+    await openLibrary(page, 'Downloads');
+    const from = app.lines.length;
+    await row(page, map1.name).getByRole('button', { name: 'Open', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Download done!' });
+    await dialog.waitFor({ timeout: 30_000 });
+    expect(await fileRequests(app)).toHaveLength(2);
+    expect((await storedFiles(page, DOWNLOADS)).map((f) => f.path)).toEqual([pathOf(map1)]);
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect
+      .poll(() => hostLines(app, from).filter((l) => l.startsWith('host: openMcpe')))
+      .toHaveLength(1);
+    expect(await rowNames(page, 'Downloads')).toEqual([map1.name]);
   });
 
   it('shows 40-letter names whole on two lines at 360 px wide, beside 48 px Open and Delete icons', async () => {
@@ -344,180 +342,160 @@ describe('the downloads', () => {
     ];
     expect(long.map((entry) => entry.name.length)).toEqual([40, 40]);
     const app = await openApp(browser(), { scenario: { ...QUIET, trend: trendOf(long) } });
-    try {
-      const { page } = app;
-      await page.setViewportSize({ width: 360, height: 780 });
-      for (const { name } of long) {
-        await openFromHome(page, name);
-        await install(page);
-        await home(page);
-      }
-      await openLibrary(page, 'Downloads');
-      const shown = await rows(page, 'Downloads')
-        .locator('.library-row-name')
-        .evaluateAll((names) =>
-          names.map((element) => {
-            const lineHeight = parseFloat(getComputedStyle(element).lineHeight);
-            return {
-              text: element.textContent,
-              lines: Math.round(element.getBoundingClientRect().height / lineHeight),
-              cut: element.scrollHeight > element.clientHeight + 1,
-            };
-          }),
-        );
-      expect(shown).toEqual(
-        [...long].reverse().map(({ name }) => ({ text: name, lines: 2, cut: false })),
-      );
-      const actions = await rows(page, 'Downloads')
-        .first()
-        .getByRole('button')
-        .evaluateAll((buttons) =>
-          buttons.map((b) => ({
-            name: b.getAttribute('aria-label') ?? b.textContent,
-            wide: b.getBoundingClientRect().width >= 48 && b.getBoundingClientRect().height >= 48,
-          })),
-        );
-      expect(actions.slice(1)).toEqual([
-        { name: 'Open', wide: true },
-        { name: 'Delete', wide: true },
-      ]);
-      await expect
-        .poll(() => rowTarget(page, long[1]!.name).locator('img').first().getAttribute('src'))
-        .toBe(`${origin}/skins/2674668608/preview/all.png`);
-      await noNotices(page);
-      await settled(page, '.library-rows');
-      await screenshot(page, 'library-long-names-360');
-    } finally {
-      await app.close();
+    const { page } = app;
+    await page.setViewportSize({ width: 360, height: 780 });
+    for (const { name } of long) {
+      await openFromHome(page, name);
+      await install(page);
+      await home(page);
     }
+    await openLibrary(page, 'Downloads');
+    const shown = await rows(page, 'Downloads')
+      .locator('.library-row-name')
+      .evaluateAll((names) =>
+        names.map((element) => {
+          const lineHeight = parseFloat(getComputedStyle(element).lineHeight);
+          return {
+            text: element.textContent,
+            lines: Math.round(element.getBoundingClientRect().height / lineHeight),
+            cut: element.scrollHeight > element.clientHeight + 1,
+          };
+        }),
+      );
+    expect(shown).toEqual(
+      [...long].reverse().map(({ name }) => ({ text: name, lines: 2, cut: false })),
+    );
+    const actions = await rows(page, 'Downloads')
+      .first()
+      .getByRole('button')
+      .evaluateAll((buttons) =>
+        buttons.map((b) => ({
+          name: b.getAttribute('aria-label') ?? b.textContent,
+          wide: b.getBoundingClientRect().width >= 48 && b.getBoundingClientRect().height >= 48,
+        })),
+      );
+    expect(actions.slice(1)).toEqual([
+      { name: 'Open', wide: true },
+      { name: 'Delete', wide: true },
+    ]);
+    await expect
+      .poll(() => rowTarget(page, long[1]!.name).locator('img').first().getAttribute('src'))
+      .toBe(`${origin}/skins/2674668608/preview/all.png`);
+    await noNotices(page);
+    await settled(page, '.library-rows');
+    await screenshot(page, 'library-long-names-360');
   });
 
   it('"Delete" asks first, then removes the file and its record', async () => {
     const app = await openApp(browser(), { scenario: QUIET });
-    try {
-      const { page } = app;
-      await openFromList(page, 'map', map1.name);
-      await install(page);
-      await home(page);
-      await openLibrary(page, 'Downloads');
-      const remove = row(page, map1.name).getByRole('button', { name: 'Delete', exact: true });
-      const ask = page.getByRole('dialog', { name: 'Delete this file?' });
+    const { page } = app;
+    await openFromList(page, 'map', map1.name);
+    await install(page);
+    await home(page);
+    await openLibrary(page, 'Downloads');
+    const remove = row(page, map1.name).getByRole('button', { name: 'Delete', exact: true });
+    const ask = page.getByRole('dialog', { name: 'Delete this file?' });
 
-      await remove.click();
-      await ask.getByRole('button', { name: 'Cancel', exact: true }).click();
-      await ask.waitFor({ state: 'detached' });
-      expect(await storedFiles(page, DOWNLOADS)).toHaveLength(1);
+    await remove.click();
+    await ask.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await ask.waitFor({ state: 'detached' });
+    expect(await storedFiles(page, DOWNLOADS)).toHaveLength(1);
 
-      await remove.click();
-      await noNotices(page);
-      await settled(page);
-      await screenshot(page, 'library-delete-dialog');
-      await ask.getByRole('button', { name: 'Delete', exact: true }).click();
-      await page.getByText('No downloads yet.').waitFor();
-      expect(await storedFiles(page, DOWNLOADS)).toEqual([]);
-      expect(await storedRecords(page)).toEqual({});
-    } finally {
-      await app.close();
-    }
+    await remove.click();
+    await noNotices(page);
+    await settled(page);
+    await screenshot(page, 'library-delete-dialog');
+    await ask.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByText('No downloads yet.').waitFor();
+    expect(await storedFiles(page, DOWNLOADS)).toEqual([]);
+    expect(await storedRecords(page)).toEqual({});
   });
 
   it('marks the list, home and search cells of a downloaded item, and no other', async () => {
     const app = await openApp(browser(), { scenario: QUIET });
-    try {
-      const { page } = app;
-      /** The description a screen reader gives the cell, from the marks it points at. */
-      const described = (cell: Locator) =>
-        cell.evaluate((element) =>
-          (element.getAttribute('aria-describedby') ?? '')
-            .split(' ')
-            .map((id) => document.getElementById(id)?.textContent ?? '')
-            .join(''),
-        );
-      await openFromList(page, 'map', map2.name);
-      await install(page);
-      await back(page).click();
-      await heading(page, 'map').waitFor();
-      const cell = page.getByRole('button', { name: map2.name, exact: true });
-      await expect.poll(() => described(cell)).toBe('Downloaded');
-      expect(await page.locator('.list-cell .downloaded-mark').count()).toBe(1);
-      await home(page);
+    const { page } = app;
+    /** The description a screen reader gives the cell, from the marks it points at. */
+    const described = (cell: Locator) =>
+      cell.evaluate((element) =>
+        (element.getAttribute('aria-describedby') ?? '')
+          .split(' ')
+          .map((id) => document.getElementById(id)?.textContent ?? '')
+          .join(''),
+      );
+    await openFromList(page, 'map', map2.name);
+    await install(page);
+    await back(page).click();
+    await heading(page, 'map').waitFor();
+    const cell = page.getByRole('button', { name: map2.name, exact: true });
+    await expect.poll(() => described(cell)).toBe('Downloaded');
+    expect(await page.locator('.list-cell .downloaded-mark').count()).toBe(1);
+    await home(page);
 
-      const popular = page.getByRole('region', { name: 'Popular Maps' });
-      const tile = popular.getByRole('button', { name: map2.name, exact: true });
-      expect(await described(tile)).toBe('Downloaded');
-      expect(await popular.locator('.downloaded-mark').count()).toBe(1);
-      expect(await described(popular.getByRole('listitem').first().getByRole('button'))).toBe('');
-      await showPage(page, 'Home');
-      await tile.locator('.net-image-loaded').waitFor();
-      await noNotices(page);
-      await settled(page);
-      await screenshot(page, 'downloaded-mark-home');
+    const popular = page.getByRole('region', { name: 'Popular Maps' });
+    const tile = popular.getByRole('button', { name: map2.name, exact: true });
+    expect(await described(tile)).toBe('Downloaded');
+    expect(await popular.locator('.downloaded-mark').count()).toBe(1);
+    expect(await described(popular.getByRole('listitem').first().getByRole('button'))).toBe('');
+    await showPage(page, 'Home');
+    await tile.locator('.net-image-loaded').waitFor();
+    await noNotices(page);
+    await settled(page);
+    await screenshot(page, 'downloaded-mark-home');
 
-      await page.getByRole('button', { name: 'Search', exact: true }).click();
-      await page.getByRole('textbox', { name: 'Search text' }).fill(map2.name);
-      await page.getByRole('button', { name: 'Search', exact: true }).click();
-      const result = page
-        .getByRole('list', { name: 'Results' })
-        .getByRole('button', { name: map2.name, exact: true });
-      await expect.poll(() => described(result)).toBe('Downloaded');
-    } finally {
-      await app.close();
-    }
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('textbox', { name: 'Search text' }).fill(map2.name);
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    const result = page
+      .getByRole('list', { name: 'Results' })
+      .getByRole('button', { name: map2.name, exact: true });
+    await expect.poll(() => described(result)).toBe('Downloaded');
   });
 });
 
 describe('the stored library', () => {
   it('skips a damaged record with a line in the log, and reads the rest', async () => {
     const app = await openApp(browser(), { scenario: QUIET });
-    try {
-      const { page } = app;
-      await openFromList(page, 'map', map1.name);
-      await save(page);
-      await home(page);
-      await page.evaluate(
-        ({ database, records }) =>
-          new Promise<void>((resolve, reject) => {
-            const open = indexedDB.open(database);
-            open.onsuccess = () => {
-              const transaction = open.result.transaction(records, 'readwrite');
-              transaction.objectStore(records).put('{"v":1,"order":', 'saved/broken');
-              transaction.oncomplete = () => {
-                open.result.close();
-                resolve();
-              };
-              transaction.onerror = () => reject(transaction.error);
+    const { page } = app;
+    await openFromList(page, 'map', map1.name);
+    await save(page);
+    await home(page);
+    await page.evaluate(
+      ({ database, records }) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open(database);
+          open.onsuccess = () => {
+            const transaction = open.result.transaction(records, 'readwrite');
+            transaction.objectStore(records).put('{"v":1,"order":', 'saved/broken');
+            transaction.oncomplete = () => {
+              open.result.close();
+              resolve();
             };
-          }),
-        { database: DATABASE, records: RECORDS },
-      );
-      await page.reload();
-      await openLibrary(page);
-      expect(await rowNames(page, 'Saved')).toEqual([map1.name]);
-      expect(app.lines).toContain('Library record "saved/broken" skipped: DamagedRecord: not JSON');
-    } finally {
-      await app.close();
-    }
+            transaction.onerror = () => reject(transaction.error);
+          };
+        }),
+      { database: DATABASE, records: RECORDS },
+    );
+    await page.reload();
+    await openLibrary(page);
+    expect(await rowNames(page, 'Saved')).toEqual([map1.name]);
+    expect(app.lines).toContain('Library record "saved/broken" skipped: DamagedRecord: not JSON');
   });
 
   it('is not waited for by the start: with storage that never answers, the home page comes all the same', async () => {
     const app = await openApp(browser(), { scenario: QUIET, noWait: true });
-    try {
-      const { page, context } = app;
-      await context.addInitScript((database) => {
-        const open = indexedDB.open.bind(indexedDB);
-        // A request whose answer never comes.
-        indexedDB.open = (name: string, version?: number) =>
-          name === database ? ({} as IDBOpenDBRequest) : open(name, version);
-      }, DATABASE);
-      await page.reload();
-      await page.getByRole('region', { name: 'Popular Maps' }).waitFor();
-      await openLibrary(page);
-      expect(await page.locator('.library-reading[aria-busy="true"]').count()).toBe(1);
-      await home(page);
-      await openFromList(page, 'map', map1.name);
-      expect(await saveToggle(page).isDisabled()).toBe(true);
-    } finally {
-      await app.close();
-    }
+    const { page, context } = app;
+    await context.addInitScript((database) => {
+      const open = indexedDB.open.bind(indexedDB);
+      // A request whose answer never comes.
+      indexedDB.open = (name: string, version?: number) =>
+        name === database ? ({} as IDBOpenDBRequest) : open(name, version);
+    }, DATABASE);
+    await page.reload();
+    await page.getByRole('region', { name: 'Popular Maps' }).waitFor();
+    await openLibrary(page);
+    expect(await page.locator('.library-reading[aria-busy="true"]').count()).toBe(1);
+    await home(page);
+    await openFromList(page, 'map', map1.name);
+    expect(await saveToggle(page).isDisabled()).toBe(true);
   });
 });

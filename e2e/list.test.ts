@@ -111,7 +111,6 @@ describe('list screen', () => {
 
     await settled(page, '.list-cell');
     await screenshot(page, 'list-map');
-    await session.close();
   });
 
   it('shows both renderings of each skin side by side, fitted, whatever the item has', async () => {
@@ -140,7 +139,6 @@ describe('list screen', () => {
 
     await settled(page, '.list-cell');
     await screenshot(page, 'list-skin');
-    await session.close();
   });
 
   it('asks for page 2 only at the very end of the list', async () => {
@@ -159,7 +157,6 @@ describe('list screen', () => {
       [4, 1],
       [4, 2],
     ]);
-    await session.close();
   });
 
   it('asks for no further page while one is outstanding, however the list is scrolled', async () => {
@@ -181,7 +178,6 @@ describe('list screen', () => {
       [1, 1],
       [1, 2],
     ]);
-    await session.close();
   });
 
   it('keeps the footer for one second after a further page and shows its items when it goes', async () => {
@@ -223,7 +219,6 @@ describe('list screen', () => {
       [3, 1],
       [3, 2],
     ]);
-    await session.close();
   });
 
   it('stops paging for good once a further page comes back empty', async () => {
@@ -246,7 +241,6 @@ describe('list screen', () => {
     ]);
     // The items already shown stay.
     expect(await page.locator('.list-cell').count()).toBeGreaterThan(0);
-    await session.close();
   });
 
   it('never pages with the data override on', async () => {
@@ -273,7 +267,6 @@ describe('list screen', () => {
     expect(catalogueRequests.map((entry) => [entry.route, entry.url])).toEqual([
       ['drop', '/drop/map.json'],
     ]);
-    await session.close();
   });
 
   it('keeps the number of cells in the page bounded however many pages are loaded', async () => {
@@ -295,7 +288,6 @@ describe('list screen', () => {
     expect(await page.locator('.list-cell img.net-image-picture').count()).toBeLessThanOrEqual(
       cells,
     );
-    await session.close();
   });
 
   it('opens an item through the gate from its picture, and not from its name', async () => {
@@ -316,6 +308,5 @@ describe('list screen', () => {
     await expect.poll(() => lines).toContain('host: RATE');
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await page.getByRole('heading', { name: 'map', exact: true }).waitFor();
-    await session.close();
   });
 });

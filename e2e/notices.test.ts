@@ -66,14 +66,10 @@ describe('a passing notice', () => {
       scenario: quiet({ useFacebookNative: true }),
       permissions: ['clipboard-read', 'clipboard-write'],
     });
-    try {
-      const { page } = app;
-      await openFromList(page, 'seed', item('seed', 1).name);
-      await page.getByRole('button', { name: /Copy$/ }).click();
-      await expectClear(page, 'Seed copied', 'notice-seed-copied');
-    } finally {
-      await app.close();
-    }
+    const { page } = app;
+    await openFromList(page, 'seed', item('seed', 1).name);
+    await page.getByRole('button', { name: /Copy$/ }).click();
+    await expectClear(page, 'Seed copied', 'notice-seed-copied');
   });
 
   it.each([
@@ -83,70 +79,58 @@ describe('a passing notice', () => {
     '%s on an item open sits above the Install bar, clear of Back and the heart',
     async (_case, changes, text, shot) => {
       const app = await openApp(browser(), { scenario: quiet(changes) });
-      try {
-        const { page } = app;
-        await openFromList(page, 'map', item('map', 1).name);
-        await expectClear(page, text, `notice-${shot}`);
-      } finally {
-        await app.close();
-      }
+      const { page } = app;
+      await openFromList(page, 'map', item('map', 1).name);
+      await expectClear(page, text, `notice-${shot}`);
     },
   );
 
   it('"Could not save" sits clear of the heart, which does not show as saved', async () => {
     const app = await openApp(browser(), { scenario: quiet() });
-    try {
-      const { page } = app;
-      await openFromList(page, 'map', item('map', 2).name);
-      const heart = page.getByRole('button', { name: 'Save', exact: true });
-      await expect.poll(() => heart.isEnabled()).toBe(true);
-      // The library's storage refuses every write from here on.
-      await page.evaluate(() => {
-        IDBObjectStore.prototype.put = () => {
-          throw new DOMException('The disk is full.', 'QuotaExceededError');
-        };
-      });
-      await heart.click();
-      await expectClear(page, 'Could not save', 'notice-could-not-save');
-      await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('false');
-      expect(app.lines.some((line) => line.startsWith('Library change not kept:'))).toBe(true);
-    } finally {
-      await app.close();
-    }
+    const { page } = app;
+    await openFromList(page, 'map', item('map', 2).name);
+    const heart = page.getByRole('button', { name: 'Save', exact: true });
+    await expect.poll(() => heart.isEnabled()).toBe(true);
+    // The library's storage refuses every write from here on.
+    await page.evaluate(() => {
+      IDBObjectStore.prototype.put = () => {
+        throw new DOMException('The disk is full.', 'QuotaExceededError');
+      };
+    });
+    await heart.click();
+    await expectClear(page, 'Could not save', 'notice-could-not-save');
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('false');
+    expect(app.lines.some((line) => line.startsWith('Library change not kept:'))).toBe(true);
   });
 
   it('"Could not delete the file" sits clear of the rows\' controls and the title bar', async () => {
     const app = await openApp(browser(), { scenario: quiet() });
-    try {
-      const { page } = app;
-      const map = item('map', 1);
-      await openFromList(page, 'map', map.name);
-      await page.getByRole('button', { name: 'Install', exact: true }).click();
-      const done = page.getByRole('dialog', { name: 'Download done!' });
-      await done.getByRole('button', { name: 'Cancel', exact: true }).click();
-      await done.waitFor({ state: 'detached' });
-      // A folder where the file was, with something in it: the file system refuses to remove it.
-      await page.evaluate(async (path) => {
-        let dir = await navigator.storage.getDirectory();
-        const parts = path.split('/').filter(Boolean);
-        for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
-        await dir.removeEntry(parts.at(-1)!);
-        const folder = await dir.getDirectoryHandle(parts.at(-1)!, { create: true });
-        await folder.getFileHandle('kept', { create: true });
-      }, `${DOWNLOADS}/${map.file!.name}`);
-      await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await heading(page, 'map').waitFor();
-      await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await page.getByRole('button', { name: 'Library', exact: true }).click();
-      await page.getByRole('tab', { name: 'Downloads', exact: true }).click();
-      await page.getByRole('button', { name: 'Delete', exact: true }).click();
-      const ask = page.getByRole('dialog', { name: 'Delete this file?' });
-      await ask.getByRole('button', { name: 'Delete', exact: true }).click();
-      await ask.waitFor({ state: 'detached' });
-      await expectClear(page, 'Could not delete the file', 'notice-could-not-delete');
-      expect(app.lines.some((line) => line.startsWith('Could not remove'))).toBe(true);
-    } finally {
-      await app.close();
-    }
+    const { page } = app;
+    const map = item('map', 1);
+    await openFromList(page, 'map', map.name);
+    await page.getByRole('button', { name: 'Install', exact: true }).click();
+    const done = page.getByRole('dialog', { name: 'Download done!' });
+    await done.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await done.waitFor({ state: 'detached' });
+    // A folder where the file was, with something in it: the file system refuses to remove it.
+    await page.evaluate(async (path) => {
+      let dir = await navigator.storage.getDirectory();
+      const parts = path.split('/').filter(Boolean);
+      for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
+      await dir.removeEntry(parts.at(-1)!);
+      const folder = await dir.getDirectoryHandle(parts.at(-1)!, { create: true });
+      await folder.getFileHandle('kept', { create: true });
+    }, `${DOWNLOADS}/${map.file!.name}`);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await heading(page, 'map').waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Library', exact: true }).click();
+    await page.getByRole('tab', { name: 'Downloads', exact: true }).click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    const ask = page.getByRole('dialog', { name: 'Delete this file?' });
+    await ask.getByRole('button', { name: 'Delete', exact: true }).click();
+    await ask.waitFor({ state: 'detached' });
+    await expectClear(page, 'Could not delete the file', 'notice-could-not-delete');
+    expect(app.lines.some((line) => line.startsWith('Could not remove'))).toBe(true);
   });
 });

@@ -78,82 +78,70 @@ async function showPage(page: Page, name: string): Promise<void> {
 describe('an offline start', () => {
   it('starts from the documents the last launch kept when neither can be fetched, and says it is offline', async () => {
     const app = await openApp(browser(), { scenario: keptLaunch() });
-    try {
-      const { page } = app;
-      await page.getByRole('region', { name: 'Kept Maps' }).waitFor();
-      expect(await offlineNote(page).count()).toBe(0);
-      await expect.poll(() => keptAddresses(page)).toEqual([configAt(), trendAt()].sort());
+    const { page } = app;
+    await page.getByRole('region', { name: 'Kept Maps' }).waitFor();
+    expect(await offlineNote(page).count()).toBe(0);
+    await expect.poll(() => keptAddresses(page)).toEqual([configAt(), trendAt()].sort());
 
-      await relaunch(app, NO_NETWORK);
-      await page.getByRole('region', { name: 'Kept Maps' }).waitFor();
-      await offlineNote(page).waitFor();
-      expect(await page.getByRole('alert').count()).toBe(0);
-      await screenshot(page, 'offline-start');
-      // The kept configuration is the one in force: its one app, and no rating request on an open.
-      await showPage(page, 'More Apps');
-      await expect
-        .poll(() => page.locator('.more-app-card').evaluateAll((c) => c.map((e) => e.ariaLabel)))
-        .toEqual(['Kept App']);
-      await showPage(page, 'Home');
-      await page.getByRole('button', { name: item('map', 2).name, exact: true }).click();
-      await page.getByRole('heading', { level: 1, name: item('map', 2).name }).waitFor();
-      expect(app.lines.filter((line) => /^host: (RATE|SHOW_INTER)/.test(line))).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    await relaunch(app, NO_NETWORK);
+    await page.getByRole('region', { name: 'Kept Maps' }).waitFor();
+    await offlineNote(page).waitFor();
+    expect(await page.getByRole('alert').count()).toBe(0);
+    await screenshot(page, 'offline-start');
+    // The kept configuration is the one in force: its one app, and no rating request on an open.
+    await showPage(page, 'More Apps');
+    await expect
+      .poll(() => page.locator('.more-app-card').evaluateAll((c) => c.map((e) => e.ariaLabel)))
+      .toEqual(['Kept App']);
+    await showPage(page, 'Home');
+    await page.getByRole('button', { name: item('map', 2).name, exact: true }).click();
+    await page.getByRole('heading', { level: 1, name: item('map', 2).name }).waitFor();
+    expect(app.lines.filter((line) => /^host: (RATE|SHOW_INTER)/.test(line))).toEqual([]);
   });
 
   it('shows a fresh document over the kept one as soon as it can be had, and keeps it instead', async () => {
     const app = await openApp(browser(), { scenario: keptLaunch() });
-    try {
-      const { page } = app;
-      await page.getByRole('region', { name: 'Kept Maps' }).waitFor();
-      await expect.poll(() => keptAddresses(page)).toHaveLength(2);
+    const { page } = app;
+    await page.getByRole('region', { name: 'Kept Maps' }).waitFor();
+    await expect.poll(() => keptAddresses(page)).toHaveLength(2);
 
-      await relaunch(app, {});
-      await page.getByRole('region', { name: 'Featured' }).waitFor();
-      expect(await page.getByRole('region', { name: 'Kept Maps' }).count()).toBe(0);
-      expect(await offlineNote(page).count()).toBe(0);
-      await showPage(page, 'More Apps');
-      await expect.poll(() => page.locator('.more-app-card').count()).toBe(4);
+    await relaunch(app, {});
+    await page.getByRole('region', { name: 'Featured' }).waitFor();
+    expect(await page.getByRole('region', { name: 'Kept Maps' }).count()).toBe(0);
+    expect(await offlineNote(page).count()).toBe(0);
+    await showPage(page, 'More Apps');
+    await expect.poll(() => page.locator('.more-app-card').count()).toBe(4);
 
-      // The fresh documents were kept in turn: offline again, the app starts from them.
-      await relaunch(app, NO_NETWORK);
-      await page.getByRole('region', { name: 'Featured' }).waitFor();
-      await offlineNote(page).waitFor();
-    } finally {
-      await app.close();
-    }
+    // The fresh documents were kept in turn: offline again, the app starts from them.
+    await relaunch(app, NO_NETWORK);
+    await page.getByRole('region', { name: 'Featured' }).waitFor();
+    await offlineNote(page).waitFor();
   });
 
   it('throws away kept documents that no longer read, and starts as it would with none', async () => {
     const app = await openApp(browser(), { scenario: keptLaunch() });
-    try {
-      const { page } = app;
-      await expect.poll(() => keptAddresses(page)).toHaveLength(2);
-      await page.evaluate(
-        async ({ name, config, trend }) => {
-          const cache = await caches.open(name);
-          await cache.put(config, new Response('{"app": [ cut short'));
-          await cache.put(trend, new Response('[{"name": "Broken", "data": [{"name": 5}]}]'));
-        },
-        { name: CACHE, config: configAt(), trend: trendAt() },
-      );
+    const { page } = app;
+    await expect.poll(() => keptAddresses(page)).toHaveLength(2);
+    await page.evaluate(
+      async ({ name, config, trend }) => {
+        const cache = await caches.open(name);
+        await cache.put(config, new Response('{"app": [ cut short'));
+        await cache.put(trend, new Response('[{"name": "Broken", "data": [{"name": 5}]}]'));
+      },
+      { name: CACHE, config: configAt(), trend: trendAt() },
+    );
 
-      const id = await relaunch(app, NO_NETWORK);
-      await page
-        .getByRole('alert')
-        .filter({ hasText: "Can't connect. Check your connection." })
-        .waitFor();
-      expect(await page.getByRole('region', { name: 'Broken' }).count()).toBe(0);
-      expect(await offlineNote(page).count()).toBe(0);
-      await showPage(page, 'More Apps');
-      await page.getByText('No more apps', { exact: true }).waitFor();
-      await expect.poll(() => keptAddresses(page)).toEqual([]);
-      expect((await requestLog(id)).some((r) => r.route === 'config')).toBe(true);
-    } finally {
-      await app.close();
-    }
+    const id = await relaunch(app, NO_NETWORK);
+    await page
+      .getByRole('alert')
+      .filter({ hasText: "Can't connect. Check your connection." })
+      .waitFor();
+    expect(await page.getByRole('region', { name: 'Broken' }).count()).toBe(0);
+    expect(await offlineNote(page).count()).toBe(0);
+    await showPage(page, 'More Apps');
+    await page.getByText('No more apps', { exact: true }).waitFor();
+    await expect.poll(() => keptAddresses(page)).toEqual([]);
+    expect((await requestLog(id)).some((r) => r.route === 'config')).toBe(true);
   });
 });
 
@@ -214,53 +202,41 @@ describe('the network back after an offline start', () => {
 
   it('comes back on the online event: the collections replaced once, the pictures asked for again', async () => {
     const { app } = await startOffline();
-    try {
-      await screenshot(page, 'offline-start');
-      const backId = await switchScenario(app, back());
-      await app.context.setOffline(true);
-      await app.context.setOffline(false);
-      await recovered(app, backId);
-      await kept().locator('.net-image-loaded').first().waitFor();
-      await settled(page);
-      await screenshot(page, 'offline-recovered');
-    } finally {
-      await app.close();
-    }
+    await screenshot(page, 'offline-start');
+    const backId = await switchScenario(app, back());
+    await app.context.setOffline(true);
+    await app.context.setOffline(false);
+    await recovered(app, backId);
+    await kept().locator('.net-image-loaded').first().waitFor();
+    await settled(page);
+    await screenshot(page, 'offline-recovered');
   });
 
   it('comes back when a request is answered: a list that loads', async () => {
     const { app } = await startOffline();
-    try {
-      const backId = await switchScenario(app, back());
-      await showPage(page, 'Categories');
-      await page.getByRole('button', { name: 'map', exact: true }).click();
-      await page.locator('.list-cell').first().waitFor();
-      await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await showPage(page, 'Home');
-      await recovered(app, backId);
-    } finally {
-      await app.close();
-    }
+    const backId = await switchScenario(app, back());
+    await showPage(page, 'Categories');
+    await page.getByRole('button', { name: 'map', exact: true }).click();
+    await page.locator('.list-cell').first().waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await showPage(page, 'Home');
+    await recovered(app, backId);
   });
 
   it('tries at once on a tap on "Offline", which stays while the network does not answer', async () => {
     const { app, offlineId } = await startOffline();
-    try {
-      const offline = page.getByRole('button', { name: 'Offline. Try again' });
-      const trendRequests = async () =>
-        (await requestLog(offlineId)).filter((entry) => entry.route === 'trend').length;
-      const asked = await trendRequests();
-      await offline.click();
-      // The browser itself may try a refused request again: at least one more is the tap's.
-      await expect.poll(trendRequests).toBeGreaterThan(asked);
-      await offline.waitFor();
+    const offline = page.getByRole('button', { name: 'Offline. Try again' });
+    const trendRequests = async () =>
+      (await requestLog(offlineId)).filter((entry) => entry.route === 'trend').length;
+    const asked = await trendRequests();
+    await offline.click();
+    // The browser itself may try a refused request again: at least one more is the tap's.
+    await expect.poll(trendRequests).toBeGreaterThan(asked);
+    await offline.waitFor();
 
-      const backId = await switchScenario(app, back());
-      await offline.click();
-      await recovered(app, backId);
-    } finally {
-      await app.close();
-    }
+    const backId = await switchScenario(app, back());
+    await offline.click();
+    await recovered(app, backId);
   });
 });
 
@@ -275,41 +251,37 @@ describe('the splash on a network that does not answer', () => {
       ],
     };
     const app = await openApp(browser(), { scenario: hang, clock: true, noWait: true });
-    try {
-      const { page } = app;
-      // A request that never ends shows in the catalogue's log only once given up: the page's own
-      // requests tell when one is on its way. The launch watched from its start is a second one.
-      const asked = new Set<string>();
-      page.on('request', (request) => {
-        if (request.isNavigationRequest()) asked.clear();
-        else asked.add(new URL(request.url()).pathname);
-      });
-      await page.reload();
-      const waiting = page.getByText('Waiting for the network...', { exact: true });
-      await page.getByText('Load data...', { exact: true }).waitFor();
-      await expect.poll(() => asked.has('/config.json')).toBe(true);
-      // From here the page's time moves only as the test moves it: a busy machine's slow steps must not
-      // add up to a time limit.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-      await page.clock.runFor(2_000);
-      await waiting.waitFor();
-      expect(await page.getByText('Load data...', { exact: true }).isVisible()).toBe(true);
-      await screenshot(page, 'splash-waiting');
+    const { page } = app;
+    // A request that never ends shows in the catalogue's log only once given up: the page's own
+    // requests tell when one is on its way. The launch watched from its start is a second one.
+    const asked = new Set<string>();
+    page.on('request', (request) => {
+      if (request.isNavigationRequest()) asked.clear();
+      else asked.add(new URL(request.url()).pathname);
+    });
+    await page.reload();
+    const waiting = page.getByText('Waiting for the network...', { exact: true });
+    await page.getByText('Load data...', { exact: true }).waitFor();
+    await expect.poll(() => asked.has('/config.json')).toBe(true);
+    // From here the page's time moves only as the test moves it: a busy machine's slow steps must not
+    // add up to a time limit.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.clock.runFor(2_000);
+    await waiting.waitFor();
+    expect(await page.getByText('Load data...', { exact: true }).isVisible()).toBe(true);
+    await screenshot(page, 'splash-waiting');
 
-      await page.clock.runFor(STARTUP_LIMIT);
-      await expect.poll(() => asked.has('/trend.json')).toBe(true);
-      expect(await bar(page).count()).toBe(0);
-      // The second limit may have started at the end of the last step, once the first request's end had
-      // come back to the page.
-      await page.clock.runFor(STARTUP_LIMIT + 2_000);
-      await bar(page).waitFor();
-      await page
-        .getByRole('alert')
-        .filter({ hasText: "Can't connect. Check your connection." })
-        .waitFor();
-      expect(await waiting.count()).toBe(0);
-    } finally {
-      await app.close();
-    }
+    await page.clock.runFor(STARTUP_LIMIT);
+    await expect.poll(() => asked.has('/trend.json')).toBe(true);
+    expect(await bar(page).count()).toBe(0);
+    // The second limit may have started at the end of the last step, once the first request's end had
+    // come back to the page.
+    await page.clock.runFor(STARTUP_LIMIT + 2_000);
+    await bar(page).waitFor();
+    await page
+      .getByRole('alert')
+      .filter({ hasText: "Can't connect. Check your connection." })
+      .waitFor();
+    expect(await waiting.count()).toBe(0);
   });
 });

@@ -55,48 +55,40 @@ describe('a picture that cannot be had', () => {
       pictured(3, `${catalogueUrl()}/pictures/m-0003/1.png`),
     ]);
     const app = await openApp(browser(), { scenario: { trend, config: quietConfig() } });
-    try {
-      const { page } = app;
-      await expect
-        .poll(() => Promise.all([0, 1, 2].map((n) => shows(cells(page).nth(n)))))
-        .toEqual(['no picture', 'no picture', 'picture']);
-      const boxes = await cells(page).evaluateAll((all) =>
-        all.map((cell) => {
-          const { width, height } = cell.querySelector('.net-image')!.getBoundingClientRect();
-          return [Math.round(width), Math.round(height)];
-        }),
-      );
-      // The same box as a picture that came: no hole, no collapse.
-      expect(new Set(boxes.map((size) => size.join('x'))).size).toBe(1);
-      expect(boxes[0]![0]).toBe(300);
-      await screenshot(page, 'picture-none-home');
-      // Still the item's picture to a screen reader, and still opens the item.
-      await cells(page).first().getByRole('button', { name: 'Item 1' }).click();
-      await page.getByRole('heading', { level: 1, name: 'Item 1' }).waitFor();
-      await page.getByRole('button', { name: 'Back', exact: true }).last().click();
-      await cells(page).first().waitFor();
-    } finally {
-      await app.close();
-    }
+    const { page } = app;
+    await expect
+      .poll(() => Promise.all([0, 1, 2].map((n) => shows(cells(page).nth(n)))))
+      .toEqual(['no picture', 'no picture', 'picture']);
+    const boxes = await cells(page).evaluateAll((all) =>
+      all.map((cell) => {
+        const { width, height } = cell.querySelector('.net-image')!.getBoundingClientRect();
+        return [Math.round(width), Math.round(height)];
+      }),
+    );
+    // The same box as a picture that came: no hole, no collapse.
+    expect(new Set(boxes.map((size) => size.join('x'))).size).toBe(1);
+    expect(boxes[0]![0]).toBe(300);
+    await screenshot(page, 'picture-none-home');
+    // Still the item's picture to a screen reader, and still opens the item.
+    await cells(page).first().getByRole('button', { name: 'Item 1' }).click();
+    await page.getByRole('heading', { level: 1, name: 'Item 1' }).waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await cells(page).first().waitFor();
   });
 
   it('shows the art in every list cell when the picture host fails', async () => {
     const app = await openApp(browser(), {
       scenario: { faults: [{ route: 'picture', fault: { kind: 'status', status: 500 } }] },
     });
-    try {
-      const { page } = app;
-      await page.getByRole('button', { name: 'Categories' }).click();
-      await page.getByRole('button', { name: 'map', exact: true }).click();
-      const cards = page.locator('.list-cell-card');
-      await cards.first().waitFor();
-      await expect
-        .poll(async () => new Set(await Promise.all((await cards.all()).map(shows))))
-        .toEqual(new Set(['no picture']));
-      await screenshot(page, 'picture-none-list');
-    } finally {
-      await app.close();
-    }
+    const { page } = app;
+    await page.getByRole('button', { name: 'Categories' }).click();
+    await page.getByRole('button', { name: 'map', exact: true }).click();
+    const cards = page.locator('.list-cell-card');
+    await cards.first().waitFor();
+    await expect
+      .poll(async () => new Set(await Promise.all((await cards.all()).map(shows))))
+      .toEqual(new Set(['no picture']));
+    await screenshot(page, 'picture-none-list');
   });
 
   it('gives up a picture 20 s after its box came into view, and not before it did', async () => {
@@ -107,26 +99,22 @@ describe('a picture that cannot be had', () => {
       scenario: { trend, faults: [{ route: 'picture', fault: { kind: 'hang' } }] },
       clock: true,
     });
-    try {
-      const { page } = app;
-      await page.getByRole('navigation').waitFor();
-      const [first, third] = [cells(page).nth(0), cells(page).nth(2)];
-      await seen(first);
-      await page.clock.fastForward(PICTURE_LIMIT);
-      await expect.poll(() => shows(first)).toBe('no picture');
-      // The third cell lies beyond the row's right edge: its time has not started.
-      expect(await shows(third)).toBe('loading');
-      await screenshot(page, 'picture-none-late');
+    const { page } = app;
+    await page.getByRole('navigation').waitFor();
+    const [first, third] = [cells(page).nth(0), cells(page).nth(2)];
+    await seen(first);
+    await page.clock.fastForward(PICTURE_LIMIT);
+    await expect.poll(() => shows(first)).toBe('no picture');
+    // The third cell lies beyond the row's right edge: its time has not started.
+    expect(await shows(third)).toBe('loading');
+    await screenshot(page, 'picture-none-late');
 
-      await third.evaluate((cell) => cell.scrollIntoView({ inline: 'start', block: 'nearest' }));
-      await seen(third);
-      // The page's clock runs on by itself meanwhile: the margin leaves a busy machine its seconds.
-      await page.clock.fastForward(PICTURE_LIMIT - 5000);
-      expect(await shows(third)).toBe('loading');
-      await page.clock.fastForward(5000);
-      await expect.poll(() => shows(third)).toBe('no picture');
-    } finally {
-      await app.close();
-    }
+    await third.evaluate((cell) => cell.scrollIntoView({ inline: 'start', block: 'nearest' }));
+    await seen(third);
+    // The page's clock runs on by itself meanwhile: the margin leaves a busy machine its seconds.
+    await page.clock.fastForward(PICTURE_LIMIT - 5000);
+    expect(await shows(third)).toBe('loading');
+    await page.clock.fastForward(5000);
+    await expect.poll(() => shows(third)).toBe('no picture');
   });
 });

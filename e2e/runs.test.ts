@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { itemFile } from '../dev/catalogue/content/files';
 import { itemJson } from '../dev/catalogue/content/item-json';
 import { NAMED_FILES } from '../dev/catalogue/content/named-files';
@@ -86,22 +86,18 @@ describe('whole files only', () => {
         faults: [{ route: 'file', fault: { kind: 'ranged', dropAt: half, splice: true } }],
       },
     });
-    try {
-      const { page } = app;
-      await openFromList(page, 'map', map.name);
-      await install(page);
-      await resultDialog(page, 'Download done!').waitFor({ timeout: 30_000 });
-      expect(await storedDigest(page, mapPath)).toBe(digest(changedVersion(mapBytes())));
-      const files = await fileRequests(app.scenarioId);
-      // The rest of the changed file was refused, and the new version came whole.
-      expect(files.map((f) => [f.status, f.range ?? null])).toEqual([
-        [200, null],
-        [206, `bytes=${half}-`],
-        [200, null],
-      ]);
-    } finally {
-      await app.close();
-    }
+    const { page } = app;
+    await openFromList(page, 'map', map.name);
+    await install(page);
+    await resultDialog(page, 'Download done!').waitFor({ timeout: 30_000 });
+    expect(await storedDigest(page, mapPath)).toBe(digest(changedVersion(mapBytes())));
+    const files = await fileRequests(app.scenarioId);
+    // The rest of the changed file was refused, and the new version came whole.
+    expect(files.map((f) => [f.status, f.range ?? null])).toEqual([
+      [200, null],
+      [206, `bytes=${half}-`],
+      [200, null],
+    ]);
   });
 });
 
@@ -170,21 +166,17 @@ describe('a redirect from https to plain http', () => {
     const app = await openApp(trusting, {
       scenario: { config: QUIET, trend: trendOf([crafted]) },
     });
-    try {
-      const { page } = app;
-      await openFromHome(page, crafted.name);
-      await install(page);
-      await resultDialog(page, 'ERROR!').waitFor({ timeout: 30_000 });
-      expect(await description(page, 'ERROR!')).toBe(ERROR);
-      expect(await storedFiles(page, DOWNLOADS)).toEqual([]);
-      // The browser followed the redirect by itself; the answer it ended on was not taken, and not
-      // asked for again.
-      expect(app.lines).toContainEqual(
-        expect.stringMatching(/^Download failed: a redirect from https to http: http:/),
-      );
-    } finally {
-      await app.close();
-    }
+    const { page } = app;
+    await openFromHome(page, crafted.name);
+    await install(page);
+    await resultDialog(page, 'ERROR!').waitFor({ timeout: 30_000 });
+    expect(await description(page, 'ERROR!')).toBe(ERROR);
+    expect(await storedFiles(page, DOWNLOADS)).toEqual([]);
+    // The browser followed the redirect by itself; the answer it ended on was not taken, and not
+    // asked for again.
+    expect(app.lines).toContainEqual(
+      expect.stringMatching(/^Download failed: a redirect from https to http: http:/),
+    );
   });
 });
 
@@ -192,21 +184,17 @@ describe('an install with no network', () => {
   it('fails at once, saying so, and asks for nothing', async () => {
     // The open asks for a rating: the browser's host, whose code comes on its first request, is in.
     const app = await openApp(browser(), { scenario: { config: { ...QUIET, rateCount: 1 } } });
-    try {
-      const { page } = app;
-      await openFromList(page, 'map', map.name);
-      await app.context.setOffline(true);
-      await install(page);
-      await resultDialog(page, 'ERROR!').waitFor();
-      expect(await description(page, 'ERROR!')).toBe(
-        `${ERROR}\nNo connection. Check the network and try again.`,
-      );
-      expect(await fileRequests(app.scenarioId)).toEqual([]);
-      expect(await storedFiles(page, DOWNLOADS)).toEqual([]);
-      await screenshot(page, 'result-no-connection');
-    } finally {
-      await app.close();
-    }
+    const { page } = app;
+    await openFromList(page, 'map', map.name);
+    await app.context.setOffline(true);
+    await install(page);
+    await resultDialog(page, 'ERROR!').waitFor();
+    expect(await description(page, 'ERROR!')).toBe(
+      `${ERROR}\nNo connection. Check the network and try again.`,
+    );
+    expect(await fileRequests(app.scenarioId)).toEqual([]);
+    expect(await storedFiles(page, DOWNLOADS)).toEqual([]);
+    await screenshot(page, 'result-no-connection');
   });
 });
 
@@ -225,27 +213,23 @@ describe('a download whose page is frozen', () => {
       clock: true,
       scenario: { config: QUIET, faults: [{ route: 'file', fault: held }] },
     });
-    try {
-      const { page } = app;
-      await page.getByRole('navigation').waitFor();
-      await openFromList(page, 'map', map.name);
-      const from = app.lines.length;
-      await install(page);
-      await expect
-        .poll(() => app.lines.slice(from).some((line) => line.startsWith('% = ')))
-        .toBe(true);
-      if (events) await page.evaluate(() => document.dispatchEvent(new Event('freeze')));
-      await page.clock.fastForward(75_000);
-      if (events) await page.evaluate(() => document.dispatchEvent(new Event('resume')));
-      await resultDialog(page, 'Download done!').waitFor({ timeout: 30_000 });
-      expect(await storedFiles(page, DOWNLOADS)).toEqual([
-        { path: mapPath, size: mapBytes().length },
-      ]);
-      // Neither a false stall nor the floor cut the one request short.
-      expect((await fileRequests(app.scenarioId)).map((f) => f.completed)).toEqual([true]);
-    } finally {
-      await app.close();
-    }
+    const { page } = app;
+    await page.getByRole('navigation').waitFor();
+    await openFromList(page, 'map', map.name);
+    const from = app.lines.length;
+    await install(page);
+    await expect
+      .poll(() => app.lines.slice(from).some((line) => line.startsWith('% = ')))
+      .toBe(true);
+    if (events) await page.evaluate(() => document.dispatchEvent(new Event('freeze')));
+    await page.clock.fastForward(75_000);
+    if (events) await page.evaluate(() => document.dispatchEvent(new Event('resume')));
+    await resultDialog(page, 'Download done!').waitFor({ timeout: 30_000 });
+    expect(await storedFiles(page, DOWNLOADS)).toEqual([
+      { path: mapPath, size: mapBytes().length },
+    ]);
+    // Neither a false stall nor the floor cut the one request short.
+    expect((await fileRequests(app.scenarioId)).map((f) => f.completed)).toEqual([true]);
   });
 });
 
@@ -278,7 +262,6 @@ describe('a download whose page died', () => {
       scenario: { config: QUIET, faults: [{ route: 'file', fault: slow }] },
       allowFaults: true,
     });
-    onTestFinished(() => app.close());
     await openFromList(app.page, 'map', map.name);
     await install(app.page);
     await expect
@@ -391,57 +374,47 @@ describe('names and the library', () => {
 
   it("gives a second item's file of the same name (in other letters) its own name; both rows stay, each opening its own file", async () => {
     const app = await openApp(browser(), { scenario });
-    try {
-      const { page } = app;
-      await installFromHome(page, one.name);
-      await installFromHome(page, two.name);
-      // The first item again replaces its own file.
-      await installFromHome(page, one.name);
-      const sizes = Object.fromEntries(
-        ['one/same.mcpack', 'two/Same.mcpack'].map((key) => [key, NAMED_FILES[key]!().length]),
-      );
-      expect(await storedFiles(page, DOWNLOADS)).toEqual([
-        { path: `${DOWNLOADS}/Same (2).mcpack`, size: sizes['two/Same.mcpack'] },
-        { path: `${DOWNLOADS}/same.mcpack`, size: sizes['one/same.mcpack'] },
-      ]);
-      await openLibraryDownloads(page);
-      expect(await openRow(app, one.name)).toBe(`${DOWNLOADS}/same.mcpack`);
-      expect(await openRow(app, two.name)).toBe(`${DOWNLOADS}/Same (2).mcpack`);
-      await screenshot(page, 'library-same-names');
-    } finally {
-      await app.close();
-    }
+    const { page } = app;
+    await installFromHome(page, one.name);
+    await installFromHome(page, two.name);
+    // The first item again replaces its own file.
+    await installFromHome(page, one.name);
+    const sizes = Object.fromEntries(
+      ['one/same.mcpack', 'two/Same.mcpack'].map((key) => [key, NAMED_FILES[key]!().length]),
+    );
+    expect(await storedFiles(page, DOWNLOADS)).toEqual([
+      { path: `${DOWNLOADS}/Same (2).mcpack`, size: sizes['two/Same.mcpack'] },
+      { path: `${DOWNLOADS}/same.mcpack`, size: sizes['one/same.mcpack'] },
+    ]);
+    await openLibraryDownloads(page);
+    expect(await openRow(app, one.name)).toBe(`${DOWNLOADS}/same.mcpack`);
+    expect(await openRow(app, two.name)).toBe(`${DOWNLOADS}/Same (2).mcpack`);
+    await screenshot(page, 'library-same-names');
   });
 
   it('keeps a finished download whose own name ends in .part when the next start clears up after a run the page lost', async () => {
     const app = await openApp(browser(), { scenario });
-    try {
-      const { page } = app;
-      await installFromHome(page, keep.name);
-      const kept = { path: `${DOWNLOADS}/keep.part`, size: NAMED_FILES['one/keep.part']!().length };
-      // A run into the same folder that the page loses halfway, on a server that gives no validator:
-      // the next start cannot go on with it, and removes what it left.
-      const id = await addScenario({
-        ...scenario,
-        faults: [{ route: 'file', fault: { kind: 'stall', afterBytes: 64 * 1024 } }],
-      });
-      await app.context.addCookies([
-        { name: 'blockhaul-scenario', value: id, url: catalogueUrl() },
-      ]);
-      await openFromList(page, 'map', map.name);
-      await install(page);
-      await expect
-        .poll(async () => (await storedFiles(page, DOWNLOADS)).map((f) => f.path))
-        .toContain(`${mapPath}.part`);
-      await page.reload();
-      await page.getByRole('navigation').waitFor();
-      await expect.poll(() => storedFiles(page, DOWNLOADS)).toEqual([kept]);
-      expect(app.lines).toContain(`Removing the unfinished download ${mapPath}.part`);
-      await openLibraryDownloads(page);
-      await row(page, keep.name).waitFor();
-    } finally {
-      await app.close();
-    }
+    const { page } = app;
+    await installFromHome(page, keep.name);
+    const kept = { path: `${DOWNLOADS}/keep.part`, size: NAMED_FILES['one/keep.part']!().length };
+    // A run into the same folder that the page loses halfway, on a server that gives no validator:
+    // the next start cannot go on with it, and removes what it left.
+    const id = await addScenario({
+      ...scenario,
+      faults: [{ route: 'file', fault: { kind: 'stall', afterBytes: 64 * 1024 } }],
+    });
+    await app.context.addCookies([{ name: 'blockhaul-scenario', value: id, url: catalogueUrl() }]);
+    await openFromList(page, 'map', map.name);
+    await install(page);
+    await expect
+      .poll(async () => (await storedFiles(page, DOWNLOADS)).map((f) => f.path))
+      .toContain(`${mapPath}.part`);
+    await page.reload();
+    await page.getByRole('navigation').waitFor();
+    await expect.poll(() => storedFiles(page, DOWNLOADS)).toEqual([kept]);
+    expect(app.lines).toContain(`Removing the unfinished download ${mapPath}.part`);
+    await openLibraryDownloads(page);
+    await row(page, keep.name).waitFor();
   });
 });
 
@@ -475,28 +448,24 @@ const storedKeys = (page: Page): Promise<string[]> =>
 describe("the library's storage, cleared under the running page", () => {
   it('opens again, and keeps the next change', async () => {
     const app = await openApp(browser(), { scenario: { config: QUIET } });
-    try {
-      const { page } = app;
-      await openFromList(page, 'map', map.name);
-      const heart = page.getByRole('button', { name: 'Save', exact: true });
-      await expect.poll(() => heart.isEnabled()).toBe(true);
-      const cdp = await app.context.newCDPSession(page);
-      await cdp.send('Storage.clearDataForOrigin', {
-        origin: catalogueUrl(),
-        storageTypes: 'indexeddb',
-      });
-      await heart.click();
-      await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
-      await expect.poll(() => storedKeys(page)).toContain(`saved/${map.id}`);
-      await page.reload();
-      await page.getByRole('navigation').waitFor();
-      await page.getByRole('button', { name: 'Library', exact: true }).click();
-      await page
-        .getByRole('list', { name: 'Saved', exact: true })
-        .getByText(map.name, { exact: true })
-        .waitFor();
-    } finally {
-      await app.close();
-    }
+    const { page } = app;
+    await openFromList(page, 'map', map.name);
+    const heart = page.getByRole('button', { name: 'Save', exact: true });
+    await expect.poll(() => heart.isEnabled()).toBe(true);
+    const cdp = await app.context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: catalogueUrl(),
+      storageTypes: 'indexeddb',
+    });
+    await heart.click();
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => storedKeys(page)).toContain(`saved/${map.id}`);
+    await page.reload();
+    await page.getByRole('navigation').waitFor();
+    await page.getByRole('button', { name: 'Library', exact: true }).click();
+    await page
+      .getByRole('list', { name: 'Saved', exact: true })
+      .getByText(map.name, { exact: true })
+      .waitFor();
   });
 });

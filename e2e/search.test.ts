@@ -83,7 +83,6 @@ describe('search screen', () => {
     expect(await field(page).getAttribute('placeholder')).toBe('Search...');
     expect(await page.getByRole('list', { name: 'Results' }).getByRole('listitem').count()).toBe(0);
     expect(await searches(session)).toEqual([]);
-    await session.close();
   });
 
   it('sends the type number of each word of the drop-down, page 1 and the text', async () => {
@@ -100,7 +99,6 @@ describe('search screen', () => {
     expect((await searches(session)).map(({ type, page, text }) => [type, page, text])).toEqual(
       words.map((_, i) => [i + 1, 1, 'creeper']),
     );
-    await session.close();
   });
 
   it('sends an empty search for an empty field, and lists what it finds', async () => {
@@ -115,7 +113,6 @@ describe('search screen', () => {
 
     await settled(page, '.search-row');
     await screenshot(page, 'search-results');
-    await session.close();
   });
 
   it('starts nothing on typing or Enter; the button searches and closes the keyboard', async () => {
@@ -130,7 +127,6 @@ describe('search screen', () => {
     await loading(page).waitFor({ state: 'detached' });
     expect((await searches(session)).map((sent) => sent.text)).toEqual(['stone']);
     expect(await field(page).evaluate((input) => input === document.activeElement)).toBe(false);
-    await session.close();
   });
 
   it('keeps the results when another word is chosen, until the button is pressed again', async () => {
@@ -144,7 +140,6 @@ describe('search screen', () => {
     expect(await searches(session)).toHaveLength(1);
     await press(page);
     await row(page, skins[0]!).waitFor();
-    await session.close();
   });
 
   it('shows the latest search when an earlier one is answered after it', async () => {
@@ -165,7 +160,6 @@ describe('search screen', () => {
     expect(await row(page, skins[0]!).isVisible()).toBe(true);
     expect(await row(page, maps[0]!).count()).toBe(0);
     expect(await loading(page).count()).toBe(0);
-    await session.close();
   });
 
   it('keeps loading until the latest search is answered when an earlier one comes first', async () => {
@@ -189,7 +183,6 @@ describe('search screen', () => {
 
     await row(page, skins[0]!).waitFor();
     expect(await loading(page).count()).toBe(0);
-    await session.close();
   });
 
   it('opens a result at once, with no rating request and no interstitial', async () => {
@@ -205,6 +198,5 @@ describe('search screen', () => {
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await row(page, names[1]!).waitFor();
-    await session.close();
   });
 });

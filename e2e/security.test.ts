@@ -96,33 +96,29 @@ describe('remote text', () => {
 
   it('is shown as text on the home page, the more-apps page and the detail screen, and runs nothing', async () => {
     const app = await openApp(browser(), { scenario: { trend: trend(), config: config() } });
-    try {
-      const { page } = app;
-      await page.getByRole('region', { name: shown.carousel, exact: true }).waitFor();
-      expect(await page.locator('.home-page h2').allTextContents()).toEqual([
-        shown.carousel,
-        shown.row,
-      ]);
-      // A picture that cannot be had is named all the same, by its mark.
-      const names = await page
-        .locator('.home-page :is(img.net-image-picture, img.net-image-none)')
-        .evaluateAll((pictures) => [...new Set(pictures.map((p) => p.getAttribute('alt')))]);
-      expect(names.sort()).toEqual([...shown.carouselItems, shown.rowItem].sort());
-      expect(await injected(page)).toEqual(nothingInjected);
+    const { page } = app;
+    await page.getByRole('region', { name: shown.carousel, exact: true }).waitFor();
+    expect(await page.locator('.home-page h2').allTextContents()).toEqual([
+      shown.carousel,
+      shown.row,
+    ]);
+    // A picture that cannot be had is named all the same, by its mark.
+    const names = await page
+      .locator('.home-page :is(img.net-image-picture, img.net-image-none)')
+      .evaluateAll((pictures) => [...new Set(pictures.map((p) => p.getAttribute('alt')))]);
+    expect(names.sort()).toEqual([...shown.carouselItems, shown.rowItem].sort());
+    expect(await injected(page)).toEqual(nothingInjected);
 
-      await showPage(page, 'More Apps');
-      const cards = page.locator('.more-app-card');
-      await expect.poll(() => cards.count()).toBe(2);
-      expect(await cards.locator('.one-line').allTextContents()).toEqual([shown.app, SVG]);
-      expect(await injected(page)).toEqual(nothingInjected);
+    await showPage(page, 'More Apps');
+    const cards = page.locator('.more-app-card');
+    await expect.poll(() => cards.count()).toBe(2);
+    expect(await cards.locator('.one-line').allTextContents()).toEqual([shown.app, SVG]);
+    expect(await injected(page)).toEqual(nothingInjected);
 
-      await showPage(page, 'Home');
-      await openFromHome(page, shown.rowItem);
-      expect(await page.locator('.infor-text').textContent()).toBe(ALL);
-      expect(await injected(page)).toEqual(nothingInjected);
-    } finally {
-      await app.close();
-    }
+    await showPage(page, 'Home');
+    await openFromHome(page, shown.rowItem);
+    expect(await page.locator('.infor-text').textContent()).toBe(ALL);
+    expect(await injected(page)).toEqual(nothingInjected);
   });
 });
 
@@ -138,33 +134,29 @@ describe('addresses opened outside the app', () => {
         { name: 'Unsafe', autoRun: false, data: [{ ...json('map', 4), name, file_url: fileUrl }] },
       ];
       const app = await openApp(browser(), { scenario: { trend, config: adFreeConfig() } });
-      try {
-        const { page, context } = app;
-        const opened: string[] = [];
-        context.on('page', (other) => opened.push(other.url()));
-        const sent: string[] = [];
-        context.on('request', (request) => sent.push(request.url()));
-        await openFromHome(page, name);
-        const from = app.lines.length;
-        await page.getByRole('button', { name: 'Install', exact: true }).click();
-        const dialog = page.getByRole('dialog', { name: 'ERROR!' });
-        await dialog.waitFor();
-        expect(hostLines(app, from)).toEqual(['host: GET_DOWNLOAD_FOLDER', 'host: SHOW_INTER']);
-        expect(sent.filter((url) => !url.startsWith(`${catalogueUrl()}/`))).toEqual([]);
-        expect((await app.requests()).filter((entry) => entry.route === 'file')).toEqual([]);
-        expect([
-          ...(await storedFiles(page, DOWNLOADS)),
-          ...(await storedFiles(page, PICTURES)),
-        ]).toEqual([]);
-        // Its OK asks the host for the mail app, the one thing besides web pages that leaves the app.
-        await dialog.getByRole('button', { name: 'OK' }).click();
-        await dialog.waitFor({ state: 'detached' });
-        expect(hostLines(app, from).at(-1)).toBe('host: openMailApp');
-        expect(page.url()).toBe(`${catalogueUrl()}/`);
-        expect(opened).toEqual([]);
-      } finally {
-        await app.close();
-      }
+      const { page, context } = app;
+      const opened: string[] = [];
+      context.on('page', (other) => opened.push(other.url()));
+      const sent: string[] = [];
+      context.on('request', (request) => sent.push(request.url()));
+      await openFromHome(page, name);
+      const from = app.lines.length;
+      await page.getByRole('button', { name: 'Install', exact: true }).click();
+      const dialog = page.getByRole('dialog', { name: 'ERROR!' });
+      await dialog.waitFor();
+      expect(hostLines(app, from)).toEqual(['host: GET_DOWNLOAD_FOLDER', 'host: SHOW_INTER']);
+      expect(sent.filter((url) => !url.startsWith(`${catalogueUrl()}/`))).toEqual([]);
+      expect((await app.requests()).filter((entry) => entry.route === 'file')).toEqual([]);
+      expect([
+        ...(await storedFiles(page, DOWNLOADS)),
+        ...(await storedFiles(page, PICTURES)),
+      ]).toEqual([]);
+      // Its OK asks the host for the mail app, the one thing besides web pages that leaves the app.
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      expect(hostLines(app, from).at(-1)).toBe('host: openMailApp');
+      expect(page.url()).toBe(`${catalogueUrl()}/`);
+      expect(opened).toEqual([]);
     },
   );
 
@@ -175,25 +167,19 @@ describe('addresses opened outside the app', () => {
         app: [{ id, name: 'Odd App', image: `${catalogueUrl()}/apps/1.png` }],
       });
       const app = await openApp(browser(), { scenario: { config } });
-      try {
-        const { page, context } = app;
-        await showPage(page, 'More Apps');
-        await page.getByRole('button', { name: 'Odd App' }).click();
-        const dialog = page.getByRole('dialog', { name: 'Open this app?' });
-        const opened = context.waitForEvent('page');
-        await dialog.getByRole('button', { name: 'OK' }).click();
-        const store = await opened;
-        await store.waitForLoadState();
-        expect(store.url()).toBe(
-          `${catalogueUrl()}/store/apps/details?id=${encodeURIComponent(id)}`,
-        );
-        const url = new URL(store.url());
-        expect([...url.searchParams]).toEqual([['id', id]]);
-        expect(url.hash).toBe('');
-        expect(page.url()).toBe(`${catalogueUrl()}/`);
-      } finally {
-        await app.close();
-      }
+      const { page, context } = app;
+      await showPage(page, 'More Apps');
+      await page.getByRole('button', { name: 'Odd App' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Open this app?' });
+      const opened = context.waitForEvent('page');
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      const store = await opened;
+      await store.waitForLoadState();
+      expect(store.url()).toBe(`${catalogueUrl()}/store/apps/details?id=${encodeURIComponent(id)}`);
+      const url = new URL(store.url());
+      expect([...url.searchParams]).toEqual([['id', id]]);
+      expect(url.hash).toBe('');
+      expect(page.url()).toBe(`${catalogueUrl()}/`);
     },
   );
 });
@@ -201,51 +187,40 @@ describe('addresses opened outside the app', () => {
 describe('the Content-Security-Policy', () => {
   it('allows no inline or evaluated script, and stands ahead of everything it governs', async () => {
     const app = await openApp(browser());
-    try {
-      const { page } = app;
-      const policy = await page
-        .locator('meta[http-equiv="Content-Security-Policy"]')
-        .getAttribute('content');
-      expect(policy).toMatch(/(^|; )script-src 'self'(;|$)/);
-      expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/);
-      // A policy in a meta element covers only what the page reads after it.
-      const before = await page.evaluate(() => {
-        const meta = document.querySelector('meta[http-equiv="Content-Security-Policy"]')!;
-        return [...document.querySelectorAll('script, link, style')]
-          .filter((el) => el.compareDocumentPosition(meta) & Node.DOCUMENT_POSITION_FOLLOWING)
-          .map((el) => el.outerHTML);
-      });
-      expect(before).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    const { page } = app;
+    const policy = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    expect(policy).toMatch(/(^|; )script-src 'self'(;|$)/);
+    expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/);
+    // A policy in a meta element covers only what the page reads after it.
+    const before = await page.evaluate(() => {
+      const meta = document.querySelector('meta[http-equiv="Content-Security-Policy"]')!;
+      return [...document.querySelectorAll('script, link, style')]
+        .filter((el) => el.compareDocumentPosition(meta) & Node.DOCUMENT_POSITION_FOLLOWING)
+        .map((el) => el.outerHTML);
+    });
+    expect(before).toEqual([]);
   });
 
   it('keeps an inline script and an inline handler added to the page from running, and reports both', async () => {
     const app = await openApp(browser(), { allowFaults: true });
-    try {
-      const { page } = app;
-      const ran = await page.evaluate(async () => {
-        const script = document.createElement('script');
-        script.textContent = 'window.__pwned = 1;';
-        document.body.append(script);
-        const button = document.createElement('button');
-        button.setAttribute('onclick', 'window.__pwned = 2;');
-        document.body.append(button);
-        button.click();
-        button.remove();
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        return (window as { __pwned?: unknown }).__pwned;
-      });
-      expect(ran).toBeUndefined();
-      await expect
-        .poll(() => app.lines.filter((line) => line.startsWith('CSP VIOLATION:')).sort())
-        .toEqual([
-          'CSP VIOLATION: script-src-attr inline',
-          'CSP VIOLATION: script-src-elem inline',
-        ]);
-    } finally {
-      await app.close();
-    }
+    const { page } = app;
+    const ran = await page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__pwned = 1;';
+      document.body.append(script);
+      const button = document.createElement('button');
+      button.setAttribute('onclick', 'window.__pwned = 2;');
+      document.body.append(button);
+      button.click();
+      button.remove();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return (window as { __pwned?: unknown }).__pwned;
+    });
+    expect(ran).toBeUndefined();
+    await expect
+      .poll(() => app.lines.filter((line) => line.startsWith('CSP VIOLATION:')).sort())
+      .toEqual(['CSP VIOLATION: script-src-attr inline', 'CSP VIOLATION: script-src-elem inline']);
   });
 });

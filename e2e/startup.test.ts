@@ -12,26 +12,22 @@ describe('start-up', () => {
       noWait: true,
       scenario: { faults: [{ route: 'config', fault: { kind: 'delay', ms: CONFIG_DELAY } }] },
     });
-    try {
-      const { page } = app;
-      await page.getByText('Load data...', { exact: true }).waitFor();
-      await page.getByRole('progressbar').waitFor();
-      await page.waitForFunction(
-        () => document.querySelector<HTMLImageElement>('.splash img')?.complete,
-      );
-      await screenshot(page, 'splash');
-      await page.getByRole('navigation').waitFor();
-      expect(await page.getByText('Load data...').count()).toBe(0);
+    const { page } = app;
+    await page.getByText('Load data...', { exact: true }).waitFor();
+    await page.getByRole('progressbar').waitFor();
+    await page.waitForFunction(
+      () => document.querySelector<HTMLImageElement>('.splash img')?.complete,
+    );
+    await screenshot(page, 'splash');
+    await page.getByRole('navigation').waitFor();
+    expect(await page.getByText('Load data...').count()).toBe(0);
 
-      const log = (await app.requests()).filter((r) => r.route === 'config' || r.route === 'trend');
-      expect(log.map((r) => `${r.route} ${r.status}`)).toEqual(['config 200', 'trend 200']);
-      const [config, trend] = log;
-      // Asked for only once the configuration had come back, never alongside it.
-      expect(trend!.time - config!.time).toBeGreaterThanOrEqual(CONFIG_DELAY);
-      await page.getByRole('region', { name: 'Featured' }).waitFor();
-    } finally {
-      await app.close();
-    }
+    const log = (await app.requests()).filter((r) => r.route === 'config' || r.route === 'trend');
+    expect(log.map((r) => `${r.route} ${r.status}`)).toEqual(['config 200', 'trend 200']);
+    const [config, trend] = log;
+    // Asked for only once the configuration had come back, never alongside it.
+    expect(trend!.time - config!.time).toBeGreaterThanOrEqual(CONFIG_DELAY);
+    await page.getByRole('region', { name: 'Featured' }).waitFor();
   });
 
   it('reaches the main screen with the built-in configuration and no collections when both fetches fail and none was kept', async () => {
@@ -43,68 +39,60 @@ describe('start-up', () => {
         ],
       },
     });
-    try {
-      const { page, context } = app;
-      const documents = async () =>
-        (await app.requests())
-          .filter((r) => r.route === 'config' || r.route === 'trend')
-          .sort((x, y) => x.time - y.time);
-      const firstLaunchEnded = Math.max(...(await documents()).map((r) => r.time));
-      // Watch a second launch from its very first render: the splash may be up only for an instant.
-      await context.addInitScript(() => {
-        const w = window as unknown as { splashSeen?: boolean };
-        new MutationObserver(() => {
-          const splash = document.querySelector('.splash');
-          if (splash?.textContent?.includes('Load data...') && !document.querySelector('nav')) {
-            w.splashSeen = true;
-          }
-        }).observe(document, { childList: true, subtree: true });
-      });
-      await page.reload();
-      await page.getByRole('navigation').waitFor();
-      expect(await page.evaluate(() => (window as { splashSeen?: boolean }).splashSeen)).toBe(true);
+    const { page, context } = app;
+    const documents = async () =>
+      (await app.requests())
+        .filter((r) => r.route === 'config' || r.route === 'trend')
+        .sort((x, y) => x.time - y.time);
+    const firstLaunchEnded = Math.max(...(await documents()).map((r) => r.time));
+    // Watch a second launch from its very first render: the splash may be up only for an instant.
+    await context.addInitScript(() => {
+      const w = window as unknown as { splashSeen?: boolean };
+      new MutationObserver(() => {
+        const splash = document.querySelector('.splash');
+        if (splash?.textContent?.includes('Load data...') && !document.querySelector('nav')) {
+          w.splashSeen = true;
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await page.getByRole('navigation').waitFor();
+    expect(await page.evaluate(() => (window as { splashSeen?: boolean }).splashSeen)).toBe(true);
 
-      const launch = (await documents()).filter((r) => r.time > firstLaunchEnded);
-      expect(launch.every((r) => r.status === 0)).toBe(true);
-      // However often each is tried, the configuration comes first and the trend feed after it.
-      const routes = launch.map((r) => r.route);
-      expect(routes[0]).toBe('config');
-      expect(routes.slice(routes.indexOf('trend'))).toEqual(
-        routes.filter((route) => route === 'trend'),
-      );
-      expect(routes).toContain('trend');
+    const launch = (await documents()).filter((r) => r.time > firstLaunchEnded);
+    expect(launch.every((r) => r.status === 0)).toBe(true);
+    // However often each is tried, the configuration comes first and the trend feed after it.
+    const routes = launch.map((r) => r.route);
+    expect(routes[0]).toBe('config');
+    expect(routes.slice(routes.indexOf('trend'))).toEqual(
+      routes.filter((route) => route === 'trend'),
+    );
+    expect(routes).toContain('trend');
 
-      // No collections, and the home page says why instead of staying blank.
-      expect(await page.locator('.home-page .home-carousel, .home-page .popular-row').count()).toBe(
-        0,
-      );
-      await page
-        .getByRole('alert')
-        .filter({ hasText: "Can't connect. Check your connection." })
-        .waitFor();
-      expect(await page.getByText('Offline', { exact: true }).count()).toBe(0);
-      // The built-in configuration: search on offer, no apps to promote.
-      await page.getByRole('button', { name: 'Search' }).waitFor();
-      await page.getByRole('navigation').getByRole('button', { name: 'More Apps' }).click();
-      await page.getByText('No more apps', { exact: true }).waitFor();
-      await page.getByRole('navigation').getByRole('button', { name: 'Categories' }).click();
-      await page.getByRole('button', { name: 'map', exact: true }).click();
-      await page.getByRole('heading', { level: 1, name: 'map', exact: true }).waitFor();
-    } finally {
-      await app.close();
-    }
+    // No collections, and the home page says why instead of staying blank.
+    expect(await page.locator('.home-page .home-carousel, .home-page .popular-row').count()).toBe(
+      0,
+    );
+    await page
+      .getByRole('alert')
+      .filter({ hasText: "Can't connect. Check your connection." })
+      .waitFor();
+    expect(await page.getByText('Offline', { exact: true }).count()).toBe(0);
+    // The built-in configuration: search on offer, no apps to promote.
+    await page.getByRole('button', { name: 'Search' }).waitFor();
+    await page.getByRole('navigation').getByRole('button', { name: 'More Apps' }).click();
+    await page.getByText('No more apps', { exact: true }).waitFor();
+    await page.getByRole('navigation').getByRole('button', { name: 'Categories' }).click();
+    await page.getByRole('button', { name: 'map', exact: true }).click();
+    await page.getByRole('heading', { level: 1, name: 'map', exact: true }).waitFor();
   });
 
   it('leaves the app on Back from the main screen, never returning to the splash', async () => {
     const app = await openApp(browser());
-    try {
-      const { page } = app;
-      await page.goBack();
-      expect(page.url()).not.toContain(catalogueUrl());
-      await page.goForward();
-      await page.getByRole('navigation').waitFor();
-    } finally {
-      await app.close();
-    }
+    const { page } = app;
+    await page.goBack();
+    expect(page.url()).not.toContain(catalogueUrl());
+    await page.goForward();
+    await page.getByRole('navigation').waitFor();
   });
 });

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll, inject, onTestFinished } from 'vitest';
 import type { RequestLogEntry, Scenario } from '../../dev/catalogue/server';
 import { launchBrowser, phone } from './chromium';
 
@@ -42,6 +42,11 @@ export interface AppSession {
   /** Every diagnostic line the app has written so far, in order. */
   lines: string[];
   requests(): Promise<RequestLogEntry[]>;
+  /**
+   * Closes the session's context, and fails when the app broke its security policy or threw. The
+   * session closes itself once its test has finished; a test calls this only to close it sooner. A
+   * second call waits for the first one's close.
+   */
   close(): Promise<void>;
 }
 
@@ -66,17 +71,33 @@ export const hostLines = (app: AppSession, from = 0) =>
 /** Written by the page for anything its Content-Security-Policy blocked. */
 const VIOLATION = 'CSP VIOLATION:';
 
-/** A fresh phone-sized context (its own storage) with the app opened in it under its own scenario. */
+/**
+ * A fresh phone-sized context (its own storage) with the app opened in it under its own scenario,
+ * closed once the calling test has finished, whether it passed or not. A close that fails then (the
+ * page broke its security policy or threw) fails the test after the test's own error, if it had one,
+ * which Vitest reports first.
+ */
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppSession> {
   const scenarioId = await addScenario(options.scenario ?? {});
   const context = await browser.newContext({ ...phone, acceptDownloads: true });
+  const lines: string[] = [];
+  let closing: Promise<void> | undefined;
+  const close = () =>
+    (closing ??= (async () => {
+      await context.close();
+      const faults = lines.filter((l) => l.startsWith(VIOLATION) || l.startsWith('PAGE ERROR'));
+      if (faults.length > 0 && !options.allowFaults) {
+        throw new Error(`the app broke its security policy or threw:\n${faults.join('\n')}`);
+      }
+    })());
+  // A close the test made itself has told it already how it went.
+  onTestFinished(() => (closing ? closing.catch(() => undefined) : close()));
   if (options.permissions)
     await context.grantPermissions(options.permissions, { origin: catalogueUrl() });
   await context.addCookies([
     { name: 'blockhaul-scenario', value: scenarioId, url: catalogueUrl() },
   ]);
   const page = await context.newPage();
-  const lines: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'log') lines.push(message.text());
   });
@@ -97,13 +118,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     scenarioId,
     lines,
     requests: () => requestLog(scenarioId),
-    async close() {
-      await context.close();
-      const faults = lines.filter((l) => l.startsWith(VIOLATION) || l.startsWith('PAGE ERROR'));
-      if (faults.length > 0 && !options.allowFaults) {
-        throw new Error(`the app broke its security policy or threw:\n${faults.join('\n')}`);
-      }
-    },
+    close,
   };
 }
 

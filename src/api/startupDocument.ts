@@ -5,6 +5,14 @@ import type { DocumentCache } from '../platform/documentCache';
 import { getJson, LARGE_BODY_BYTES } from './http';
 import { answered, failed, stored, type Outcome } from './outcome';
 
+/** What start-up learnt about the documents, for the main screen to tell the player. */
+export interface StartupNotes {
+  /** The trend document could not be had, and none was kept: the home page offers to try again. */
+  trendFailed: boolean;
+  /** A document kept from an earlier launch stood in for one that could not be fetched. */
+  offline: boolean;
+}
+
 /** One of the documents fetched while the splash is up, and how the app reads it. */
 export interface StartupDocument<T> {
   address: string;

@@ -3,7 +3,7 @@ import { directory, isAvailable, readFile } from '../platform/opfs';
 import { diag } from '../common/diag';
 import { settings } from '../settings';
 import type { HostInvocation, HostPlugin } from './HostChannel';
-import { showNotice } from './notice';
+import { showNotice } from '../platform/notice';
 
 const PICTURE_FOLDER = '/Pictures/Blockhaul';
 const DOWNLOAD_FOLDER = '/Download/Blockhaul';

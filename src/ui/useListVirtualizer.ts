@@ -3,17 +3,31 @@ import {
   observeElementOffset,
   Virtualizer,
   type PartialKeys,
+  type Range,
   type Rect,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
 import { useLayoutEffect, useReducer, useState } from 'react';
+import { rowsAhead } from './scrollAhead';
 
 export type ListVirtualizer = Virtualizer<HTMLDivElement, HTMLLIElement>;
 
 export type ListVirtualizerOptions = PartialKeys<
   VirtualizerOptions<HTMLDivElement, HTMLLIElement>,
   'observeElementRect' | 'observeElementOffset' | 'scrollToFn'
->;
+> &
+  (
+    | {
+        /**
+         * Rows kept in the page beyond the screen in the direction of travel (and two behind), so their
+         * pictures are mostly in by the time they show and a fast scroll meets few loading pictures.
+         * It takes the place of a `rangeExtractor`.
+         */
+        ahead: number;
+        rangeExtractor?: never;
+      }
+    | { ahead?: undefined }
+  );
 
 /**
  * The list's size as the browser reports it after a layout, never by asking for one: a list is drawn in
@@ -52,22 +66,44 @@ class DrawnRows {
 }
 
 /**
+ * The way the list moves, as of its last change, and the rows kept ahead of the screen that way. It is
+ * noted once that change's rows have been compared with those drawn, so the rows follow a turn from the
+ * list's next change on.
+ */
+class Travel {
+  private direction: ListVirtualizer['scrollDirection'] = null;
+
+  note(virtualizer: ListVirtualizer): void {
+    this.direction = virtualizer.scrollDirection;
+  }
+
+  rows(range: Range, ahead: number): number[] {
+    return rowsAhead(range, this.direction, ahead);
+  }
+}
+
+/**
  * A virtualiser for a list of rows placed by their own offsets, drawn again only when the rows in the page
  * or the list's height change, and measured without forcing a layout. The library's own hook draws again
  * on every scroll event, which at a finger's speed is a draw of every row in the page each frame, for
  * nothing: a row stays where it was placed while the list scrolls under it.
  */
-export function useListVirtualizer(options: ListVirtualizerOptions): ListVirtualizer {
+export function useListVirtualizer({ ahead, ...options }: ListVirtualizerOptions): ListVirtualizer {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [drawn] = useState(() => new DrawnRows());
+  const [travel] = useState(() => new Travel());
   const resolved: VirtualizerOptions<HTMLDivElement, HTMLLIElement> = {
     observeElementRect: observeSize,
     observeElementOffset,
     scrollToFn: elementScroll,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     ...options,
+    ...(ahead !== undefined && {
+      rangeExtractor: (range) => travel.rows(range, ahead),
+    }),
     onChange: (instance, sync) => {
       if (drawn.differFrom(instance)) redraw();
+      travel.note(instance);
       options.onChange?.(instance, sync);
     },
   };

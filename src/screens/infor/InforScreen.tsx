@@ -7,7 +7,7 @@ import { Carousel } from '../../ui/Carousel';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useScreenState } from '../../ui/ScreenState';
 import { TitleBar } from '../../ui/TitleBar';
-import { useLibrary } from '../library/useLibrary';
+import { useLibrary } from '../../ui/useLibrary';
 import { completeDetailPictures, detailPictureFit } from './detailPictures';
 import { inforDeps } from './inforDeps';
 import { _InforScreenState } from './InforScreenState';

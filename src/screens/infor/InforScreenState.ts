@@ -19,7 +19,7 @@ import {
 } from '../../utils/handOff';
 import { packFacts, type DownloadEntry, type PackFacts } from '../../utils/library';
 import { needsLines } from '../../utils/packWarnings';
-import type { NoticeText } from '../../host/notice';
+import type { NoticeText } from '../../platform/notice';
 
 /** What a result dialog shows, and what its OK does before it closes. */
 export interface ResultDialogSpec {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { showNotice } from '../../host/notice';
+import { showNotice } from '../../platform/notice';
 import type { MinecraftItem } from '../../models/MinecraftItem';
-import { useLibrary } from '../library/useLibrary';
+import { useLibrary } from '../../ui/useLibrary';
 import { itemAsSent } from './detailPictures';
 import { toggleSaved } from './saveItem';
 import './SaveToggle.css';

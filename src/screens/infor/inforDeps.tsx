@@ -1,6 +1,6 @@
 import { AdsConfig } from '../../api/AdsConfig';
 import { host } from '../../host';
-import { showNotice } from '../../host/notice';
+import { showNotice } from '../../platform/notice';
 import type { Navigator } from '../../navigation/Navigator';
 import { copyText } from '../../platform/clipboard';
 import { downloadClient } from '../../platform/downloadClient';

@@ -1,4 +1,4 @@
-import type { NoticeText } from '../../host/notice';
+import type { NoticeText } from '../../platform/notice';
 import type { MinecraftItem } from '../../models/MinecraftItem';
 import type { Library } from '../../utils/library';
 

@@ -1,11 +1,11 @@
 import { useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { formatBytes } from '../../common/bytes';
-import { showNotice } from '../../host/notice';
+import { showNotice } from '../../platform/notice';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { Icon } from '../../ui/icons';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useScreenState } from '../../ui/ScreenState';
-import { rowsAhead } from '../../ui/scrollAhead';
+import { tabAfterKey } from '../../ui/tabKeys';
 import { TitleBar } from '../../ui/TitleBar';
 import { useListVirtualizer } from '../../ui/useListVirtualizer';
 import { deleteDownload, isStillThere } from '../../utils/downloadedFiles';
@@ -16,7 +16,7 @@ import { openItem } from '../openItem';
 import { DeleteDialog } from './DeleteDialog';
 import { libraryPicture } from './libraryPicture';
 import { _LibraryScreenState } from './LibraryScreenState';
-import { useLibrary } from './useLibrary';
+import { useLibrary } from '../../ui/useLibrary';
 import './LibraryScreen.css';
 
 const ROW_HEIGHT = 104;
@@ -60,11 +60,11 @@ export function LibraryScreen(): ReactNode {
   const entries: readonly (SavedEntry | DownloadEntry)[] =
     state.shelf === 'saved' ? library.savedEntries() : library.downloadEntries();
 
-  // Arrow keys move between the two tabs, as in every tab list.
+  // The arrow keys, Home and End choose a tab and take the focus to it.
   const onTabKey = (event: KeyboardEvent, index: number) => {
-    if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+    const next = tabAfterKey(event.key, index, SHELVES.length);
+    if (next === null) return;
     event.preventDefault();
-    const next = (index + 1) % SHELVES.length;
     state.chooseShelf(SHELVES[next]!.shelf);
     tabs.current[next]?.focus();
   };
@@ -122,16 +122,12 @@ function EntryList({
   state: _LibraryScreenState;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const direction = useRef<'forward' | 'backward' | null>(null);
   const virtualizer = useListVirtualizer({
     count: entries.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ROW_HEIGHT,
     getItemKey: (index) => entries[index]!.item.id,
-    rangeExtractor: (range) => rowsAhead(range, direction.current, ROWS_AHEAD),
-    onChange: (instance) => {
-      direction.current = instance.scrollDirection;
-    },
+    ahead: ROWS_AHEAD,
   });
   return (
     <div ref={scrollRef} className="library-scroll">

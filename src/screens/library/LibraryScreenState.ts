@@ -1,5 +1,5 @@
 import { diag } from '../../common/diag';
-import type { NoticeText } from '../../host/notice';
+import type { NoticeText } from '../../platform/notice';
 import { MinecraftItem } from '../../models/MinecraftItem';
 import { ScreenState } from '../../ui/ScreenState';
 import type { DownloadEntry, Shelf } from '../../utils/library';

@@ -7,7 +7,6 @@ import { FailureNotice } from '../../ui/FailureNotice';
 import { useDownloadedMark } from '../../ui/DownloadedMark';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useScreenState } from '../../ui/ScreenState';
-import { rowsAhead } from '../../ui/scrollAhead';
 import { TitleBar } from '../../ui/TitleBar';
 import { useListVirtualizer } from '../../ui/useListVirtualizer';
 import { wait } from '../../common/wait';
@@ -76,17 +75,13 @@ export function ListScreen({ typeName, typeId }: ListScreenProps) {
 
 function ItemList({ state, typeName }: { state: _ListScreenState; typeName: string }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const direction = useRef<'forward' | 'backward' | null>(null);
   const virtualizer = useListVirtualizer({
     count: state.shownCount,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => CELL_HEIGHT,
     // Cells are made a good way ahead of the screen in the direction of the scroll, so their pictures
     // are mostly in by the time they show and a fast scroll meets few loading pictures and fades.
-    rangeExtractor: (range) => rowsAhead(range, direction.current, CELLS_AHEAD),
-    onChange: (instance) => {
-      direction.current = instance.scrollDirection;
-    },
+    ahead: CELLS_AHEAD,
   });
   // A scroll is looked at once the virtualiser has taken it, from the offset and sizes it keeps: reading
   // them from the list in the scroll event would force a layout of the rows just drawn for that event.

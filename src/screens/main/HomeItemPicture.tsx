@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { MinecraftItem } from '../../models/MinecraftItem';
 import { useDownloadedMark } from '../../ui/DownloadedMark';
 import { NetworkImage } from '../../ui/NetworkImage';
-import { homePicture } from './homePicture';
+import { homePicture } from '../../home/homePicture';
 
 /** An item's picture on the home page, a carousel page or a row cell: the whole box opens the item. */
 export function HomeItemPicture({

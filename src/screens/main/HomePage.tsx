@@ -8,7 +8,7 @@ import { itemOpenGate } from '../openItem';
 import { ListScreen } from '../list/deferred';
 import { HomeFailure, type HomeFailureProps } from './HomeFailure';
 import { HomeItemPicture } from './HomeItemPicture';
-import { homeSections } from './homeSections';
+import { homeSections } from '../../home/homeSections';
 import { ItemPopularRow } from './ItemPopularRow';
 import './HomePage.css';
 

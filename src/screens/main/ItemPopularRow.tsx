@@ -2,7 +2,7 @@ import { useId, type ReactNode } from 'react';
 import type { MinecraftItem } from '../../models/MinecraftItem';
 import type { TrendItem } from '../../models/TrendItem';
 import { HomeItemPicture } from './HomeItemPicture';
-import type { ListTarget } from './homeSections';
+import type { ListTarget } from '../../home/homeSections';
 import { ShowMore } from './ShowMore';
 
 export interface ItemPopularRowProps {

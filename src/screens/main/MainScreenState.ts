@@ -1,5 +1,6 @@
 import { dataOverrideOn, type ConfigMap } from '../../api/AdsConfig';
 import type { Outcome } from '../../api/outcome';
+import type { StartupNotes } from '../../api/startupDocument';
 import type { TrendItem } from '../../models/TrendItem';
 import { ScreenState } from '../../ui/ScreenState';
 import { browserFrames, type FrameClock } from '../../ui/animation/AnimationController';
@@ -52,7 +53,7 @@ export class _MainScreenState extends ScreenState {
   constructor(
     trendList: readonly TrendItem[],
     private readonly deps: MainScreenDeps,
-    notes: { trendFailed: boolean; offline: boolean } = { trendFailed: false, offline: false },
+    notes: StartupNotes = { trendFailed: false, offline: false },
   ) {
     super();
     this.trendList = trendList;

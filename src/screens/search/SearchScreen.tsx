@@ -8,7 +8,6 @@ import { FailureNotice } from '../../ui/FailureNotice';
 import { useDownloadedMark } from '../../ui/DownloadedMark';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useScreenState } from '../../ui/ScreenState';
-import { rowsAhead } from '../../ui/scrollAhead';
 import { TitleBar } from '../../ui/TitleBar';
 import { useListVirtualizer } from '../../ui/useListVirtualizer';
 import { openItem } from '../openItem';
@@ -97,16 +96,12 @@ export function SearchScreen() {
 
 function ResultList({ state }: { state: _SearchScreenState }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const direction = useRef<'forward' | 'backward' | null>(null);
   const virtualizer = useListVirtualizer({
     count: state.results.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ROW_HEIGHT + DIVIDER_STRIP,
     // As in the list screen: rows made well ahead of the screen in the direction of the scroll.
-    rangeExtractor: (range) => rowsAhead(range, direction.current, ROWS_AHEAD),
-    onChange: (instance) => {
-      direction.current = instance.scrollDirection;
-    },
+    ahead: ROWS_AHEAD,
   });
   return (
     <div ref={scrollRef} className="search-results">

@@ -1,20 +1,13 @@
 import { AdsConfig } from '../../api/AdsConfig';
 import { AppApi } from '../../api/AppApi';
+import type { StartupNotes } from '../../api/startupDocument';
 import { Listeners } from '../../common/listeners';
 import { wait as timer } from '../../common/wait';
 import type { TrendItem } from '../../models/TrendItem';
-import { firstHomePicture } from '../main/firstHomePicture';
+import { firstHomePicture } from '../../home/firstHomePicture';
 
 /** How long the splash waits on the network before it says so under "Load data...". */
 export const SLOW_START_MS = 2000;
-
-/** What start-up learnt about the documents, for the main screen to tell the player. */
-export interface StartupNotes {
-  /** The trend document could not be had, and none was kept: the home page offers to try again. */
-  trendFailed: boolean;
-  /** A document kept from an earlier launch stood in for one that could not be fetched. */
-  offline: boolean;
-}
 
 /**
  * What the splash loads before the main screen can exist: the configuration, then the trend feed. Kept

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TrendItem } from '../../models/TrendItem';
+import { TrendItem } from '../models/TrendItem';
 import { firstHomePicture } from './firstHomePicture';
 
 const collection = (autoRun: boolean, imgs: unknown[][]) =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MinecraftItem } from '../../models/MinecraftItem';
-import { TrendItem } from '../../models/TrendItem';
+import { MinecraftItem } from '../models/MinecraftItem';
+import { TrendItem } from '../models/TrendItem';
 import { homeSections, seeAllTarget } from './homeSections';
 
 const item = (id: string, type?: unknown) => MinecraftItem.fromJson({ id, name: id, type });

@@ -1,5 +1,5 @@
-import type { MinecraftItem } from '../../models/MinecraftItem';
-import type { TrendItem } from '../../models/TrendItem';
+import type { MinecraftItem } from '../models/MinecraftItem';
+import type { TrendItem } from '../models/TrendItem';
 
 /** A row shows a collection's first items only; the rest are reached through "See all". */
 export const ROW_CELLS = 5;

@@ -1,5 +1,5 @@
-import { isWebAddress } from '../../common/webAddress';
-import type { TrendItem } from '../../models/TrendItem';
+import { isWebAddress } from '../common/webAddress';
+import type { TrendItem } from '../models/TrendItem';
 import { homePicture } from './homePicture';
 import { homeSections } from './homeSections';
 
