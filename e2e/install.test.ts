@@ -477,6 +477,7 @@ describe('spending a download', () => {
     await error.waitFor();
     expect(hostLines(app, from)).toEqual([
       'host: GET_DOWNLOAD_FOLDER',
+      'host: GAME_VERSION',
       'host: USER_AGENT',
       'host: RATE',
     ]);
