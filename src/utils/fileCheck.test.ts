@@ -345,6 +345,16 @@ describe('checkFile', () => {
     );
   });
 
+  it('reads a pack with bytes before it, as a self-extractor has, where its offsets say', async () => {
+    const stub = new Uint8Array(4096).fill(0x4d);
+    const prefixed = new Uint8Array(stub.length + pack.length);
+    prefixed.set(stub);
+    prefixed.set(pack, stub.length);
+    expect(await run(prefixed, 'pack')).toMatchObject({ problem: null, packs: [{ uuid: UUID }] });
+    // The same bytes with the pack cut short are still not complete.
+    expect(await problemOf(prefixed.slice(0, -1), 'pack')).toBe(PROBLEMS.notComplete);
+  });
+
   it('refuses entries that overlap', async () => {
     const two = zip({ 'manifest.json': manifest(), 'b.txt': strToU8('b'.repeat(100)) });
     const { central } = layoutOf(two);

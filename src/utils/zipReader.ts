@@ -228,11 +228,26 @@ function checkPlacement(entries: readonly ZipEntry[], directoryOffset: number): 
 /** The directory of the zip archive in `source`: the end region in one read, the directory in one more. */
 export async function readZipDirectory(source: ByteSource): Promise<ZipDirectory> {
   const end = await readEndRecord(source);
-  const bytes = await source.read(end.directoryOffset, end.directorySize);
-  const entries = parseDirectory(bytes, end);
-  checkPlacement(entries, end.directoryOffset);
-  return { entries, directoryOffset: end.directoryOffset };
+  let directoryOffset = end.directoryOffset;
+  let bytes = await source.read(directoryOffset, end.directorySize);
+  // Bytes before the archive (a self-extractor's program, or a header a tool put first) move every
+  // offset by as much, and the directory then ends that far before the end record. Unzip, Java's
+  // ZipFile and minizip all read such an archive, so it is read too: what the game takes may be.
+  const before = end.recordsStart - (end.directoryOffset + end.directorySize);
+  if (before > 0 && !startsWith(bytes, CENTRAL_SIGNATURE)) {
+    directoryOffset += before;
+    bytes = await source.read(directoryOffset, end.directorySize);
+  }
+  const shift = directoryOffset - end.directoryOffset;
+  const entries = parseDirectory(bytes, end).map((entry) =>
+    shift === 0 ? entry : { ...entry, localOffset: entry.localOffset + shift },
+  );
+  checkPlacement(entries, directoryOffset);
+  return { entries, directoryOffset };
 }
+
+const startsWith = (bytes: Uint8Array, signature: number): boolean =>
+  bytes.length >= 4 && view(bytes).getUint32(0, true) === signature;
 
 /** Room for the local header's extra field, read with it in the same read (Info-ZIP writes 28 bytes). */
 const LOCAL_EXTRA_ALLOWANCE = 256;
