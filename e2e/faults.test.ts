@@ -278,15 +278,23 @@ async function launch(c: FaultCase): Promise<Launched> {
     const matches = isRequestFor(c.remote);
     // The first launch must have counted itself, so the count the second one finds is known.
     await expect.poll(() => storedPreference(page, 'counter'), { timeout: 10_000 }).toBe('1');
-    // Requests are reported in order: whatever comes before the reload's own belongs to the first launch.
+    // The first launch goes on until the reload commits, and may send its own request after the
+    // reload's navigation began: only what comes once the new document is in belongs to the second
+    // launch. Taken for the second's, that request would move the clock under the second launch's
+    // earlier one (its configuration) and time that out instead.
     const seen: string[] = [];
+    let committed = false;
+    page.on('framenavigated', (frame) => {
+      if (frame !== page.mainFrame() || committed) return;
+      committed = true;
+      seen.length = 0;
+    });
     page.on('request', (request) => {
-      if (request.isNavigationRequest()) seen.length = 0;
-      else if (matches(request)) seen.push(request.url());
+      if (matches(request)) seen.push(request.url());
     });
     await page.reload();
     launches = 2;
-    await expect.poll(() => seen.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => (committed ? seen.length : 0), { timeout: 10_000 }).toBeGreaterThan(0);
     await page.clock.fastForward(c.limit);
   }
   await bar(page).waitFor();
