@@ -13,13 +13,24 @@ import { whenIdle } from './common/wait';
 export function MyApp({ splash }: { splash: _SplashScreenState }) {
   const [navigator] = useState(() => new Navigator(<SplashScreen state={splash} />));
   useEffect(() => {
-    // Once the start is over: the downloads a closed app, a lost page or a reload cut off go on.
-    whenIdle(() => {
-      import('./utils/download')
-        .then(({ resumeDownloads }) => resumeDownloads())
-        .catch(() => undefined);
+    // Once the start is over, the downloads a closed app, a lost page or a reload cut off go on. The
+    // splash gives way to the main screen whatever its documents did, so waiting for that keeps the
+    // download code off a slow network while the first screen's documents and pictures travel.
+    const splash = navigator.routes[0];
+    let cancelIdle: (() => void) | null = null;
+    const unsubscribe = navigator.subscribe(() => {
+      if (cancelIdle !== null || navigator.routes[0] === splash) return;
+      cancelIdle = whenIdle(() => {
+        import('./utils/download')
+          .then(({ resumeDownloads }) => resumeDownloads())
+          .catch(() => undefined);
+      });
     });
-  }, []);
+    return () => {
+      unsubscribe();
+      cancelIdle?.();
+    };
+  }, [navigator]);
   useEffect(() => {
     applySystemBars();
     return listenForBack({
