@@ -19,6 +19,11 @@ export function skinPreview(item: MinecraftItem, mode: 0 | 1): string {
     : skinPreviewAddress(settings.repositoryEndpoint, item.fileUrl, mode);
 }
 
+/** An item whose type names skins, in any letter case ("Skins HD"): its pictures are skins, shown whole. */
+export function isSkinItem(item: MinecraftItem): boolean {
+  return (item.type?.name ?? '').toLowerCase().includes('skin');
+}
+
 /** The item's first own picture, when it has one that can be shown (a web address). */
 export function firstPicture(item: MinecraftItem): string | null {
   const first = item.imgs[0];

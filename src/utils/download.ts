@@ -73,20 +73,16 @@ export function cancelDownload(): void {
   token.abort(new DownloadError('cancelled'));
 }
 
-const failed = (problem: string | null = null): DownloadResult => ({
+/** A run that brought no file, for no reason the player is told. */
+export const NO_FILE: DownloadResult = {
   savedPath: null,
-  problem,
+  problem: null,
   cancelled: false,
   packs: [],
   allPacksRead: false,
-});
-const cancelled: DownloadResult = {
-  savedPath: null,
-  problem: null,
-  cancelled: true,
-  packs: [],
-  allPacksRead: false,
 };
+const failed = (problem: string | null = null): DownloadResult => ({ ...NO_FILE, problem });
+const cancelled: DownloadResult = { ...NO_FILE, cancelled: true };
 
 const folderOf = (path: string): string => path.slice(0, path.lastIndexOf('/'));
 const nameOf = (path: string): string => path.slice(path.lastIndexOf('/') + 1);

@@ -21,10 +21,10 @@ import { readPackManifest, type PackManifest } from './packManifest';
 import type { PacksRead } from './packWarnings';
 import { looksLikeWebPage, SNIFF_BYTES } from './webPageSniff';
 import {
-  LOCAL_SIGNATURE,
   memorySource,
   readEntry,
   readZipDirectory,
+  startsAsZip,
   UnreadableEntry,
   ZipFormatError,
   type ByteSource,
@@ -341,10 +341,6 @@ async function readManifests(
   }
   return read;
 }
-
-const startsAsZip = (bytes: Uint8Array) =>
-  bytes.length >= 4 &&
-  new DataView(bytes.buffer, bytes.byteOffset, 4).getUint32(0, true) === LOCAL_SIGNATURE;
 
 type InnerArchive =
   { isPack: false } | { isPack: true; packs: PackManifest[]; allPacksRead: boolean };

@@ -4,7 +4,7 @@
  * long or too large. The client only carries out each request; every choice is made here.
  */
 
-import { continuesRun } from '../platform/downloadClient/ranges';
+import { continuesRun, rangeTotal } from '../platform/downloadClient/ranges';
 import type { AnswerHead, DownloadClient, FetchResult } from '../platform/downloadClient/types';
 
 export interface TransferClock {
@@ -122,8 +122,7 @@ function firstValidator(head: AnswerHead): string | null {
 function announcedTotal(head: AnswerHead): number {
   if (head.contentEncoding !== null) return -1;
   if (head.status === 200) return head.contentLength ?? -1;
-  const total = /\/(\d+)\s*$/.exec(head.contentRange ?? '');
-  return total ? Number(total[1]) : -1;
+  return rangeTotal(head.contentRange) ?? -1;
 }
 
 /**
@@ -305,7 +304,7 @@ export async function transfer(
       if (answer?.status === 206 && (result?.end === 'skipped' || !fits(answer))) {
         // Not the rest of the file the run began (a client that wrote it anyway would have joined two
         // versions of the file, which no later check can see): the next request asks for it whole.
-        lastError = `the server answered ${answer.contentRange} ${validatorText(answer)} for bytes from ${from}`;
+        lastError = `the server answered ${answer.contentRange} ${firstValidator(answer) ?? 'unvalidated'} for bytes from ${from}`;
         resumeFrom(null);
         continue;
       } else if (answer === null || answer.status === 0 || result?.end === 'broken' || !result) {
@@ -351,5 +350,3 @@ export async function transfer(
 function errorMessage(reason: unknown): string {
   return reason instanceof Error ? reason.message : String(reason);
 }
-
-const validatorText = (head: AnswerHead): string => head.etag ?? head.lastModified ?? 'unvalidated';

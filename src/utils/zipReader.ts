@@ -49,7 +49,7 @@ const END_SIGNATURE = 0x06054b50;
 const ZIP64_LOCATOR_SIGNATURE = 0x07064b50;
 const ZIP64_END_SIGNATURE = 0x06064b50;
 const CENTRAL_SIGNATURE = 0x02014b50;
-export const LOCAL_SIGNATURE = 0x04034b50;
+const LOCAL_SIGNATURE = 0x04034b50;
 const LOCAL_HEADER_BYTES = 30;
 const CENTRAL_HEADER_BYTES = 46;
 const ZIP64_EXTRA_ID = 0x0001;
@@ -59,6 +59,12 @@ const STORED = 0;
 const DEFLATED = 8;
 
 const view = (bytes: Uint8Array) => new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+
+const startsWith = (bytes: Uint8Array, signature: number): boolean =>
+  bytes.length >= 4 && view(bytes).getUint32(0, true) === signature;
+
+/** Whether `bytes` start as a zip archive does, with an entry's local header. */
+export const startsAsZip = (bytes: Uint8Array): boolean => startsWith(bytes, LOCAL_SIGNATURE);
 
 function uint64(data: DataView, at: number): number {
   const value = data.getBigUint64(at, true);
@@ -245,9 +251,6 @@ export async function readZipDirectory(source: ByteSource): Promise<ZipDirectory
   checkPlacement(entries, directoryOffset);
   return { entries, directoryOffset };
 }
-
-const startsWith = (bytes: Uint8Array, signature: number): boolean =>
-  bytes.length >= 4 && view(bytes).getUint32(0, true) === signature;
 
 /** Room for the local header's extra field, read with it in the same read (Info-ZIP writes 28 bytes). */
 const LOCAL_EXTRA_ALLOWANCE = 256;

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { pausedState } from './pausedState';
 import type { AppLifecycle } from './types';
 
 /**
@@ -6,22 +7,8 @@ import type { AppLifecycle } from './types';
  * plugin holds no state to ask for, so a pause missed before the first listener would go unseen.
  */
 export function activityLifecycle(): AppLifecycle {
-  let paused = false;
-  const listeners = new Set<(paused: boolean) => void>();
-  const set = (value: boolean) => {
-    if (value === paused) return;
-    paused = value;
-    for (const listener of [...listeners]) listener(paused);
-  };
-  void App.addListener('pause', () => set(true));
-  void App.addListener('resume', () => set(false));
-  return {
-    get paused() {
-      return paused;
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-  };
+  const state = pausedState(false);
+  void App.addListener('pause', () => state.set(true));
+  void App.addListener('resume', () => state.set(false));
+  return state.lifecycle;
 }

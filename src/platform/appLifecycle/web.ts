@@ -1,3 +1,4 @@
+import { pausedState } from './pausedState';
 import type { AppLifecycle } from './types';
 
 /** The part of a document the page's lifecycle is read from. */
@@ -10,14 +11,8 @@ export type LifecycleDocument = Pick<Document, 'addEventListener' | 'visibilityS
  */
 export function pageLifecycle(doc: LifecycleDocument = document): AppLifecycle {
   let frozen = false;
-  let paused = doc.visibilityState === 'hidden';
-  const listeners = new Set<(paused: boolean) => void>();
-  const update = () => {
-    const now = frozen || doc.visibilityState === 'hidden';
-    if (now === paused) return;
-    paused = now;
-    for (const listener of [...listeners]) listener(paused);
-  };
+  const state = pausedState(doc.visibilityState === 'hidden');
+  const update = () => state.set(frozen || doc.visibilityState === 'hidden');
   doc.addEventListener('freeze', () => {
     frozen = true;
     update();
@@ -27,13 +22,5 @@ export function pageLifecycle(doc: LifecycleDocument = document): AppLifecycle {
     update();
   });
   doc.addEventListener('visibilitychange', update);
-  return {
-    get paused() {
-      return paused;
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-  };
+  return state.lifecycle;
 }

@@ -9,7 +9,7 @@ import { plainDescription } from './description';
 import { AdsUtil, askForRatingIfDue, type RatingDeps } from '../../utils/AdsUtil';
 import { diag, errorText } from '../../common/diag';
 import type { DownloadOptions, DownloadResult } from '../../utils/download';
-import { fileNameFromUrl } from '../../utils/download';
+import { fileNameFromUrl, NO_FILE } from '../../utils/download';
 import {
   handOff,
   handOffTarget,
@@ -75,14 +75,6 @@ export interface InforDeps extends RatingDeps {
 }
 
 const nothing = (): void => undefined;
-
-const noFile: DownloadResult = {
-  savedPath: null,
-  problem: null,
-  cancelled: false,
-  packs: [],
-  allPacksRead: false,
-};
 
 /** The error dialog's line for a file that could not be handed on after its download. */
 function problemLine(problem: HandOffProblem): string | null {
@@ -250,16 +242,16 @@ export class _InforScreenState extends ScreenState {
     let gameVersion: Promise<string | null> | null = null;
     const fetched = (result: DownloadResult) => ({ result, gameVersion });
     // Without an address there is nothing to ask a folder for, nor anything to fetch.
-    if (data.fileUrl === null) return fetched(noFile);
+    if (data.fileUrl === null) return fetched(NO_FILE);
     try {
       const isSkin = isSkinType(this.typeName);
       const folder = isSkin ? await deps.host.pictureFolder() : await deps.host.downloadFolder();
       const fileName = fileNameFromUrl(data.fileUrl);
       if (fileName === null) {
         diag(`No safe file name in "${data.fileUrl}"`);
-        return fetched(noFile);
+        return fetched(NO_FILE);
       }
-      if (cancelled()) return fetched({ ...noFile, cancelled: true });
+      if (cancelled()) return fetched({ ...NO_FILE, cancelled: true });
       if (folder !== null && handOffTarget(fileName, this.typeName) === 'game') {
         gameVersion = deps.host.gameVersion();
       }
@@ -277,7 +269,7 @@ export class _InforScreenState extends ScreenState {
       );
     } catch (error) {
       diag(errorText(error));
-      return fetched(noFile);
+      return fetched(NO_FILE);
     }
   }
 

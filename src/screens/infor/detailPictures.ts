@@ -1,4 +1,4 @@
-import { fallbackPicture, skinPreview } from '../../api/pictures';
+import { fallbackPicture, isSkinItem, skinPreview } from '../../api/pictures';
 import { MinecraftItem } from '../../models/MinecraftItem';
 
 /** The items whose (empty) picture lists this screen filled. */
@@ -20,7 +20,7 @@ export function completeDetailPictures(item: MinecraftItem): void {
 
 /** Skins are shown whole; everything else fills its box. */
 export function detailPictureFit(item: MinecraftItem): 'contain' | 'cover' {
-  return (item.type?.name ?? '').toLowerCase().includes('skin') ? 'contain' : 'cover';
+  return isSkinItem(item) ? 'contain' : 'cover';
 }
 
 /** The item as the catalogue sent it: without the pictures this screen added to it. */

@@ -1,4 +1,4 @@
-import { fallbackPicture, firstPicture, skinPreview } from '../../api/pictures';
+import { fallbackPicture, firstPicture, isSkinItem, skinPreview } from '../../api/pictures';
 import type { MinecraftItem } from '../../models/MinecraftItem';
 
 /**
@@ -9,6 +9,5 @@ import type { MinecraftItem } from '../../models/MinecraftItem';
 export function libraryPicture(item: MinecraftItem): string {
   const first = firstPicture(item);
   if (first !== null) return first;
-  const isSkin = (item.type?.name ?? '').toLowerCase().includes('skin');
-  return isSkin ? skinPreview(item, 0) : fallbackPicture();
+  return isSkinItem(item) ? skinPreview(item, 0) : fallbackPicture();
 }

@@ -211,9 +211,7 @@ public class BlockhaulDownloadsPlugin extends Plugin {
      */
     @PluginMethod
     public void publish(PluginCall call) {
-        boolean granted = getContext().checkSelfPermission(Publication.WRITE_SHARED_STORAGE)
-                == PackageManager.PERMISSION_GRANTED;
-        if (Publication.asksForStorage(Build.VERSION.SDK_INT, granted)) {
+        if (Publication.asksForStorage(Build.VERSION.SDK_INT, MediaStoreWriter.maySharedStorage(getContext()))) {
             requestPermissionForAlias(STORAGE, call, "publishAsked");
         } else {
             publishNow(call);

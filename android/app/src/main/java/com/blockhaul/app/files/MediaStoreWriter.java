@@ -46,7 +46,8 @@ public final class MediaStoreWriter implements Publisher.SharedStorage {
         return shown;
     }
 
-    private static boolean maySharedStorage(Context context) {
+    /** Whether the app may write outside its own folders: granted the storage permission (Android 7 to 9). */
+    public static boolean maySharedStorage(Context context) {
         return context.checkSelfPermission(Publication.WRITE_SHARED_STORAGE) == PackageManager.PERMISSION_GRANTED;
     }
 

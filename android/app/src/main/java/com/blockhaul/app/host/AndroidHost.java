@@ -90,8 +90,7 @@ final class AndroidHost implements Host {
         }
         // Android 7 to 9 copy into the public Pictures folder themselves, which needs the permission;
         // Android 10+ go through MediaStore, which needs none.
-        boolean granted = context().checkSelfPermission(Publication.WRITE_SHARED_STORAGE)
-                == PackageManager.PERMISSION_GRANTED;
+        boolean granted = MediaStoreWriter.maySharedStorage(context());
         storageRequests.request(Publication.asksForStorage(Build.VERSION.SDK_INT, granted), reply, allowed -> {
             if (!allowed) {
                 reply.fail(GalleryFailure.REFUSED);
