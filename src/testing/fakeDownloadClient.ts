@@ -88,7 +88,9 @@ export function fakeDownloadClient(
       const appends = continuesRun(h, from, request.ifRange, request.total);
       if (h.status !== 200 && !appends) return { head: h, end: 'skipped', written: 0 };
       if (answer.trickle && clock) return trickle(answer.trickle, clock, request);
-      if (answer.flow) return flow(answer.flow, answer.body ?? new Uint8Array(0), h, request);
+      if (answer.flow) {
+        return flow(answer.flow, answer.body ?? new Uint8Array(0), h, appends ? from : 0, request);
+      }
       const body = answer.body ?? new Uint8Array(0);
       const kept = appends
         ? (files.get(path) ?? new Uint8Array(0)).subarray(0, from)
@@ -150,9 +152,9 @@ export function fakeDownloadClient(
     { bytesPerSecond, everyMs, clock: at }: NonNullable<FakeAnswer['flow']>,
     body: Uint8Array,
     h: AnswerHead,
-    { path, from, onBytes, signal }: FetchRequest,
+    offset: number,
+    { path, onBytes, signal }: FetchRequest,
   ): Promise<FetchResult> {
-    const offset = h.status === 206 ? from : 0;
     const bytes = new Uint8Array(offset + body.length);
     bytes.set((files.get(path) ?? new Uint8Array(0)).subarray(0, offset));
     bytes.set(body, offset);

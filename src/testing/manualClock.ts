@@ -14,6 +14,22 @@ export function manualClock(start = 0) {
       return () => void timers.delete(id);
     },
   };
+  /**
+   * Fires every timer due by `until`, earliest first, each followed by a settle. On time, the clock
+   * reads each timer's own time while it runs; `late`, it stays where it is.
+   */
+  async function fireDue(until: number, late: boolean): Promise<void> {
+    await settle();
+    for (;;) {
+      let next: [number, { at: number; run: () => void }] | undefined;
+      for (const entry of timers) if (!next || entry[1].at < next[1].at) next = entry;
+      if (!next || next[1].at > until) break;
+      timers.delete(next[0]);
+      if (!late) now = next[1].at;
+      next[1].run();
+      await settle();
+    }
+  }
   return {
     clock,
     get now() {
@@ -22,16 +38,7 @@ export function manualClock(start = 0) {
     /** Moves time on by `ms`, firing every timer that falls due on the way, earliest first. */
     async advance(ms: number): Promise<void> {
       const end = now + ms;
-      await settle();
-      for (;;) {
-        let next: [number, { at: number; run: () => void }] | undefined;
-        for (const entry of timers) if (!next || entry[1].at < next[1].at) next = entry;
-        if (!next || next[1].at > end) break;
-        timers.delete(next[0]);
-        now = next[1].at;
-        next[1].run();
-        await settle();
-      }
+      await fireDue(end, false);
       now = end;
       await settle();
     },
@@ -41,15 +48,7 @@ export function manualClock(start = 0) {
      */
     async freeze(ms: number): Promise<void> {
       now += ms;
-      await settle();
-      for (;;) {
-        let next: [number, { at: number; run: () => void }] | undefined;
-        for (const entry of timers) if (!next || entry[1].at < next[1].at) next = entry;
-        if (!next || next[1].at > now) break;
-        timers.delete(next[0]);
-        next[1].run();
-        await settle();
-      }
+      await fireDue(now, true);
     },
   };
 }

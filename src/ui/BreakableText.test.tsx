@@ -1,16 +1,14 @@
 import { act } from 'preact/test-utils';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Root } from 'react-dom/client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { mountRoot } from '../testing/domRoot';
 import { BreakableText } from './BreakableText';
 
 let root: Root;
 
 beforeEach(() => {
-  document.body.innerHTML = '<p id="root"></p>';
-  root = createRoot(document.getElementById('root')!);
+  root = mountRoot('p');
 });
-
-afterEach(() => act(() => root.unmount()));
 
 describe('BreakableText', () => {
   it.each([

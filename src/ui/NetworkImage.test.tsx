@@ -1,17 +1,15 @@
 import { act } from 'preact/test-utils';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Root } from 'react-dom/client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { mountRoot } from '../testing/domRoot';
 import { pictureRounds } from '../api/pictures';
 import { NetworkImage } from './NetworkImage';
 
 let root: Root;
 
 beforeEach(() => {
-  document.body.innerHTML = '<div id="root"></div>';
-  root = createRoot(document.getElementById('root')!);
+  root = mountRoot();
 });
-
-afterEach(() => act(() => root.unmount()));
 
 const boxes = () =>
   [...document.querySelectorAll('.net-image')].map((box) =>

@@ -76,12 +76,15 @@ describe('fitFileName', () => {
   });
 });
 
+const PACK_UUID = '0f1e2d3c-0000-4000-8000-00000000abcd';
 const PACK = zipSync({
-  'manifest.json': strToU8(
-    JSON.stringify({ header: { uuid: '0f1e2d3c-0000-4000-8000-00000000abcd' } }),
-  ),
+  'manifest.json': strToU8(JSON.stringify({ header: { uuid: PACK_UUID } })),
 });
 const ok: FakeAnswer = { status: 200, body: PACK, headers: { etag: '"p"' } };
+/** The same pack with a name in its manifest, so what the check read from it shows. */
+const STONE = zipSync({
+  'manifest.json': strToU8(JSON.stringify({ header: { name: 'Stone', uuid: PACK_UUID } })),
+});
 
 const itemOf = (id: string, fileUrl = `http://x/${id}.mcpack`) =>
   MinecraftItem.fromJson({
@@ -240,6 +243,42 @@ describe('a download with no network', () => {
       savedPath: null,
       problem: RUN_PROBLEMS.empty,
     });
+  });
+});
+
+describe('the check of a download', () => {
+  it('gives back the packs it read from a file that passed', async () => {
+    captureDiag();
+    const result = await setup([{ ...ok, body: STONE }]).run();
+    expect(result).toMatchObject({ savedPath: '/D/a.mcpack', allPacksRead: true });
+    expect(result.packs.map((pack) => [pack.uuid, pack.name])).toEqual([[PACK_UUID, 'Stone']]);
+  });
+
+  it("records with the item's file what its packs said", async () => {
+    captureDiag();
+    const t = setup([{ ...ok, body: STONE }]);
+    await t.run(
+      'http://x/a.mcpack',
+      'a.mcpack',
+      '/D',
+      MinecraftItem.fromJson({ id: 'p1', name: 'Stone item' }),
+    );
+    expect(t.library.downloadOf('p1')).toMatchObject({
+      path: '/D/a.mcpack',
+      pack: { label: 'Stone', needs: { minEngineVersion: null } },
+    });
+  });
+
+  it('ends as cancelled at once when cancelled while a read of the check never comes', async () => {
+    captureDiag();
+    const t = setup([{ ...ok, body: STONE }]);
+    const reading = vi.fn(() => new Promise<Uint8Array>(() => {}));
+    t.deps.client = { ...t.deps.client, read: reading };
+    const running = t.run();
+    await vi.waitFor(() => expect(reading).toHaveBeenCalled());
+    cancelDownload();
+    expect(await running).toMatchObject({ savedPath: null, problem: null, cancelled: true });
+    expect([...t.files.keys()]).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppLifecycle } from '../platform/appLifecycle/types';
+import { pausedState } from '../platform/appLifecycle/pausedState';
 import { fakeDownloadClient } from '../testing/fakeDownloadClient';
 import { manualClock } from '../testing/manualClock';
 import { settle } from '../testing/settle';
@@ -8,21 +8,7 @@ import { transfer, type TransferClock, type TransferResult } from './transfer';
 
 /** A lifecycle the test pauses and resumes. */
 function fakeLifecycle() {
-  let paused = false;
-  const listeners = new Set<(paused: boolean) => void>();
-  const lifecycle: AppLifecycle = {
-    get paused() {
-      return paused;
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-  };
-  const set = (value: boolean) => {
-    paused = value;
-    for (const listener of listeners) listener(value);
-  };
+  const { lifecycle, set } = pausedState(false);
   return { lifecycle, pause: () => set(true), resume: () => set(false) };
 }
 

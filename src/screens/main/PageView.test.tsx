@@ -1,6 +1,7 @@
 import { act } from 'preact/test-utils';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Root } from 'react-dom/client';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { mountRoot } from '../../testing/domRoot';
 import { ManualFrames } from '../../testing/manualFrames';
 import { ease } from '../../ui/animation/cubicBezier';
 import { PageController } from '../../ui/animation/PageController';
@@ -9,11 +10,8 @@ import { PageView } from './PageView';
 let root: Root;
 
 beforeEach(() => {
-  document.body.innerHTML = '<div id="root"></div>';
-  root = createRoot(document.getElementById('root')!);
+  root = mountRoot();
 });
-
-afterEach(() => act(() => root.unmount()));
 
 const inertPages = () =>
   [...document.querySelectorAll<HTMLElement>('.page-view-page')].map((page) => page.inert);
