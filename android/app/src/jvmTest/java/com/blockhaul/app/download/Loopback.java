@@ -86,11 +86,6 @@ final class Loopback implements AutoCloseable {
         ((java.util.concurrent.ExecutorService) server.getExecutor()).shutdownNow();
     }
 
-    /** The platform's connections with a stall limit short enough for a test to see it pass. */
-    static Transfer.Connector connector(int stallMs) {
-        return Transfer.connections(stallMs);
-    }
-
     /** Sends a body of known length. */
     static void send(HttpExchange exchange, int status, byte[] body) throws IOException {
         exchange.sendResponseHeaders(status, body.length == 0 ? -1 : body.length);

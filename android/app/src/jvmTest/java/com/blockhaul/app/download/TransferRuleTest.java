@@ -225,7 +225,7 @@ public class TransferRuleTest {
     private FetchResult fetch(URL url, File file, Transfer.Events events) throws Exception {
         FetchOptions options = options(url, file.getPath(), row.from, row.ifRange, row.total, row.maxBytes,
                 Collections.<String, Object>emptyMap());
-        return new Transfer(options, file, Loopback.connector(10_000), ticks, events).run();
+        return new Transfer(options, file, Transfer.connections(10_000), ticks, events).run();
     }
 
     private static HttpHandler fixed(int status, byte[] bytes, String range, String encoding) {

@@ -106,7 +106,7 @@ public class TransferTest {
         try (Loopback server = Loopback.http()) {
             server.route("/f", exchange -> Loopback.send(exchange, 200, big));
             FetchResult result = new Transfer(options(server.url("/f"), file.getPath(), 0, big.length), file,
-                    Loopback.connector(10_000), ticks, events).run();
+                    Transfer.connections(10_000), ticks, events).run();
             assertEquals(BodyEnd.COMPLETE, result.end);
         }
         assertEquals("head 200", events.log.get(0));
@@ -159,7 +159,7 @@ public class TransferTest {
                 exchange.getResponseBody().write(whole, 100, 900);
             });
             Transfer transfer = new Transfer(options(server.url("/f"), file.getPath(), 0, 10_000), file,
-                    Loopback.connector(10_000), ticks, events);
+                    Transfer.connections(10_000), ticks, events);
             AtomicReference<Object> outcome = new AtomicReference<>();
             Thread worker = new Thread(() -> {
                 try {
@@ -242,12 +242,12 @@ public class TransferTest {
     }
 
     private FetchResult run(FetchOptions options, File file) throws Exception {
-        return new Transfer(options, file, Loopback.connector(10_000), ticks, new Fixtures.Recorder()).run();
+        return new Transfer(options, file, Transfer.connections(10_000), ticks, new Fixtures.Recorder()).run();
     }
 
     private FetchResult runQuietly(Loopback server, File file, Transfer.Events events) {
         try {
-            return new Transfer(options(server.url("/f"), file.getPath(), 0, 100), file, Loopback.connector(10_000),
+            return new Transfer(options(server.url("/f"), file.getPath(), 0, 100), file, Transfer.connections(10_000),
                     ticks, events).run();
         } catch (Exception e) {
             throw new AssertionError(e);

@@ -8,10 +8,9 @@ import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
 
+import com.sun.net.httpserver.HttpHandler;
 import java.io.File;
 import java.nio.charset.StandardCharsets;
-import java.util.HashMap;
-import java.util.Map;
 import java.util.concurrent.BlockingQueue;
 import java.util.concurrent.CountDownLatch;
 import java.util.concurrent.LinkedBlockingQueue;
@@ -25,13 +24,29 @@ import org.junit.rules.TemporaryFolder;
 
 public class TransfersTest {
     @Rule public TemporaryFolder temp = new TemporaryFolder();
-    private final Transfers transfers = new Transfers(Loopback.connector(10_000));
+    /** The board the transfers report to, on a clock the test moves, counting service starts. */
+    private final DownloadBoard board = new DownloadBoard();
+    private final AtomicLong now = new AtomicLong(1_000);
+    private final AtomicInteger started = new AtomicInteger();
+    private final Transfers transfers =
+            new Transfers(Transfer.connections(10_000), board, started::incrementAndGet, now::get);
     private final CountDownLatch release = new CountDownLatch(1);
 
     @After
     public void stop() {
         release.countDown();
         transfers.shutdown();
+    }
+
+    /** Sends the first {@code half} bytes of a body twice as long, and the rest once the test releases it. */
+    private HttpHandler halfThenRest(int half) {
+        return exchange -> {
+            exchange.sendResponseHeaders(200, 2 * half);
+            exchange.getResponseBody().write(body(half));
+            exchange.getResponseBody().flush();
+            await(release);
+            exchange.getResponseBody().write(body(half));
+        };
     }
 
     /** Every answer a fetch got, as "done complete 10" or "failed cancelled". */
@@ -59,13 +74,7 @@ public class TransfersTest {
     public void aCancelRejectsTheFetchBeforeItReturnsAndItsLaterEndIsNotAnswered() throws Exception {
         File file = temp.newFile("a.part");
         try (Loopback server = Loopback.http()) {
-            server.route("/f", exchange -> {
-                exchange.sendResponseHeaders(200, 20);
-                exchange.getResponseBody().write(body(10));
-                exchange.getResponseBody().flush();
-                await(release);
-                exchange.getResponseBody().write(body(10));
-            });
+            server.route("/f", halfThenRest(10));
             Fixtures.Recorder events = new Fixtures.Recorder();
             Answers answers = new Answers();
             transfers.start(options(server.url("/f"), file.getPath(), 0, 100), file, events, answers);
@@ -104,96 +113,62 @@ public class TransfersTest {
         }
     }
 
-    /** Transfers that report to a board of their own, on a clock the test moves, counting service starts. */
-    private static final class Kept {
-        final DownloadBoard board = new DownloadBoard();
-        final AtomicLong now = new AtomicLong(1_000);
-        final AtomicInteger started = new AtomicInteger();
-        final Transfers transfers = new Transfers(Loopback.connector(10_000), board, started::incrementAndGet, now::get);
-    }
-
     @Test
     public void theFirstTransferStartsTheServiceAndItMayStopOnceTheLastOneIsComplete() throws Exception {
-        Kept kept = new Kept();
         File first = temp.newFile("a.part");
         File second = temp.newFile("b.part");
         try (Loopback server = Loopback.http()) {
-            server.route("/f", exchange -> {
-                exchange.sendResponseHeaders(200, 20 * 1024);
-                exchange.getResponseBody().write(body(10 * 1024));
-                exchange.getResponseBody().flush();
-                await(release);
-                exchange.getResponseBody().write(body(10 * 1024));
-            });
+            server.route("/f", halfThenRest(10 * 1024));
             Fixtures.Recorder events = new Fixtures.Recorder();
             Answers answers = new Answers();
-            kept.transfers.start(named("t1", "Faithful 32x", server.url("/f"), first), first, events, answers);
+            transfers.start(named("t1", "Faithful 32x", server.url("/f"), first), first, events, answers);
             events.awaitBytes(10 * 1024);
-            assertEquals("Faithful 32x | 10 KB of 20 KB | 500/1000", kept.board.view().toString());
+            assertEquals("Faithful 32x | 10 KB of 20 KB | 500/1000", board.view().toString());
             Answers other = new Answers();
-            kept.transfers.start(named("t2", "Steve", server.url("/f"), second), second, new Fixtures.Recorder(), other);
-            assertEquals("the service is asked to start once", 1, kept.started.get());
-            assertFalse("it keeps going while they run", kept.board.stopIfIdle(kept.now.get()));
+            transfers.start(named("t2", "Steve", server.url("/f"), second), second, new Fixtures.Recorder(), other);
+            assertEquals("the service is asked to start once", 1, started.get());
+            assertFalse("it keeps going while they run", board.stopIfIdle(now.get()));
             release.countDown();
             assertEquals("done complete 20480", answers.next());
             assertEquals("done complete 20480", other.next());
-            assertTrue(kept.board.stopIfIdle(kept.now.get()));
-        } finally {
-            kept.transfers.shutdown();
+            assertTrue(board.stopIfIdle(now.get()));
         }
     }
 
     @Test
     public void aBrokenTransferKeepsTheServiceForThePagesNextTry() throws Exception {
-        Kept kept = new Kept();
         File file = temp.newFile("a.part");
         try (Loopback.Raw server = new Loopback.Raw(out -> {
             out.write("HTTP/1.1 200 OK\r\nContent-Length: 100\r\nConnection: close\r\n\r\n".getBytes(StandardCharsets.US_ASCII));
             out.write(body(40));
         })) {
             Answers answers = new Answers();
-            kept.transfers.start(named("t1", "p", server.url("/f"), file), file, new Fixtures.Recorder(), answers);
+            transfers.start(named("t1", "p", server.url("/f"), file), file, new Fixtures.Recorder(), answers);
             assertEquals("done broken 40", answers.next());
-            assertFalse(kept.board.stopIfIdle(kept.now.get() + DownloadBoard.AFTER_BROKEN_MS - 1));
-            assertTrue(kept.board.stopIfIdle(kept.now.get() + DownloadBoard.AFTER_BROKEN_MS));
-        } finally {
-            kept.transfers.shutdown();
+            assertFalse(board.stopIfIdle(now.get() + DownloadBoard.AFTER_BROKEN_MS - 1));
+            assertTrue(board.stopIfIdle(now.get() + DownloadBoard.AFTER_BROKEN_MS));
         }
     }
 
     @Test
     public void aPageGoneCancelsEveryTransferAndTheServiceWaitsForTheNextPage() throws Exception {
-        Kept kept = new Kept();
         File file = temp.newFile("a.part");
         try (Loopback server = Loopback.http()) {
-            server.route("/f", exchange -> {
-                exchange.sendResponseHeaders(200, 20 * 1024);
-                exchange.getResponseBody().write(body(10 * 1024));
-                exchange.getResponseBody().flush();
-                await(release);
-            });
+            server.route("/f", halfThenRest(10 * 1024));
             Fixtures.Recorder events = new Fixtures.Recorder();
             Answers answers = new Answers();
-            kept.transfers.start(named("t1", "p", server.url("/f"), file), file, events, answers);
+            transfers.start(named("t1", "p", server.url("/f"), file), file, events, answers);
             events.awaitBytes(10 * 1024);
-            kept.transfers.pageGone(true);
+            transfers.pageGone(true);
             assertEquals("failed cancelled", answers.seen.poll());
-            assertEquals(kept.now.get() + DownloadBoard.AFTER_PAGE_GONE_MS, kept.board.stopsAt());
+            assertEquals(now.get() + DownloadBoard.AFTER_PAGE_GONE_MS, board.stopsAt());
             assertEquals("the notification keeps what it showed", "p | 10 KB of 20 KB | 500/1000",
-                    kept.board.view().toString());
-        } finally {
-            kept.transfers.shutdown();
+                    board.view().toString());
         }
     }
 
     private static FetchOptions named(String id, String title, java.net.URL url, File file) throws Refused {
-        Map<String, Object> given = new HashMap<>();
-        given.put("id", id);
-        given.put("title", title);
-        given.put("url", url.toString());
-        given.put("path", file.getPath());
-        given.put("from", 0);
-        given.put("maxBytes", 1 << 20);
-        return FetchOptions.of(given);
+        return FetchOptions.of(
+                Fixtures.sentOptions(id, url.toString(), file.getPath(), 0, null, null, 1 << 20, null, title));
     }
 }

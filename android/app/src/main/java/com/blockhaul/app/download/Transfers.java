@@ -73,11 +73,6 @@ public final class Transfers {
         this.clock = clock;
     }
 
-    /** Transfers that no service keeps going. */
-    public Transfers(Transfer.Connector connector) {
-        this(connector, new DownloadBoard(), () -> {}, System::currentTimeMillis);
-    }
-
     /** Starts the fetch off the caller's thread; the answer comes through {@code outcome}. */
     public void start(FetchOptions options, File file, Transfer.Events events, Outcome outcome) {
         Running entry;

@@ -16,17 +16,9 @@ public class DownloadBoardTest {
     private final DownloadBoard.Watcher service = told::incrementAndGet;
 
     private static FetchOptions fetch(String path, long from, String ifRange, Long total, String title) {
-        Map<String, Object> given = new HashMap<>();
-        given.put("id", "t1");
-        given.put("url", "https://files.example/f");
-        given.put("path", path);
-        given.put("from", from);
-        given.put("ifRange", ifRange);
-        given.put("total", total);
-        given.put("title", title);
-        given.put("maxBytes", 1L << 40);
         try {
-            return FetchOptions.of(given);
+            return FetchOptions.of(Fixtures.sentOptions(
+                    "t1", "https://files.example/f", path, from, ifRange, null, 1L << 40, total, title));
         } catch (Refused e) {
             throw new AssertionError(e);
         }

@@ -6,21 +6,13 @@ import static org.junit.Assert.fail;
 
 import java.util.Arrays;
 import java.util.Collections;
-import java.util.HashMap;
 import java.util.Map;
 import org.junit.Test;
 
 public class FetchOptionsTest {
     private static Map<String, Object> given() {
-        Map<String, Object> options = new HashMap<>();
-        options.put("id", "t1");
-        options.put("url", "https://files.example/a.mcpack");
-        options.put("path", "/data/Download/a.mcpack.part");
-        options.put("from", 0);
-        options.put("ifRange", null);
-        options.put("headers", Collections.singletonMap("User-Agent", "UA"));
-        options.put("maxBytes", 1000);
-        return options;
+        return Fixtures.sentOptions("t1", "https://files.example/a.mcpack", "/data/Download/a.mcpack.part", 0, null,
+                Collections.singletonMap("User-Agent", "UA"), 1000, null, null);
     }
 
     @Test

@@ -12,7 +12,11 @@ import java.util.concurrent.CountDownLatch;
 import java.util.concurrent.LinkedBlockingQueue;
 import java.util.concurrent.TimeUnit;
 
-/** What the download tests share: a body to send, fetch options as the page sends them, an event log. */
+/**
+ * What the download tests share: a body to send, fetch options as the page sends them, an event log. It
+ * sits in src/test, which Gradle compiles on its own, so that the tests there can use it as well as the
+ * loopback tests of src/jvmTest.
+ */
 final class Fixtures {
     private Fixtures() {}
 
@@ -23,18 +27,28 @@ final class Fixtures {
         return bytes;
     }
 
+    /**
+     * The options of one fetch as the page sends them, each of {@link FetchOptions#NAMES} in its order, a
+     * null for one it leaves out; numbers stay of the type they are given in, as JSON's are.
+     */
+    static Map<String, Object> sentOptions(String id, String url, String path, Number from, String ifRange,
+            Map<String, ?> headers, Number maxBytes, Number total, String title) {
+        Map<String, Object> sent = new HashMap<>();
+        sent.put("id", id);
+        sent.put("url", url);
+        sent.put("path", path);
+        sent.put("from", from);
+        sent.put("ifRange", ifRange);
+        sent.put("headers", headers);
+        sent.put("maxBytes", maxBytes);
+        sent.put("total", total);
+        sent.put("title", title);
+        return sent;
+    }
+
     static FetchOptions options(URL url, String path, long from, String ifRange, Long total, long maxBytes,
             Map<String, Object> headers) throws Refused {
-        Map<String, Object> given = new HashMap<>();
-        given.put("id", "t1");
-        given.put("url", url.toString());
-        given.put("path", path);
-        given.put("from", from);
-        given.put("ifRange", ifRange);
-        given.put("total", total);
-        given.put("headers", headers);
-        given.put("maxBytes", maxBytes);
-        return FetchOptions.of(given);
+        return FetchOptions.of(sentOptions("t1", url.toString(), path, from, ifRange, headers, maxBytes, total, null));
     }
 
     static FetchOptions options(URL url, String path, long from, String ifRange, long maxBytes,
