@@ -7,12 +7,25 @@ import { catalogueSettings } from '../../dev/catalogue/server/app-settings';
  */
 export const GAME_VERSION = '1.20.81';
 
-/** A production build of the app into `outDir`, its settings pointing at `origin`. */
+/**
+ * A production build of the app into `outDir`, its settings pointing at `origin`. Vite reads the
+ * settings from the environment; they are there for the build only, so the test process and the
+ * workers it starts afterwards see the environment they were given.
+ */
 export async function buildApp(origin: string, outDir: string): Promise<void> {
-  Object.assign(process.env, catalogueSettings(origin), { VITE_GAME_VERSION: GAME_VERSION });
-  await build({
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
+  const settings = { ...catalogueSettings(origin), VITE_GAME_VERSION: GAME_VERSION };
+  const before = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
+  Object.assign(process.env, settings);
+  try {
+    await build({
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    for (const [name, value] of Object.entries(before)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
 }

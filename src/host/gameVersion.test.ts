@@ -51,8 +51,7 @@ describe('the browser host', () => {
   }
 
   it('answers that there is no game, as a browser has none', async () => {
-    // Empty is unset: the browser tests' build, made in this process, sets one for itself.
-    expect(await webHostAnswer({ VITE_GAME_VERSION: '' })).toEqual({});
+    expect(await webHostAnswer({})).toEqual({});
   });
 
   it('answers the version a build gives it for demos and tests', async () => {
