@@ -2,24 +2,23 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Scenario } from '../dev/catalogue/server';
-import {
-  addScenario,
-  catalogueUrl,
-  openApp,
-  screenshot,
-  setUpBrowser,
-  type AppSession,
-} from './support/app';
+import { openApp, screenshot, setUpBrowser, switchScenario, type AppSession } from './support/app';
 import { seriousViolations } from './support/axe';
-import { item, quietConfig } from './support/catalogue';
-import { heading, openFromList } from './support/navigate';
+import { adFreeConfig, item, quietConfig } from './support/catalogue';
+import { progressDialog, resultDialog } from './support/dialogs';
+import {
+  failureNotice,
+  heading,
+  installAndClose,
+  libraryRows,
+  openFromList,
+  openLibrary,
+} from './support/navigate';
 
 const browser = setUpBrowser();
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
 const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).last();
-const failure = (page: Page) =>
-  page.getByRole('alert').filter({ hasText: "Can't connect. Check your connection." });
 
 async function showPage(page: Page, name: string): Promise<void> {
   await bar(page).getByRole('button', { name, exact: true }).click();
@@ -76,16 +75,12 @@ const openFirstMap = (page: Page) => openFromList(page, 'map', item('map', 1).na
 async function filledLibrary(page: Page, list: 'Saved' | 'Downloads'): Promise<void> {
   await openFirstMap(page);
   await page.getByRole('button', { name: 'Save', exact: true }).click();
-  await page.getByRole('button', { name: 'Install', exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: 'Download done!' });
-  await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
+  await installAndClose(page);
   await back(page).click();
   await heading(page, 'map').waitFor();
   await back(page).click();
-  await page.getByRole('button', { name: 'Library', exact: true }).click();
-  await page.getByRole('tab', { name: list, exact: true }).click();
-  await page.getByRole('list', { name: list, exact: true }).getByRole('listitem').first().waitFor();
+  await openLibrary(page, list);
+  await libraryRows(page, list).first().waitFor();
 }
 
 interface ScreenCase {
@@ -138,23 +133,23 @@ const screens: ScreenCase[] = [
   },
   {
     screen: 'the result dialog',
-    scenario: { config: quietConfig({ adPercent: 0, useFacebookNative: false }) },
+    scenario: { config: adFreeConfig() },
     open: async ({ page }) => {
       await openFirstMap(page);
       await page.getByRole('button', { name: 'Install', exact: true }).click();
-      await page.getByRole('dialog', { name: 'Download done!' }).waitFor();
+      await resultDialog(page, 'Download done!').waitFor();
     },
   },
   {
     screen: 'the progress dialog, mid-download',
     scenario: {
-      config: quietConfig({ useFacebookNative: false }),
+      config: adFreeConfig(),
       faults: [{ route: 'file', fault: { kind: 'stall', afterBytes: 4096 } }],
     },
     open: async ({ page }) => {
       await openFirstMap(page);
       await page.getByRole('button', { name: 'Install', exact: true }).click();
-      const progress = page.getByRole('dialog', { name: 'Downloading file...' });
+      const progress = progressDialog(page);
       await progress.getByText(/^4 KB of /).waitFor();
       await expect
         .poll(() => progress.getByRole('button', { name: 'Cancel' }).isEnabled())
@@ -164,30 +159,27 @@ const screens: ScreenCase[] = [
   {
     screen: 'the error dialog',
     scenario: {
-      config: quietConfig({ useFacebookNative: false }),
+      config: adFreeConfig(),
       faults: [{ route: 'file', fault: { kind: 'status', status: 404 } }],
     },
     open: async ({ page }) => {
       await openFirstMap(page);
       await page.getByRole('button', { name: 'Install', exact: true }).click();
-      await page.getByRole('dialog', { name: 'ERROR!' }).waitFor();
+      await resultDialog(page, 'ERROR!').waitFor();
     },
   },
   {
     screen: 'the detail screen with Open beside Install',
-    scenario: { config: quietConfig({ useFacebookNative: false }) },
+    scenario: { config: adFreeConfig() },
     open: async ({ page }) => {
       await openFirstMap(page);
-      await page.getByRole('button', { name: 'Install', exact: true }).click();
-      const dialog = page.getByRole('dialog', { name: 'Download done!' });
-      await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
-      await dialog.waitFor({ state: 'detached' });
+      await installAndClose(page);
       await page.getByRole('button', { name: 'Open', exact: true }).waitFor();
     },
   },
   {
     screen: "the Library's delete dialog",
-    scenario: { config: quietConfig({ useFacebookNative: false }) },
+    scenario: { config: adFreeConfig() },
     open: async ({ page }) => {
       await filledLibrary(page, 'Downloads');
       await page.getByRole('button', { name: 'Delete', exact: true }).click();
@@ -196,7 +188,8 @@ const screens: ScreenCase[] = [
   },
   {
     screen: 'the home page after an offline start, with its Offline button',
-    open: async ({ page, context }) => {
+    open: async (app) => {
+      const { page } = app;
       await page.getByRole('region', { name: 'Popular Maps' }).waitFor();
       // Once the documents are kept, start again without them.
       await expect
@@ -206,14 +199,13 @@ const screens: ScreenCase[] = [
           ),
         )
         .toBe(2);
-      const id = await addScenario({
+      await switchScenario(app, {
         config: quietConfig(),
         faults: [
           { route: 'config', fault: { kind: 'reset' } },
           { route: 'trend', fault: { kind: 'reset' } },
         ],
       });
-      await context.addCookies([{ name: 'blockhaul-scenario', value: id, url: catalogueUrl() }]);
       await page.reload();
       await page.getByRole('button', { name: 'Offline. Try again' }).waitFor();
       await page.getByRole('region', { name: 'Popular Maps' }).waitFor();
@@ -221,7 +213,7 @@ const screens: ScreenCase[] = [
   },
   ...(['Saved', 'Downloads'] as const).map((list) => ({
     screen: `the Library screen's ${list} list, filled`,
-    scenario: { config: quietConfig({ useFacebookNative: false }) },
+    scenario: { config: adFreeConfig() },
     open: ({ page }: AppSession) => filledLibrary(page, list),
   })),
   {
@@ -229,7 +221,7 @@ const screens: ScreenCase[] = [
     scenario: { config: quietConfig(), faults: failingCatalogue },
     open: async ({ page }) => {
       await openList(page, 'map');
-      await failure(page).waitFor();
+      await failureNotice(page).waitFor();
     },
   },
   {
@@ -237,14 +229,14 @@ const screens: ScreenCase[] = [
     scenario: { config: quietConfig(), faults: failingCatalogue },
     open: async ({ page }) => {
       await search(page, 'castle');
-      await failure(page).waitFor();
+      await failureNotice(page).waitFor();
     },
   },
   {
     screen: 'a home page whose collections failed',
     scenario: { faults: [{ route: 'trend', fault: { kind: 'status', status: 503 } }] },
     open: async ({ page }) => {
-      await failure(page).waitFor();
+      await failureNotice(page).waitFor();
     },
   },
 ];

@@ -1,17 +1,19 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BAD_FILES } from '../dev/catalogue/content/bad-files';
 import type { CatalogueItem } from '../dev/catalogue/content/catalogue';
-import { itemJson } from '../dev/catalogue/content/item-json';
 import { PROBLEMS } from '../src/utils/fileCheck';
-import { catalogueUrl, hostLines, openApp, screenshot, setUpBrowser } from './support/app';
-import { item, quietConfig, trendOf } from './support/catalogue';
-import { openFromHome } from './support/navigate';
+import { catalogueUrl, hostLines, screenshot, setUpBrowser } from './support/app';
+import { handMade, item, openHandMade } from './support/catalogue';
+import {
+  gameDialogText,
+  progressDialog,
+  refused,
+  resultDialog,
+  resultText,
+} from './support/dialogs';
 import { DOWNLOADS, PICTURES, storedFiles } from './support/storage';
 
 const browser = setUpBrowser();
-
-const ERROR = "Can't download this file, send feedback?";
 
 interface CheckCase {
   what: string;
@@ -24,58 +26,46 @@ interface CheckCase {
   saves: boolean;
 }
 
-const refused = (problem: string) => () => `${ERROR}\n${problem}`;
-
 const cases: CheckCase[] = [
   {
     what: 'a texture pack of 20,000 entries',
     target: item('texture', 1),
     file: 'textures-20000.mcpack',
-    description: (path) => `File save to ${path}\nOpen MCPE and import this?`,
+    description: (path) => gameDialogText(path),
     saves: true,
   },
   {
     what: 'an empty .apk',
     target: item('addon', 1),
     file: 'empty.apk',
-    description: refused(PROBLEMS.empty),
+    description: () => refused(PROBLEMS.empty),
     saves: false,
   },
   {
     what: 'a web page that starts with a comment, for an .apk',
     target: item('addon', 1),
     file: 'gate-page.apk',
-    description: refused(PROBLEMS.webPage),
+    description: () => refused(PROBLEMS.webPage),
     saves: false,
   },
   {
     what: 'a skin whose picture data is garbage',
     target: item('skin', 1),
     file: 'broken-skin.png',
-    description: refused(PROBLEMS.badSkin),
+    description: () => refused(PROBLEMS.badSkin),
     saves: false,
   },
 ];
 
 /** The app opened on a home row holding one hand-made item of the target's type, whose file is `file`. */
-async function openWithFile(target: CatalogueItem, file: string) {
-  const name = `Checked ${target.name}`;
-  const handMade = {
-    ...itemJson(target, catalogueUrl()),
-    name,
-    file_url: `${catalogueUrl()}/files/bad/${file}`,
-  };
-  const app = await openApp(browser(), {
-    scenario: {
-      config: quietConfig({ useFacebookNative: false }),
-      trend: trendOf([handMade]),
-    },
-  });
-  await openFromHome(app.page, name);
-  return app;
-}
-
-const progressDialog = (page: Page) => page.getByRole('dialog', { name: 'Downloading file...' });
+const openWithFile = (target: CatalogueItem, file: string) =>
+  openHandMade(
+    browser(),
+    handMade(target, {
+      name: `Checked ${target.name}`,
+      file_url: `${catalogueUrl()}/files/bad/${file}`,
+    }),
+  );
 
 describe('the checks a download passes before it is handed on', () => {
   it.each(cases.map((c) => [c.what, c] as const))(
@@ -86,13 +76,10 @@ describe('the checks a download passes before it is handed on', () => {
       const from = app.lines.length;
       await page.getByRole('button', { name: 'Install', exact: true }).click();
       const title = c.saves ? 'Download done!' : 'ERROR!';
-      const dialog = page.getByRole('dialog', { name: title });
-      await dialog.waitFor({ timeout: 30_000 });
+      await resultDialog(page, title).waitFor({ timeout: 30_000 });
       const folder = c.target.kind === 'skin' ? PICTURES : DOWNLOADS;
       const path = `${folder}/${c.file}`;
-      expect(await dialog.locator('.result-dialog-description').textContent()).toBe(
-        c.description(path),
-      );
+      expect(await resultText(page, title)).toBe(c.description(path));
       const left = [
         ...(await storedFiles(page, DOWNLOADS)),
         ...(await storedFiles(page, PICTURES)),

@@ -4,10 +4,11 @@ import { itemFile } from '../dev/catalogue/content/files';
 import { fileUrl, itemJson } from '../dev/catalogue/content/item-json';
 import { formatBytes } from '../src/common/bytes';
 import { catalogueUrl, hostLines, openApp, screenshot, setUpBrowser } from './support/app';
-import { item, quietConfig, trendOf } from './support/catalogue';
-import { heading, openFromHome, openFromList } from './support/navigate';
-import { DOWNLOADS, storedFiles } from './support/storage';
-import { settled } from './support/waits';
+import { adFreeConfig, item, quietConfig, trendOf } from './support/catalogue';
+import { gameDialogText, resultDialog, resultText } from './support/dialogs';
+import { heading, installAndClose, openFromHome, openFromList } from './support/navigate';
+import { DOWNLOADS, removeStoredFile, storedFiles } from './support/storage';
+import { noNotices, settled } from './support/waits';
 
 const browser = setUpBrowser();
 
@@ -172,7 +173,7 @@ describe('the detail screen', () => {
     // The catalogue's claim is not the file's real size, which is what the player gets.
     expect(map.fileSize).not.toBe(real);
     const app = await openApp(browser(), {
-      scenario: { config: quietConfig({ useFacebookNative: false }) },
+      scenario: { config: adFreeConfig() },
     });
     const { page } = app;
     const install = page.getByRole('button', { name: 'Install', exact: true });
@@ -181,10 +182,7 @@ describe('the detail screen', () => {
     await openFromList(page, 'map', map.name);
     expect(await open.count()).toBe(0);
     expect(await size.textContent()).toBe(`File size: ${map.fileSize}`);
-    await install.click();
-    const done = page.getByRole('dialog', { name: 'Download done!' });
-    await done.getByRole('button', { name: 'Cancel', exact: true }).click();
-    await done.waitFor({ state: 'detached' });
+    await installAndClose(page);
     await open.waitFor();
     expect(await size.textContent()).toBe(`File size: ${real}`);
     const bar = await page.evaluate(() =>
@@ -197,7 +195,7 @@ describe('the detail screen', () => {
       { text: 'Install', x: 0, width: 196, height: 50 },
       { text: 'Open', x: 197, width: 196, height: 50 },
     ]);
-    await page.waitForFunction(() => document.querySelector('.host-notice') === null);
+    await noNotices(page);
     await settled(page, '.infor');
     await screenshot(page, 'detail-file-on-phone');
 
@@ -209,10 +207,10 @@ describe('the detail screen', () => {
     const before = await app.requests();
     const from = app.lines.length;
     await open.click();
-    const dialog = page.getByRole('dialog', { name: 'Download done!' });
+    const dialog = resultDialog(page, 'Download done!');
     await dialog.waitFor();
-    expect(await dialog.locator('.result-dialog-description').textContent()).toBe(
-      `File save to ${DOWNLOADS}/${map.file!.name}\nOpen MCPE and import this?`,
+    expect(await resultText(page, 'Download done!')).toBe(
+      gameDialogText(`${DOWNLOADS}/${map.file!.name}`),
     );
     const asked = (await app.requests()).slice(before.length);
     expect(asked.filter((entry) => entry.route !== 'picture')).toEqual([]);
@@ -223,12 +221,7 @@ describe('the detail screen', () => {
       .toEqual([`host: openMcpe ${JSON.stringify({ path: `${DOWNLOADS}/${map.file!.name}` })}`]);
 
     // Gone from the phone: the bar is Install alone again, with the catalogue's size.
-    await page.evaluate(async (path) => {
-      let dir = await navigator.storage.getDirectory();
-      const parts = path.split('/').filter(Boolean);
-      for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
-      await dir.removeEntry(parts.at(-1)!);
-    }, `${DOWNLOADS}/${map.file!.name}`);
+    await removeStoredFile(page, `${DOWNLOADS}/${map.file!.name}`);
     expect(await storedFiles(page, DOWNLOADS)).toEqual([]);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await heading(page, 'map').waitFor();

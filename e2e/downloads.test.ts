@@ -2,11 +2,17 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { CatalogueItem } from '../dev/catalogue/content/catalogue';
 import { itemFile } from '../dev/catalogue/content/files';
-import { itemJson } from '../dev/catalogue/content/item-json';
 import type { Fault, RequestLogEntry } from '../dev/catalogue/server';
 import { PROBLEMS } from '../src/utils/fileCheck';
 import { catalogueUrl, hostLines, openApp, screenshot, setUpBrowser } from './support/app';
-import { item, quietConfig, trendOf } from './support/catalogue';
+import { adFreeConfig, handMade, item, trendOf } from './support/catalogue';
+import {
+  DOWNLOAD_ERROR,
+  gameDialogText,
+  refused,
+  resultDialog,
+  resultText,
+} from './support/dialogs';
 import { openFromHome, openFromList } from './support/navigate';
 import { DOWNLOADS, PICTURES, storedFiles } from './support/storage';
 
@@ -14,7 +20,6 @@ const browser = setUpBrowser();
 
 /** The floor of the transfer: under 60 KiB in a minute, looked at every 5 s. */
 const PAST_THE_FLOOR = 66_000;
-const ERROR = "Can't download this file, send feedback?";
 
 interface DownloadCase {
   /** What the server does wrong. */
@@ -41,10 +46,9 @@ const addon = item('addon', 1);
 const skin = item('skin', 1);
 const size = (target: CatalogueItem) => itemFile(target)!.bytes.length;
 const half = (target: CatalogueItem) => Math.floor(size(target) / 2);
-const refused = (problem: string) => () => `${ERROR}\n${problem}`;
 const none = (files: RequestLogEntry[]) => expect(files).toEqual([]);
 const one = (files: RequestLogEntry[]) => expect(files).toHaveLength(1);
-const game = (path: string) => `File save to ${path}\nOpen MCPE and import this?`;
+const game = (path: string) => gameDialogText(path);
 
 const cases: DownloadCase[] = [
   {
@@ -52,7 +56,7 @@ const cases: DownloadCase[] = [
     target: map,
     faults: [{ kind: 'gzip-bomb', bytes: 16 * 1024 * 1024 }],
     title: 'ERROR!',
-    description: () => ERROR,
+    description: () => DOWNLOAD_ERROR,
     requests: one,
   },
   {
@@ -61,7 +65,7 @@ const cases: DownloadCase[] = [
     faults: [{ kind: 'trickle', first: 1000, bytes: 1, everyMs: 20_000 }],
     clockMs: PAST_THE_FLOOR,
     title: 'ERROR!',
-    description: () => ERROR,
+    description: () => DOWNLOAD_ERROR,
     requests: (files) => expect(files.every((f) => !f.completed)).toBe(true),
   },
   {
@@ -70,7 +74,7 @@ const cases: DownloadCase[] = [
     faults: [{ kind: 'stall', afterBytes: half(item('texture', 3)) }],
     clockMs: PAST_THE_FLOOR,
     title: 'ERROR!',
-    description: () => ERROR,
+    description: () => DOWNLOAD_ERROR,
     requests: (files) => expect(files.length).toBeGreaterThan(0),
   },
   {
@@ -111,7 +115,7 @@ const cases: DownloadCase[] = [
     target: addon,
     faults: [{ kind: 'html' }],
     title: 'ERROR!',
-    description: refused(PROBLEMS.webPage),
+    description: () => refused(PROBLEMS.webPage),
     requests: one,
   },
   {
@@ -119,7 +123,7 @@ const cases: DownloadCase[] = [
     target: addon,
     faults: [{ kind: 'truncate' }],
     title: 'ERROR!',
-    description: refused(PROBLEMS.notComplete),
+    description: () => refused(PROBLEMS.notComplete),
     requests: one,
   },
   {
@@ -127,7 +131,7 @@ const cases: DownloadCase[] = [
     target: addon,
     file: '/files/bad/no-manifest.mcpack',
     title: 'ERROR!',
-    description: refused(PROBLEMS.noManifest),
+    description: () => refused(PROBLEMS.noManifest),
     requests: one,
   },
   {
@@ -135,7 +139,7 @@ const cases: DownloadCase[] = [
     target: map,
     file: '/files/bad/no-level.mcworld',
     title: 'ERROR!',
-    description: refused(PROBLEMS.noLevel),
+    description: () => refused(PROBLEMS.noLevel),
     requests: one,
   },
   {
@@ -143,7 +147,7 @@ const cases: DownloadCase[] = [
     target: skin,
     file: '/files/bad/small-skin.png',
     title: 'ERROR!',
-    description: refused(PROBLEMS.badSkin),
+    description: () => refused(PROBLEMS.badSkin),
     requests: one,
   },
   {
@@ -151,7 +155,7 @@ const cases: DownloadCase[] = [
     target: addon,
     file: '/files/bad/skin%E2%80%AEkcpam.apk',
     title: 'ERROR!',
-    description: () => ERROR,
+    description: () => DOWNLOAD_ERROR,
     requests: none,
   },
   {
@@ -159,7 +163,7 @@ const cases: DownloadCase[] = [
     target: addon,
     file: '/files/bad/pack%E2%80%8B.mcpack',
     title: 'ERROR!',
-    description: () => ERROR,
+    description: () => DOWNLOAD_ERROR,
     requests: none,
   },
   {
@@ -193,15 +197,11 @@ describe('a download from a faulty server', () => {
     '%s ends in "%s", and the game is never offered a wrong file',
     async (_fault, _title, c) => {
       const name = c.file ? `Odd ${c.target.name}` : c.target.name;
-      const handMade = c.file && {
-        ...itemJson(c.target, catalogueUrl()),
-        name,
-        file_url: catalogueUrl() + c.file,
-      };
+      const made = c.file && handMade(c.target, { name, file_url: catalogueUrl() + c.file });
       const app = await openApp(browser(), {
         clock: c.clockMs !== undefined,
         scenario: {
-          config: quietConfig({ useFacebookNative: false }),
+          config: adFreeConfig(),
           faults: [
             ...(c.faults ?? []).map((fault) => ({
               route: 'file' as const,
@@ -210,7 +210,7 @@ describe('a download from a faulty server', () => {
             })),
             ...(c.then ?? []).map((fault) => ({ route: 'file' as const, fault })),
           ],
-          ...(handMade ? { trend: trendOf([handMade]) } : {}),
+          ...(made ? { trend: trendOf([made]) } : {}),
         },
       });
       const { page } = app;
@@ -226,14 +226,11 @@ describe('a download from a faulty server', () => {
         // time the download does not count.
         await page.clock.runFor(c.clockMs);
       }
-      const dialog = page.getByRole('dialog', { name: c.title });
-      await dialog.waitFor({ timeout: 30_000 });
+      await resultDialog(page, c.title).waitFor({ timeout: 30_000 });
       const folder = c.target.kind === 'skin' ? PICTURES : DOWNLOADS;
       const fileName = decodeURIComponent((c.file ?? c.target.file!.name).split('/').pop()!);
       const path = `${folder}/${fileName}`;
-      expect(await dialog.locator('.result-dialog-description').textContent()).toBe(
-        c.description(path),
-      );
+      expect(await resultText(page, c.title)).toBe(c.description(path));
       const left = [
         ...(await storedFiles(page, DOWNLOADS)),
         ...(await storedFiles(page, PICTURES)),
@@ -246,7 +243,7 @@ describe('a download from a faulty server', () => {
       }
       c.requests((await app.requests()).filter((entry) => entry.route === 'file'));
       expect(hostLines(app, from).filter((line) => line.startsWith('host: openMcpe'))).toEqual([]);
-      if (c.title === 'ERROR!' && c.description(path) !== ERROR) {
+      if (c.title === 'ERROR!' && c.description(path) !== DOWNLOAD_ERROR) {
         await screenshot(page, 'result-refused-file');
       }
     },

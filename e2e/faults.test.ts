@@ -12,17 +12,18 @@ import type {
   Scenario,
 } from '../dev/catalogue/server';
 import {
-  addScenario,
   catalogueUrl,
   hostLines,
   openApp,
   requestLog,
   screenshot,
   setUpBrowser,
+  switchScenario,
   type AppSession,
 } from './support/app';
 import { item } from './support/catalogue';
-import { bar, heading, showPage } from './support/navigate';
+import { DOWNLOAD_ERROR, refused, resultDialog, resultText } from './support/dialogs';
+import { bar, failureNotice, heading, showPage } from './support/navigate';
 import { DOWNLOADS, PICTURES, storedFiles, storedPreference } from './support/storage';
 import { handOffTarget } from '../src/utils/handOff';
 
@@ -309,8 +310,7 @@ async function mendCatalogue(
   app: AppSession,
   c: FaultCase,
 ): Promise<() => Promise<RequestLogEntry[]>> {
-  const id = await addScenario({ config: scenarioConfig(c) });
-  await app.context.addCookies([{ name: 'blockhaul-scenario', value: id, url: catalogueUrl() }]);
+  const id = await switchScenario(app, { config: scenarioConfig(c) });
   return () => requestLog(id);
 }
 
@@ -362,9 +362,6 @@ async function builtInConfiguration(app: AppSession): Promise<number> {
 /** The lines of text an element shows, blank ones left out. */
 const lines = (text: string) => text.split('\n').filter((line) => line.trim() !== '');
 
-/** What a screen shows in place of what it could not fetch. */
-const failure = (page: Page) =>
-  page.getByRole('alert').filter({ hasText: "Can't connect. Check your connection." });
 const tryAgain = (page: Page) => page.getByRole('button', { name: 'Try again', exact: true });
 
 /**
@@ -374,7 +371,7 @@ const tryAgain = (page: Page) => page.getByRole('button', { name: 'Try again', e
 async function homeFails(app: AppSession, c: FaultCase): Promise<number> {
   const { page } = app;
   const home = page.locator('.home-page');
-  await failure(page).waitFor();
+  await failureNotice(page).waitFor();
   expect(lines(await home.innerText())).toEqual([
     "Can't connect. Check your connection.",
     'Try again',
@@ -394,7 +391,7 @@ async function homeFails(app: AppSession, c: FaultCase): Promise<number> {
   await tryAgain(page).click();
   await page.getByRole('region', { name: 'Featured' }).waitFor();
   expect(await page.locator('.home-page h2').allTextContents()).toContain('Popular Maps');
-  expect(await failure(page).count()).toBe(0);
+  expect(await failureNotice(page).count()).toBe(0);
   return 1;
 }
 
@@ -411,7 +408,7 @@ async function firstPageFails(app: AppSession, c: FaultCase): Promise<number> {
     await sent;
     await page.clock.fastForward(limit);
   }
-  await failure(page).waitFor();
+  await failureNotice(page).waitFor();
   expect(await page.locator('.list-cell').count()).toBe(0);
   expect(await page.getByText('Load...').count()).toBe(0);
   expect(lines(await page.locator('.list-screen').innerText())).toEqual([
@@ -424,7 +421,7 @@ async function firstPageFails(app: AppSession, c: FaultCase): Promise<number> {
   const mended = await mendCatalogue(app, c);
   await tryAgain(page).click();
   await page.locator('.list-cell').first().waitFor();
-  expect(await failure(page).count()).toBe(0);
+  expect(await failureNotice(page).count()).toBe(0);
   expect(await objectPages(mended)).toEqual([1]);
   await back(page);
   return 0;
@@ -502,7 +499,7 @@ async function searchFails(app: AppSession, c: FaultCase): Promise<number> {
     await loading.waitFor();
     await page.clock.fastForward(limit);
   }
-  await failure(page).waitFor();
+  await failureNotice(page).waitFor();
   expect(await loading.count()).toBe(0);
   expect(await results.count()).toBe(0);
   await screenshot(page, 'fault-search-failed');
@@ -551,7 +548,7 @@ async function failedInstall(
     await page.clock.runFor(c.limit);
   }
 
-  const dialog = page.getByRole('dialog', { name: 'ERROR!' });
+  const dialog = resultDialog(page, 'ERROR!');
   await dialog.waitFor({ timeout: 30_000 });
   // The page's log lines reach the test a moment after they are written: the last may come after the dialog.
   await expect
@@ -567,9 +564,7 @@ async function failedInstall(
     ]);
   const left = [...(await storedFiles(page, DOWNLOADS)), ...(await storedFiles(page, PICTURES))];
   expect(left).toEqual([]);
-  expect(await dialog.locator('.result-dialog-description').textContent()).toBe(
-    `Can't download this file, send feedback?${c.problem ? `\n${c.problem}` : ''}`,
-  );
+  expect(await resultText(page, 'ERROR!')).toBe(c.problem ? refused(c.problem) : DOWNLOAD_ERROR);
 
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await dialog.waitFor({ state: 'detached' });

@@ -1,49 +1,31 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { itemJson } from '../dev/catalogue/content/item-json';
 import { NEEDY_PACKS } from '../dev/catalogue/content/needy-packs';
 import { formatBytes } from '../src/common/bytes';
 import { PACK_WARNINGS } from '../src/utils/packWarnings';
-import {
-  catalogueUrl,
-  hostLines,
-  openApp,
-  screenshot,
-  setUpBrowser,
-  type AppSession,
-} from './support/app';
+import { catalogueUrl, hostLines, screenshot, setUpBrowser, type AppSession } from './support/app';
 import { GAME_VERSION } from './support/buildApp';
-import { item, quietConfig, trendOf } from './support/catalogue';
-import { heading, openFromHome } from './support/navigate';
+import { handMade, item, openHandMade } from './support/catalogue';
+import { gameDialogText, resultDialog, resultText } from './support/dialogs';
+import { heading, installAndClose, libraryRows, openLibrary } from './support/navigate';
 import { DOWNLOADS } from './support/storage';
-import { settled } from './support/waits';
+import { noNotices, settled } from './support/waits';
 
 const browser = setUpBrowser();
 
-const QUESTION = 'Open MCPE and import this?';
-
-/** The game's dialog of a file saved at `path`, with `lines` before its question. */
-const gameDialogText = (path: string, lines: readonly string[]) =>
-  `File save to ${path}\n${lines.map((line) => `${line}\n`).join('')}${QUESTION}`;
-
 /** The app opened on a home row of one hand-made add-on, called `name`, whose file is `file`. */
-async function openWithPack(file: string, name: string): Promise<AppSession> {
-  const handMade = {
-    ...itemJson(item('addon', 1), catalogueUrl()),
-    id: `needs-${file}`,
-    name,
-    file_url: `${catalogueUrl()}/files/needs/${file}`,
-  };
-  const app = await openApp(browser(), {
-    scenario: { config: quietConfig({ useFacebookNative: false }), trend: trendOf([handMade]) },
-  });
-  await openFromHome(app.page, name);
-  return app;
-}
+const openWithPack = (file: string, name: string): Promise<AppSession> =>
+  openHandMade(
+    browser(),
+    handMade(item('addon', 1), {
+      id: `needs-${file}`,
+      name,
+      file_url: `${catalogueUrl()}/files/needs/${file}`,
+    }),
+  );
 
-const doneDialog = (page: Page) => page.getByRole('dialog', { name: 'Download done!' });
-const descriptionOf = (page: Page) =>
-  doneDialog(page).locator('.result-dialog-description').textContent();
+const doneDialog = (page: Page) => resultDialog(page, 'Download done!');
+const descriptionOf = (page: Page) => resultText(page, 'Download done!');
 
 /** Installs the item shown and waits for its dialog; the host lines from the tap on. */
 async function install(app: AppSession): Promise<number> {
@@ -52,10 +34,6 @@ async function install(app: AppSession): Promise<number> {
   await doneDialog(app.page).waitFor({ timeout: 30_000 });
   return from;
 }
-
-/** For a screenshot: the web host's passing notices (an ad asked for) have gone. */
-const noNotices = (page: Page) =>
-  page.waitForFunction(() => document.querySelector('.host-notice') === null);
 
 describe("the game's dialog", () => {
   it.each([
@@ -106,7 +84,7 @@ describe("the game's dialog", () => {
     const file = 'needs-nothing.mcaddon';
     const app = await openWithPack(file, 'Content Mobs');
     await install(app);
-    expect(await descriptionOf(app.page)).toBe(gameDialogText(`${DOWNLOADS}/${file}`, []));
+    expect(await descriptionOf(app.page)).toBe(gameDialogText(`${DOWNLOADS}/${file}`));
   });
 });
 
@@ -119,22 +97,15 @@ describe('a pack in the Library', () => {
     const app = await openWithPack(file, name);
     const { page } = app;
     await page.setViewportSize({ width: 360, height: 780 });
-    await install(app);
-    await doneDialog(page).getByRole('button', { name: 'Cancel', exact: true }).click();
-    await doneDialog(page).waitFor({ state: 'detached' });
+    await installAndClose(page);
     const line = PACK_WARNINGS.newerGame('1.21.50', GAME_VERSION);
     const text = gameDialogText(`${DOWNLOADS}/${file}`, [line]);
 
     // The record outlives the page.
     await page.reload();
     await page.getByRole('navigation', { name: 'Pages' }).waitFor();
-    await page.getByRole('button', { name: 'Library', exact: true }).click();
-    await heading(page, 'Library').waitFor();
-    await page.getByRole('tab', { name: 'Downloads', exact: true }).click();
-    const row = page
-      .getByRole('list', { name: 'Downloads', exact: true })
-      .getByRole('listitem')
-      .first();
+    await openLibrary(page, 'Downloads');
+    const row = libraryRows(page, 'Downloads').first();
     const texts = await row.locator('.library-row-texts > *').evaluateAll((spans) => {
       const box = spans[0]!.closest('.library-row')!.getBoundingClientRect();
       return spans.map((span) => {

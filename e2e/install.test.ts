@@ -12,23 +12,22 @@ import {
   setUpBrowser,
   type AppSession,
 } from './support/app';
-import { item, quietConfig, trendOf } from './support/catalogue';
-import { openFromHome, openFromList } from './support/navigate';
+import { adFreeConfig, item, trendOf } from './support/catalogue';
+import {
+  DOWNLOAD_ERROR,
+  gameDialogText,
+  progressDialog,
+  refused,
+  resultDialog,
+  resultText,
+} from './support/dialogs';
+import { openFromHome, openFromList, openLibrary } from './support/navigate';
 import { formatProgress } from '../src/common/bytes';
+import { REFUSE_GALLERY_KEY } from '../src/host/WebHost';
 import { DOWNLOADS, PICTURES, storedFiles } from './support/storage';
 import { settled } from './support/waits';
 
 const browser = setUpBrowser();
-
-/** Quiet, and no native ad: with no rating phase, every download requests an interstitial. */
-const config = (changes: Record<string, unknown> = {}) =>
-  quietConfig({ useFacebookNative: false, ...changes });
-
-const resultDialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
-
-async function description(page: Page, title: string): Promise<string | null> {
-  return resultDialog(page, title).locator('.result-dialog-description').textContent();
-}
 
 /**
  * The characters a dialog's description breaks its lines after, as drawn: for each line but the last,
@@ -74,7 +73,7 @@ describe('Install', () => {
   const texture = item('texture', 3);
 
   it('puts a skin into the picture folder and the gallery before its dialog, whose OK only closes', async () => {
-    const app = await openApp(browser(), { scenario: { config: config() } });
+    const app = await openApp(browser(), { scenario: { config: adFreeConfig() } });
     const { page } = app;
     await openFromList(page, 'skin', skin.name);
     expect(await page.locator('.infor-size').textContent()).toBe(`File size: ${skin.fileSize}`);
@@ -82,7 +81,7 @@ describe('Install', () => {
     const path = `${PICTURES}/${skin.file!.name}`;
     const dialog = resultDialog(page, 'Download done!');
     await dialog.waitFor();
-    expect(await description(page, 'Download done!')).toBe(`Skin was add to ${path}`);
+    expect(await resultText(page, 'Download done!')).toBe(`Skin was add to ${path}`);
     expect(hostLines(app, from)).toEqual([
       'host: GET_PICTURE_FOLDER',
       'host: USER_AGENT',
@@ -105,16 +104,14 @@ describe('Install', () => {
     ['an .mcpack', 'addon', addon, 'mcpack'],
     ['an .mcworld', 'map', map, 'mcworld'],
   ] as const)('offers %s to MCPE, and OK hands it over', async (_case, typeName, target, kind) => {
-    const app = await openApp(browser(), { scenario: { config: config() } });
+    const app = await openApp(browser(), { scenario: { config: adFreeConfig() } });
     const { page } = app;
     await openFromList(page, typeName, target.name);
     const from = await install(app);
     const path = `${DOWNLOADS}/${target.file!.name}`;
     const dialog = resultDialog(page, 'Download done!');
     await dialog.waitFor();
-    expect(await description(page, 'Download done!')).toBe(
-      `File save to ${path}\nOpen MCPE and import this?`,
-    );
+    expect(await resultText(page, 'Download done!')).toBe(gameDialogText(path));
     expect(hostLines(app, from)).toEqual([
       'host: GET_DOWNLOAD_FOLDER',
       'host: GAME_VERSION',
@@ -136,14 +133,14 @@ describe('Install', () => {
   });
 
   it('reports any other file as saved, naming its kind, and OK opens the install guide', async () => {
-    const app = await openApp(browser(), { scenario: { config: config() } });
+    const app = await openApp(browser(), { scenario: { config: adFreeConfig() } });
     const { page, context } = app;
     await openFromList(page, 'texture', texture.name);
     await install(app);
     const path = `${DOWNLOADS}/${texture.file!.name}`;
     const dialog = resultDialog(page, 'Download done!');
     await dialog.waitFor();
-    expect(await description(page, 'Download done!')).toBe(
+    expect(await resultText(page, 'Download done!')).toBe(
       `File save to ${path}\nThis is zip file\nOpen web to know how to import this file?`,
     );
     const shown = await dialog.locator('.result-dialog-description').evaluate((p) => ({
@@ -166,7 +163,7 @@ describe('Install', () => {
   });
 
   it('says when no app can open an .mcworld, after the host fails to hand it over', async () => {
-    const app = await openApp(browser(), { scenario: { config: config() } });
+    const app = await openApp(browser(), { scenario: { config: adFreeConfig() } });
     const { page } = app;
     await openFromList(page, 'map', map.name);
     await install(app);
@@ -183,7 +180,7 @@ describe('Install', () => {
     await done.getByRole('button', { name: 'OK' }).click();
     const noApp = resultDialog(page, "Can't find app to open this file");
     await noApp.waitFor();
-    expect(await description(page, "Can't find app to open this file")).toBe(
+    expect(await resultText(page, "Can't find app to open this file")).toBe(
       'Please install MCPE app.',
     );
     expect(app.lines.some((line) => line.startsWith('NotFoundError'))).toBe(true);
@@ -194,7 +191,7 @@ describe('Install', () => {
   });
 
   it('closes a result dialog without its action on Cancel, a tap outside and Back', async () => {
-    const app = await openApp(browser(), { scenario: { config: config() } });
+    const app = await openApp(browser(), { scenario: { config: adFreeConfig() } });
     const { page } = app;
     await openFromList(page, 'addon', addon.name);
     const dialog = resultDialog(page, 'Download done!');
@@ -221,11 +218,11 @@ describe('Install', () => {
   it('shows the progress dialog while the file comes, which neither a tap, Escape nor Back closes', async () => {
     // Long enough for the taps below on a busy machine; the file still comes in the end.
     const slow: FaultRule = { route: 'file', fault: { kind: 'delay', ms: 6000 } };
-    const app = await openApp(browser(), { scenario: { config: config(), faults: [slow] } });
+    const app = await openApp(browser(), { scenario: { config: adFreeConfig(), faults: [slow] } });
     const { page } = app;
     await openFromList(page, 'addon', addon.name);
     const from = await install(app);
-    const progress = page.getByRole('dialog', { name: 'Downloading file...' });
+    const progress = progressDialog(page);
     await progress.waitFor();
     expect(await progress.locator('img').getAttribute('src')).toMatch(/load4/);
     await settled(page);
@@ -251,8 +248,6 @@ describe('Install', () => {
 
 describe('a skin the gallery refuses', () => {
   const skin = item('skin', 2);
-  /** The browser's host refuses ADD_TO_GALLERY with this key's value as its message. */
-  const REFUSE_GALLERY = 'blockhaul.webHost.refuseGallery';
 
   it.each([
     [
@@ -263,20 +258,18 @@ describe('a skin the gallery refuses', () => {
   ])(
     'ends in "ERROR!" saying why when the host answers %j, the file kept in its folder and the Library',
     async (message, why) => {
-      const app = await openApp(browser(), { scenario: { config: config() } });
+      const app = await openApp(browser(), { scenario: { config: adFreeConfig() } });
       const { page } = app;
       await page.evaluate(
         ([key, value]) => localStorage.setItem(key!, value!),
-        [REFUSE_GALLERY, message],
+        [REFUSE_GALLERY_KEY, message],
       );
       await openFromList(page, 'skin', skin.name);
       const from = await install(app);
       const path = `${PICTURES}/${skin.file!.name}`;
       const dialog = resultDialog(page, 'ERROR!');
       await dialog.waitFor();
-      expect(await description(page, 'ERROR!')).toBe(
-        `Can't download this file, send feedback?\n${why}`,
-      );
+      expect(await resultText(page, 'ERROR!')).toBe(refused(why));
       expect(hostLines(app, from)).toEqual([
         'host: GET_PICTURE_FOLDER',
         'host: USER_AGENT',
@@ -295,8 +288,7 @@ describe('a skin the gallery refuses', () => {
       await page.getByRole('button', { name: 'Open', exact: true }).waitFor();
       await page.getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await page.getByRole('button', { name: 'Library', exact: true }).click();
-      await page.getByRole('tab', { name: 'Downloads', exact: true }).click();
+      await openLibrary(page, 'Downloads');
       await page
         .getByRole('list', { name: 'Downloads' })
         .getByText(skin.name, { exact: true })
@@ -313,7 +305,6 @@ describe('a run under way', () => {
       fault: { kind: 'stall', afterBytes: Math.floor(itemFile(map)!.bytes.length / 2) },
     },
   ];
-  const progressDialog = (page: Page) => page.getByRole('dialog', { name: 'Downloading file...' });
 
   async function startStalled(app: AppSession): Promise<number> {
     const { page } = app;
@@ -327,7 +318,9 @@ describe('a run under way', () => {
   }
 
   it('shows the bytes against the size, and stays through Escape, close and a second Install', async () => {
-    const app = await openApp(browser(), { scenario: { config: config(), faults: stalled() } });
+    const app = await openApp(browser(), {
+      scenario: { config: adFreeConfig(), faults: stalled() },
+    });
     const { page } = app;
     await startStalled(app);
     const dialog = progressDialog(page);
@@ -350,7 +343,9 @@ describe('a run under way', () => {
   });
 
   it('stops on Cancel, leaving nothing behind, spending nothing and opening no result dialog', async () => {
-    const app = await openApp(browser(), { scenario: { config: config(), faults: stalled() } });
+    const app = await openApp(browser(), {
+      scenario: { config: adFreeConfig(), faults: stalled() },
+    });
     const { page } = app;
     const from = await startStalled(app);
     expect((await storedFiles(page, DOWNLOADS)).map((f) => f.path)).toContain(
@@ -371,7 +366,9 @@ describe('a run under way', () => {
   });
 
   it('leaves a .part file when the page reloads mid-file, which the next start removes', async () => {
-    const app = await openApp(browser(), { scenario: { config: config(), faults: stalled() } });
+    const app = await openApp(browser(), {
+      scenario: { config: adFreeConfig(), faults: stalled() },
+    });
     const { page } = app;
     await startStalled(app);
     expect((await storedFiles(page, DOWNLOADS)).map((f) => f.path)).toContain(
@@ -400,13 +397,13 @@ describe('a failed install', () => {
   ])(
     'ends in "ERROR!" with no file left when %s, and OK asks for a mail app',
     async (_case, faults, requests) => {
-      const app = await openApp(browser(), { scenario: { config: config(), faults } });
+      const app = await openApp(browser(), { scenario: { config: adFreeConfig(), faults } });
       const { page } = app;
       await openFromList(page, 'map', map.name);
       const from = await install(app);
       const dialog = resultDialog(page, 'ERROR!');
       await dialog.waitFor({ timeout: 30_000 });
-      expect(await description(page, 'ERROR!')).toBe("Can't download this file, send feedback?");
+      expect(await resultText(page, 'ERROR!')).toBe(DOWNLOAD_ERROR);
       expect(hostLines(app, from)).toEqual([
         'host: GET_DOWNLOAD_FOLDER',
         'host: GAME_VERSION',
@@ -439,7 +436,7 @@ describe('a failed install', () => {
       ...(change.file_url ? { file_url: origin() + change.file_url } : {}),
     };
     const app = await openApp(browser(), {
-      scenario: { config: config(), trend: trendOf([crafted]) },
+      scenario: { config: adFreeConfig(), trend: trendOf([crafted]) },
     });
     const { page } = app;
     await openFromHome(page, crafted.name);
@@ -461,7 +458,7 @@ describe('spending a download', () => {
     ];
     const app = await openApp(browser(), {
       clock: true,
-      scenario: { config: config({ rateCount: 2 }), faults },
+      scenario: { config: adFreeConfig({ rateCount: 2 }), faults },
     });
     const { page } = app;
     await page.getByRole('navigation').waitFor();
@@ -489,10 +486,10 @@ describe('spending a download', () => {
       await expect.poll(() => hostLines(app, from).at(-1)).toBe('host: SHOW_INTER');
       await page.clock.runFor(199);
       expect(await resultDialog(page, title).count()).toBe(0);
-      expect(await page.getByRole('dialog', { name: 'Downloading file...' }).count()).toBe(1);
+      expect(await progressDialog(page).count()).toBe(1);
       await page.clock.runFor(1);
       await resultDialog(page, title).waitFor();
-      expect(await page.getByRole('dialog', { name: 'Downloading file...' }).count()).toBe(0);
+      expect(await progressDialog(page).count()).toBe(0);
       expect(hostLines(app, from)).toEqual([
         'host: GET_DOWNLOAD_FOLDER',
         'host: GAME_VERSION',
@@ -514,7 +511,7 @@ describe('Copy', () => {
     'puts the number of %s on the clipboard and asks the host for nothing',
     async (_case, seed, shot) => {
       const app = await openApp(browser(), {
-        scenario: { config: config({ useFacebookNative: true }) },
+        scenario: { config: adFreeConfig({ useFacebookNative: true }) },
         permissions: ['clipboard-read', 'clipboard-write'],
       });
       const { page } = app;

@@ -1,57 +1,56 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { itemFile } from '../dev/catalogue/content/files';
-import { itemJson } from '../dev/catalogue/content/item-json';
 import { formatBytes } from '../src/common/bytes';
 import type { Scenario } from '../dev/catalogue/server';
 import {
-  addScenario,
   catalogueUrl,
   hostLines,
   openApp,
+  relaunch,
   requestLog,
   screenshot,
   setUpBrowser,
   type AppSession,
 } from './support/app';
-import { item, quietConfig, trendOf } from './support/catalogue';
-import { heading, openFromHome, openFromList, showPage } from './support/navigate';
-import { DOWNLOADS, PICTURES, storedFiles } from './support/storage';
-import { settled } from './support/waits';
+import { adFreeConfig, handMade, item, trendOf } from './support/catalogue';
+import { resultDialog, resultText } from './support/dialogs';
+import {
+  heading,
+  installAndClose,
+  libraryRow,
+  libraryRows,
+  libraryTab,
+  openFromHome,
+  openFromList,
+  openLibrary,
+  showPage,
+  type LibraryList,
+} from './support/navigate';
+import {
+  DOWNLOADS,
+  LIBRARY_DATABASE,
+  LIBRARY_RECORDS,
+  PICTURES,
+  libraryRecords,
+  removeStoredFile,
+  storedFiles,
+} from './support/storage';
+import { noNotices, settled } from './support/waits';
 
 const browser = setUpBrowser();
 
-/** Where the browser keeps the library: IndexedDB, one text per record under its key. */
-const DATABASE = 'blockhaul-library';
-const RECORDS = 'records';
-
-const QUIET: Scenario = { config: quietConfig({ useFacebookNative: false }) };
+const QUIET: Scenario = { config: adFreeConfig() };
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).last();
 const saveToggle = (page: Page) => page.getByRole('button', { name: 'Save', exact: true });
-const tab = (page: Page, name: 'Saved' | 'Downloads') =>
-  page.getByRole('tab', { name, exact: true });
-const rows = (page: Page, name: 'Saved' | 'Downloads') =>
-  page.getByRole('list', { name, exact: true }).getByRole('listitem');
-const rowNames = (page: Page, name: 'Saved' | 'Downloads') =>
-  rows(page, name).locator('.library-row-name').allTextContents();
-const row = (page: Page, name: string) =>
-  page.getByRole('listitem').filter({ has: page.getByText(name, { exact: true }) });
+const rowNames = (page: Page, name: LibraryList) =>
+  libraryRows(page, name).locator('.library-row-name').allTextContents();
 /** A row's picture and name, which open the item; a download's row names its size there too. */
-const rowTarget = (page: Page, name: string) => row(page, name).locator('.library-row-target');
+const rowTarget = (page: Page, list: LibraryList, name: string) =>
+  libraryRow(page, list, name).locator('.library-row-target');
 const fileRequests = async (app: AppSession) =>
   (await app.requests()).filter((entry) => entry.route === 'file');
-
-/** For a screenshot: the web host's passing notices (an ad asked for) have gone. */
-const noNotices = (page: Page) =>
-  page.waitForFunction(() => document.querySelector('.host-notice') === null);
-
-async function openLibrary(page: Page, list: 'Saved' | 'Downloads' = 'Saved'): Promise<void> {
-  await page.getByRole('button', { name: 'Library', exact: true }).click();
-  await heading(page, 'Library').waitFor();
-  await tab(page, list).click();
-  await expect.poll(() => tab(page, list).getAttribute('aria-selected')).toBe('true');
-}
 
 /** Back until the main screen shows. */
 async function home(page: Page): Promise<void> {
@@ -64,46 +63,6 @@ async function save(page: Page): Promise<void> {
   await expect.poll(() => saveToggle(page).getAttribute('aria-pressed')).toBe('true');
 }
 
-/** "Install" on the detail screen shown, to its "Download done!", which is then closed. */
-async function install(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Install', exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: 'Download done!' });
-  await dialog.waitFor({ timeout: 30_000 });
-  await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-/** Every record the library keeps in the browser, by key. */
-const storedRecords = (page: Page) =>
-  page.evaluate(
-    ({ database, records }) =>
-      new Promise<Record<string, unknown>>((resolve, reject) => {
-        const open = indexedDB.open(database);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const store = open.result.transaction(records).objectStore(records);
-          const keys = store.getAllKeys();
-          const values = store.getAll();
-          values.onsuccess = () => {
-            const found: Record<string, unknown> = {};
-            keys.result.forEach((key, i) => (found[String(key)] = values.result[i]));
-            open.result.close();
-            resolve(found);
-          };
-        };
-      }),
-    { database: DATABASE, records: RECORDS },
-  );
-
-/** Starts the app again in the same browser, its requests going to `scenario`. */
-async function relaunch(app: AppSession, scenario: Scenario): Promise<string> {
-  const id = await addScenario(scenario);
-  await app.context.addCookies([{ name: 'blockhaul-scenario', value: id, url: catalogueUrl() }]);
-  await app.page.reload();
-  await app.page.getByRole('navigation', { name: 'Pages' }).waitFor();
-  return id;
-}
-
 const map1 = item('map', 1);
 const map2 = item('map', 2);
 const skin1 = item('skin', 1);
@@ -112,7 +71,7 @@ const pathOf = (target: typeof map1) => `${DOWNLOADS}/${target.file!.name}`;
 describe('the Library action', () => {
   it('is in the app bar with the data override on, where search is not, and Back returns to the main screen', async () => {
     const app = await openApp(browser(), {
-      scenario: { config: quietConfig({ useDropboxData: true, useFacebookNative: false }) },
+      scenario: { config: adFreeConfig({ useDropboxData: true }) },
     });
     const { page } = app;
     expect(await page.getByRole('button', { name: 'Search', exact: true }).count()).toBe(0);
@@ -136,10 +95,10 @@ describe('the Library action', () => {
     ] as const;
     for (const [key, to] of presses) {
       await page.keyboard.press(key);
-      await expect.poll(() => tab(page, to).getAttribute('aria-selected')).toBe('true');
-      expect(await tab(page, to).evaluate((element) => element === document.activeElement)).toBe(
-        true,
-      );
+      await expect.poll(() => libraryTab(page, to).getAttribute('aria-selected')).toBe('true');
+      expect(
+        await libraryTab(page, to).evaluate((element) => element === document.activeElement),
+      ).toBe(true);
       await page.getByRole('tabpanel', { name: to, exact: true }).waitFor();
     }
   });
@@ -148,7 +107,7 @@ describe('the Library action', () => {
 describe('saving an item', () => {
   it('toggles the heart, lists the saved items newest first, and keeps the item as the catalogue sent it', async () => {
     // An item without pictures: the detail screen shows renderings of its file, which are not saved.
-    const bare = { ...itemJson(map1, catalogueUrl()), name: 'Bare Map', imgs: [] };
+    const bare = handMade(map1, { name: 'Bare Map', imgs: [] });
     const app = await openApp(browser(), {
       scenario: { ...QUIET, trend: [...trendOf([bare])] },
     });
@@ -157,7 +116,7 @@ describe('saving an item', () => {
     expect(await page.getByText('Tap the heart on an item to keep it here.').count()).toBe(1);
     await settled(page);
     await screenshot(page, 'library-saved-empty');
-    await tab(page, 'Downloads').click();
+    await libraryTab(page, 'Downloads').click();
     await page.getByText('No downloads yet.').waitFor();
     await settled(page);
     await screenshot(page, 'library-downloads-empty');
@@ -173,19 +132,19 @@ describe('saving an item', () => {
 
     await openLibrary(page);
     expect(await rowNames(page, 'Saved')).toEqual([map2.name, 'Bare Map']);
-    const records = await storedRecords(page);
+    const records = await libraryRecords(page);
     const kept = JSON.parse(records[`saved/${map1.id}`] as string) as { item: unknown };
     expect(kept.item).toEqual(bare);
 
     // Unsaving from the item's page, opened from its row.
-    await rowTarget(page, map2.name).click();
+    await rowTarget(page, 'Saved', map2.name).click();
     await heading(page, map2.name).waitFor();
     expect(await saveToggle(page).getAttribute('aria-pressed')).toBe('true');
     await saveToggle(page).click();
     await expect.poll(() => saveToggle(page).getAttribute('aria-pressed')).toBe('false');
     await back(page).click();
     await expect.poll(() => rowNames(page, 'Saved')).toEqual(['Bare Map']);
-    expect(Object.keys(await storedRecords(page))).toEqual([`saved/${map1.id}`]);
+    expect(Object.keys(await libraryRecords(page))).toEqual([`saved/${map1.id}`]);
   });
 
   it('opens a saved item from the library with the catalogue unreachable', async () => {
@@ -200,7 +159,7 @@ describe('saving an item', () => {
     const offline = await relaunch(app, { faults: everyRoute });
 
     await openLibrary(page);
-    await rowTarget(page, map1.name).click();
+    await rowTarget(page, 'Saved', map1.name).click();
     await heading(page, map1.name).waitFor();
     expect(await page.locator('.infor-text').textContent()).not.toBe('');
     expect(await saveToggle(page).getAttribute('aria-pressed')).toBe('true');
@@ -215,29 +174,29 @@ describe('the downloads', () => {
     const { page } = app;
     await openFromList(page, 'map', map1.name);
     await save(page);
-    await install(page);
+    await installAndClose(page);
     await home(page);
     await openFromList(page, 'skin', skin1.name);
-    await install(page);
+    await installAndClose(page);
     await home(page);
 
     await openLibrary(page, 'Downloads');
     expect(await rowNames(page, 'Downloads')).toEqual([skin1.name, map1.name]);
     // The file's real size, not the catalogue's claim.
-    expect(await rowTarget(page, map1.name).locator('.library-row-size').textContent()).toBe(
-      formatBytes(itemFile(map1)!.bytes.length),
-    );
+    expect(
+      await rowTarget(page, 'Downloads', map1.name).locator('.library-row-size').textContent(),
+    ).toBe(formatBytes(itemFile(map1)!.bytes.length));
     await noNotices(page);
     await settled(page, '.library-rows');
     await screenshot(page, 'library-downloads');
-    await tab(page, 'Saved').click();
+    await libraryTab(page, 'Saved').click();
     await settled(page, '.library-rows');
     await screenshot(page, 'library-saved');
 
     await page.reload();
     await openLibrary(page, 'Downloads');
     expect(await rowNames(page, 'Downloads')).toEqual([skin1.name, map1.name]);
-    await tab(page, 'Saved').click();
+    await libraryTab(page, 'Saved').click();
     expect(await rowNames(page, 'Saved')).toEqual([map1.name]);
   });
 
@@ -264,15 +223,17 @@ describe('the downloads', () => {
       const app = await openApp(browser(), { scenario: QUIET });
       const { page, context } = app;
       await openFromList(page, typeName, target.name);
-      await install(page);
+      await installAndClose(page);
       await home(page);
       await openLibrary(page, 'Downloads');
       const files = (await fileRequests(app)).length;
       const from = app.lines.length;
-      await row(page, target.name).getByRole('button', { name: 'Open', exact: true }).click();
-      const dialog = page.getByRole('dialog', { name: 'Download done!' });
+      await libraryRow(page, 'Downloads', target.name)
+        .getByRole('button', { name: 'Open', exact: true })
+        .click();
+      const dialog = resultDialog(page, 'Download done!');
       await dialog.waitFor();
-      expect(await dialog.locator('.result-dialog-description').textContent()).toBe(text);
+      expect(await resultText(page, 'Download done!')).toBe(text);
       // No second copy for the gallery, no game, no guide page, no download: only the dialog.
       expect(hostLines(app, from)).toEqual([]);
       expect(context.pages()).toHaveLength(1);
@@ -303,20 +264,17 @@ describe('the downloads', () => {
     const app = await openApp(browser(), { scenario: QUIET });
     const { page } = app;
     await openFromList(page, 'map', map1.name);
-    await install(page);
+    await installAndClose(page);
     await home(page);
-    await page.evaluate(async (path) => {
-      let dir = await navigator.storage.getDirectory();
-      const parts = path.split('/').filter(Boolean);
-      for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
-      await dir.removeEntry(parts.at(-1)!);
-    }, pathOf(map1));
+    await removeStoredFile(page, pathOf(map1));
     expect(await storedFiles(page, DOWNLOADS)).toEqual([]);
 
     await openLibrary(page, 'Downloads');
     const from = app.lines.length;
-    await row(page, map1.name).getByRole('button', { name: 'Open', exact: true }).click();
-    const dialog = page.getByRole('dialog', { name: 'Download done!' });
+    await libraryRow(page, 'Downloads', map1.name)
+      .getByRole('button', { name: 'Open', exact: true })
+      .click();
+    const dialog = resultDialog(page, 'Download done!');
     await dialog.waitFor({ timeout: 30_000 });
     expect(await fileRequests(app)).toHaveLength(2);
     expect((await storedFiles(page, DOWNLOADS)).map((f) => f.path)).toEqual([pathOf(map1)]);
@@ -329,12 +287,8 @@ describe('the downloads', () => {
 
   it('shows 40-letter names whole on two lines at 360 px wide, beside 48 px Open and Delete icons', async () => {
     const origin = catalogueUrl();
-    const named = (target: typeof map1, id: string, name: string, changes = {}) => ({
-      ...itemJson(target, origin),
-      id,
-      name,
-      ...changes,
-    });
+    const named = (target: typeof map1, id: string, name: string, changes = {}) =>
+      handMade(target, { id, name, ...changes });
     const long = [
       named(map1, 'long-1', 'The Ultimate Redstone Castle Map Edition'),
       // Without pictures of its own: the lists' fallback picture, not a rendering of a world file.
@@ -346,11 +300,11 @@ describe('the downloads', () => {
     await page.setViewportSize({ width: 360, height: 780 });
     for (const { name } of long) {
       await openFromHome(page, name);
-      await install(page);
+      await installAndClose(page);
       await home(page);
     }
     await openLibrary(page, 'Downloads');
-    const shown = await rows(page, 'Downloads')
+    const shown = await libraryRows(page, 'Downloads')
       .locator('.library-row-name')
       .evaluateAll((names) =>
         names.map((element) => {
@@ -365,7 +319,7 @@ describe('the downloads', () => {
     expect(shown).toEqual(
       [...long].reverse().map(({ name }) => ({ text: name, lines: 2, cut: false })),
     );
-    const actions = await rows(page, 'Downloads')
+    const actions = await libraryRows(page, 'Downloads')
       .first()
       .getByRole('button')
       .evaluateAll((buttons) =>
@@ -379,7 +333,9 @@ describe('the downloads', () => {
       { name: 'Delete', wide: true },
     ]);
     await expect
-      .poll(() => rowTarget(page, long[1]!.name).locator('img').first().getAttribute('src'))
+      .poll(() =>
+        rowTarget(page, 'Downloads', long[1]!.name).locator('img').first().getAttribute('src'),
+      )
       .toBe(`${origin}/skins/2674668608/preview/all.png`);
     await noNotices(page);
     await settled(page, '.library-rows');
@@ -390,10 +346,13 @@ describe('the downloads', () => {
     const app = await openApp(browser(), { scenario: QUIET });
     const { page } = app;
     await openFromList(page, 'map', map1.name);
-    await install(page);
+    await installAndClose(page);
     await home(page);
     await openLibrary(page, 'Downloads');
-    const remove = row(page, map1.name).getByRole('button', { name: 'Delete', exact: true });
+    const remove = libraryRow(page, 'Downloads', map1.name).getByRole('button', {
+      name: 'Delete',
+      exact: true,
+    });
     const ask = page.getByRole('dialog', { name: 'Delete this file?' });
 
     await remove.click();
@@ -408,7 +367,7 @@ describe('the downloads', () => {
     await ask.getByRole('button', { name: 'Delete', exact: true }).click();
     await page.getByText('No downloads yet.').waitFor();
     expect(await storedFiles(page, DOWNLOADS)).toEqual([]);
-    expect(await storedRecords(page)).toEqual({});
+    expect(await libraryRecords(page)).toEqual({});
   });
 
   it('marks the list, home and search cells of a downloaded item, and no other', async () => {
@@ -423,7 +382,7 @@ describe('the downloads', () => {
           .join(''),
       );
     await openFromList(page, 'map', map2.name);
-    await install(page);
+    await installAndClose(page);
     await back(page).click();
     await heading(page, 'map').waitFor();
     const cell = page.getByRole('button', { name: map2.name, exact: true });
@@ -473,7 +432,7 @@ describe('the stored library', () => {
             transaction.onerror = () => reject(transaction.error);
           };
         }),
-      { database: DATABASE, records: RECORDS },
+      { database: LIBRARY_DATABASE, records: LIBRARY_RECORDS },
     );
     await page.reload();
     await openLibrary(page);
@@ -489,7 +448,7 @@ describe('the stored library', () => {
       // A request whose answer never comes.
       indexedDB.open = (name: string, version?: number) =>
         name === database ? ({} as IDBOpenDBRequest) : open(name, version);
-    }, DATABASE);
+    }, LIBRARY_DATABASE);
     await page.reload();
     await page.getByRole('region', { name: 'Popular Maps' }).waitFor();
     await openLibrary(page);

@@ -2,9 +2,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Scenario } from '../dev/catalogue/server';
 import { openApp, screenshot, setUpBrowser } from './support/app';
-import { item, quietConfig } from './support/catalogue';
-import { heading, openFromList } from './support/navigate';
-import { DOWNLOADS } from './support/storage';
+import { adFreeConfig, item } from './support/catalogue';
+import { heading, installAndClose, openFromList, openLibrary } from './support/navigate';
+import { DOWNLOADS, removeStoredFile } from './support/storage';
 
 const browser = setUpBrowser();
 
@@ -57,7 +57,7 @@ async function expectClear(page: Page, text: string, shot: string): Promise<void
 }
 
 const quiet = (changes: Record<string, unknown> = {}): Scenario => ({
-  config: quietConfig({ useFacebookNative: false, ...changes }),
+  config: adFreeConfig(changes),
 });
 
 describe('a passing notice', () => {
@@ -108,24 +108,23 @@ describe('a passing notice', () => {
     const { page } = app;
     const map = item('map', 1);
     await openFromList(page, 'map', map.name);
-    await page.getByRole('button', { name: 'Install', exact: true }).click();
-    const done = page.getByRole('dialog', { name: 'Download done!' });
-    await done.getByRole('button', { name: 'Cancel', exact: true }).click();
-    await done.waitFor({ state: 'detached' });
+    await installAndClose(page);
     // A folder where the file was, with something in it: the file system refuses to remove it.
-    await page.evaluate(async (path) => {
-      let dir = await navigator.storage.getDirectory();
-      const parts = path.split('/').filter(Boolean);
-      for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
-      await dir.removeEntry(parts.at(-1)!);
-      const folder = await dir.getDirectoryHandle(parts.at(-1)!, { create: true });
-      await folder.getFileHandle('kept', { create: true });
-    }, `${DOWNLOADS}/${map.file!.name}`);
+    await removeStoredFile(page, `${DOWNLOADS}/${map.file!.name}`);
+    await page.evaluate(
+      async ([folder, name]) => {
+        let dir = await navigator.storage.getDirectory();
+        for (const part of folder!.split('/').filter(Boolean))
+          dir = await dir.getDirectoryHandle(part);
+        const taken = await dir.getDirectoryHandle(name!, { create: true });
+        await taken.getFileHandle('kept', { create: true });
+      },
+      [DOWNLOADS, map.file!.name],
+    );
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await heading(page, 'map').waitFor();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await page.getByRole('button', { name: 'Library', exact: true }).click();
-    await page.getByRole('tab', { name: 'Downloads', exact: true }).click();
+    await openLibrary(page, 'Downloads');
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     const ask = page.getByRole('dialog', { name: 'Delete this file?' });
     await ask.getByRole('button', { name: 'Delete', exact: true }).click();

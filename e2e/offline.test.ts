@@ -3,15 +3,17 @@ import { describe, expect, it } from 'vitest';
 import { itemJson } from '../dev/catalogue/content/item-json';
 import type { Scenario } from '../dev/catalogue/server';
 import {
-  addScenario,
   catalogueUrl,
   openApp,
+  relaunch,
   requestLog,
   screenshot,
   setUpBrowser,
+  switchScenario,
   type AppSession,
 } from './support/app';
 import { item, quietConfig } from './support/catalogue';
+import { failureNotice } from './support/navigate';
 import { settled } from './support/waits';
 
 const browser = setUpBrowser();
@@ -49,21 +51,6 @@ const keptAddresses = (page: Page) =>
     const cache = await caches.open(name);
     return (await cache.keys()).map((request) => request.url).sort();
   }, CACHE);
-
-/** From now on the app's requests go to `scenario`, with no reload. */
-async function switchScenario(app: AppSession, scenario: Scenario): Promise<string> {
-  const id = await addScenario(scenario);
-  await app.context.addCookies([{ name: 'blockhaul-scenario', value: id, url: catalogueUrl() }]);
-  return id;
-}
-
-/** Starts the app again in the same browser (same storage), its requests going to `scenario`. */
-async function relaunch(app: AppSession, scenario: Scenario): Promise<string> {
-  const id = await switchScenario(app, scenario);
-  await app.page.reload();
-  await app.page.getByRole('navigation').waitFor();
-  return id;
-}
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
 const offlineNote = (page: Page) => page.getByRole('status').filter({ hasText: /^Offline$/ });
@@ -132,10 +119,7 @@ describe('an offline start', () => {
     );
 
     const id = await relaunch(app, NO_NETWORK);
-    await page
-      .getByRole('alert')
-      .filter({ hasText: "Can't connect. Check your connection." })
-      .waitFor();
+    await failureNotice(page).waitFor();
     expect(await page.getByRole('region', { name: 'Broken' }).count()).toBe(0);
     expect(await offlineNote(page).count()).toBe(0);
     await showPage(page, 'More Apps');
@@ -160,30 +144,30 @@ describe('the network back after an offline start', () => {
       { name: 'Fresh Addons', autoRun: false, data: [itemJson(item('addon', 1), catalogueUrl())] },
     ],
   });
-  const kept = () => page.getByRole('region', { name: 'Kept Maps' });
-  let page: Page;
+  const kept = (page: Page) => page.getByRole('region', { name: 'Kept Maps' });
 
   /** Keeps a launch's documents, then starts again with no network and no picture in the cache. */
-  async function startOffline(): Promise<{ app: AppSession; offlineId: string }> {
+  async function startOffline(): Promise<{ app: AppSession; page: Page; offlineId: string }> {
     const app = await openApp(browser(), { scenario: keptLaunch() });
-    page = app.page;
-    await kept().waitFor();
+    const { page } = app;
+    await kept(page).waitFor();
     await expect.poll(() => keptAddresses(page)).toHaveLength(2);
     const cdp = await app.context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     const offlineId = await relaunch(app, NOTHING);
     await offlineNote(page).waitFor();
-    await expect.poll(() => kept().locator('.net-image-failed').count()).toBeGreaterThan(0);
+    await expect.poll(() => kept(page).locator('.net-image-failed').count()).toBeGreaterThan(0);
     // Gone if the page were loaded again.
     await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
-    return { app, offlineId };
+    return { app, page, offlineId };
   }
 
   /** Back without a reload: the fresh collections, every picture of the kept one, no "Offline". */
   async function recovered(app: AppSession, backId: string): Promise<void> {
+    const { page } = app;
     await page.getByRole('region', { name: 'Fresh Addons' }).waitFor();
-    await expect.poll(() => kept().locator('.net-image-failed').count()).toBe(0);
-    await expect.poll(() => kept().locator('.net-image-loaded').count()).toBeGreaterThan(0);
+    await expect.poll(() => kept(page).locator('.net-image-failed').count()).toBe(0);
+    await expect.poll(() => kept(page).locator('.net-image-loaded').count()).toBeGreaterThan(0);
     expect(await offlineNote(page).count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(
       true,
@@ -201,19 +185,19 @@ describe('the network back after an offline start', () => {
   }
 
   it('comes back on the online event: the collections replaced once, the pictures asked for again', async () => {
-    const { app } = await startOffline();
+    const { app, page } = await startOffline();
     await screenshot(page, 'offline-start');
     const backId = await switchScenario(app, back());
     await app.context.setOffline(true);
     await app.context.setOffline(false);
     await recovered(app, backId);
-    await kept().locator('.net-image-loaded').first().waitFor();
+    await kept(page).locator('.net-image-loaded').first().waitFor();
     await settled(page);
     await screenshot(page, 'offline-recovered');
   });
 
   it('comes back when a request is answered: a list that loads', async () => {
-    const { app } = await startOffline();
+    const { app, page } = await startOffline();
     const backId = await switchScenario(app, back());
     await showPage(page, 'Categories');
     await page.getByRole('button', { name: 'map', exact: true }).click();
@@ -224,7 +208,7 @@ describe('the network back after an offline start', () => {
   });
 
   it('tries at once on a tap on "Offline", which stays while the network does not answer', async () => {
-    const { app, offlineId } = await startOffline();
+    const { app, page, offlineId } = await startOffline();
     const offline = page.getByRole('button', { name: 'Offline. Try again' });
     const trendRequests = async () =>
       (await requestLog(offlineId)).filter((entry) => entry.route === 'trend').length;
@@ -278,10 +262,7 @@ describe('the splash on a network that does not answer', () => {
     // come back to the page.
     await page.clock.runFor(STARTUP_LIMIT + 2_000);
     await bar(page).waitFor();
-    await page
-      .getByRole('alert')
-      .filter({ hasText: "Can't connect. Check your connection." })
-      .waitFor();
+    await failureNotice(page).waitFor();
     expect(await waiting.count()).toBe(0);
   });
 });

@@ -8,74 +8,48 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { itemFile } from '../dev/catalogue/content/files';
-import { itemJson } from '../dev/catalogue/content/item-json';
 import { NAMED_FILES } from '../dev/catalogue/content/named-files';
 import type { Fault, Scenario } from '../dev/catalogue/server';
 import { changedVersion } from '../dev/catalogue/server/download-faults';
 import {
-  addScenario,
   catalogueUrl,
+  collectLines,
   hostLines,
   openApp,
   requestLog,
   screenshot,
   setUpBrowser,
+  switchScenario,
   type AppSession,
 } from './support/app';
-import { item, quietConfig, trendOf } from './support/catalogue';
+import { adFreeConfig, handMade, item, openHandMade, trendOf } from './support/catalogue';
 import { launchBrowser } from './support/chromium';
-import { heading, openFromHome, openFromList } from './support/navigate';
-import { DOWNLOADS, storedFiles } from './support/storage';
+import { DOWNLOAD_ERROR, resultDialog, resultText } from './support/dialogs';
+import {
+  installAndClose,
+  libraryRow,
+  openFromHome,
+  openFromList,
+  openLibrary,
+} from './support/navigate';
+import { DOWNLOADS, libraryRecords, storedDigest, storedFiles } from './support/storage';
 
 const browser = setUpBrowser();
 
-const QUIET = quietConfig({ useFacebookNative: false });
-const ERROR = "Can't download this file, send feedback?";
+const QUIET = adFreeConfig();
 
 const map = item('map', 3);
 const mapBytes = () => itemFile(map)!.bytes;
 const mapPath = `${DOWNLOADS}/${map.file!.name}`;
 
 const install = (page: Page) => page.getByRole('button', { name: 'Install', exact: true }).click();
-const resultDialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
-const description = (page: Page, title: string) =>
-  resultDialog(page, title).locator('.result-dialog-description').textContent();
 const fileRequests = async (scenarioId: string) =>
   (await requestLog(scenarioId)).filter((entry) => entry.route === 'file');
 
-/** The bytes of a file in the browser's private file system, as a digest. */
-const storedDigest = (page: Page, path: string): Promise<string> =>
-  page
-    .evaluate(async (at) => {
-      let dir = await navigator.storage.getDirectory();
-      const parts = at.split('/').filter(Boolean);
-      const name = parts.pop()!;
-      for (const part of parts) dir = await dir.getDirectoryHandle(part);
-      const file = await (await dir.getFileHandle(name)).getFile();
-      return [...new Uint8Array(await file.arrayBuffer())];
-    }, path)
-    .then((bytes) => digest(Uint8Array.from(bytes)));
 const digest = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
-async function openLibraryDownloads(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Library', exact: true }).click();
-  await heading(page, 'Library').waitFor();
-  await page.getByRole('tab', { name: 'Downloads', exact: true }).click();
-}
-const row = (page: Page, name: string) =>
-  page
-    .getByRole('list', { name: 'Downloads', exact: true })
-    .getByRole('listitem')
-    .filter({ has: page.getByText(name, { exact: true }) });
-
-/** Every line a page of the session writes from now on, beside the session's own first page. */
-function linesOf(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'log') lines.push(message.text());
-  });
-  return lines;
-}
+/** The row of the item called `name` in the Library's downloads. */
+const row = (page: Page, name: string) => libraryRow(page, 'Downloads', name);
 
 describe('whole files only', () => {
   it('keeps exactly one version of a file that changed on the server after a drop, never a splice', async () => {
@@ -158,19 +132,15 @@ describe('a redirect from https to plain http', () => {
   });
 
   it('is refused by the browser client as by the phone\'s: "ERROR!", and nothing written', async () => {
-    const crafted = {
-      ...itemJson(map, catalogueUrl()),
+    const crafted = handMade(map, {
       name: `Secure ${map.name}`,
       file_url: `${secureUrl}/files/maps/${encodeURIComponent(map.file!.name)}`,
-    };
-    const app = await openApp(trusting, {
-      scenario: { config: QUIET, trend: trendOf([crafted]) },
     });
+    const app = await openHandMade(trusting, crafted);
     const { page } = app;
-    await openFromHome(page, crafted.name);
     await install(page);
     await resultDialog(page, 'ERROR!').waitFor({ timeout: 30_000 });
-    expect(await description(page, 'ERROR!')).toBe(ERROR);
+    expect(await resultText(page, 'ERROR!')).toBe(DOWNLOAD_ERROR);
     expect(await storedFiles(page, DOWNLOADS)).toEqual([]);
     // The browser followed the redirect by itself; the answer it ended on was not taken, and not
     // asked for again.
@@ -189,8 +159,8 @@ describe('an install with no network', () => {
     await app.context.setOffline(true);
     await install(page);
     await resultDialog(page, 'ERROR!').waitFor();
-    expect(await description(page, 'ERROR!')).toBe(
-      `${ERROR}\nNo connection. Check the network and try again.`,
+    expect(await resultText(page, 'ERROR!')).toBe(
+      `${DOWNLOAD_ERROR}\nNo connection. Check the network and try again.`,
     );
     expect(await fileRequests(app.scenarioId)).toEqual([]);
     expect(await storedFiles(page, DOWNLOADS)).toEqual([]);
@@ -244,10 +214,10 @@ async function crash(app: AppSession): Promise<void> {
 
 /** A new page of the session's browser (its storage kept), at the main screen, under `scenario`. */
 async function nextPage(app: AppSession, scenario: Scenario) {
-  const id = await addScenario(scenario);
-  await app.context.addCookies([{ name: 'blockhaul-scenario', value: id, url: catalogueUrl() }]);
+  const id = await switchScenario(app, scenario);
   const page = await app.context.newPage();
-  const lines = linesOf(page);
+  // Every line the new page writes, beside the session's own first page.
+  const lines = collectLines(page);
   await page.goto(catalogueUrl(), { waitUntil: 'domcontentloaded' });
   await page.getByRole('navigation').waitFor();
   return { page, lines, scenarioId: id };
@@ -290,7 +260,7 @@ describe('a download whose page died', () => {
       ),
     );
     expect(await next.page.getByRole('dialog').count()).toBe(0);
-    await openLibraryDownloads(next.page);
+    await openLibrary(next.page, 'Downloads');
     await row(next.page, map.name).waitFor();
     expect(await row(next.page, map.name).textContent()).not.toContain('Download failed');
   });
@@ -305,7 +275,7 @@ describe('a download whose page died', () => {
       ],
     };
     const next = await nextPage(app, failing);
-    await openLibraryDownloads(next.page);
+    await openLibrary(next.page, 'Downloads');
     await row(next.page, map.name)
       .getByText('Download failed', { exact: true })
       .waitFor({ timeout: 30_000 });
@@ -328,13 +298,13 @@ describe('a download whose page died', () => {
 });
 
 describe('names and the library', () => {
-  const named = (id: string, name: string, path: string) => ({
-    ...itemJson(item('addon', 1), catalogueUrl()),
-    id,
-    name,
-    file_url: `${catalogueUrl()}/files/names/${path}`,
-    file_size: null,
-  });
+  const named = (id: string, name: string, path: string) =>
+    handMade(item('addon', 1), {
+      id,
+      name,
+      file_url: `${catalogueUrl()}/files/names/${path}`,
+      file_size: null,
+    });
   const one = named('n-one', 'Same One', 'one/same.mcpack');
   const two = named('n-two', 'Same Two', 'two/Same.mcpack');
   const keep = named('n-keep', 'Keep Part', 'one/keep.part');
@@ -342,11 +312,7 @@ describe('names and the library', () => {
 
   async function installFromHome(page: Page, name: string): Promise<void> {
     await openFromHome(page, name);
-    await install(page);
-    const dialog = resultDialog(page, 'Download done!');
-    await dialog.waitFor({ timeout: 30_000 });
-    await dialog.getByRole('button', { name: 'Cancel' }).click();
-    await dialog.waitFor({ state: 'detached' });
+    await installAndClose(page);
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await page.getByRole('navigation', { name: 'Pages' }).waitFor();
   }
@@ -386,7 +352,7 @@ describe('names and the library', () => {
       { path: `${DOWNLOADS}/Same (2).mcpack`, size: sizes['two/Same.mcpack'] },
       { path: `${DOWNLOADS}/same.mcpack`, size: sizes['one/same.mcpack'] },
     ]);
-    await openLibraryDownloads(page);
+    await openLibrary(page, 'Downloads');
     expect(await openRow(app, one.name)).toBe(`${DOWNLOADS}/same.mcpack`);
     expect(await openRow(app, two.name)).toBe(`${DOWNLOADS}/Same (2).mcpack`);
     await screenshot(page, 'library-same-names');
@@ -399,11 +365,10 @@ describe('names and the library', () => {
     const kept = { path: `${DOWNLOADS}/keep.part`, size: NAMED_FILES['one/keep.part']!().length };
     // A run into the same folder that the page loses halfway, on a server that gives no validator:
     // the next start cannot go on with it, and removes what it left.
-    const id = await addScenario({
+    await switchScenario(app, {
       ...scenario,
       faults: [{ route: 'file', fault: { kind: 'stall', afterBytes: 64 * 1024 } }],
     });
-    await app.context.addCookies([{ name: 'blockhaul-scenario', value: id, url: catalogueUrl() }]);
     await openFromList(page, 'map', map.name);
     await install(page);
     await expect
@@ -413,37 +378,10 @@ describe('names and the library', () => {
     await page.getByRole('navigation').waitFor();
     await expect.poll(() => storedFiles(page, DOWNLOADS)).toEqual([kept]);
     expect(app.lines).toContain(`Removing the unfinished download ${mapPath}.part`);
-    await openLibraryDownloads(page);
+    await openLibrary(page, 'Downloads');
     await row(page, keep.name).waitFor();
   });
 });
-
-/**
- * The keys the library's IndexedDB holds, read beside the page's own connection; none while the page
- * has not made the database again (opening it here first would make it without its store).
- */
-const storedKeys = (page: Page): Promise<string[]> =>
-  page.evaluate(async () =>
-    !(await indexedDB.databases()).some((db) => db.name === 'blockhaul-library')
-      ? []
-      : new Promise<string[]>((resolve, reject) => {
-          const open = indexedDB.open('blockhaul-library');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const db = open.result;
-            if (!db.objectStoreNames.contains('records')) {
-              db.close();
-              resolve([]);
-              return;
-            }
-            const keys = db.transaction('records').objectStore('records').getAllKeys();
-            keys.onsuccess = () => {
-              db.close();
-              resolve(keys.result.map(String));
-            };
-          };
-        }),
-  );
 
 describe("the library's storage, cleared under the running page", () => {
   it('opens again, and keeps the next change', async () => {
@@ -459,13 +397,12 @@ describe("the library's storage, cleared under the running page", () => {
     });
     await heart.click();
     await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
-    await expect.poll(() => storedKeys(page)).toContain(`saved/${map.id}`);
+    await expect
+      .poll(async () => Object.keys(await libraryRecords(page)))
+      .toContain(`saved/${map.id}`);
     await page.reload();
     await page.getByRole('navigation').waitFor();
-    await page.getByRole('button', { name: 'Library', exact: true }).click();
-    await page
-      .getByRole('list', { name: 'Saved', exact: true })
-      .getByText(map.name, { exact: true })
-      .waitFor();
+    await openLibrary(page);
+    await libraryRow(page, 'Saved', map.name).waitFor();
   });
 });

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { ItemKind } from '../dev/catalogue/content/kinds';
 import { itemJson } from '../dev/catalogue/content/item-json';
 import { catalogueUrl, hostLines, openApp, setUpBrowser } from './support/app';
-import { item, quietConfig } from './support/catalogue';
+import { adFreeConfig, item } from './support/catalogue';
 import { openFromHome, showPage } from './support/navigate';
 import { DOWNLOADS, PICTURES, storedFiles } from './support/storage';
 
@@ -17,10 +17,6 @@ const SCRIPT = '<script>window.__pwned=1</script>';
 const SVG = '"><svg onload=window.__pwned=1>';
 const ALL = `${IMG} ${SCRIPT} ${SVG}`;
 const SCRIPT_ADDRESS = 'javascript:window.__pwned=1';
-
-/** No interstitials, so each tap opens at once, and no native ad. */
-const adFreeConfig = (changes: Record<string, unknown> = {}) =>
-  quietConfig({ useFacebookNative: false, ...changes });
 
 /** Whether anything of the payloads ran or became part of the page. */
 function injected(page: Page) {

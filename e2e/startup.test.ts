@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { catalogueUrl, openApp, screenshot, setUpBrowser } from './support/app';
+import { failureNotice } from './support/navigate';
 
 const browser = setUpBrowser();
 
@@ -73,10 +74,7 @@ describe('start-up', () => {
     expect(await page.locator('.home-page .home-carousel, .home-page .popular-row').count()).toBe(
       0,
     );
-    await page
-      .getByRole('alert')
-      .filter({ hasText: "Can't connect. Check your connection." })
-      .waitFor();
+    await failureNotice(page).waitFor();
     expect(await page.getByText('Offline', { exact: true }).count()).toBe(0);
     // The built-in configuration: search on offer, no apps to promote.
     await page.getByRole('button', { name: 'Search' }).waitFor();

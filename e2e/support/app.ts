@@ -35,6 +35,32 @@ export async function requestLog(scenarioId: string): Promise<RequestLogEntry[]>
   return (await response.json()) as RequestLogEntry[];
 }
 
+/** The name of the cookie that sends the app's requests to a scenario of the catalogue. */
+const SCENARIO_COOKIE = 'blockhaul-scenario';
+
+/** From now on the requests of the session's pages go to `scenario`, with no reload; its id. */
+export async function switchScenario(app: AppSession, scenario: Scenario): Promise<string> {
+  const id = await addScenario(scenario);
+  await app.context.addCookies([{ name: SCENARIO_COOKIE, value: id, url: catalogueUrl() }]);
+  return id;
+}
+
+/** Starts the app again in the same browser (same storage), its requests going to `scenario`; its id. */
+export async function relaunch(app: AppSession, scenario: Scenario): Promise<string> {
+  const id = await switchScenario(app, scenario);
+  await app.page.reload();
+  await app.page.getByRole('navigation').waitFor();
+  return id;
+}
+
+/** Every diagnostic line `page` writes from now on, added to `lines` in order; `lines` itself. */
+export function collectLines(page: Page, lines: string[] = []): string[] {
+  page.on('console', (message) => {
+    if (message.type() === 'log') lines.push(message.text());
+  });
+  return lines;
+}
+
 export interface AppSession {
   context: BrowserContext;
   page: Page;
@@ -94,13 +120,9 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   onTestFinished(() => (closing ? closing.catch(() => undefined) : close()));
   if (options.permissions)
     await context.grantPermissions(options.permissions, { origin: catalogueUrl() });
-  await context.addCookies([
-    { name: 'blockhaul-scenario', value: scenarioId, url: catalogueUrl() },
-  ]);
+  await context.addCookies([{ name: SCENARIO_COOKIE, value: scenarioId, url: catalogueUrl() }]);
   const page = await context.newPage();
-  page.on('console', (message) => {
-    if (message.type() === 'log') lines.push(message.text());
-  });
+  collectLines(page, lines);
   page.on('pageerror', (error) => lines.push(`PAGE ERROR: ${error.message}`));
   await context.addInitScript((prefix) => {
     document.addEventListener('securitypolicyviolation', (event) => {

@@ -44,3 +44,61 @@ export function storedFiles(page: Page, folder = '/'): Promise<StoredFile[]> {
     return found.sort((a, b) => a.path.localeCompare(b.path));
   }, folder);
 }
+
+/** Where the browser keeps the library: IndexedDB, one text per record under its key. */
+export const LIBRARY_DATABASE = 'blockhaul-library';
+export const LIBRARY_RECORDS = 'records';
+
+/**
+ * Every record the library keeps in the browser, by key, read beside the page's own connection; none
+ * while the page has not made the database (opening it here first would make it without its store).
+ */
+export const libraryRecords = (page: Page): Promise<Record<string, unknown>> =>
+  page.evaluate(
+    async ({ database, records }) =>
+      !(await indexedDB.databases()).some((db) => db.name === database)
+        ? {}
+        : new Promise<Record<string, unknown>>((resolve, reject) => {
+            const open = indexedDB.open(database);
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains(records)) {
+                db.close();
+                resolve({});
+                return;
+              }
+              const store = db.transaction(records).objectStore(records);
+              const keys = store.getAllKeys();
+              const values = store.getAll();
+              values.onsuccess = () => {
+                const found: Record<string, unknown> = {};
+                keys.result.forEach((key, i) => (found[String(key)] = values.result[i]));
+                db.close();
+                resolve(found);
+              };
+            };
+          }),
+    { database: LIBRARY_DATABASE, records: LIBRARY_RECORDS },
+  );
+
+/** Removes the file at `path` from the browser's private file system, as when a file is gone from the phone. */
+export const removeStoredFile = (page: Page, path: string): Promise<void> =>
+  page.evaluate(async (at) => {
+    let dir = await navigator.storage.getDirectory();
+    const parts = at.split('/').filter(Boolean);
+    for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part);
+    await dir.removeEntry(parts.at(-1)!);
+  }, path);
+
+/** The SHA-256 of a file in the browser's private file system, in hex. */
+export const storedDigest = (page: Page, path: string): Promise<string> =>
+  page.evaluate(async (at) => {
+    let dir = await navigator.storage.getDirectory();
+    const parts = at.split('/').filter(Boolean);
+    const name = parts.pop()!;
+    for (const part of parts) dir = await dir.getDirectoryHandle(part);
+    const file = await (await dir.getFileHandle(name)).getFile();
+    const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()));
+    return [...hash].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+  }, path);

@@ -30,3 +30,7 @@ export async function taskTurns(page: Page, turns = 3): Promise<void> {
     }
   }, turns);
 }
+
+/** For a screenshot: the web host's passing notices (an ad asked for) have gone. */
+export const noNotices = (page: Page) =>
+  page.waitForFunction(() => document.querySelector('.host-notice') === null);
