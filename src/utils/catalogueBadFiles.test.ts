@@ -1,7 +1,7 @@
-import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { checkFile, checkKindOf, PROBLEMS } from './fileCheck';
 import { BAD_FILES } from '../../dev/catalogue/content/bad-files';
+import { decodeWithPngjs, stored } from '../testing/storedFile';
 
 /** The check as a download runs it, on the bytes the catalogue serves, with pngjs as the decoder. */
 async function problemOf(name: string): Promise<string | null> {
@@ -9,17 +9,9 @@ async function problemOf(name: string): Promise<string | null> {
   const { problem } = await checkFile(
     `/D/${name}.part`,
     checkKindOf(name, name.endsWith('.png')),
-    {
-      size: async () => bytes.length,
-      read: async (_path, offset, length) => bytes.slice(offset, offset + length),
-    },
+    stored(bytes).file,
     null,
-    {
-      decodePicture: async (picture) => {
-        const { width, height } = PNG.sync.read(Buffer.from(picture));
-        return { width, height };
-      },
-    },
+    { decodePicture: decodeWithPngjs },
   );
   return problem;
 }

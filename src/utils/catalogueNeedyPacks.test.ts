@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NEEDY_PACKS } from '../../dev/catalogue/content/needy-packs';
+import { stored } from '../testing/storedFile';
 import { checkFile, checkKindOf } from './fileCheck';
 import { PACK_WARNINGS, packWarnings } from './packWarnings';
 
@@ -9,10 +10,7 @@ async function linesOf(name: string, gameVersion: string): Promise<string[]> {
   const result = await checkFile(
     `/D/${name}.part`,
     checkKindOf(name, false),
-    {
-      size: async () => bytes.length,
-      read: async (_path, offset, length) => bytes.slice(offset, offset + length),
-    },
+    stored(bytes).file,
     null,
   );
   expect(result.problem).toBeNull();

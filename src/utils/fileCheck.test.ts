@@ -4,7 +4,9 @@ import { BlobReader, BlobWriter, configure, ZipWriter } from '@zip.js/zip.js';
 import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import type { DecodePicture } from '../platform/pictureDecoder';
+import { texturePack } from '../../dev/catalogue/content/texture-pack';
+import { garbleImageData } from '../../dev/raster/png';
+import { decodeWithPngjs, stored } from '../testing/storedFile';
 import {
   checkFile,
   checkKindOf,
@@ -29,52 +31,8 @@ function png(width: number, height: number): Uint8Array {
   return new Uint8Array(PNG.sync.write(new PNG({ width, height })));
 }
 
-function crc32(bytes: Uint8Array): number {
-  let crc = ~0;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
-  }
-  return ~crc >>> 0;
-}
-
 /** A PNG whose header is fine and whose picture data is garbage, its checksum made to match. */
-function brokenPng(width: number, height: number): Uint8Array {
-  const bytes = png(width, height);
-  const view = new DataView(bytes.buffer);
-  for (let at = 8; at < bytes.length;) {
-    const length = view.getUint32(at);
-    if (new TextDecoder().decode(bytes.subarray(at + 4, at + 8)) === 'IDAT') {
-      bytes.fill(0x55, at + 8, at + 8 + length);
-      view.setUint32(at + 8 + length, crc32(bytes.subarray(at + 4, at + 8 + length)));
-    }
-    at += 12 + length;
-  }
-  return bytes;
-}
-
-const decodeWithPngjs: DecodePicture = async (bytes) => {
-  const { width, height } = PNG.sync.read(Buffer.from(bytes));
-  return { width, height };
-};
-
-/** A file held in memory, counting the platform reads (`size` and `read`) and the bytes read. */
-function stored(bytes: Uint8Array) {
-  const counts = { reads: 0, bytesRead: 0 };
-  const file: CheckedFile = {
-    async size() {
-      counts.reads++;
-      return bytes.length;
-    },
-    async read(_path, offset, length) {
-      counts.reads++;
-      const part = bytes.slice(offset, offset + length);
-      counts.bytesRead += part.length;
-      return part;
-    },
-  };
-  return { file, counts };
-}
+const brokenPng = (width: number, height: number) => garbleImageData(png(width, height));
 
 const run = (bytes: Uint8Array, kind: CheckKind, contentType: string | null = null) =>
   checkFile('/D/f.part', kind, stored(bytes).file, contentType, { decodePicture: decodeWithPngjs });
@@ -510,16 +468,6 @@ describe('real content', () => {
 
 // ---------------------------------------------------------------------------------------------------
 // Bounds
-
-/** A texture pack of `count` small pictures beside its manifest, each stored as it is. */
-function texturePack(count: number): Uint8Array {
-  const textures: Zippable = {};
-  for (let i = 0; i < count; i++) textures[`block_${i}.png`] = strToU8(`p${i}`);
-  return zipSync(
-    { 'manifest.json': manifest(), textures: { blocks: textures } },
-    { level: 0, mtime: new Date(Date.UTC(2026, 0, 1)) },
-  );
-}
 
 describe('the bounds of a check', () => {
   it.each([

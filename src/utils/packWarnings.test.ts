@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { stored } from '../testing/storedFile';
 import { checkFile } from './fileCheck';
 import { readPackManifest, type PackManifest } from './packManifest';
 import { compareVersions, PACK_WARNINGS, packWarnings, type PacksRead } from './packWarnings';
@@ -100,15 +101,7 @@ describe('packWarnings', () => {
     const bytes = new Uint8Array(
       readFileSync(join(import.meta.dirname, 'fixtures/microsoft/creator_tools_ingame.mcaddon')),
     );
-    const read = await checkFile(
-      '/D/a.part',
-      'addon',
-      {
-        size: async () => bytes.length,
-        read: async (_path, offset, length) => bytes.slice(offset, offset + length),
-      },
-      null,
-    );
+    const read = await checkFile('/D/a.part', 'addon', stored(bytes).file, null);
     // Its behaviour pack needs the gametest module at "beta"; both of its packs need 1.20.0.
     expect(packWarnings(read, '1.19.83')).toEqual([newerGame('1.20.0', '1.19.83'), betaApis]);
     expect(packWarnings(read, '1.21.51.02')).toEqual([betaApis]);

@@ -1,20 +1,15 @@
 /** The archives behind file addresses: worlds (.mcworld), packs (.mcpack, .zip) and .mcaddon bundles. */
 
-import { strToU8, zipSync, type Zippable } from 'fflate';
+import { strToU8, type Zippable } from 'fflate';
 import { textureResolution, type CatalogueItem } from './catalogue';
 import { packIcon } from './pictures';
 import { createRandom, randomBytes, type Random } from './random';
 import { hsl, shade } from '../../raster/color';
 import { encodePng } from '../../raster/png';
 import { Raster } from '../../raster/raster';
+import { zip } from './zipped';
 
-/** A fixed time in every entry, so the same item always gives the same bytes. */
-const MTIME = new Date(Date.UTC(2026, 10, 30, 12, 0, 0));
 const STORED = { level: 0 } as const;
-
-function zip(files: Zippable): Uint8Array {
-  return zipSync(files, { mtime: MTIME, level: 6 });
-}
 
 function uuid(random: Random): string {
   const bytes = randomBytes(random, 16);

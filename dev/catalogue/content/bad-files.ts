@@ -4,28 +4,16 @@
  * Items point at them from hand-made documents.
  */
 
-import { strToU8, zipSync } from 'fflate';
-import { encodePng } from '../../raster/png';
-import type { Answer } from '../server/exchange';
+import { strToU8 } from 'fflate';
+import { encodePng, garbleImageData } from '../../raster/png';
 import { packIcon } from './pictures';
 import { drawSkin } from './skins';
 import { texturePack } from './texture-pack';
-
-const MTIME = new Date(Date.UTC(2026, 10, 30, 12, 0, 0));
-const zip = (files: Parameters<typeof zipSync>[0]) => Buffer.from(zipSync(files, { mtime: MTIME }));
+import { servedFrom, zip } from './zipped';
 
 /** A 32x32 picture: the top-left quarter of a real 64x64 skin, too small for the game. */
 function smallSkin(): Buffer {
   return encodePng(drawSkin('bad:small').crop(0, 0, 32, 32), { quick: true });
-}
-
-function crc32(bytes: Uint8Array): number {
-  let crc = ~0;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
-  }
-  return ~crc >>> 0;
 }
 
 /**
@@ -33,16 +21,7 @@ function crc32(bytes: Uint8Array): number {
  * only decoding the picture shows it is none.
  */
 function brokenSkin(): Buffer {
-  const png = encodePng(drawSkin('bad:broken'), { quick: true });
-  for (let at = 8; at < png.length;) {
-    const length = png.readUInt32BE(at);
-    if (png.toString('latin1', at + 4, at + 8) === 'IDAT') {
-      png.fill(0x55, at + 8, at + 8 + length);
-      png.writeUInt32BE(crc32(png.subarray(at + 4, at + 8 + length)), at + 8 + length);
-    }
-    at += 12 + length;
-  }
-  return png;
+  return garbleImageData(encodePng(drawSkin('bad:broken'), { quick: true }));
 }
 
 /** What a mirror's download gate sends for a file it wants clicked for on its own page. */
@@ -71,17 +50,7 @@ export const BAD_FILES: Readonly<Record<string, () => Buffer>> = {
   'broken-skin.png': brokenSkin,
 };
 
-const built = new Map<string, Buffer>();
-
 /** The answer for /files/bad/<name>, or undefined for any other name. */
-export function badFile(name: string): Answer | undefined {
-  const make = BAD_FILES[name];
-  if (!make) return undefined;
-  let bytes = built.get(name);
-  if (!bytes) {
-    bytes = make();
-    built.set(name, bytes);
-  }
-  const contentType = name.endsWith('.png') ? 'image/png' : 'application/octet-stream';
-  return { status: 200, contentType, body: bytes };
-}
+export const badFile = servedFrom(BAD_FILES, (name) =>
+  name.endsWith('.png') ? 'image/png' : 'application/octet-stream',
+);

@@ -5,11 +5,10 @@
  * documents.
  */
 
-import { strToU8, zipSync } from 'fflate';
+import { strToU8 } from 'fflate';
 import type { Answer } from '../server/exchange';
 import { packIcon } from './pictures';
-
-const MTIME = new Date(Date.UTC(2026, 10, 30, 12, 0, 0));
+import { servedFrom, zip } from './zipped';
 
 /** A small resource pack the game would take, whose manifest names it. */
 function pack(name: string, uuid: string): Buffer {
@@ -18,15 +17,10 @@ function pack(name: string, uuid: string): Buffer {
     header: { name, description: `${name}, for the name tests`, uuid, version: [1, 0, 0] },
     modules: [{ type: 'resources', uuid: uuid.replace(/^./, 'a'), version: [1, 0, 0] }],
   };
-  return Buffer.from(
-    zipSync(
-      {
-        'manifest.json': strToU8(JSON.stringify(manifest, null, 2)),
-        'pack_icon.png': new Uint8Array(packIcon(`names:${name}`)),
-      },
-      { mtime: MTIME },
-    ),
-  );
+  return zip({
+    'manifest.json': strToU8(JSON.stringify(manifest, null, 2)),
+    'pack_icon.png': new Uint8Array(packIcon(`names:${name}`)),
+  });
 }
 
 export const NAMED_FILES: Readonly<Record<string, () => Buffer>> = {
@@ -35,17 +29,8 @@ export const NAMED_FILES: Readonly<Record<string, () => Buffer>> = {
   'one/keep.part': () => Buffer.from('A finished file whose name ends in .part.\n'.repeat(64)),
 };
 
-const built = new Map<string, Buffer>();
+const served = servedFrom(NAMED_FILES);
 
 /** The answer for /files/names/<folder>/<name>, or undefined for any other file. */
-export function namedFile(folder: string, name: string): Answer | undefined {
-  const key = `${folder}/${name}`;
-  const make = NAMED_FILES[key];
-  if (!make) return undefined;
-  let bytes = built.get(key);
-  if (!bytes) {
-    bytes = make();
-    built.set(key, bytes);
-  }
-  return { status: 200, contentType: 'application/octet-stream', body: bytes };
-}
+export const namedFile = (folder: string, name: string): Answer | undefined =>
+  served(`${folder}/${name}`);

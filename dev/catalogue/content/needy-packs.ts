@@ -4,11 +4,9 @@
  * phone with the game lacks. Items point at them from hand-made documents.
  */
 
-import { strToU8, zipSync, type Zippable } from 'fflate';
-import type { Answer } from '../server/exchange';
+import { strToU8, type Zippable } from 'fflate';
 import { packIcon } from './pictures';
-
-const MTIME = new Date(Date.UTC(2026, 10, 30, 12, 0, 0));
+import { servedFrom, zip } from './zipped';
 
 const BEHAVIOUR = 'c1d2e3f4-0000-4000-8000-00000000b001';
 const RESOURCES = 'c1d2e3f4-0000-4000-8000-00000000a001';
@@ -59,8 +57,6 @@ function pack({ name, uuid, type, minEngine = [1, 20, 0], dependencies }: PackOp
       : {}),
   };
 }
-
-const zip = (files: Zippable) => Buffer.from(zipSync(files, { mtime: MTIME }));
 
 export const NEEDY_PACKS: Readonly<Record<string, () => Buffer>> = {
   'newer-game.mcpack': () =>
@@ -120,16 +116,5 @@ export const NEEDY_PACKS: Readonly<Record<string, () => Buffer>> = {
     }),
 };
 
-const built = new Map<string, Buffer>();
-
 /** The answer for /files/needs/<name>, or undefined for any other name. */
-export function needyPack(name: string): Answer | undefined {
-  const make = NEEDY_PACKS[name];
-  if (!make) return undefined;
-  let bytes = built.get(name);
-  if (!bytes) {
-    bytes = make();
-    built.set(name, bytes);
-  }
-  return { status: 200, contentType: 'application/octet-stream', body: bytes };
-}
+export const needyPack = servedFrom(NEEDY_PACKS);

@@ -4,8 +4,7 @@
  */
 
 import { strToU8, zipSync, type Zippable } from 'fflate';
-
-const MTIME = new Date(Date.UTC(2026, 10, 30, 12, 0, 0));
+import { MTIME } from './zipped';
 
 /** The manifest and `pictures` pictures under textures/blocks/: `pictures` + 1 entries. */
 export function texturePack(pictures: number): Uint8Array {

@@ -7,6 +7,7 @@ import { fakeCounters } from '../../testing/fakeCounters';
 import { manualWait } from '../../testing/manualWait';
 import { recordingHost } from '../../testing/recordingHost';
 import { settle } from '../../testing/settle';
+import { NO_FILE } from '../../utils/download';
 import type { DownloadEntry, PackFacts } from '../../utils/library';
 import { readPackManifest, type PackManifest } from '../../utils/packManifest';
 import { PACK_WARNINGS } from '../../utils/packWarnings';
@@ -67,23 +68,16 @@ function setup(item: Record<string, unknown>, options: Options = {}) {
     }),
     async downloadFile(address, fileName, folder, onProgress, { isSkin }) {
       events.push(`download ${address} as ${fileName} into ${folder}${isSkin ? ' (skin)' : ''}`);
-      const none = {
-        savedPath: null,
-        problem: null,
-        cancelled: false,
-        packs: [],
-        allPacksRead: false,
-      };
-      if (folder === null) return none;
+      if (folder === null) return NO_FILE;
       onProgress(512, options.total ?? 1024);
       await options.holds;
-      if (cancelled) return { ...none, cancelled: true };
+      if (cancelled) return { ...NO_FILE, cancelled: true };
       const saves = options.saves ?? 'ok';
       if (saves instanceof Error) throw saves;
-      if (typeof saves === 'object') return { ...none, problem: saves.problem };
-      if (saves !== 'ok') return none;
+      if (typeof saves === 'object') return { ...NO_FILE, problem: saves.problem };
+      if (saves !== 'ok') return NO_FILE;
       const packs = options.packs ?? [];
-      return { ...none, savedPath: `${folder}/${fileName}`, packs, allPacksRead: true };
+      return { ...NO_FILE, savedPath: `${folder}/${fileName}`, packs, allPacksRead: true };
     },
     cancelDownload: () => {
       events.push('cancel download');
