@@ -3,8 +3,9 @@ import { MinecraftItem } from '../models/MinecraftItem';
 import type { LibraryStorage } from '../platform/libraryStorage/types';
 import { captureDiag } from '../testing/diagLines';
 import { makeItems } from '../testing/items';
+import { manifestOf, onRp } from '../testing/packs';
 import { Library, LIBRARY_LIMITS, packFacts, type PackFacts, type Shelf } from './library';
-import { readPackManifest, type PackManifest } from './packManifest';
+import type { PackManifest } from './packManifest';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -319,48 +320,40 @@ describe('the library', () => {
   });
 });
 
-const manifest = (header: object, extra: object = {}): PackManifest =>
-  readPackManifest({
-    header: { uuid: 'b0000000-0000-4000-8000-000000000001', ...header },
-    ...extra,
-  })!;
 const nothingNeeded = { minEngineVersion: null, missingPack: false, betaApis: false };
 
 describe("what a download's packs said", () => {
   it.each<[string, PackManifest[], PackFacts | null]>([
     ['no packs at all', [], null],
-    ['packs that say nothing the library uses', [manifest({ name: 'pack.name' })], null],
+    ['packs that say nothing the library uses', [manifestOf({ name: 'pack.name' })], null],
     [
       'the first pack that names itself',
-      [manifest({ name: 'pack.name' }), manifest({ name: 'Castle', version: [1, 2, 0] })],
+      [manifestOf({ name: 'pack.name' }), manifestOf({ name: 'Castle', version: [1, 2, 0] })],
       { label: 'Castle 1.2.0', needs: nothingNeeded },
     ],
     [
       'a name too long for a row, cut',
-      [manifest({ name: 'N'.repeat(150) })],
+      [manifestOf({ name: 'N'.repeat(150) })],
       { label: `${'N'.repeat(100)}…`, needs: nothingNeeded },
     ],
     [
       'the game it needs',
-      [manifest({ min_engine_version: [1, 21, 50] })],
+      [manifestOf({ min_engine_version: [1, 21, 50] })],
       { label: null, needs: { ...nothingNeeded, minEngineVersion: [1, 21, 50] } },
     ],
     [
       'a "game version" of seven parts, which is none',
-      [manifest({ min_engine_version: '1.2.3.4.5.6.7' })],
+      [manifestOf({ min_engine_version: '1.2.3.4.5.6.7' })],
       null,
     ],
     [
       'a pack it needs and a beta script module',
       [
-        manifest(
+        manifestOf(
           {},
           {
             modules: [{ type: 'data' }],
-            dependencies: [
-              { uuid: 'a0000000-0000-4000-8000-000000000001', version: [1, 0, 0] },
-              { module_name: '@minecraft/server', version: '2.0.0-beta' },
-            ],
+            dependencies: [onRp, { module_name: '@minecraft/server', version: '2.0.0-beta' }],
           },
         ),
       ],

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { manifestOf } from '../testing/packs';
 import { parseLenientJson } from './lenientJson';
 import { packLabel, readPackManifest, type PackManifest } from './packManifest';
 
@@ -12,8 +13,6 @@ const real = (name: string) =>
   );
 
 const UUID = '0c9e1f5a-0000-4000-8000-000000000001';
-const made = (header: Record<string, unknown>, more: Record<string, unknown> = {}) =>
-  readPackManifest({ format_version: 2, header: { uuid: UUID, ...header }, ...more });
 
 describe('readPackManifest', () => {
   it.each<[string, PackManifest | null, Partial<PackManifest>]>([
@@ -61,17 +60,17 @@ describe('readPackManifest', () => {
     ],
     [
       'a world template',
-      made({ name: 'Sky', version: [1, 0, 0] }, { modules: [{ type: 'world_template' }] }),
+      manifestOf({ name: 'Sky', version: [1, 0, 0] }, { modules: [{ type: 'world_template' }] }),
       { name: 'Sky', modules: ['world_template'], minEngineVersion: null, dependencies: [] },
     ],
     [
       'a skin pack',
-      made({ name: 'Skins' }, { modules: [{ type: 'skin_pack' }, { type: 'skin_pack' }] }),
+      manifestOf({ name: 'Skins' }, { modules: [{ type: 'skin_pack' }, { type: 'skin_pack' }] }),
       { modules: ['skin_pack'], version: null },
     ],
     [
       "an older script pack that names the game's modules by uuid",
-      made(
+      manifestOf(
         {},
         {
           modules: [{ type: 'data' }, { type: 'javascript', entry: 'scripts/main.js' }],
@@ -91,7 +90,7 @@ describe('readPackManifest', () => {
     ],
     [
       'fields of the wrong types, which are left out',
-      made(
+      manifestOf(
         { name: 5, version: [1, '2'], min_engine_version: '*' },
         {
           modules: { type: 'data' },
@@ -110,7 +109,7 @@ describe('readPackManifest', () => {
     ],
     [
       'modules of kinds it does not use, and versions with negative or broken parts',
-      made(
+      manifestOf(
         { version: [1, -2, 0], min_engine_version: [1, 2.5] },
         { modules: [null, { type: 'client_data' }, { type: 'resources' }] },
       ),
@@ -142,6 +141,6 @@ describe('packLabel', () => {
     [{ version: [1, 0, 0] }, null],
     [{ name: '§l' }, null],
   ])('names %j %j', (header, label) => {
-    expect(packLabel(made(header)!)).toBe(label);
+    expect(packLabel(manifestOf(header))).toBe(label);
   });
 });

@@ -1,13 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { BP, manifestOf, onRp, resources, RP, scriptModule as script } from '../testing/packs';
 import { stored } from '../testing/storedFile';
 import { checkFile } from './fileCheck';
-import { readPackManifest, type PackManifest } from './packManifest';
+import type { PackManifest } from './packManifest';
 import { compareVersions, PACK_WARNINGS, packWarnings, type PacksRead } from './packWarnings';
-
-const BP = 'b0000000-0000-4000-8000-000000000001';
-const RP = 'a0000000-0000-4000-8000-000000000001';
 
 function pack(
   uuid: string,
@@ -15,18 +13,14 @@ function pack(
   dependencies: object[] = [],
   header: object = {},
 ): PackManifest {
-  return readPackManifest({
-    header: { name: 'P', uuid, version: [1, 0, 0], ...header },
-    modules: modules.map((type) => ({ type })),
-    dependencies,
-  })!;
+  return manifestOf(
+    { name: 'P', uuid, version: [1, 0, 0], ...header },
+    { modules: modules.map((type) => ({ type })), dependencies },
+  );
 }
 
 const needs = (min: unknown) => pack(BP, ['data'], [], { min_engine_version: min });
 const behaviour = (dependencies: object[]) => pack(BP, ['data', 'script'], dependencies);
-const resources = pack(RP, ['resources']);
-const onRp = { uuid: RP, version: [1, 0, 0] };
-const script = (version: string) => ({ module_name: '@minecraft/server', version });
 const all = (...packs: PackManifest[]): PacksRead => ({ packs, allPacksRead: true });
 
 const { newerGame, missingPack, betaApis } = PACK_WARNINGS;

@@ -5,11 +5,12 @@ import { MinecraftItem } from '../../models/MinecraftItem';
 import { captureDiag } from '../../testing/diagLines';
 import { fakeCounters } from '../../testing/fakeCounters';
 import { manualWait } from '../../testing/manualWait';
+import { manifestOf, onRp, resources, scriptModule } from '../../testing/packs';
 import { recordingHost } from '../../testing/recordingHost';
 import { settle } from '../../testing/settle';
 import { NO_FILE } from '../../utils/download';
 import type { DownloadEntry, PackFacts } from '../../utils/library';
-import { readPackManifest, type PackManifest } from '../../utils/packManifest';
+import type { PackManifest } from '../../utils/packManifest';
 import { PACK_WARNINGS } from '../../utils/packWarnings';
 import { _InforScreenState, type InforDeps, type ResultDialogSpec } from './InforScreenState';
 
@@ -685,22 +686,16 @@ describe("the bar's Open", () => {
   });
 });
 
-const BP = 'b0000000-0000-4000-8000-000000000001';
-const RP = 'a0000000-0000-4000-8000-000000000001';
-
 /** A behaviour pack of the add-on, as its manifest would read. */
 function behaviour(header: object = {}, dependencies: object[] = []): PackManifest {
-  return readPackManifest({
-    header: { name: 'Castle Pack', uuid: BP, version: [1, 2, 0], ...header },
-    modules: [{ type: 'data' }, { type: 'script' }],
-    dependencies,
-  })!;
+  return manifestOf(
+    { name: 'Castle Pack', version: [1, 2, 0], ...header },
+    { modules: [{ type: 'data' }, { type: 'script' }], dependencies },
+  );
 }
 
-const resources = readPackManifest({ header: { uuid: RP }, modules: [{ type: 'resources' }] })!;
 const newer = { min_engine_version: [1, 21, 50] };
-const onRp = { uuid: RP, version: [1, 0, 0] };
-const beta = { module_name: '@minecraft/server', version: '1.12.0-beta' };
+const beta = scriptModule('1.12.0-beta');
 const addon = { type: { id: 4, name: 'addon' }, file_url: 'http://x/a/castle.mcpack' };
 const { newerGame, missingPack, betaApis } = PACK_WARNINGS;
 
