@@ -1,6 +1,7 @@
 /** Chromium for the bench: a phone-sized context per run, and the CDP switches the figures need. */
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { configDocument } from '../dev/catalogue/content/documents';
 import { SCENARIO_COOKIE } from '../dev/catalogue/server';
 import { phone } from '../e2e/support/chromium';
 
@@ -53,4 +54,12 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
     await cdp.send('Network.emulateNetworkConditions', options.network);
   }
   return { context, page, cdp, close: () => context.close() };
+}
+
+/**
+ * The catalogue's configuration without rating prompts or interstitials, so every open goes straight
+ * in, with `settings` over it.
+ */
+export function quietConfig(origin: string, settings: Record<string, unknown> = {}) {
+  return { ...configDocument(origin), rateCount: 0, adPercent: 0, ...settings };
 }

@@ -12,18 +12,17 @@
 
 import type { Browser, CDPSession } from 'playwright-core';
 import { catalogueOfSize } from '../dev/catalogue/content/catalogue';
-import { configDocument } from '../dev/catalogue/content/documents';
 import { itemJson } from '../dev/catalogue/content/item-json';
 import type { CatalogueServer } from '../dev/catalogue/server';
-import { CPU_SLOWDOWN, openPage } from './browser';
+import { CPU_SLOWDOWN, openPage, quietConfig } from './browser';
 import { DOWNLOAD_PAGE } from './build';
 import type { TimedCheck } from './download/api';
 import { benchReady, clearDownloads } from './page/downloads';
-import { prepareCheck, timedCheck } from './page/checks';
+import { HOLD_READS, HELD_READ, prepareCheck, TIME_CANCEL, timedCheck } from './page/checks';
 
 export const CHECK_RUNS = 5;
 export const CANCEL_RUNS = 3;
-export const BIG_PACK_PICTURES = 20_000;
+const BIG_PACK_PICTURES = 20_000;
 /** With its manifest, 2 entries. */
 const SMALL_PACK_PICTURES = 1;
 
@@ -69,40 +68,11 @@ async function checkRuns(browser: Browser, server: CatalogueServer, pictures: nu
   return runs;
 }
 
-/**
- * Every read of a ".part" file never comes back; writing it is left alone. A text, not a function,
- * so what tsx adds to functions does not reach the page.
- */
-const HOLD_READS = `(() => {
-  const slice = File.prototype.slice;
-  File.prototype.slice = function (...args) {
-    const part = slice.apply(this, args);
-    if (this.name.endsWith('.part')) {
-      part.arrayBuffer = () => new Promise(() => {});
-      console.log('held a read of ' + this.name);
-    }
-    return part;
-  };
-})()`;
-
-/** Taps Cancel and resolves with the ms until the progress dialog is gone and a frame painted. */
-const TIME_CANCEL = `new Promise((resolve) => {
-  const started = performance.now();
-  const painted = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0));
-  const gone = () => document.querySelector('.progress-dialog') === null;
-  new MutationObserver((_, observer) => {
-    if (!gone()) return;
-    observer.disconnect();
-    painted();
-  }).observe(document.body, { childList: true, subtree: true });
-  document.querySelector('.progress-dialog-cancel').click();
-})`;
-
 async function cancelRun(browser: Browser, server: CatalogueServer): Promise<number> {
   const target = catalogueOfSize(64).items('texture')[0]!;
   const name = `Bench ${target.name}`;
   const scenarioId = server.addScenario({
-    config: { ...configDocument(server.url), rateCount: 0, adPercent: 0, useFacebookNative: false },
+    config: quietConfig(server.url, { useFacebookNative: false }),
     trend: [
       {
         name: 'Bench',
@@ -123,20 +93,24 @@ async function cancelRun(browser: Browser, server: CatalogueServer): Promise<num
   });
   const { page, context } = session;
   try {
-    let held = false;
-    page.on('console', (message) => {
-      if (message.text().startsWith('held a read of')) held = true;
-    });
     await context.addInitScript(HOLD_READS);
     await page.goto(`${server.url}/`);
     await page.getByRole('navigation').waitFor();
     await page.getByRole('button', { name, exact: true }).click();
     await page.getByRole('heading', { level: 1, name, exact: true }).waitFor();
+    // A flag from the start: when the tap below fails and the page closes, the wait leaves no
+    // unhandled rejection behind.
+    const held = page
+      .waitForEvent('console', {
+        predicate: (message) => message.text().startsWith(HELD_READ),
+        timeout: 30_000,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
     await page.getByRole('button', { name: 'Install', exact: true }).click();
-    for (let tries = 0; !held; tries++) {
-      if (tries > 600) throw new Error('the check never began');
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+    if (!(await held)) throw new Error('the check never began');
     return await page.evaluate<number>(TIME_CANCEL);
   } finally {
     await session.close();

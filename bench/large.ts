@@ -13,7 +13,7 @@ import {
   manyPicturesTrend,
 } from '../dev/catalogue/content/large-documents';
 import type { CatalogueServer, RouteName } from '../dev/catalogue/server';
-import { CPU_SLOWDOWN, openPage } from './browser';
+import { CPU_SLOWDOWN, openPage, quietConfig } from './browser';
 import { LONG_TASKS, longestTaskAndSize, openingStart } from './page/large';
 import { median } from './stats';
 
@@ -49,10 +49,9 @@ function openedAt(page: Page, name: LargeCase['name']): Promise<number> {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-const quiet = { rateCount: 0, adPercent: 0, useFacebookNative: false };
-
 function scenarioOf(server: CatalogueServer, name: LargeCase['name'], size: number) {
   const origin = server.url;
+  const quiet = quietConfig(origin, { useFacebookNative: false });
   switch (name) {
     case 'home':
       return { trend: largeCarouselTrend(origin, size), config: quiet };

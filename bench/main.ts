@@ -334,12 +334,17 @@ function rows({
   return result;
 }
 
+/** The check's figures, announced as the other parts are. */
+function checkFigures(browser: Browser, server: CatalogueServer): Promise<CheckFigures> {
+  progress(`checks: ${CHECK_RUNS} of each pack and ${CANCEL_RUNS} cancels, ${CPU_SLOWDOWN}x CPU`);
+  return measureChecks(browser, server);
+}
+
 /** `--only checks`: the check's rows alone, printed and not written, for working on the check. */
 async function checksOnly(server: CatalogueServer): Promise<void> {
   const browser = await launchBrowser();
   try {
-    progress(`checks: ${CHECK_RUNS} of each pack and ${CANCEL_RUNS} cancels, ${CPU_SLOWDOWN}x CPU`);
-    const checks = await measureChecks(browser, server);
+    const checks = await checkFigures(browser, server);
     console.log('');
     console.log(formatTable(checkRows(checks)));
   } finally {
@@ -401,9 +406,8 @@ async function main(): Promise<void> {
     const download = await measureDownloads(browser, server, DOWNLOAD_RUNS);
     progress(`resume: ${RESUME_RUNS} downloads cut at 90 %, resumed and started over`);
     const resume = await measureResume(browser, server, RESUME_RUNS);
-    progress(`checks: ${CHECK_RUNS} of each pack and ${CANCEL_RUNS} cancels, ${CPU_SLOWDOWN}x CPU`);
-    const checks = await measureChecks(browser, server);
-    const table = rows({
+    const checks = await checkFigures(browser, server);
+    const measured: Figures = {
       lighthouse,
       startup,
       taps,
@@ -413,7 +417,8 @@ async function main(): Promise<void> {
       download,
       resume,
       checks,
-    });
+    };
+    const table = rows(measured);
     console.log('');
     console.log(formatTable(table));
     console.log('');
@@ -439,6 +444,7 @@ async function main(): Promise<void> {
             itemsPerType: ITEMS_PER_TYPE,
           },
           figures: table.map((r) => ({ ...r, ok: meets(r) })),
+          ...measured,
           startup: startup.map(({ app, bare, react, ...medians }) => ({
             ...medians,
             appMsRuns: app.map((load) => load.shownMs),
@@ -451,13 +457,6 @@ async function main(): Promise<void> {
             scrolling: { ...scrolling, frames: scrolling.frames.length },
             bareScrolling: { ...bareScrolling, frames: bareScrolling.frames.length },
           })),
-          lighthouse,
-          taps,
-          large,
-          reading,
-          download,
-          resume,
-          checks,
         },
         null,
         2,

@@ -8,8 +8,7 @@
 
 import type { Browser, Page } from 'playwright-core';
 import type { CatalogueServer } from '../dev/catalogue/server';
-import { configDocument } from '../dev/catalogue/content/documents';
-import { CPU_SLOWDOWN, openPage, type BenchPage } from './browser';
+import { CPU_SLOWDOWN, openPage, quietConfig, type BenchPage } from './browser';
 import { BARE_TAP_PAGE } from './build';
 import { arm, taken, WATCHER, type Answer, type TapTiming } from './page/taps';
 import { median } from './stats';
@@ -67,12 +66,9 @@ export interface TapFigures {
   firstOpen: TapTiming[];
 }
 
-/** The catalogue's configuration without rating prompts or interstitials: every open goes straight in. */
-function quietScenario(server: CatalogueServer): string {
-  return server.addScenario({
-    config: { ...configDocument(server.url), rateCount: 0, adPercent: 0 },
-  });
-}
+/** A scenario whose configuration has no rating prompts or interstitials. */
+const quietScenario = (server: CatalogueServer): string =>
+  server.addScenario({ config: quietConfig(server.url) });
 
 async function openApp(
   browser: Browser,
