@@ -13,7 +13,7 @@ import {
   manyPicturesTrend,
 } from '../dev/catalogue/content/large-documents';
 import type { CatalogueServer, RouteName } from '../dev/catalogue/server';
-import { CPU_SLOWDOWN, openPage, quietConfig } from './browser';
+import { CPU_SLOWDOWN, openPage } from './browser';
 import { LONG_TASKS, longestTaskAndSize, openingStart } from './page/large';
 import { median } from './stats';
 
@@ -49,9 +49,14 @@ function openedAt(page: Page, name: LargeCase['name']): Promise<number> {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Only the settings that keep ads and prompts away, the rest left to the app's defaults: the figures
+ * are of the documents' size, not of a configuration.
+ */
+const quiet = { rateCount: 0, adPercent: 0, useFacebookNative: false };
+
 function scenarioOf(server: CatalogueServer, name: LargeCase['name'], size: number) {
   const origin = server.url;
-  const quiet = quietConfig(origin, { useFacebookNative: false });
   switch (name) {
     case 'home':
       return { trend: largeCarouselTrend(origin, size), config: quiet };
