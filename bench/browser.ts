@@ -26,6 +26,13 @@ export interface PageOptions {
   /** The page runs this many times slower than the machine (CDP CPU throttling). */
   cpuSlowdown?: number;
   network?: typeof MOBILE_NETWORK;
+  /**
+   * Only requests matching this URL pattern (URLPattern syntax) go over `network`; the others are not
+   * throttled at all, as a phone reads the app's own files from its package.
+   */
+  networkOnly?: string;
+  /** Take the self-signed certificate of a loopback HTTPS server. */
+  ignoreHttpsErrors?: boolean;
   /** The catalogue scenario the page's requests run under. */
   scenario?: { id: string; origin: string };
   /** Ask pages for reduced motion (the app then drops its 300 ms fade-in of a new screen). */
@@ -37,6 +44,7 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
   const context = await browser.newContext({
     ...phone,
     reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
+    ignoreHTTPSErrors: options.ignoreHttpsErrors ?? false,
   });
   if (options.scenario) {
     await context.addCookies([
@@ -51,7 +59,16 @@ export async function openPage(browser: Browser, options: PageOptions = {}): Pro
   }
   if (options.network) {
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', options.network);
+    if (options.networkOnly === undefined) {
+      await cdp.send('Network.emulateNetworkConditions', options.network);
+    } else {
+      const { latency, downloadThroughput, uploadThroughput } = options.network;
+      await cdp.send('Network.emulateNetworkConditionsByRule', {
+        matchedNetworkConditions: [
+          { urlPattern: options.networkOnly, latency, downloadThroughput, uploadThroughput },
+        ],
+      });
+    }
   }
   return { context, page, cdp, close: () => context.close() };
 }

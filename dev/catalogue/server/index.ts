@@ -4,6 +4,7 @@
  */
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createSecureServer, type Http2Session } from 'node:http2';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { pageOf } from '../content/documents';
@@ -24,10 +25,15 @@ export interface CatalogueServerOptions {
   appDir?: string;
   itemsPerType?: number;
   pageSize?: number;
+  /**
+   * Serve over TLS with this key and certificate, HTTP/2 where the client offers it (HTTP/1.1 otherwise),
+   * as a real host would. The faults that cut a connection act on the whole HTTP/2 session.
+   */
+  tls?: { key: string | Buffer; cert: string | Buffer };
 }
 
 export interface CatalogueServer {
-  /** `http://127.0.0.1:PORT`, no trailing slash. */
+  /** `http://127.0.0.1:PORT` (`https://` with `tls`), no trailing slash. */
   url: string;
   port: number;
   close(): Promise<void>;
@@ -122,7 +128,9 @@ export async function createCatalogueServer(
       if (!staticFiles) return send(ex, textAnswer(404, 'Not found\n'));
       return send(ex, await staticFiles.answer(path, req.headers['accept-encoding']));
     }
-    const origin = req.headers.host ? `http://${req.headers.host}` : fallbackOrigin;
+    // An HTTP/2 request names its host in the :authority pseudo-header instead of Host.
+    const authority = req.headers.host ?? req.headers[':authority'];
+    const origin = typeof authority === 'string' ? `${scheme}://${authority}` : fallbackOrigin;
     const page = query.has('page') ? pageOf(query) : undefined;
     const fault = route.name === 'other' ? undefined : scenario.takeFault(route.name, page);
     await deliver(ex, fault, () =>
@@ -130,7 +138,8 @@ export async function createCatalogueServer(
     );
   }
 
-  const server = createServer((req, res) => {
+  const scheme = options.tls ? 'https' : 'http';
+  const respond = (req: IncomingMessage, res: ServerResponse) => {
     handle(req, res).catch((error: unknown) => {
       console.error('catalogue: request failed', error);
       if (!res.headersSent) {
@@ -139,7 +148,17 @@ export async function createCatalogueServer(
         res.destroy();
       }
     });
-  });
+  };
+  // The HTTP/2 compatibility API's request and answer carry every member the catalogue uses.
+  const sessions = new Set<Http2Session>();
+  const server = options.tls
+    ? createSecureServer({ ...options.tls, allowHTTP1: true }, (req, res) =>
+        respond(req as unknown as IncomingMessage, res as unknown as ServerResponse),
+      ).on('session', (session) => {
+        sessions.add(session);
+        session.once('close', () => sessions.delete(session));
+      })
+    : createServer(respond);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -149,7 +168,7 @@ export async function createCatalogueServer(
     });
   });
   const port = (server.address() as AddressInfo).port;
-  const url = `http://${urlHost(host)}:${port}`;
+  const url = `${scheme}://${urlHost(host)}:${port}`;
   fallbackOrigin = url;
 
   let closing: Promise<void> | undefined;
@@ -160,7 +179,8 @@ export async function createCatalogueServer(
       closing ??= new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
         // Keep-alive, hanging and stalled connections would otherwise hold the server open.
-        server.closeAllConnections();
+        if ('closeAllConnections' in server) server.closeAllConnections();
+        for (const session of sessions) session.destroy();
       });
       return closing;
     },
