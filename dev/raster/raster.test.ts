@@ -1,5 +1,7 @@
+import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import type { Rgba } from './color.ts';
+import { encodeIndexedPng } from './png.ts';
 import { Raster } from './raster.ts';
 import { rect } from './shapes.ts';
 
@@ -34,5 +36,22 @@ describe('Raster', () => {
     expect(part.get(3, 0)).toEqual([1, 2, 3, 255]);
     expect(part.get(5, 2)).toEqual([1, 2, 3, 255]);
     expect(part.get(0, 5)).toEqual(raster.get(3, 5));
+  });
+});
+
+describe('encodeIndexedPng', () => {
+  it('writes a picture of few colours, see-through ones included, that decodes pixel for pixel', () => {
+    const raster = ground();
+    raster.set(11, 9, [0, 0, 0, 0]);
+    const decoded = PNG.sync.read(encodeIndexedPng(raster));
+    expect([decoded.width, decoded.height]).toEqual([12, 10]);
+    expect(new Uint8Array(decoded.data)).toEqual(new Uint8Array(raster.data));
+  });
+
+  it('refuses a picture of more than 256 colours', () => {
+    const raster = new Raster(17, 16);
+    for (let i = 0; i < 17 * 16; i++)
+      raster.set(i % 17, Math.floor(i / 17), [i % 256, i >> 8, 0, 255]);
+    expect(() => encodeIndexedPng(raster)).toThrow(/256 colours/);
   });
 });

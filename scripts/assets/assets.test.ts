@@ -20,14 +20,14 @@ function dimensions(bytes: Uint8Array): { kind: string; width: number; height: n
 }
 
 const expected: [path: string, width: number, height: number][] = [
-  ['src/lib/assets/images/ic_text.png', 720, 160],
+  ['src/lib/assets/images/ic_text.png', 360, 80],
   ['src/lib/assets/images/ic_addon.png', 192, 192],
   ['src/lib/assets/images/ic_map.png', 192, 192],
   ['src/lib/assets/images/ic_texture.png', 192, 192],
   ['src/lib/assets/images/ic_skin.png', 192, 192],
   ['src/lib/assets/images/ic_seed.png', 192, 192],
   ['src/lib/assets/images/no_picture.png', 192, 192],
-  ['src/lib/assets/gifs/loading.gif', 144, 144],
+  ['src/lib/assets/gifs/loading.gif', 48, 48],
   ['src/lib/assets/gifs/load2.gif', 64, 64],
   ['src/lib/assets/gifs/load4.gif', 60, 60],
   ['src/lib/assets/gifs/ok.gif', 160, 120],

@@ -14,7 +14,7 @@ import {
   drawSplashIcon,
 } from './launcher.ts';
 import { drawNoPicture } from './noPicture.ts';
-import { encodePng } from '../../dev/raster/png.ts';
+import { encodeIndexedPng, encodePng } from '../../dev/raster/png.ts';
 import { errorFrames, okFrames } from './results.ts';
 import { doubleRingFrames, load2Frames, load4Frames, loadingFrames } from './spinners.ts';
 import { drawTitle } from './title.ts';
@@ -31,7 +31,7 @@ const ON_WHITE = hex('#ffffff');
 const ANDROID_RES = 'android/app/src/main/res';
 
 export const ASSETS: readonly Asset[] = [
-  { path: 'src/lib/assets/images/ic_text.png', render: () => encodePng(drawTitle()) },
+  { path: 'src/lib/assets/images/ic_text.png', render: () => encodeIndexedPng(drawTitle()) },
   { path: 'src/lib/assets/images/ic_addon.png', render: () => encodePng(drawAddonIcon()) },
   { path: 'src/lib/assets/images/ic_map.png', render: () => encodePng(drawMapIcon()) },
   { path: 'src/lib/assets/images/ic_texture.png', render: () => encodePng(drawTextureIcon()) },

@@ -13,16 +13,13 @@ function block(canvas: Raster, x: number, y: number, size: number, base: Rgba): 
   canvas.fillRect(x, y + size - band, size, band, shade(base, 0.78));
 }
 
-/** The loading picture is shown 48 CSS px wide and drawn at this many pixels per CSS px. */
-export const LOADING_DENSITY = 3;
-
 /**
  * Eight blocks round a circle with a bright one chasing round and a fading tail behind it;
- * pale colours for the dark picture boxes. Drawn three times over, so it stays sharp on a phone's
- * dense screen.
+ * pale colours for the dark picture boxes. Drawn one pixel to a CSS pixel of its 48 and enlarged by
+ * the page without smoothing: its blocks stay as sharp on a dense screen, and the picture that every
+ * loading box shows, asked for while the first screen's pictures travel, stays a few hundred bytes.
  */
-export function loadingFrames(): GifFrame[] {
-  const scale = LOADING_DENSITY;
+export function loadingFrames(scale = 1): GifFrame[] {
   const size = 48 * scale;
   const count = 8;
   const radius = 16 * scale;

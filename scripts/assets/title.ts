@@ -4,8 +4,8 @@ import { layOut } from './font.ts';
 import { noise, outline } from './pixelart.ts';
 import { Raster } from '../../dev/raster/raster.ts';
 
-// Drawn at half size and doubled, so every texture speckle is a crisp 2×2 pixel.
-const SCALE = 2;
+// One pixel to a CSS pixel of the splash's 360: the page enlarges it without smoothing, so every texture
+// speckle stays a crisp square on any screen, and the picture the splash waits for stays a few KB.
 const WIDTH = 360;
 const HEIGHT = 80;
 /** Texture pixels per letter block. */
@@ -56,7 +56,7 @@ export function drawTitle(text = 'Blockhaul'): Raster {
     }
   }
   picture.blit(face, 0, 0);
-  return outline(picture, OUTLINE).scale(SCALE);
+  return outline(picture, OUTLINE);
 }
 
 function blockPixel(x: number, y: number, px: number, py: number, exposed: boolean): Rgba {
