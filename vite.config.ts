@@ -1,24 +1,80 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { inlineStart } from './scripts/startPage.ts';
 import { PREACT_ALIASES } from './scripts/renderer.ts';
 import { readSettings, type Settings } from './src/settings.ts';
 
-/** Writes the policy into the built page; the dev server's live reloading needs inline scripts. */
-function securityPolicy(settings: Settings): Plugin {
+/**
+ * The built page's fast start (scripts/startPage.ts), and its security policy, which allows the start's
+ * inline script and style sheet by their hashes; the dev server's live reloading needs inline scripts,
+ * so both are for the build only. Runs after Vite has put the entry's tags in the page.
+ */
+function startPage(settings: Settings): Plugin {
   return {
-    name: 'blockhaul-content-security-policy',
+    name: 'blockhaul-start-page',
     apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: {
-          'http-equiv': 'Content-Security-Policy',
-          content: contentSecurityPolicy(settings),
-        },
-        injectTo: 'head-prepend',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) throw new Error('the start page is made from a built bundle');
+        const inlined = new Set<string>();
+        const { html: page, inline } = inlineStart(html, settings.configUrl, (href) => {
+          const name = href.replace(/^\//, '');
+          const sheet = bundle[name];
+          if (sheet?.type !== 'asset') throw new Error(`no built style sheet ${href}`);
+          inlined.add(name);
+          return typeof sheet.source === 'string'
+            ? sheet.source
+            : new TextDecoder().decode(sheet.source);
+        });
+        // A sheet now in the page is a file nobody asks for, unless a chunk still loads it itself.
+        for (const name of inlined) {
+          const named = Object.values(bundle).some(
+            (file) => file.type === 'chunk' && file.code.includes(name),
+          );
+          if (!named) delete bundle[name];
+        }
+        return {
+          html: page,
+          tags: [
+            {
+              tag: 'meta',
+              attrs: {
+                'http-equiv': 'Content-Security-Policy',
+                content: contentSecurityPolicy(settings, inline),
+              },
+              injectTo: 'head-prepend',
+            },
+          ],
+        };
       },
-    ],
+    },
+  };
+}
+
+/**
+ * Marks the code that runs as it arrives, the entry and the screens' chunks, for V8 to compile
+ * whole while it loads, on a thread of its own, instead of function by function on the main thread as
+ * each is first called: the first frame of the main screen, and the first open of each screen, would
+ * otherwise pay for that compiling themselves (Chrome 136 and later; others read a comment). The comment
+ * must open the file. The other chunks (the
+ * downloader, the library) run a few of their functions at a time and are left to compile lazily.
+ */
+function compileWhole(): Plugin {
+  return {
+    name: 'blockhaul-compile-whole',
+    apply: 'build',
+    // After minifying, which would take the comment out.
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        const screen = Object.keys(chunk.modules).some((id) => id.includes('/src/screens/'));
+        if (chunk.isEntry || screen) {
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      }
+    },
   };
 }
 
@@ -59,11 +115,13 @@ export default defineConfig(({ mode }) => {
   });
   return {
     resolve: { alias: PREACT_ALIASES },
-    plugins: [react(), securityPolicy(settings), earlyConnections(settings)],
+    plugins: [react(), startPage(settings), earlyConnections(settings), compileWhole()],
     build: {
       // Pictures stay files: inlined ones would swell the scripts loaded before the first screen.
       assetsInlineLimit: 0,
       target: 'es2022',
+      // Every browser the app runs in preloads modules itself; the polyfill would only swell the entry.
+      modulePreload: { polyfill: false },
     },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { ItemKind } from '../dev/catalogue/content/kinds';
@@ -10,6 +11,8 @@ import { DOWNLOADS, PICTURES, storedFiles } from './support/storage';
 const browser = setUpBrowser();
 
 const json = (kind: ItemKind, index: number) => itemJson(item(kind, index), catalogueUrl());
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Markup that would run or add an element, were remote text ever taken as HTML. */
 const IMG = '<img src=x onerror="window.__pwned=1">';
@@ -181,14 +184,20 @@ describe('addresses opened outside the app', () => {
 });
 
 describe('the Content-Security-Policy', () => {
-  it('allows no inline or evaluated script, and stands ahead of everything it governs', async () => {
+  it("allows no inline or evaluated script but the page's own start script, which is gone once it ran, and stands ahead of everything it governs", async () => {
     const app = await openApp(browser());
     const { page } = app;
     const policy = await page
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute('content');
-    expect(policy).toMatch(/(^|; )script-src 'self'(;|$)/);
-    expect(policy).not.toMatch(/unsafe-inline|unsafe-eval/);
+    // The one hash is that of the start script as the page was served.
+    const served = await (await page.request.get(`${catalogueUrl()}/`)).text();
+    const start = /<script>([\s\S]*?)<\/script>/.exec(served)?.[1] ?? '';
+    const hash = createHash('sha256').update(start).digest('base64');
+    expect(policy).toMatch(
+      new RegExp(`(^|; )script-src 'self' 'sha256-${escapeRegExp(hash)}'(;|$)`),
+    );
+    expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|unsafe-hashes/);
     // A policy in a meta element covers only what the page reads after it.
     const before = await page.evaluate(() => {
       const meta = document.querySelector('meta[http-equiv="Content-Security-Policy"]')!;

@@ -31,6 +31,58 @@ describe('start-up', () => {
     await page.getByRole('region', { name: 'Featured' }).waitFor();
   });
 
+  it("paints the page's own splash before asking for the configuration, asks for the code behind it, and keeps the splash it painted", async () => {
+    const app = await openApp(browser(), {
+      scenario: { faults: [{ route: 'config', fault: { kind: 'delay', ms: 1500 } }] },
+    });
+    const { page, context } = app;
+    // From the very start of the next launch: every splash element put in the page, by the page's
+    // parser or by the app, and the frames drawn with "Load data..." in them before the configuration
+    // was asked for (a frame callback runs just before that frame's paint).
+    await context.addInitScript(() => {
+      const w = window as unknown as { splashesAdded: number; framesBeforeConfig?: number };
+      w.splashesAdded = 0;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node instanceof Element && node.matches('.splash, .splash *')) w.splashesAdded++;
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+      let frames = 0;
+      const frame = () => {
+        if (document.querySelector('.splash-text')?.textContent === 'Load data...') frames++;
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      const fetch = window.fetch;
+      window.fetch = (...args) => {
+        if (String(args[0]).includes('/config.json')) w.framesBeforeConfig ??= frames;
+        return fetch(...args);
+      };
+    });
+    await page.reload();
+    await page.getByRole('navigation').waitFor();
+    const seen = await page.evaluate(() => {
+      const at = (pattern: RegExp) =>
+        performance.getEntriesByType('resource').find((entry) => pattern.test(entry.name))
+          ?.startTime ?? NaN;
+      const w = window as unknown as { splashesAdded: number; framesBeforeConfig?: number };
+      return {
+        framesBeforeConfig: w.framesBeforeConfig,
+        config: at(/\/config\.json/),
+        code: at(/\/assets\/index-[^/]*\.js$/),
+        trend: at(/\/trend\.json/),
+        splashesAdded: w.splashesAdded,
+      };
+    });
+    expect(seen.framesBeforeConfig).toBeGreaterThanOrEqual(1);
+    expect(seen.config).toBeLessThanOrEqual(seen.code);
+    expect(seen.trend - seen.config).toBeGreaterThanOrEqual(1500);
+    // The splash and its four parts, each once: as the page's parser put them in, never again.
+    expect(seen.splashesAdded).toBe(5);
+  });
+
   it('reaches the main screen with the built-in configuration and no collections when both fetches fail and none was kept', async () => {
     const app = await openApp(browser(), {
       scenario: {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../src/settings';
 import { contentSecurityPolicy } from './csp';
+import { cspHash } from './startPage';
 
 const remote = {
   VITE_REPOSITORY_ENDPOINT: 'https://repo.example',
@@ -27,5 +28,15 @@ describe('contentSecurityPolicy', () => {
       "connect-src 'self' https: http://localhost:* https://localhost:* http://127.0.0.1:* " +
         'https://127.0.0.1:* http://[::1]:* https://[::1]:*',
     );
+  });
+
+  it("allows the start page's inline script and style sheet by their hashes, and nothing else inline", () => {
+    const policy = contentSecurityPolicy(readSettings({ ...remote, PROD: true }), {
+      scripts: ['start()'],
+      styles: ['.splash{}'],
+    });
+    expect(policy).toContain(`script-src 'self' ${cspHash('start()')};`);
+    expect(policy).toContain(`style-src 'self' ${cspHash('.splash{}')};`);
+    expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|unsafe-hashes/);
   });
 });

@@ -1,4 +1,5 @@
 import { addressesOf, isLoopback, type Settings } from '../src/settings.ts';
+import { cspHash, type InlineParts } from './startPage.ts';
 
 /** Any port of the loopback addresses, over http and https. */
 const LOOPBACK = ['localhost', '127.0.0.1', '[::1]'].flatMap((host) => [
@@ -10,15 +11,20 @@ const LOOPBACK = ['localhost', '127.0.0.1', '[::1]'].flatMap((host) => [
  * The app's Content-Security-Policy: its own files, pictures over http(s), and fetches over https to any
  * host, since files, their redirects and shared-document links live on hosts nobody lists beforehand. A
  * build whose settings name a loopback address (the local catalogue) may fetch from loopback too.
- * Nothing inline, no plugins, frames or forms, so remote text that slipped through as markup could still
+ * Nothing inline but the page's own start script and style sheet, each allowed by its hash alone (see
+ * startPage.ts); no plugins, frames or forms, so remote text that slipped through as markup could still
  * not run.
  */
-export function contentSecurityPolicy(settings: Settings): string {
+export function contentSecurityPolicy(
+  settings: Settings,
+  inline: InlineParts = { scripts: [], styles: [] },
+): string {
   const local = addressesOf(settings).some((url) => isLoopback(new URL(url).hostname));
+  const hashes = (texts: readonly string[]) => texts.map((text) => ` ${cspHash(text)}`).join('');
   return [
     "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self'",
+    `script-src 'self'${hashes(inline.scripts)}`,
+    `style-src 'self'${hashes(inline.styles)}`,
     "font-src 'self'",
     "img-src 'self' http: https:",
     ["connect-src 'self' https:", ...(local ? LOOPBACK : [])].join(' '),

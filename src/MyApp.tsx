@@ -1,6 +1,6 @@
 import './renderer';
 import { useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { hydrateRoot } from 'react-dom/client';
 import { Navigator } from './navigation/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
 import { listenForBack } from './platform/backButton';
@@ -46,7 +46,10 @@ export function MyApp({ splash }: { splash: _SplashScreenState }) {
   );
 }
 
-/** Draws the app into `root`, in place of the page's own splash. */
+/**
+ * Takes the page's own splash over: the page drew the app's first frame itself (index.html), so the app
+ * attaches to those elements instead of drawing them again.
+ */
 export function mountApp(root: HTMLElement, splash: _SplashScreenState): void {
-  createRoot(root).render(<MyApp splash={splash} />);
+  hydrateRoot(root, <MyApp splash={splash} />);
 }

@@ -25,7 +25,7 @@
  *    there before the first tap ("First item open after launch"). The player's library is read then
  *    too, from storage of its own, so no start waits for it.
  */
-import type * as App from './MyApp';
+import { mountApp } from './MyApp';
 import { _SplashScreenState } from './screens/splash/splashState';
 import { afterFirstPaint } from './ui/animation/timing';
 import { SharedPreferencesUtil } from './utils/SharedPreferencesUtil';
@@ -35,16 +35,10 @@ import './screens/splash/SplashScreen.css';
 const splash = new _SplashScreenState();
 
 async function main(): Promise<void> {
-  // The rest of the app's code is asked for once the configuration request is out: it arrives and runs
-  // while the two documents are on their way, and leaves the narrow start of a slow link to them.
-  const app = new Promise<typeof App>((resolve, reject) => {
-    afterFirstPaint(() => {
-      void splash.getAllData();
-      import('./MyApp').then(resolve, reject);
-    });
-  });
+  // Built, the page has sent the configuration request after the splash's first frame before this code
+  // was asked for, and the splash takes that request over; on the dev server it is sent here.
+  afterFirstPaint(() => void splash.getAllData());
   await SharedPreferencesUtil.initSharedPreferences();
-  const { mountApp } = await app;
   mountApp(document.getElementById('root')!, splash);
 }
 

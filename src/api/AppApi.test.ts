@@ -4,6 +4,7 @@ import type { Fault, RouteName, Scenario } from '../../dev/catalogue/server';
 import { builtInConfig, type ConfigMap } from './AdsConfig';
 import { createRemote, type Remote } from './AppApi';
 import { answered, failed, stored } from './outcome';
+import { SENT_REQUEST_GLOBAL, type SentRequest } from './sentRequest';
 import type { DocumentCache } from '../platform/documentCache';
 import { memoryDocuments } from '../testing/memoryDocuments';
 import { limits } from '../common/limits';
@@ -322,5 +323,74 @@ describe('the start-up documents kept for an offline start', () => {
     } finally {
       limits.storedReadMs = original.storedReadMs;
     }
+  });
+});
+
+describe('the configuration request the page sent before the app', () => {
+  const configAt = () => `${server.url}/config.json?dl=1`;
+  const kept = () => memoryDocuments({ [configAt()]: JSON.stringify({ rateCount: 7 }) });
+  const remoteKeeping = (documents: ReturnType<typeof memoryDocuments>) =>
+    createRemote({
+      repositoryEndpoint: server.url,
+      configUrl: configAt(),
+      trendUrl: `${server.url}/trend.json?dl=1`,
+      config: () => config,
+      documents: documents.documents,
+    });
+  const global = globalThis as Record<string, unknown>;
+
+  /** What the start script leaves behind: the request, sent `agoMs` before now. */
+  function sendAsThePageDoes(address: string, agoMs = 0): SentRequest {
+    const controller = new AbortController();
+    const response = fetch(address, { signal: controller.signal });
+    response.catch(() => undefined);
+    const sent = { address, response, controller, sentAt: performance.now() - agoMs };
+    global[SENT_REQUEST_GLOBAL] = sent;
+    return sent;
+  }
+
+  beforeEach(() => {
+    delete global[SENT_REQUEST_GLOBAL];
+  });
+
+  it('is read instead of being sent again, and only once', async () => {
+    server.setDefaultScenario({ config: { rateCount: 3 } });
+    const documents = kept();
+    const remote = remoteKeeping(documents);
+    sendAsThePageDoes(configAt());
+    expect(await remote.configuration()).toEqual(answered({ rateCount: 3 }));
+    expect(server.log().filter((entry) => entry.route === 'config')).toHaveLength(1);
+    expect(JSON.parse((await documents.text(configAt()))!)).toEqual({ rateCount: 3 });
+    expect(global[SENT_REQUEST_GLOBAL]).toBeUndefined();
+    await remote.configuration();
+    await vi.waitFor(() =>
+      expect(server.log().filter((entry) => entry.route === 'config')).toHaveLength(2),
+    );
+  });
+
+  it.each<[string, Fault]>([
+    ['a connection reset', { kind: 'reset' }],
+    ['a body over the size limit', { kind: 'huge', bytes: limits.configMaxBytes + 1 }],
+    ['an HTML page', { kind: 'html' }],
+  ])('gives way to the kept configuration after %s', async (_case, f) => {
+    fault('config', f);
+    sendAsThePageDoes(configAt());
+    expect(await remoteKeeping(kept()).configuration()).toEqual(stored({ rateCount: 7 }));
+  });
+
+  it('is given up on its time limit counted from when it was sent, and aborted', async () => {
+    fault('config', { kind: 'delay', ms: 5000 });
+    const sent = sendAsThePageDoes(configAt(), limits.startupMs - 100);
+    const started = performance.now();
+    expect(await remoteKeeping(kept()).configuration()).toEqual(stored({ rateCount: 7 }));
+    expect(performance.now() - started).toBeLessThan(limits.startupMs - 300);
+    expect(sent.controller.signal.aborted).toBe(true);
+  });
+
+  it('is left alone when it was sent for another address', async () => {
+    server.setDefaultScenario({ config: { rateCount: 3 } });
+    sendAsThePageDoes(`${server.url}/config.json?dl=2`);
+    expect(await remoteKeeping(kept()).configuration()).toEqual(answered({ rateCount: 3 }));
+    expect(global[SENT_REQUEST_GLOBAL]).toBeDefined();
   });
 });

@@ -15,6 +15,7 @@ import { getJson } from './http';
 import { limits } from '../common/limits';
 import { documentCache, noDocuments, type DocumentCache } from '../platform/documentCache';
 import { answered, failed, type Outcome } from './outcome';
+import { takeSentRequest } from './sentRequest';
 import { fetchStartupDocument, type StartupDocument } from './startupDocument';
 
 export interface RemoteOptions {
@@ -102,6 +103,8 @@ export function createRemote(options: RemoteOptions): Remote {
         maxBytes: limits.configMaxBytes,
         read: readConfig,
         fallback: builtInConfig,
+        // The built page sends this request itself, right after the splash's first frame.
+        sent: () => takeSentRequest(configUrl),
       };
       return fetchStartupDocument(document, documents);
     },

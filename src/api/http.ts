@@ -2,6 +2,7 @@
 
 import { nextTask } from '../common/wait';
 import { networkWatch } from './connectivity';
+import type { SentRequest } from './sentRequest';
 
 /** Past this size, reading a body's text and turning it into values take a task each (see `getJson`). */
 export const LARGE_BODY_BYTES = 256 * 1024;
@@ -11,8 +12,11 @@ export class HttpError extends Error {
 }
 
 export interface GetOptions {
+  /** Counted from when the request went out: for `sent`, from its `sentAt`. */
   timeoutMs: number;
   maxBytes: number;
+  /** The same request, already sent by the page's start script: its answer is read instead of a new one. */
+  sent?: SentRequest | null;
 }
 
 /**
@@ -29,13 +33,14 @@ export type JsonAnswer =
  */
 export async function getJson(
   url: string,
-  { timeoutMs, maxBytes }: GetOptions,
+  { timeoutMs, maxBytes, sent = null }: GetOptions,
 ): Promise<JsonAnswer> {
-  const controller = new AbortController();
+  const controller = sent?.controller ?? new AbortController();
+  const spent = sent ? Math.max(0, performance.now() - sent.sentAt) : 0;
   // A plain timer rather than AbortSignal.timeout, so that tests driving a fake clock control it.
   const timer = setTimeout(
     () => controller.abort(new HttpError(`no complete answer within ${timeoutMs} ms`)),
-    timeoutMs,
+    Math.max(0, timeoutMs - spent),
   );
   // The phone's native HTTP bridge may not honour the signal, so the time limit also races the fetch.
   const gaveUp = new Promise<never>((_, reject) => {
@@ -45,7 +50,8 @@ export async function getJson(
   });
   gaveUp.catch(() => undefined);
   try {
-    const response = await Promise.race([fetch(url, { signal: controller.signal }), gaveUp]);
+    const request = sent?.response ?? fetch(url, { signal: controller.signal });
+    const response = await Promise.race([request, gaveUp]);
     if (response.ok) networkWatch.answered();
     if (response.status !== 200) {
       void response.body?.cancel().catch(() => undefined);

@@ -4,6 +4,7 @@ import { nextTask } from '../common/wait';
 import type { DocumentCache } from '../platform/documentCache';
 import { getJson, LARGE_BODY_BYTES } from './http';
 import { answered, failed, stored, type Outcome } from './outcome';
+import type { SentRequest } from './sentRequest';
 
 /** What start-up learnt about the documents, for the main screen to tell the player. */
 export interface StartupNotes {
@@ -21,6 +22,8 @@ export interface StartupDocument<T> {
   read(json: unknown): T | null;
   /** Built afresh for every failure, so no caller can alter another's copy. */
   fallback(): T;
+  /** The request for it that the page's start script already sent, if any: taken over, not repeated. */
+  sent?: () => SentRequest | null;
 }
 
 /** A read that throws is as good as no document. */
@@ -99,6 +102,7 @@ export async function fetchStartupDocument<T>(
     const answer = await getJson(document.address, {
       timeoutMs: limits.startupMs,
       maxBytes: document.maxBytes,
+      sent: document.sent?.() ?? null,
     });
     if (answer.ok) {
       const value = readOrNull(document, answer.value);

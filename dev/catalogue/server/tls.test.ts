@@ -4,7 +4,11 @@ import { createCatalogueServer } from './index';
 import { loopbackCertificate } from './tls';
 
 /** One GET over HTTP/2, trusting the catalogue's own certificate. */
-function h2Get(origin: string, path: string, ca: string): Promise<{ status: number; body: string }> {
+function h2Get(
+  origin: string,
+  path: string,
+  ca: string,
+): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const session = connect(origin, { ca });
     session.on('error', reject);

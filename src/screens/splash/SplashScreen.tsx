@@ -8,8 +8,9 @@ import './SplashScreen.css';
 
 /**
  * The first screen: the title picture and a spinner while the start-up documents load. The page itself
- * draws the same splash before any script has run (index.html), and the entry point starts the loading
- * right after that first frame; this screen takes over the drawing and hands over to the main screen.
+ * draws the same splash, element for element, before any script has run (index.html), and the
+ * configuration request goes out right after that first frame; this screen takes the page's drawing
+ * over without drawing it again, and hands over to the main screen.
  */
 export function SplashScreen({ state }: { state: _SplashScreenState }) {
   const navigator = useNavigator();
@@ -24,7 +25,7 @@ export function SplashScreen({ state }: { state: _SplashScreenState }) {
   }, [navigator, state]);
   return (
     <main className="splash" aria-busy="true">
-      <img className="splash-title" src={images.ic_text} alt="Blockhaul" />
+      <img className="splash-title" src={images.ic_text} width={360} height={80} alt="Blockhaul" />
       <div className="splash-space" />
       <div className="spinner" role="progressbar" aria-label="Loading" />
       <p className="splash-text">{state.text}</p>
