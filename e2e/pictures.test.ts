@@ -118,3 +118,43 @@ describe('a picture that cannot be had', () => {
     await expect.poll(() => shows(third)).toBe('no picture');
   });
 });
+
+describe("the home page's first picture", () => {
+  /** When each picture and font request of the page started and ended, in page time. */
+  const requests = (page: Page) =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => /\/pictures\/|\/img\/image\.php|\.woff2$/.test(r.name))
+        .map((r) => ({
+          name: r.name,
+          start: r.startTime,
+          end: (r as PerformanceResourceTiming).responseEnd,
+        })),
+    );
+
+  it('is asked for alone: the other pictures and the fonts wait until it is shown', async () => {
+    const app = await openApp(browser(), {
+      scenario: { faults: [{ route: 'picture', fault: { kind: 'delay', ms: 1500 }, times: 1 }] },
+    });
+    const { page } = app;
+    await expect.poll(async () => (await requests(page)).length).toBeGreaterThan(3);
+    const [first, ...others] = await requests(page);
+    expect(first!.name).toMatch(/\/pictures\/m-0001\/1\.png$/);
+    expect(others.some((r) => r.name.endsWith('.woff2'))).toBe(true);
+    for (const other of others) expect(other.start).toBeGreaterThanOrEqual(first!.end);
+  });
+
+  it('holds nothing back for good when it never comes', async () => {
+    const app = await openApp(browser(), {
+      scenario: { faults: [{ route: 'picture', fault: { kind: 'hang' }, times: 1 }] },
+    });
+    const { page } = app;
+    await expect
+      .poll(async () => (await requests(page)).filter((r) => r.name.endsWith('.woff2')).length)
+      .toBeGreaterThan(0);
+    expect(
+      (await requests(page)).filter((r) => /\/pictures\//.test(r.name)).length,
+    ).toBeGreaterThan(1);
+  });
+});

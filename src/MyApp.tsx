@@ -8,6 +8,8 @@ import { applySystemBars } from './platform/systemBars';
 import { SplashScreen } from './screens/splash/SplashScreen';
 import type { _SplashScreenState } from './screens/splash/splashState';
 import { whenIdle } from './common/wait';
+import { firstPicture } from './ui/firstPicture';
+import { loadFontsAfterFirstPicture } from './ui/fonts';
 
 /** The root of the app: system bars, the Back button, and the navigation stack starting at the splash. */
 export function MyApp({ splash }: { splash: _SplashScreenState }) {
@@ -17,20 +19,26 @@ export function MyApp({ splash }: { splash: _SplashScreenState }) {
     // splash gives way to the main screen whatever its documents did, so waiting for that keeps the
     // download code off a slow network while the first screen's documents and pictures travel.
     const splash = navigator.routes[0];
+    let cancelWait: (() => void) | null = null;
     let cancelIdle: (() => void) | null = null;
     const unsubscribe = navigator.subscribe(() => {
-      if (cancelIdle !== null || navigator.routes[0] === splash) return;
-      cancelIdle = whenIdle(() => {
-        import('./utils/download')
-          .then(({ resumeDownloads }) => resumeDownloads())
-          .catch(() => undefined);
+      if (cancelWait !== null || navigator.routes[0] === splash) return;
+      // And only once the first screen is complete, so none of its code travels beside that screen.
+      cancelWait = firstPicture.whenShown(() => {
+        cancelIdle = whenIdle(() => {
+          import('./utils/download')
+            .then(({ resumeDownloads }) => resumeDownloads())
+            .catch(() => undefined);
+        });
       });
     });
     return () => {
       unsubscribe();
+      cancelWait?.();
       cancelIdle?.();
     };
   }, [navigator]);
+  useEffect(() => loadFontsAfterFirstPicture(), []);
   useEffect(() => {
     applySystemBars();
     return listenForBack({

@@ -1,4 +1,5 @@
 import { whenIdle } from '../common/wait';
+import { firstPicture } from '../ui/firstPicture';
 import { InforScreen } from './infor/deferred';
 import { LibraryScreen } from './library/deferred';
 import { ListScreen } from './list/deferred';
@@ -6,17 +7,19 @@ import { SearchScreen } from './search/deferred';
 
 /**
  * Fetches the code of the screens pushed above the main screen once the browser is idle after the main
- * screen shows, so a tap never waits for it and the start-up path never carries it. The library is read
- * then too, not before: the cells' "Downloaded" marks show once it is in.
+ * screen's first picture shows, so a tap never waits for it and the start-up path never carries it. The
+ * library is read then too, not before: the cells' "Downloaded" marks show once it is in.
  */
 export function preloadScreens(): void {
-  whenIdle(() => {
-    for (const screen of [InforScreen, ListScreen, SearchScreen, LibraryScreen]) {
-      screen.preload().catch(() => undefined);
-    }
-    import('../utils/library').then(
-      ({ library }) => library.open(),
-      () => undefined,
-    );
-  });
+  firstPicture.whenShown(() => whenIdle(load));
+}
+
+function load(): void {
+  for (const screen of [InforScreen, ListScreen, SearchScreen, LibraryScreen]) {
+    screen.preload().catch(() => undefined);
+  }
+  import('../utils/library').then(
+    ({ library }) => library.open(),
+    () => undefined,
+  );
 }

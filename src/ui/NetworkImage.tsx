@@ -25,6 +25,10 @@ export interface NetworkImageProps {
   radius?: number;
   className?: string;
   style?: CSSProperties;
+  /** Not asked for while true: the loading picture stands in until it is let go. */
+  held?: boolean;
+  /** Called once, when the picture is in or has been given up on. */
+  onSettled?: () => void;
 }
 
 type Phase = 'loading' | 'loaded' | 'failed';
@@ -46,6 +50,8 @@ export function NetworkImage({
   radius = 0,
   className,
   style,
+  held = false,
+  onSettled,
 }: NetworkImageProps): ReactNode {
   // Addresses come from remote documents: anything but a web address can only fail, and asking for it
   // would run into the page's security policy.
@@ -66,13 +72,21 @@ export function NetworkImage({
   const picture = useRef<HTMLImageElement>(null);
   const box = useRef<HTMLDivElement>(null);
   // Giving up removes the picture element, which also cancels its request.
-  usePictureTimeLimit(box, current === 'loading' ? src : null, settle('failed'));
+  // A held picture has not been asked for, so it cannot be late.
+  usePictureTimeLimit(box, current === 'loading' && !held ? src : null, settle('failed'));
   // A picture the browser already holds (scrolling back to it) shows at once, with no fade, before the
   // first paint of its cell.
   useLayoutEffect(() => {
     const img = picture.current;
     if (img?.complete && img.naturalWidth > 0) setPhase({ src, phase: 'loaded', instant: true });
   }, [src]);
+  const settled = current !== 'loading';
+  const told = useRef(false);
+  useEffect(() => {
+    if (!settled || told.current || !onSettled) return;
+    told.current = true;
+    onSettled();
+  }, [settled, onSettled]);
   const instant = phase.src === src && phase.instant ? ' net-image-instant' : '';
   return (
     <div
@@ -83,7 +97,7 @@ export function NetworkImage({
       {current === 'failed' && (
         <img className="net-image-none" src={images.no_picture} alt={alt} draggable={false} />
       )}
-      {src && current !== 'failed' && (
+      {src && current !== 'failed' && !held && (
         <img
           ref={picture}
           className="net-image-picture"

@@ -17,6 +17,14 @@ export interface DeferredScreen<P> {
   preload(): Promise<unknown>;
 }
 
+export interface DeferredOptions {
+  /**
+   * A page of the main screen rather than a screen of its own: the failure has no title bar with a
+   * Back button, the main screen's bars being around it.
+   */
+  page?: boolean;
+}
+
 /**
  * A screen whose code arrives only when it is first needed, keeping it out of what loads before the main
  * screen. Once loaded it draws in the same frame as its push; if its code cannot be had (a browser that lost
@@ -24,6 +32,7 @@ export interface DeferredScreen<P> {
  */
 export function deferredScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  { page = false }: DeferredOptions = {},
 ): DeferredScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
@@ -44,7 +53,7 @@ export function deferredScreen<P extends object>(
   function Screen(props: P): ReactNode {
     const [attempt, setAttempt] = useState(0);
     return (
-      <LoadFailure key={attempt} retry={() => setAttempt(attempt + 1)}>
+      <LoadFailure key={attempt} retry={() => setAttempt(attempt + 1)} titleBar={!page}>
         <Suspense fallback={<div className="screen-loading" aria-busy="true" />}>
           <Loaded {...props} />
         </Suspense>
@@ -56,7 +65,7 @@ export function deferredScreen<P extends object>(
 }
 
 class LoadFailure extends Component<
-  { retry: () => void; children: ReactNode },
+  { retry: () => void; titleBar: boolean; children: ReactNode },
   { failed: boolean }
 > {
   override state = { failed: false };
@@ -73,7 +82,7 @@ class LoadFailure extends Component<
     if (!this.state.failed) return this.props.children;
     return (
       <div className="screen-load-failure">
-        <TitleBar />
+        {this.props.titleBar && <TitleBar />}
         <div className="screen-load-failure-body" role="alert">
           <p className="secondary">Can't open this screen. Check your connection.</p>
           <button type="button" className="screen-load-retry tappable" onClick={this.props.retry}>

@@ -1,8 +1,16 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { MinecraftItem } from '../../models/MinecraftItem';
+import { afterNextPaint } from '../../ui/animation/timing';
 import { useDownloadedMark } from '../../ui/DownloadedMark';
+import { firstPicture, useFirstPictureShown } from '../../ui/firstPicture';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { homePicture } from '../../home/homePicture';
+
+/** The item whose picture the home page shows first (`firstHomeItem`); the others wait for it. */
+export const FirstHomeItem = createContext<MinecraftItem | null>(null);
+
+/** The first picture is shown once the frame it is in has been painted. */
+const shownAfterPaint = () => afterNextPaint(firstPicture.markShown);
 
 /** An item's picture on the home page, a carousel page or a row cell: the whole box opens the item. */
 export function HomeItemPicture({
@@ -15,6 +23,8 @@ export function HomeItemPicture({
   onTap: (item: MinecraftItem) => void;
 }): ReactNode {
   const { describedBy, mark } = useDownloadedMark(item.id);
+  const first = useContext(FirstHomeItem) === item;
+  const firstShown = useFirstPictureShown();
   return (
     <button
       type="button"
@@ -29,6 +39,8 @@ export function HomeItemPicture({
         alt={item.name}
         fit="cover"
         radius={8}
+        held={!first && !firstShown}
+        {...(first ? { onSettled: shownAfterPaint } : {})}
       />
     </button>
   );

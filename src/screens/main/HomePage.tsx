@@ -1,14 +1,17 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { MinecraftItem } from '../../models/MinecraftItem';
 import type { TrendItem } from '../../models/TrendItem';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { AfterFirstPaint } from '../../ui/AfterFirstPaint';
+import { afterNextPaint } from '../../ui/animation/timing';
+import { FIRST_PICTURE_WAIT_MS, firstPicture } from '../../ui/firstPicture';
 import { Carousel } from '../../ui/Carousel';
 import { itemOpenGate } from '../openItem';
 import { ListScreen } from '../list/deferred';
 import { HomeFailure, type HomeFailureProps } from './HomeFailure';
-import { HomeItemPicture } from './HomeItemPicture';
+import { FirstHomeItem, HomeItemPicture } from './HomeItemPicture';
 import { homeSections } from '../../home/homeSections';
+import { firstHomeItem } from '../../home/firstHomePicture';
 import { ItemPopularRow } from './ItemPopularRow';
 import './HomePage.css';
 
@@ -33,35 +36,44 @@ export function HomePage({
   };
   // Taps on the home page write the gate's draw to the log; the list screen's do not.
   const open = (item: MinecraftItem) => itemOpenGate.open(navigator, item, { printDraw: true });
+  const first = failure ? null : firstHomeItem(trendList);
+  // What waits for the first picture waits no longer than this, and not at all without one.
+  useEffect(() => {
+    if (first === null) afterNextPaint(firstPicture.markShown);
+    const timer = setTimeout(firstPicture.markShown, FIRST_PICTURE_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [first]);
   if (failure) return <HomeFailure {...failure} />;
   return (
-    <div className="home-page">
-      {homeSections(trendList).map((section, index) => {
-        const drawn =
-          section.kind === 'carousel' ? (
-            <CarouselSection
-              key={index}
-              collection={section.collection}
-              onItemTap={open}
-              timed={index === 0}
-            />
+    <FirstHomeItem.Provider value={first}>
+      <div className="home-page">
+        {homeSections(trendList).map((section, index) => {
+          const drawn =
+            section.kind === 'carousel' ? (
+              <CarouselSection
+                key={index}
+                collection={section.collection}
+                onItemTap={open}
+                timed={index === 0}
+              />
+            ) : (
+              <ItemPopularRow
+                key={index}
+                data={section.collection}
+                cells={section.cells}
+                seeAll={section.seeAll}
+                action={nextScreen}
+                onItemTap={open}
+              />
+            );
+          return index < FIRST_FRAME_SECTIONS ? (
+            drawn
           ) : (
-            <ItemPopularRow
-              key={index}
-              data={section.collection}
-              cells={section.cells}
-              seeAll={section.seeAll}
-              action={nextScreen}
-              onItemTap={open}
-            />
+            <AfterFirstPaint key={index}>{drawn}</AfterFirstPaint>
           );
-        return index < FIRST_FRAME_SECTIONS ? (
-          drawn
-        ) : (
-          <AfterFirstPaint key={index}>{drawn}</AfterFirstPaint>
-        );
-      })}
-    </div>
+        })}
+      </div>
+    </FirstHomeItem.Provider>
   );
 }
 

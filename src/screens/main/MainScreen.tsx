@@ -8,6 +8,7 @@ import type { StartupNotes } from '../../api/startupDocument';
 import type { TrendItem } from '../../models/TrendItem';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { AfterFirstPaint } from '../../ui/AfterFirstPaint';
+import { useFirstPictureShown } from '../../ui/firstPicture';
 import { Icon } from '../../ui/icons';
 import { useScreenState } from '../../ui/ScreenState';
 import { ExpandingBottomBar } from '../../utils/exapndingnav/ExpandingBottomBar';
@@ -17,10 +18,10 @@ import {
   type Rgb,
 } from '../../utils/exapndingnav/ExpandingBottomBarItem';
 import { LibraryScreen } from '../library/deferred';
-import { MoreApp } from '../more_app/MoreApp';
+import { MoreApp } from '../more_app/deferred';
 import { preloadScreens } from '../preloadScreens';
 import { SearchScreen } from '../search/deferred';
-import { CategoryPage } from './CategoryPage';
+import { CategoryPage } from './deferred';
 import { HomePage } from './HomePage';
 import { _MainScreenState } from './MainScreenState';
 import { PageView } from './PageView';
@@ -66,6 +67,8 @@ export function MainScreen({
   useScreenState(state);
   useEffect(() => state.logBuild());
   useEffect(() => preloadScreens(), []);
+  // The pages out of sight, and their code, come once the first screen is complete.
+  const firstShown = useFirstPictureShown();
   return (
     <div className="main-screen">
       <header className="main-app-bar">
@@ -118,25 +121,23 @@ export function MainScreen({
                   : null
               }
             />,
-            // The pages out of sight at first are drawn a frame later, off the start-up path.
-            <AfterFirstPaint key="categories">
-              <Categories />
-            </AfterFirstPaint>,
-            <AfterFirstPaint key="more-apps">
-              <MoreApps />
-            </AfterFirstPaint>,
+            firstShown ? <Categories key="categories" /> : null,
+            firstShown ? <MoreApps key="more-apps" /> : null,
           ]}
         </PageView>
       </main>
-      <ExpandingBottomBar
-        navBarHeight={60}
-        items={BAR_ITEMS}
-        animationDuration={200}
-        selectedIndex={state.currentPage}
-        onIndexChanged={(index) => state.navigationTapped(index)}
-        backgroundColor={black}
-        label="Pages"
-      />
+      {/* A frame after the app bar and the first collection, which come first. */}
+      <AfterFirstPaint>
+        <ExpandingBottomBar
+          navBarHeight={60}
+          items={BAR_ITEMS}
+          animationDuration={200}
+          selectedIndex={state.currentPage}
+          onIndexChanged={(index) => state.navigationTapped(index)}
+          backgroundColor={black}
+          label="Pages"
+        />
+      </AfterFirstPaint>
     </div>
   );
 }
