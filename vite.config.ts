@@ -11,14 +11,38 @@ import { readSettings, type Settings } from './src/settings.ts';
  * so both are for the build only. Runs after Vite has put the entry's tags in the page.
  */
 function startPage(settings: Settings): Plugin {
+  // The entry's style sheets the page now holds, by their file names.
+  const inlined = new Set<string>();
   return {
     name: 'blockhaul-start-page',
     apply: 'build',
+    /**
+     * A lazy chunk lists what it needs loaded before it runs, the entry's chunk and style sheet among
+     * them when it imports from the entry. The sheet is in the page now, as no link the loader could
+     * find, so it would load it again: it names the entry's chunk there instead, which is loaded
+     * already. Then nothing asks for the sheet's file, and it goes.
+     */
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const entry = Object.values(bundle).find((file) => file.type === 'chunk' && file.isEntry);
+        if (!entry) return;
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        for (const name of inlined) {
+          for (const chunk of chunks) {
+            chunk.code = chunk.code.replaceAll(
+              JSON.stringify(name),
+              JSON.stringify(entry.fileName),
+            );
+          }
+          if (!chunks.some((chunk) => chunk.code.includes(name))) delete bundle[name];
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) throw new Error('the start page is made from a built bundle');
-        const inlined = new Set<string>();
         const { html: page, inline } = inlineStart(html, settings.configUrl, (href) => {
           const name = href.replace(/^\//, '');
           const sheet = bundle[name];
@@ -28,13 +52,6 @@ function startPage(settings: Settings): Plugin {
             ? sheet.source
             : new TextDecoder().decode(sheet.source);
         });
-        // A sheet now in the page is a file nobody asks for, unless a chunk still loads it itself.
-        for (const name of inlined) {
-          const named = Object.values(bundle).some(
-            (file) => file.type === 'chunk' && file.code.includes(name),
-          );
-          if (!named) delete bundle[name];
-        }
         return {
           html: page,
           tags: [

@@ -145,4 +145,23 @@ describe('start-up', () => {
     await page.goForward();
     await page.getByRole('navigation').waitFor();
   });
+
+  it('serves every file the page and its code name, the chunks loaded later and what they need', async () => {
+    const seen = new Set<string>();
+    const waiting = ['/'];
+    while (waiting.length > 0) {
+      const path = waiting.pop()!;
+      const answer = await fetch(`${catalogueUrl()}${path}`);
+      expect([path, answer.status]).toEqual([path, 200]);
+      if (!/^\/$|\.(js|css)$/.test(path)) continue;
+      for (const [, name] of (await answer.text()).matchAll(
+        /assets\/([\w.-]+\.(?:js|css|png|gif|woff2))/g,
+      )) {
+        const named = `/assets/${name!}`;
+        if (!seen.has(named)) waiting.push(named);
+        seen.add(named);
+      }
+    }
+    expect([...seen].filter((name) => name.endsWith('.js')).length).toBeGreaterThan(5);
+  });
 });

@@ -3,13 +3,13 @@ import { useEffect, useState } from 'react';
 import { hydrateRoot } from 'react-dom/client';
 import { Navigator } from './navigation/Navigator';
 import { NavigatorView } from './navigation/NavigatorView';
-import { listenForBack } from './platform/backButton';
-import { applySystemBars } from './platform/systemBars';
+import { isNative } from './platform/isNative';
 import { SplashScreen } from './screens/splash/SplashScreen';
 import type { _SplashScreenState } from './screens/splash/splashState';
+import { diag, errorText } from './common/diag';
 import { whenIdle } from './common/wait';
 import { firstPicture } from './ui/firstPicture';
-import { loadFontsAfterFirstPicture } from './ui/fonts';
+import { loadLateAssets } from './ui/lateAssets';
 
 /** The root of the app: system bars, the Back button, and the navigation stack starting at the splash. */
 export function MyApp({ splash }: { splash: _SplashScreenState }) {
@@ -38,14 +38,34 @@ export function MyApp({ splash }: { splash: _SplashScreenState }) {
       cancelIdle?.();
     };
   }, [navigator]);
-  useEffect(() => loadFontsAfterFirstPicture(), []);
+  useEffect(() => loadLateAssets(), []);
   useEffect(() => {
-    applySystemBars();
-    return listenForBack({
-      back: () => navigator.back(),
-      depth: () => navigator.routes.length - 1,
-      subscribe: (listener) => navigator.subscribe(listener),
-    });
+    // The code of the system bars and of Back carries Capacitor's App plugin and core. A phone reads it
+    // from its package and needs both at once; a browser has no bars, and needs a Back trap only once a
+    // screen lies above the first, so there it comes after the first screen.
+    let gone = false;
+    let stopBack = () => {};
+    const load = () =>
+      Promise.all([import('./platform/systemBars'), import('./platform/backButton')]).then(
+        ([{ applySystemBars }, { listenForBack }]) => {
+          if (gone) return;
+          applySystemBars();
+          stopBack = listenForBack({
+            back: () => navigator.back(),
+            depth: () => navigator.routes.length - 1,
+            subscribe: (listener) => navigator.subscribe(listener),
+          });
+        },
+        (error: unknown) => diag(`System bars and Back not set up: ${errorText(error)}`),
+      );
+    let stopWaiting = () => {};
+    if (isNative) void load();
+    else stopWaiting = firstPicture.whenShown(() => void load());
+    return () => {
+      gone = true;
+      stopWaiting();
+      stopBack();
+    };
   }, [navigator]);
   return (
     <div className="app">

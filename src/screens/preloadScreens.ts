@@ -2,13 +2,15 @@ import { whenIdle } from '../common/wait';
 import { firstPicture } from '../ui/firstPicture';
 import { InforScreen } from './infor/deferred';
 import { LibraryScreen } from './library/deferred';
+import { loadItemOpenGate } from './openItem';
 import { ListScreen } from './list/deferred';
 import { SearchScreen } from './search/deferred';
 
 /**
- * Fetches the code of the screens pushed above the main screen once the browser is idle after the main
- * screen's first picture shows, so a tap never waits for it and the start-up path never carries it. The
- * library is read then too, not before: the cells' "Downloaded" marks show once it is in.
+ * Fetches the code of the screens pushed above the main screen, and of the gate an item tap passes,
+ * once the browser is idle after the main screen's first picture shows, so a tap never waits for it and
+ * the start-up path never carries it. The library is read then too, not before: the cells'
+ * "Downloaded" marks show once it is in.
  */
 export function preloadScreens(): void {
   firstPicture.whenShown(() => whenIdle(load));
@@ -18,6 +20,7 @@ function load(): void {
   for (const screen of [InforScreen, ListScreen, SearchScreen, LibraryScreen]) {
     screen.preload().catch(() => undefined);
   }
+  loadItemOpenGate().catch(() => undefined);
   import('../utils/library').then(
     ({ library }) => library.open(),
     () => undefined,

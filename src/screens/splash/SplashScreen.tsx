@@ -25,7 +25,14 @@ export function SplashScreen({ state }: { state: _SplashScreenState }) {
   }, [navigator, state]);
   return (
     <main className="splash" aria-busy="true">
-      <img className="splash-title" src={images.ic_text} width={360} height={80} alt="Blockhaul" />
+      <img
+        className="splash-title"
+        src={images.ic_text}
+        width={360}
+        height={80}
+        fetchPriority="low"
+        alt="Blockhaul"
+      />
       <div className="splash-space" />
       <div className="spinner" role="progressbar" aria-label="Loading" />
       <p className="splash-text">{state.text}</p>
