@@ -13,14 +13,15 @@ import tseslint from 'typescript-eslint';
  * - the app never imports tool code; its unit tests may start the local catalogue (dev/);
  * - the tool folders depend one way (toolZones), and none of them imports the app's UI;
  * - no import circle, not even one of type-only imports;
- * - only the platform layer and the host channel import Capacitor.
+ * - only the platform layer imports Capacitor.
  */
 
 /**
  * The app's layers, top to bottom. Nothing below the screens knows a screen, the platform layer knows
- * no app logic, and the base knows only itself. `utils/` holds both the app's logic and the bottom bar,
- * which is UI. Only the entry sets up the renderer. A test belongs to the layer of the file beside it.
- * Lint reads no CSS, so the style sheets need no layer.
+ * no app logic, and the base knows only itself. `utils/` holds the app's small shared logic, the
+ * downloader's wing and the bottom bar, which is UI (the one import that runs up a layer: it draws
+ * with `ui/animation`). Only the entry sets up the renderer. A test belongs to the layer of the file
+ * beside it. Lint reads no CSS, so the style sheets need no layer.
  */
 const layers = [
   { name: 'the app entry', paths: ['src/{main.ts,MyApp.tsx,renderer.ts}'] },
@@ -36,7 +37,15 @@ const layers = [
   },
   {
     name: 'app logic',
-    paths: ['src/home/**', 'src/utils/*.{ts,tsx}', 'src/api/**', 'src/host/**'],
+    paths: [
+      'src/install/**',
+      'src/home/**',
+      'src/utils/*.{ts,tsx}',
+      'src/utils/download/**',
+      'src/library/**',
+      'src/packs/**',
+      'src/api/**',
+    ],
   },
   { name: 'platform', paths: ['src/platform/**'] },
   {
@@ -289,10 +298,9 @@ export default tseslint.config(
     },
   },
   {
-    // Only the platform layer and the host channel talk to Capacitor; the rest goes through their
-    // interfaces.
+    // Only the platform layer talks to Capacitor; the rest goes through its interfaces.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/host/**', ...tests],
+    ignores: ['src/platform/**', ...tests],
     rules: {
       'no-restricted-imports': [
         'error',

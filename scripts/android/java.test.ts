@@ -9,17 +9,17 @@ import ts from 'typescript';
 import { loadEnv } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatProgress } from '../../src/common/bytes.ts';
-import { HOST_METHODS } from '../../src/host/HostChannel.ts';
+import { HOST_METHODS } from '../../src/platform/host/definitions.ts';
 import {
   NATIVE_PLUGIN_METHODS,
   NATIVE_PLUGIN_NAME,
-  NATIVE_READ_MAX_BYTES,
   NATIVE_TRANSFER_EVENT,
-} from '../../src/platform/downloadClient/types.ts';
+} from '../../src/platform/downloadClient/definitions.ts';
+import { NATIVE_READ_MAX_BYTES } from '../../src/platform/files/definitions.ts';
 import {
   LIBRARY_PLUGIN,
   LIBRARY_PLUGIN_METHODS,
-} from '../../src/platform/libraryStorage/types.ts';
+} from '../../src/platform/libraryStorage/definitions.ts';
 import { NATIVE_AD_PLUGIN } from '../../src/platform/nativeAd/pluginName.ts';
 import { readSettings } from '../../src/settings.ts';
 import {

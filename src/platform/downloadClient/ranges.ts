@@ -3,7 +3,7 @@
  * transfer apply, so that the rest of a file that changed meanwhile is never joined to what came first.
  */
 
-import type { AnswerHead } from './types';
+import type { AnswerHead } from './definitions';
 
 const CONTENT_RANGE = /^\s*bytes\s+(\d+)-(\d+)\/(\d+|\*)\s*$/i;
 

@@ -1,4 +1,4 @@
-import type { LibraryStorage } from './types';
+import type { LibraryStorage } from './definitions';
 
 /**
  * The browser's IndexedDB. Local storage would be simpler, but the browser loads all of it at the first

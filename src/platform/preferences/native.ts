@@ -1,5 +1,5 @@
 import { COUNTERS_GROUP, inPreferencesGroup, type PreferencesGroups } from './plugin';
-import type { PreferencesStore } from './types';
+import type { PreferencesStore } from './definitions';
 
 /** Every key of the plugin's current group with its value. */
 export async function readGroup(plugin: PreferencesGroups): Promise<Map<string, string>> {
