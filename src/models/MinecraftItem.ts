@@ -24,7 +24,7 @@ export class Type {
 }
 
 /** The repository's category of an item; unlike the type, its id is a text. */
-export class Category {
+class Category {
   constructor(
     readonly id: string | null,
     readonly name: string | null,

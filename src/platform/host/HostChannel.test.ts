@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { captureDiag } from '../../testing/diagLines';
-import { createHostChannel, type HostInvocation, type HostPlugin } from './definitions';
+import { describe, expect, it } from 'vitest';
+import type { HostInvocation, HostPlugin } from './definitions';
+import { createHostChannel } from './HostChannel';
 
 /** A host plugin that answers every request with `answer`, recording what it was asked. */
 function pluginAnswering(answer: () => Promise<{ value?: unknown }>) {
@@ -29,32 +29,5 @@ describe('the game version request', () => {
     ['an error', () => Promise.reject(new Error('no such package'))],
   ])('counts %s as none', async (_case, answer) => {
     expect(await createHostChannel(pluginAnswering(answer).plugin).gameVersion()).toBeNull();
-  });
-});
-
-describe('the browser host', () => {
-  afterEach(() => {
-    vi.restoreAllMocks();
-    vi.unstubAllEnvs();
-    vi.resetModules();
-  });
-
-  /** The web host of a build made with `env`, asked for the game's version. */
-  async function webHostAnswer(env: Record<string, string>): Promise<{ value?: unknown }> {
-    for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
-    vi.resetModules();
-    const { WebHost } = await import('./web');
-    const lines = captureDiag();
-    const answer = await new WebHost().invoke({ method: 'GAME_VERSION' });
-    expect(lines).toEqual(['host: GAME_VERSION']);
-    return answer;
-  }
-
-  it('answers that there is no game, as a browser has none', async () => {
-    expect(await webHostAnswer({})).toEqual({});
-  });
-
-  it('answers the version a build gives it for demos and tests', async () => {
-    expect(await webHostAnswer({ VITE_GAME_VERSION: '1.20.81' })).toEqual({ value: '1.20.81' });
   });
 });

@@ -36,10 +36,6 @@ export interface HostPlugin {
 /** The host's message when ADD_TO_GALLERY could not go ahead without a permission the player refused. */
 export const STORAGE_PERMISSION_REFUSED = 'storage permission refused';
 
-export class HostError extends Error {
-  override name = 'HostError';
-}
-
 /** The requests the app sends, typed by what each caller relies on. */
 export interface HostChannel {
   /** The text sent as "User-Agent" with file downloads; rejects when the host fails. */
@@ -63,47 +59,4 @@ export interface HostChannel {
    * version cannot be told (an error also counts as none).
    */
   gameVersion(): Promise<string | null>;
-}
-
-export function createHostChannel(plugin: HostPlugin): HostChannel {
-  const call = async (method: HostMethod, args?: HostArguments): Promise<unknown> =>
-    (await plugin.invoke(args ? { method, args } : { method })).value;
-  // Requests nobody waits for: their results and errors are dropped.
-  const send = (method: HostMethod, args?: HostArguments): void => {
-    call(method, args).catch(() => undefined);
-  };
-  const folder = async (method: HostMethod): Promise<string | null> => {
-    try {
-      const value = await call(method);
-      return typeof value === 'string' && value !== '' ? value : null;
-    } catch {
-      return null;
-    }
-  };
-  return {
-    async userAgent() {
-      const value = await call('USER_AGENT');
-      if (typeof value !== 'string') throw new HostError('USER_AGENT answered without a text');
-      return value;
-    },
-    pictureFolder: () => folder('GET_PICTURE_FOLDER'),
-    downloadFolder: () => folder('GET_DOWNLOAD_FOLDER'),
-    async addToGallery(path) {
-      await call('ADD_TO_GALLERY', { path });
-    },
-    async openMcpe(path) {
-      await call('openMcpe', { path });
-    },
-    openMailApp: () => send('openMailApp'),
-    rate: () => send('RATE'),
-    showInter: () => send('SHOW_INTER'),
-    async gameVersion() {
-      try {
-        const value = await call('GAME_VERSION');
-        return typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
-      } catch {
-        return null;
-      }
-    },
-  };
 }

@@ -1,4 +1,3 @@
-import { WebPlugin } from '@capacitor/core';
 import { directory, isAvailable, readFile } from '../files/opfs';
 import { diag } from '../../common/diag';
 import { settings } from '../../settings';
@@ -47,7 +46,7 @@ async function handOver(path: string | undefined): Promise<void> {
 }
 
 /** The host's side of the channel in a browser, answering as far as a browser can. */
-export class WebHost extends WebPlugin implements HostPlugin {
+export class WebHost implements HostPlugin {
   async invoke({ method, args }: HostInvocation): Promise<{ value?: unknown }> {
     diag(`host: ${method}${args ? ` ${JSON.stringify(args)}` : ''}`);
     switch (method) {

@@ -1,4 +1,8 @@
-/** The native ad block's view of the ad service, whichever platform shows the ad. */
+/**
+ * The native ad block's view of the ad service, whichever platform shows the ad, and the Android
+ * host's plugin that shows it on a phone. Nothing here names the DOM: the Android checks read the
+ * plugin's name in Node.
+ */
 
 /** What the ad service reports about one ad. */
 export type NativeAdEvent =
@@ -32,7 +36,36 @@ export interface NativeAdView {
   destroy(): void;
 }
 
-export interface NativeAds {
+/** `Box`: the page's element the ad fills. */
+export interface NativeAds<Box> {
   /** Loads one ad for `settings.placementId` into `box`, which keeps its size throughout. */
-  show(box: HTMLElement, settings: NativeAdSettings): NativeAdView;
+  show(box: Box, settings: NativeAdSettings): NativeAdView;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The phone's side: a Facebook Audience Network native ad view laid over the web view, by the Android
+// host's plugin.
+
+/** The name the Android host registers its native ad plugin under. */
+export const NATIVE_AD_PLUGIN = 'BlockhaulNativeAd';
+
+/** Where the box is: CSS pixels from the web view's top left corner. */
+export interface Frame {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export type AdOptions = Omit<NativeAdSettings, 'listener'>;
+
+export interface NativeAdPlugin {
+  show(options: AdOptions & { frame: Frame }): Promise<{ id: string }>;
+  /** Moves the view with its box as the page scrolls; `hidden` while something covers the box. */
+  place(options: { id: string; frame: Frame; hidden: boolean }): Promise<void>;
+  destroy(options: { id: string }): Promise<void>;
+  addListener(
+    eventName: 'adEvent',
+    listener: (event: { id: string; kind: NativeAdEvent; details?: unknown }) => void,
+  ): Promise<{ remove(): Promise<void> }>;
 }

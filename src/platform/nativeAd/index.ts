@@ -4,4 +4,4 @@ import { sampleNativeAds } from './web';
 import type { NativeAds } from './definitions';
 
 /** The host's native ad view on a phone; a clearly marked sample in a browser, which has no ad service. */
-export const nativeAds: NativeAds = isNative ? pluginNativeAds : sampleNativeAds;
+export const nativeAds: NativeAds<HTMLElement> = isNative ? pluginNativeAds : sampleNativeAds;

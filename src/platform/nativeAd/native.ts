@@ -1,28 +1,12 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { NATIVE_AD_PLUGIN } from './pluginName';
-import type { NativeAdEvent, NativeAds, NativeAdSettings, NativeAdView } from './definitions';
-
-interface Frame {
-  /** CSS pixels from the web view's top left corner. */
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-type AdOptions = Omit<NativeAdSettings, 'listener'>;
-
-/** The Android host's side: a Facebook Audience Network native ad view laid over the web view. */
-interface NativeAdPlugin {
-  show(options: AdOptions & { frame: Frame }): Promise<{ id: string }>;
-  /** Moves the view with its box as the page scrolls; `hidden` while something covers the box. */
-  place(options: { id: string; frame: Frame; hidden: boolean }): Promise<void>;
-  destroy(options: { id: string }): Promise<void>;
-  addListener(
-    eventName: 'adEvent',
-    listener: (event: { id: string; kind: NativeAdEvent; details?: unknown }) => void,
-  ): Promise<PluginListenerHandle>;
-}
+import { registerPlugin } from '@capacitor/core';
+import {
+  NATIVE_AD_PLUGIN,
+  type Frame,
+  type NativeAdPlugin,
+  type NativeAds,
+  type NativeAdSettings,
+  type NativeAdView,
+} from './definitions';
 
 const plugin = registerPlugin<NativeAdPlugin>(NATIVE_AD_PLUGIN);
 
@@ -36,7 +20,8 @@ function detailsText(details: unknown): string {
   return typeof details === 'string' ? details : JSON.stringify(details);
 }
 
-export const pluginNativeAds: NativeAds = {
+/** The Android host's native ad view, laid over the web view where the box is. */
+export const pluginNativeAds: NativeAds<HTMLElement> = {
   show(box, { listener, ...options }: NativeAdSettings): NativeAdView {
     let live = true;
     let covered = false;

@@ -43,7 +43,7 @@ function draw(settings: NativeAdSettings, onClick: () => void): HTMLElement {
  * Draws a sample in the vertical layout and reports what a real ad would: "loaded" once it is drawn,
  * "impression logged" once part of it is on screen, "clicked" on its button.
  */
-export const sampleNativeAds: NativeAds = {
+export const sampleNativeAds: NativeAds<HTMLElement> = {
   show(box, settings): NativeAdView {
     let live = true;
     const report: NativeAdSettings['listener'] = (kind, details) => {

@@ -9,7 +9,7 @@ import type { AppLifecycle } from '../../platform/appLifecycle/definitions';
 import type { TransferClock } from './transfer';
 
 /** A timer this much later than it was due means the process was frozen meanwhile. */
-export const LATE_MS = 2_000;
+const LATE_MS = 2_000;
 
 interface Timer {
   /** When it runs, on this clock. */

@@ -16,7 +16,7 @@ const MAX_NAME_BYTES = 255 - PART_SUFFIX.length;
  */
 const UNSAFE_CHARACTER = /[/\\\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
 
-export function isSafeFileName(name: string): boolean {
+function isSafeFileName(name: string): boolean {
   return name !== '' && name !== '.' && name !== '..' && !UNSAFE_CHARACTER.test(name);
 }
 

@@ -93,7 +93,7 @@ export function checkKindOf(fileName: string, isSkin: boolean): CheckKind {
 /** At most this many manifests and inner archives are opened in one file. */
 export const MAX_OPENS = 16;
 /** At most this much is inflated from each; larger manifests are not what the game writes. */
-export const MAX_OPEN_BYTES = 1024 * 1024;
+const MAX_OPEN_BYTES = 1024 * 1024;
 /** Of an inner archive too large to open whole, enough to see that it starts as a zip does. */
 const PEEK_BYTES = 4 * 1024;
 /** A file this small is read whole at once: the one read serves the sniff and the directory. */

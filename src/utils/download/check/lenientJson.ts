@@ -5,7 +5,7 @@
  */
 
 /** The text without its comments and trailing commas, for `JSON.parse`; strings are kept as written. */
-export function withoutComments(text: string): string {
+function withoutComments(text: string): string {
   let out = '';
   let pendingComma = false;
   let i = text.charCodeAt(0) === 0xfeff ? 1 : 0;

@@ -43,7 +43,7 @@ export interface ZipDirectory {
 }
 
 /** The end record (22 bytes), a comment of up to 64 KiB, and Zip64's locator (20) and record (56). */
-export const END_REGION_BYTES = 22 + 0xffff + 20 + 56;
+const END_REGION_BYTES = 22 + 0xffff + 20 + 56;
 
 const END_SIGNATURE = 0x06054b50;
 const ZIP64_LOCATOR_SIGNATURE = 0x07064b50;

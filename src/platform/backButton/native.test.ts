@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { listenForPhoneBack, type BackButtonApp, type BackTarget } from './backButton';
+import type { BackButtonApp, BackTarget } from './definitions';
+import { listenForPhoneBack } from './native';
 
 /** Capacitor's App plugin as far as Back uses it, recording what the app asked of it. */
 function fakeApp() {

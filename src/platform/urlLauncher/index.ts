@@ -1,6 +1,9 @@
-import { AppLauncher } from '@capacitor/app-launcher';
-import { isWebAddress } from '../common/webAddress';
-import { isNative } from './isNative';
+import { isWebAddress } from '../../common/webAddress';
+import { isNative } from '../isNative';
+import { openOnPhone } from './native';
+import { openInBrowser } from './web';
+
+const open: (address: string) => void = isNative ? openOnPhone : openInBrowser;
 
 /**
  * Opens a web address outside the app: the store app or the browser on a phone, a new tab in a browser.
@@ -8,10 +11,6 @@ import { isNative } from './isNative';
  */
 export function openOutside(address: string): boolean {
   if (!isWebAddress(address)) return false;
-  if (isNative) {
-    AppLauncher.openUrl({ url: address }).catch(() => undefined);
-  } else {
-    window.open(address, '_blank', 'noopener,noreferrer');
-  }
+  open(address);
   return true;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readGroup } from './native';
-import { COUNTERS_GROUP, preferencesQueue, type InGroup, type PreferencesGroups } from './plugin';
+import { COUNTERS_GROUP } from './definitions';
+import { preferencesQueue, readGroup, type InGroup, type PreferencesGroups } from './native';
 
 /** A second group beside the counters' and its records, as another caller of the plugin would keep them. */
 const OTHER_GROUP = 'OtherGroup';
