@@ -1,12 +1,12 @@
-package com.blockhaul.app.download;
+package com.blockhaul.app;
 
 import java.util.Map;
 
 /** The arguments of one call, read from the plain values the page sent, each checked by name. */
-final class Args {
+public final class Args {
     private Args() {}
 
-    static String text(Map<String, Object> args, String name) throws Refused {
+    public static String text(Map<String, Object> args, String name) throws Refused {
         Object value = args.get(name);
         if (!(value instanceof String) || ((String) value).isEmpty()) {
             throw new Refused(name + " must be a non-empty text");
@@ -15,14 +15,14 @@ final class Args {
     }
 
     /** A text, the empty one included. */
-    static String string(Map<String, Object> args, String name) throws Refused {
+    public static String string(Map<String, Object> args, String name) throws Refused {
         Object value = args.get(name);
         if (!(value instanceof String)) throw new Refused(name + " must be a text");
         return (String) value;
     }
 
     /** A text that may be absent or null. */
-    static String optionalText(Map<String, Object> args, String name) throws Refused {
+    public static String optionalText(Map<String, Object> args, String name) throws Refused {
         Object value = args.get(name);
         if (value == null) return null;
         if (!(value instanceof String)) throw new Refused(name + " must be a text or null");
@@ -30,7 +30,7 @@ final class Args {
     }
 
     /** A whole number; JSON numbers come as Integer, Long or Double. */
-    static long whole(Map<String, Object> args, String name) throws Refused {
+    public static long whole(Map<String, Object> args, String name) throws Refused {
         Object value = args.get(name);
         if (value instanceof Integer || value instanceof Long) return ((Number) value).longValue();
         if (value instanceof Double) {
@@ -41,7 +41,7 @@ final class Args {
     }
 
     /** A whole number of 0 or more. */
-    static long count(Map<String, Object> args, String name) throws Refused {
+    public static long count(Map<String, Object> args, String name) throws Refused {
         long value = whole(args, name);
         if (value < 0) throw new Refused(name + " must be 0 or more, got " + value);
         return value;

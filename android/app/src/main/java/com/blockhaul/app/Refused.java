@@ -1,6 +1,6 @@
-package com.blockhaul.app.download;
+package com.blockhaul.app;
 
-/** A request the download plugin will not carry out; its message says which argument and why. */
+/** A request a plugin will not carry out; its message says which argument and why. */
 public final class Refused extends Exception {
     private static final long serialVersionUID = 1L;
 

@@ -1,6 +1,6 @@
-package com.blockhaul.app.download;
+package com.blockhaul.app.files;
 
-import com.blockhaul.app.files.Folders;
+import com.blockhaul.app.Refused;
 import java.io.File;
 import java.io.IOException;
 import java.io.RandomAccessFile;
@@ -9,7 +9,7 @@ import java.util.Collections;
 import java.util.List;
 
 /**
- * The file steps of a download on plain paths, each refused for any path outside the app's own folders
+ * The files plugin's steps on plain paths, each refused for any path outside the app's own folders
  * (the ones the host hands out), so the page cannot reach the app's other files.
  */
 public final class FileSteps {

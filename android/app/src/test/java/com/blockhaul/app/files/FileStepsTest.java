@@ -1,4 +1,4 @@
-package com.blockhaul.app.download;
+package com.blockhaul.app.files;
 
 import static org.junit.Assert.assertArrayEquals;
 import static org.junit.Assert.assertEquals;
@@ -7,6 +7,7 @@ import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
 import static org.junit.Assert.fail;
 
+import com.blockhaul.app.Refused;
 import java.io.File;
 import java.io.IOException;
 import java.nio.file.Files;
