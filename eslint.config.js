@@ -60,9 +60,9 @@ const orderedWithin = ['shared UI', 'app logic'];
 /**
  * The screens, each a folder, and the door each opens to the others: its component. Besides it, a
  * screen's `deferred.ts` (its code loaded apart) and the wiring at the screens' root (`openItem.tsx`,
- * `preloadScreens.ts`) are doors too. A screen's state, rows, picture rules and hooks stay its own:
- * what two screens share lives in a layer below them (the library hook in ui/, the home page's first
- * picture in home/, the start-up notes in api/).
+ * `installDeps.tsx`, `preloadScreens.ts`) are doors too. A screen's state, rows, picture rules and
+ * hooks stay its own: what two screens share lives in a layer below them (the install run in install/,
+ * the library hook in ui/, the home page's first picture in home/, the start-up notes in api/).
  */
 const screens = {
   splash: 'SplashScreen.tsx',
@@ -82,23 +82,14 @@ const screenDoors = [
   anyOf(Object.entries(screens).map(([folder, door]) => `src/screens/${folder}/${door}`)),
 ];
 
-/**
- * The one deliberate tie between two screens: the Library opens a download, or fetches it again when
- * it is gone, with the detail screen's own run (its state and what that needs of the app), so the two
- * never open a file in two ways.
- */
-const screenTies = {
-  library: [anyOf(['src/screens/infor/InforScreenState.ts', 'src/screens/infor/inforDeps.tsx'])],
-};
-
 function screenZones() {
   const rule =
     "screens meet only through a screen's component, its deferred.ts or the screens' root files " +
-    '(openItem), and what two of them share belongs in a layer below.';
+    '(openItem, installDeps), and what two of them share belongs in a layer below.';
   const zones = Object.keys(screens).map((folder) => ({
     target: `src/screens/${folder}/**`,
     from: 'src/screens/*/**',
-    except: [`src/screens/${folder}/**`, ...screenDoors, ...(screenTies[folder] ?? [])],
+    except: [`src/screens/${folder}/**`, ...screenDoors],
     message: `src/screens/${folder} reaches into another screen: ${rule}`,
   }));
   zones.push({
