@@ -20,7 +20,7 @@ let gate: Promise<ItemOpenGate<Navigator>> | null = null;
  * (preloadScreens), and a tap before that waits the moment it takes.
  */
 export function loadItemOpenGate(): Promise<ItemOpenGate<Navigator>> {
-  gate ??= Promise.all([import('../utils/ItemOpenGate'), import('../host')]).then(
+  gate ??= Promise.all([import('../utils/ItemOpenGate'), import('../platform/host')]).then(
     ([{ ItemOpenGate, drawPercent }, { host }]) =>
       new ItemOpenGate<Navigator>({
         prefs: SharedPreferencesUtil,

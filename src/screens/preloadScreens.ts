@@ -21,7 +21,7 @@ function load(): void {
     screen.preload().catch(() => undefined);
   }
   loadItemOpenGate().catch(() => undefined);
-  import('../utils/library').then(
+  import('../library/library').then(
     ({ library }) => library.open(),
     () => undefined,
   );
