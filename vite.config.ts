@@ -71,11 +71,11 @@ function startPage(settings: Settings): Plugin {
 }
 
 /**
- * Marks the code that runs as it arrives, the entry and the screens' chunks, for V8 to compile
- * whole while it loads, on a thread of its own, instead of function by function on the main thread as
- * each is first called: the first frame of the main screen, and the first open of each screen, would
- * otherwise pay for that compiling themselves (Chrome 136 and later; others read a comment). The comment
- * must open the file. The other chunks (the
+ * Marks the code that runs as it arrives, the entry and the chunks of the screens and their parts (the
+ * list virtualiser among them), for V8 to compile whole while it loads, on a thread of its own, instead
+ * of function by function on the main thread as each is first called: the first frame of the main
+ * screen, and the first open of each screen, would otherwise pay for that compiling themselves (Chrome
+ * 136 and later; others read a comment). The comment must open the file. The other chunks (the
  * downloader, the library) run a few of their functions at a time and are left to compile lazily.
  */
 function compileWhole(): Plugin {
@@ -86,8 +86,8 @@ function compileWhole(): Plugin {
     generateBundle(_options, bundle) {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk') continue;
-        const screen = Object.keys(chunk.modules).some((id) => id.includes('/src/screens/'));
-        if (chunk.isEntry || screen) {
+        const ui = Object.keys(chunk.modules).some((id) => /\/src\/(screens|ui)\//.test(id));
+        if (chunk.isEntry || ui) {
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
         }
       }

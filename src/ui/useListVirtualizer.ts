@@ -7,7 +7,8 @@ import {
   type Rect,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
-import { useLayoutEffect, useReducer, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { afterNextPaint } from './animation/timing';
 import { rowsAhead } from './scrollAhead';
 
 export type ListVirtualizer = Virtualizer<HTMLDivElement, HTMLLIElement>;
@@ -82,16 +83,44 @@ class Travel {
   }
 }
 
+/** Only the rows on screen, none beyond: the list's first frame. */
+const onScreen = ({ startIndex, endIndex }: Range): number[] => {
+  const rows: number[] = [];
+  for (let i = startIndex; i <= endIndex; i++) rows.push(i);
+  return rows;
+};
+
+/**
+ * How far a list is in its first frames: `'drawn'` draws the rows on screen alone and leaves the list
+ * unattached, `'attached'` once that frame is painted lets the virtualiser take the list (it scrolls it
+ * to its place and reads its size, which with the layout painted costs nothing), `'ahead'` then draws
+ * the rows beyond the screen too.
+ */
+type Start = 'drawn' | 'attached' | 'ahead';
+
 /**
  * A virtualiser for a list of rows placed by their own offsets, drawn again only when the rows in the page
  * or the list's height change, and measured without forcing a layout. The library's own hook draws again
  * on every scroll event, which at a finger's speed is a draw of every row in the page each frame, for
- * nothing: a row stays where it was placed while the list scrolls under it.
+ * nothing: a row stays where it was placed while the list scrolls under it. A list is drawn first with
+ * the rows on screen alone, in the frame that shows it, and taken over by the virtualiser only after
+ * that frame: attached at once, it would scroll the list and read its size in that frame's task, a
+ * layout forced before the frame's own.
  */
 export function useListVirtualizer({ ahead, ...options }: ListVirtualizerOptions): ListVirtualizer {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [drawn] = useState(() => new DrawnRows());
   const [travel] = useState(() => new Travel());
+  const [start, setStart] = useState<Start>('drawn');
+  useEffect(() => {
+    if (start === 'ahead') return;
+    let gone = false;
+    if (start === 'drawn') afterNextPaint(() => !gone && setStart('attached'));
+    else setStart('ahead');
+    return () => {
+      gone = true;
+    };
+  }, [start]);
   const resolved: VirtualizerOptions<HTMLDivElement, HTMLLIElement> = {
     observeElementRect: observeSize,
     observeElementOffset,
@@ -101,6 +130,8 @@ export function useListVirtualizer({ ahead, ...options }: ListVirtualizerOptions
     ...(ahead !== undefined && {
       rangeExtractor: (range) => travel.rows(range, ahead),
     }),
+    ...(start !== 'ahead' && { rangeExtractor: onScreen }),
+    ...(start === 'drawn' && { getScrollElement: () => null }),
     onChange: (instance, sync) => {
       if (drawn.differFrom(instance)) redraw();
       travel.note(instance);
