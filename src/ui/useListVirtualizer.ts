@@ -93,8 +93,8 @@ const onScreen = ({ startIndex, endIndex }: Range): number[] => {
 /**
  * How far a list is in its first frames: `'drawn'` draws the rows on screen alone and leaves the list
  * unattached, `'attached'` once that frame is painted lets the virtualiser take the list (it scrolls it
- * to its place and reads its size, which with the layout painted costs nothing), `'ahead'` then draws
- * the rows beyond the screen too.
+ * to its place and reads its size, which with the layout painted costs nothing), `'ahead'` a frame
+ * later draws the rows beyond the screen too.
  */
 type Start = 'drawn' | 'attached' | 'ahead';
 
@@ -115,8 +115,7 @@ export function useListVirtualizer({ ahead, ...options }: ListVirtualizerOptions
   useEffect(() => {
     if (start === 'ahead') return;
     let gone = false;
-    if (start === 'drawn') afterNextPaint(() => !gone && setStart('attached'));
-    else setStart('ahead');
+    afterNextPaint(() => !gone && setStart(start === 'drawn' ? 'attached' : 'ahead'));
     return () => {
       gone = true;
     };
