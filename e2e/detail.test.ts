@@ -4,7 +4,7 @@ import { itemFile } from '../dev/catalogue/content/files';
 import { fileUrl, itemJson } from '../dev/catalogue/content/item-json';
 import { formatBytes } from '../src/common/bytes';
 import { catalogueUrl, hostLines, openApp, screenshot, setUpBrowser } from './support/app';
-import { adFreeConfig, item, quietConfig, trendOf } from './support/catalogue';
+import { adFreeConfig, handMade, item, quietConfig, trendOf } from './support/catalogue';
 import { gameDialogText, resultDialog, resultText } from './support/dialogs';
 import { heading, installAndClose, openFromHome, openFromList } from './support/navigate';
 import { DOWNLOADS, removeStoredFile, storedFiles } from './support/storage';
@@ -98,6 +98,49 @@ describe('the detail screen', () => {
     await page.getByRole('heading', { level: 1, name: skin.name }).waitFor();
     const again = await pictureInfo(page, skin.name);
     expect(distinct(again.map((p) => p.src))).toEqual([preview(0), preview(1)]);
+  });
+
+  it("is drawn once unseen for a copy of the home page's first item before the first open: no picture, no ad, the item left as it was", async () => {
+    const skin = item('skin', 1);
+    const made = handMade(skin, { name: skin.name, imgs: [] });
+    const app = await openApp(browser(), {
+      scenario: { config: quietConfig(), trend: trendOf([made]) },
+      noWait: true,
+    });
+    const { page } = app;
+    await page.evaluate(() => {
+      const w = window as unknown as { rehearsed?: number };
+      w.rehearsed = 0;
+      new MutationObserver((records) => {
+        // Seen once the task that drew it is over: the screen drawn into the stage is gone by then,
+        // but keeps what it held.
+        for (const record of records) {
+          if (!(record.target instanceof Element) || !record.target.matches('.rehearsal-stage')) {
+            continue;
+          }
+          for (const node of record.addedNodes) {
+            if (node instanceof Element && node.querySelector('.infor')) w.rehearsed!++;
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { rehearsed: number }).rehearsed))
+      .toBe(1);
+    await expect.poll(() => page.locator('.rehearsal-stage').count()).toBe(0);
+    const previews = (await app.requests()).filter((r) => r.route === 'image');
+    // The home page's own picture, the back rendering, and nothing for the rehearsal.
+    expect(previews.map((r) => new URL(r.url, catalogueUrl()).searchParams.get('mode'))).toEqual([
+      '1',
+    ]);
+    expect(app.lines.filter((line) => /^(Native Ad|host): /.test(line))).toEqual([]);
+
+    await openFromHome(page, skin.name);
+    const pictures = await pictureInfo(page, skin.name);
+    expect(distinct(pictures.map((p) => new URL(p.src!).searchParams.get('mode')))).toEqual([
+      '0',
+      '1',
+    ]);
   });
 
   it('shows paragraphs and line breaks in any case as lines, other markup as text, and cuts a long name with an ellipsis', async () => {

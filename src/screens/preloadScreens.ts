@@ -1,6 +1,7 @@
 import { whenIdle } from '../common/wait';
 import { firstPicture } from '../ui/firstPicture';
-import { InforScreen } from './infor/deferred';
+import type { MinecraftItem } from '../models/MinecraftItem';
+import { InforScreen, rehearseInforScreen } from './infor/deferred';
 import { LibraryScreen } from './library/deferred';
 import { loadItemOpenGate } from './openItem';
 import { ListScreen } from './list/deferred';
@@ -10,15 +11,23 @@ import { SearchScreen } from './search/deferred';
  * Fetches the code of the screens pushed above the main screen, and of the gate an item tap passes,
  * once the browser is idle after the main screen's first picture shows, so a tap never waits for it and
  * the start-up path never carries it. The library is read then too, not before: the cells'
- * "Downloaded" marks show once it is in.
+ * "Downloaded" marks show once it is in. With `rehearsed`, the detail screen is drawn once unseen for a
+ * copy of it, so the first open costs what a later one does.
  */
-export function preloadScreens(): void {
-  firstPicture.whenShown(() => whenIdle(load));
+export function preloadScreens(rehearsed: MinecraftItem | null = null): void {
+  firstPicture.whenShown(() => whenIdle(() => load(rehearsed)));
 }
 
-function load(): void {
+function load(rehearsed: MinecraftItem | null): void {
   for (const screen of [InforScreen, ListScreen, SearchScreen, LibraryScreen]) {
     screen.preload().catch(() => undefined);
+  }
+  // The detail screen is drawn once unseen for a copy of the first item, in an idle moment of its own.
+  if (rehearsed) {
+    InforScreen.preload().then(
+      () => whenIdle(() => void rehearseInforScreen(rehearsed).catch(() => undefined)),
+      () => undefined,
+    );
   }
   loadItemOpenGate().catch(() => undefined);
   import('../library/library').then(

@@ -10,6 +10,7 @@ import { pictureRounds } from '../api/pictures';
 import { isWebAddress } from '../common/webAddress';
 import { images } from '../lib/assets';
 import { usePictureTimeLimit } from './pictureTimeLimit';
+import { useRehearsal } from './rehearsal';
 import './NetworkImage.css';
 
 export type ImageFit = 'cover' | 'contain' | 'scale-down';
@@ -50,9 +51,11 @@ export function NetworkImage({
   radius = 0,
   className,
   style,
-  held = false,
+  held: heldByOwner = false,
   onSettled,
 }: NetworkImageProps): ReactNode {
+  const rehearsal = useRehearsal();
+  const held = heldByOwner || rehearsal;
   // Addresses come from remote documents: anything but a web address can only fail, and asking for it
   // would run into the page's security policy.
   const src = address !== null && isWebAddress(address) ? address : null;

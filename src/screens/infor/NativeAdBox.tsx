@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } 
 import { useNavigator, useRoute } from '../../navigation/NavigatorView';
 import { nativeAds } from '../../platform/nativeAd';
 import { afterNextPaint } from '../../ui/animation/timing';
+import { useRehearsal } from '../../ui/rehearsal';
 import type { NativeAdSettings, NativeAdView } from '../../platform/nativeAd/definitions';
 
 /** The full-width box of the detail screen's native ad: its full height from the start, ad or not. */
@@ -29,7 +30,9 @@ export function NativeAdBox({ settings }: { settings: NativeAdSettings }): React
   // One ad per ad unit: a rebuild of the screen does not ask for another. The box keeps its height
   // from the start, so the ad is asked for once the screen's first frame is up, off the tap's path.
   const { placementId } = settings;
+  const rehearsal = useRehearsal();
   useEffect(() => {
+    if (rehearsal) return;
     let gone = false;
     let shown: NativeAdView | null = null;
     afterNextPaint(() => {
@@ -46,7 +49,7 @@ export function NativeAdBox({ settings }: { settings: NativeAdSettings }): React
       shown?.destroy();
       view.current = null;
     };
-  }, [placementId]);
+  }, [placementId, rehearsal]);
 
   return <div ref={box} className="infor-ad" style={{ height: settings.height }} />;
 }

@@ -22,6 +22,7 @@ import { MoreApp } from '../more_app/deferred';
 import { preloadScreens } from '../preloadScreens';
 import { SearchScreen } from '../search/deferred';
 import { CategoryPage } from './deferred';
+import { firstHomeItem } from '../../home/firstHomePicture';
 import { HomePage } from './HomePage';
 import { _MainScreenState } from './MainScreenState';
 import { PageView } from './PageView';
@@ -66,7 +67,9 @@ export function MainScreen({
   );
   useScreenState(state);
   useEffect(() => state.logBuild());
-  useEffect(() => preloadScreens(), []);
+  // Once, with the collections the start handed over.
+  const [rehearsed] = useState(() => firstHomeItem(trendList));
+  useEffect(() => preloadScreens(rehearsed), [rehearsed]);
   // The pages out of sight, and their code, come once the first screen is complete.
   const firstShown = useFirstPictureShown();
   return (
