@@ -78,19 +78,23 @@ function startPage(settings: Settings): Plugin {
  * 136 and later; others read a comment). The comment must open the file. The other chunks (the
  * downloader, the library) run a few of their functions at a time and are left to compile lazily.
  */
+const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
+
 function compileWhole(): Plugin {
   return {
     name: 'blockhaul-compile-whole',
     apply: 'build',
-    // After minifying, which would take the comment out.
-    generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk') continue;
-        const ui = Object.keys(chunk.modules).some((id) => /\/src\/(screens|ui)\//.test(id));
-        if (chunk.isEntry || ui) {
-          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+    // Last: after minifying, which would take the comment out, and after Vite has put the list of a
+    // chunk's dependencies at its top.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          const ui = Object.keys(chunk.modules).some((id) => /\/src\/(screens|ui)\//.test(id));
+          if (chunk.isEntry || ui) chunk.code = `${COMPILE_WHOLE}\n${chunk.code}`;
         }
-      }
+      },
     },
   };
 }

@@ -149,19 +149,24 @@ describe('start-up', () => {
   it('serves every file the page and its code name, the chunks loaded later and what they need', async () => {
     const seen = new Set<string>();
     const waiting = ['/'];
+    // The chunks whose code runs as it arrives ask V8 to compile them whole; the hint must open them.
+    const compiledWhole: string[] = [];
     while (waiting.length > 0) {
       const path = waiting.pop()!;
       const answer = await fetch(`${catalogueUrl()}${path}`);
       expect([path, answer.status]).toEqual([path, 200]);
       if (!/^\/$|\.(js|css)$/.test(path)) continue;
-      for (const [, name] of (await answer.text()).matchAll(
-        /assets\/([\w.-]+\.(?:js|css|png|gif|woff2))/g,
-      )) {
+      const text = await answer.text();
+      if (text.startsWith('//# allFunctionsCalledOnLoad\n')) compiledWhole.push(path);
+      for (const [, name] of text.matchAll(/assets\/([\w.-]+\.(?:js|css|png|gif|woff2))/g)) {
         const named = `/assets/${name!}`;
         if (!seen.has(named)) waiting.push(named);
         seen.add(named);
       }
     }
     expect([...seen].filter((name) => name.endsWith('.js')).length).toBeGreaterThan(5);
+    expect(
+      compiledWhole.filter((path) => /\/(index|InforScreen|ListScreen)-/.test(path)),
+    ).toHaveLength(3);
   });
 });
