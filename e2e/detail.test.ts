@@ -100,7 +100,7 @@ describe('the detail screen', () => {
     expect(distinct(again.map((p) => p.src))).toEqual([preview(0), preview(1)]);
   });
 
-  it("is drawn once unseen for a copy of the home page's first item before the first open: no picture, no ad, the item left as it was", async () => {
+  it("is drawn unseen for a copy of the home page's first item before the first open: no picture, no ad, the item left as it was", async () => {
     const skin = item('skin', 1);
     const made = handMade(skin, { name: skin.name, imgs: [] });
     const app = await openApp(browser(), {
@@ -124,9 +124,10 @@ describe('the detail screen', () => {
         }
       }).observe(document.body, { childList: true, subtree: true });
     });
+    // Three times, so its code is as hot as a player's earlier opens would have made it.
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { rehearsed: number }).rehearsed))
-      .toBe(1);
+      .toBe(3);
     await expect.poll(() => page.locator('.rehearsal-stage').count()).toBe(0);
     const previews = (await app.requests()).filter((r) => r.route === 'image');
     // The home page's own picture, the back rendering, and nothing for the rehearsal.

@@ -14,6 +14,12 @@ import { SearchScreen } from './search/deferred';
  * "Downloaded" marks show once it is in. With `rehearsed`, the detail screen is drawn once unseen for a
  * copy of it, so the first open costs what a later one does.
  */
+/**
+ * How often the detail screen is rehearsed: the first time runs its code, the later ones make that
+ * code hot enough for the engine to have compiled it further, as a player's earlier opens would.
+ */
+const REHEARSALS = 3;
+
 export function preloadScreens(rehearsed: MinecraftItem | null = null): void {
   firstPicture.whenShown(() => whenIdle(() => load(rehearsed)));
 }
@@ -22,10 +28,17 @@ function load(rehearsed: MinecraftItem | null): void {
   for (const screen of [InforScreen, ListScreen, SearchScreen, LibraryScreen]) {
     screen.preload().catch(() => undefined);
   }
-  // The detail screen is drawn once unseen for a copy of the first item, in an idle moment of its own.
+  // The detail screen is drawn unseen for a copy of the first item, in idle moments of its own.
   if (rehearsed) {
+    const rehearse = (times: number) =>
+      whenIdle(() => {
+        rehearseInforScreen(rehearsed).then(
+          () => times > 1 && rehearse(times - 1),
+          () => undefined,
+        );
+      });
     InforScreen.preload().then(
-      () => whenIdle(() => void rehearseInforScreen(rehearsed).catch(() => undefined)),
+      () => rehearse(REHEARSALS),
       () => undefined,
     );
   }

@@ -83,6 +83,21 @@ class Travel {
   }
 }
 
+/**
+ * The window's size, read as the code loads and again after every resize, never while a list is drawn:
+ * reading it has the browser finish any layout it owes first, in the middle of the draw. A list takes
+ * it until its own size is reported.
+ */
+const viewport = { width: 0, height: 0 };
+if (typeof window !== 'undefined') {
+  const read = () => {
+    viewport.width = window.innerWidth;
+    viewport.height = window.innerHeight;
+  };
+  read();
+  window.addEventListener('resize', read);
+}
+
 /** Only the rows on screen, none beyond: the list's first frame. */
 const onScreen = ({ startIndex, endIndex }: Range): number[] => {
   const rows: number[] = [];
@@ -124,7 +139,7 @@ export function useListVirtualizer({ ahead, ...options }: ListVirtualizerOptions
     observeElementRect: observeSize,
     observeElementOffset,
     scrollToFn: elementScroll,
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialRect: { ...viewport },
     ...options,
     ...(ahead !== undefined && {
       rangeExtractor: (range) => travel.rows(range, ahead),
