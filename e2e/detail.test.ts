@@ -18,6 +18,13 @@ const carouselPictures = (page: Page, name: string) =>
 /** The running carousel's pages in the item's picture order (it repeats and rotates its pages). */
 async function pictureInfo(page: Page, name: string) {
   await carouselPictures(page, name).first().waitFor({ state: 'attached' });
+  // The carousel draws its centre page first and the pages beside it once that frame is painted.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => setTimeout(() => requestAnimationFrame(resolve), 0)),
+      ),
+  );
   const pages = await carouselPictures(page, name).evaluateAll((images) =>
     images.map((image) => ({
       page: Number(image.closest('[data-carousel-index]')?.getAttribute('data-carousel-index')),

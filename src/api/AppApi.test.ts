@@ -241,8 +241,11 @@ describe('the start-up documents kept for an offline start', () => {
     const remote = keeping(kept);
     expect(await remote.configuration()).toEqual(answered({ rateCount: 3 }));
     expect((await remote.trend()).value.map((t) => t.name)).toEqual(['Fresh']);
-    expect(JSON.parse((await kept.text(configAt()))!)).toEqual({ rateCount: 3 });
-    expect(JSON.parse((await kept.text(trendAt()))!)).toEqual([{ name: 'Fresh' }]);
+    // Written down once the answer has been handed on.
+    await vi.waitFor(async () => {
+      expect(JSON.parse((await kept.text(configAt())) ?? 'null')).toEqual({ rateCount: 3 });
+      expect(JSON.parse((await kept.text(trendAt())) ?? 'null')).toEqual([{ name: 'Fresh' }]);
+    });
   });
 
   const both = (f: Fault): Scenario => ({
@@ -360,7 +363,9 @@ describe('the configuration request the page sent before the app', () => {
     sendAsThePageDoes(configAt());
     expect(await remote.configuration()).toEqual(answered({ rateCount: 3 }));
     expect(server.log().filter((entry) => entry.route === 'config')).toHaveLength(1);
-    expect(JSON.parse((await documents.text(configAt()))!)).toEqual({ rateCount: 3 });
+    await vi.waitFor(async () =>
+      expect(JSON.parse((await documents.text(configAt())) ?? 'null')).toEqual({ rateCount: 3 }),
+    );
     expect(global[SENT_REQUEST_GLOBAL]).toBeUndefined();
     await remote.configuration();
     await vi.waitFor(() =>

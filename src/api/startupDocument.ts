@@ -107,7 +107,9 @@ export async function fetchStartupDocument<T>(
     if (answer.ok) {
       const value = readOrNull(document, answer.value);
       if (value !== null) {
-        keep(documents, document, answer.utf8);
+        // In a task of its own: the trend request and the main screen, which wait on this answer,
+        // go first, and writing the copy down is no part of either.
+        setTimeout(() => keep(documents, document, answer.utf8), 0);
         // What is drawn from a large document starts in a task of its own, after the one that read it.
         if (answer.utf8.byteLength > LARGE_BODY_BYTES) await nextTask();
         return answered(value);

@@ -56,8 +56,9 @@ export function Carousel({ count, renderPage, height, label }: CarouselProps): R
   const { visible } = useRoute();
   const [current, setCurrent] = useState(0);
   const [held, setHeld] = useState(false);
-  // The first frame holds the pages on screen (the centre one and its neighbours); the two beyond them
-  // follow once it is painted, so a carousel costs its screen's first frame no more than it shows.
+  // The first frame holds the centre page alone; its neighbours, which only peek in at the sides, and
+  // the two beyond them follow once it is painted, so a carousel costs its screen's first frame no more
+  // than its one page.
   const beyondDrawn = useAfterFirstPaint();
   const region = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
@@ -127,7 +128,7 @@ export function Carousel({ count, renderPage, height, label }: CarouselProps): R
     () => (
       <div className="carousel-track" ref={track}>
         {slidesAround(endless ? current : 0, count)
-          .filter((slide) => beyondDrawn || Math.abs(slide.position - current) <= 1)
+          .filter((slide) => beyondDrawn || slide.position === current)
           .map((slide) => (
             <div
               key={slide.position}
