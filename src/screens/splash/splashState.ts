@@ -11,7 +11,7 @@ export const SLOW_START_MS = 2000;
 
 /**
  * What the splash loads before the main screen can exist: the configuration, then the trend feed. Kept
- * free of React: the entry point starts it before the rest of the app has arrived.
+ * free of React: the entry point starts it before the app draws anything.
  */
 export class _SplashScreenState {
   trendList: readonly TrendItem[] = [];
