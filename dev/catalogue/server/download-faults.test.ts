@@ -111,6 +111,76 @@ describe('download faults', () => {
     );
   });
 
+  it('serves a file whose ETag changes with its version, and answers a check of it without a body', async () => {
+    const first = inScenario({ kind: 'versioned' });
+    const whole = await rawGet(server.url, mapPath(), { headers: first.headers });
+    expect(whole).toMatchObject({ status: 200, ending: 'complete' });
+    expect(whole.body).toEqual(mapBytes());
+    const etag = String(whole.headers.etag);
+    expect(etag).toMatch(/^"bh-/);
+    expect(whole.headers['last-modified']).toBeUndefined();
+    const ask = (headers: Record<string, string>) =>
+      rawGet(server.url, mapPath(), {
+        method: 'HEAD',
+        headers: { 'if-none-match': etag, ...headers },
+      });
+    // Unchanged: 304, no body.
+    const same = await ask(first.headers);
+    expect([same.status, same.body.length, same.headers.etag]).toEqual([304, 0, etag]);
+    // Changed on the server: the new version's ETag and length, still no body.
+    const later = inScenario({ kind: 'versioned', version: 2 });
+    const changed = await ask(later.headers);
+    expect(changed.status).toBe(200);
+    expect(changed.body.length).toBe(0);
+    expect(changed.headers.etag).not.toBe(etag);
+    expect(changed.headers['content-length']).toBe(String(mapBytes().length));
+    const entry = await logEntry(server, (e) => e.method === 'HEAD', later.id);
+    expect(entry).toMatchObject({ route: 'file', ifNoneMatch: etag, status: 200, bytesSent: 0 });
+    const newBytes = await rawGet(server.url, mapPath(), { headers: later.headers });
+    expect(newBytes.body).toEqual(changedVersion(mapBytes()));
+  });
+
+  it('dates each version a day after the one before, and answers If-Modified-Since by it', async () => {
+    const first = inScenario({ kind: 'versioned', validator: 'last-modified' });
+    const head = await rawGet(server.url, mapPath(), { method: 'HEAD', headers: first.headers });
+    expect(head.headers.etag).toBeUndefined();
+    const date = String(head.headers['last-modified']);
+    const since = { 'if-modified-since': date };
+    const same = await rawGet(server.url, mapPath(), {
+      method: 'HEAD',
+      headers: { ...first.headers, ...since },
+    });
+    expect(same.status).toBe(304);
+    const later = inScenario({ kind: 'versioned', validator: 'last-modified', version: 2 });
+    const changed = await rawGet(server.url, mapPath(), {
+      method: 'HEAD',
+      headers: { ...later.headers, ...since },
+    });
+    expect(changed.status).toBe(200);
+    expect(Date.parse(String(changed.headers['last-modified'])) - Date.parse(date)).toBe(
+      86_400_000,
+    );
+  });
+
+  it.each([
+    ['its length', true],
+    ['nothing of itself', false],
+  ])('stands for a host with no validator that gives %s', async (_case, sized) => {
+    const { headers } = inScenario({ kind: 'versioned', validator: 'none', sized });
+    const whole = await rawGet(server.url, mapPath(), { headers });
+    expect(whole.headers.etag).toBeUndefined();
+    expect(whole.headers['last-modified']).toBeUndefined();
+    expect(whole.headers['content-length']).toBe(sized ? String(mapBytes().length) : undefined);
+    expect(whole.body).toEqual(mapBytes());
+    // A one-byte range still tells the length, which is what a check without a validator asks.
+    const first = await rawGet(server.url, mapPath(), {
+      headers: { ...headers, range: 'bytes=0-0' },
+    });
+    expect(first.status).toBe(206);
+    expect(first.headers['content-range']).toBe(`bytes 0-0/${mapBytes().length}`);
+    expect(first.body).toEqual(mapBytes().subarray(0, 1));
+  });
+
   it('redirects to the same address on another host', async () => {
     const { headers } = inScenario({ kind: 'redirect', host: 'localhost' });
     const answer = await rawGet(server.url, `${mapPath()}?v=2`, { headers });

@@ -34,9 +34,31 @@ export type DownloadFault =
       splice?: boolean;
     }
   /** A 302 to the same path and query on another host name, same port. */
-  | { kind: 'redirect'; host: string };
+  | { kind: 'redirect'; host: string }
+  /**
+   * The file as it stands at `version` (1, the first, unless told; any later one is the changed
+   * version, as long as the first), with the validator a host of that kind gives: a strong ETag of the
+   * version, a Last-Modified date a day later for each version, or none. Conditional requests
+   * (If-None-Match, If-Modified-Since) of the version on the server get a 304 with no body, HEAD gets
+   * the head alone, and `bytes=a-b` ranges are honoured. With `sized` false the answer announces no
+   * length (a streamed body), so such a host says neither what its file is nor how long.
+   */
+  | {
+      kind: 'versioned';
+      version?: number;
+      validator?: 'etag' | 'last-modified' | 'none';
+      sized?: boolean;
+    };
 
-export const DOWNLOAD_FAULT_KINDS = ['gzip-bomb', 'trickle', 'ranged', 'redirect'] as const;
+export const DOWNLOAD_FAULT_KINDS = [
+  'gzip-bomb',
+  'trickle',
+  'ranged',
+  'redirect',
+  'versioned',
+] as const;
+
+const VALIDATORS = ['etag', 'last-modified', 'none'] as const;
 
 type Json = Record<string, unknown>;
 
@@ -81,6 +103,20 @@ export function parseDownloadFault(value: Json, where: string): DownloadFault | 
         throw new Error(`${where}.fault.host must be a host name`);
       }
       return { kind: 'redirect', host: value.host };
+    case 'versioned': {
+      const fault: DownloadFault = { kind: 'versioned' };
+      if (value.version !== undefined) {
+        fault.version = whole(value.version, `${where}.fault.version`, 1, 1000);
+      }
+      if (value.validator !== undefined) {
+        const validator = VALIDATORS.find((v) => v === value.validator);
+        if (!validator)
+          throw new Error(`${where}.fault.validator must be one of ${VALIDATORS.join(', ')}`);
+        fault.validator = validator;
+      }
+      if (value.sized === false) fault.sized = false;
+      return fault;
+    }
     default:
       return undefined;
   }
@@ -103,6 +139,8 @@ export async function deliverDownloadFault(
       return trickle(ex, await produce(), fault);
     case 'ranged':
       return ranged(ex, await produce(), fault);
+    case 'versioned':
+      return versioned(ex, await produce(), fault);
     case 'redirect': {
       const port = /:(\d+)$/.exec(ex.req.headers.host ?? '')?.[1];
       const location = `http://${fault.host}${port ? `:${port}` : ''}${ex.req.url ?? '/'}`;
@@ -291,6 +329,73 @@ async function ranged(
   // not a reset: a reset makes the receiving side throw away what it has not read yet, which a busy
   // browser may not have, and then the bytes the test counts on would never have arrived.
   if (await ex.wait(DROP_PAUSE_MS)) ex.req.socket.end();
+}
+
+/** The date each version of a file was put on the server: a day after the one before. */
+function versionDate(version: number): Date {
+  return new Date(Date.parse(LAST_MODIFIED) + (version - 1) * 86_400_000);
+}
+
+async function versioned(
+  ex: Exchange,
+  original: Answer,
+  { version = 1, validator = 'etag', sized = true }: Extract<DownloadFault, { kind: 'versioned' }>,
+): Promise<void> {
+  if (original.status !== 200) return send(ex, original);
+  if (version > 1 && !Buffer.isBuffer(original.body))
+    throw new Error('a new version needs a file in memory');
+  const body = version > 1 ? changedVersion(original.body as Buffer) : original.body;
+  const length = body.length;
+  const etag = etagOf(ex.req.url ?? '', length, version);
+  const date = versionDate(version);
+  const headers: Record<string, string> = { 'Accept-Ranges': 'bytes' };
+  if (validator === 'etag') headers.ETag = etag;
+  if (validator === 'last-modified') headers['Last-Modified'] = date.toUTCString();
+  const { req, res } = ex;
+  const ifNoneMatch = req.headers['if-none-match'];
+  const ifModifiedSince = Date.parse(String(req.headers['if-modified-since'] ?? ''));
+  const unchanged =
+    validator === 'etag' && ifNoneMatch !== undefined
+      ? ifNoneMatch.split(',').some((tag) => tag.trim() === etag)
+      : validator === 'last-modified' && !Number.isNaN(ifModifiedSince)
+        ? date.getTime() <= ifModifiedSince
+        : false;
+  if (unchanged) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  const range = /^bytes=(\d+)-(\d*)$/.exec(String(req.headers.range ?? '').trim());
+  if (range) {
+    const start = Number(range[1]);
+    const end = Math.min(range[2] ? Number(range[2]) : length - 1, length - 1);
+    if (start > end) {
+      res.writeHead(416, {
+        ...headers,
+        'Content-Range': `bytes */${length}`,
+        'Content-Length': '0',
+      });
+      res.end();
+      return;
+    }
+    const part = Buffer.isBuffer(body) ? body.subarray(start, end + 1) : tail(body, start);
+    const out: Answer = {
+      ...original,
+      status: 206,
+      body: part,
+      headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${length}` },
+    };
+    return send(ex, out, { declared: end - start + 1 });
+  }
+  const out: Answer = { ...original, body, headers };
+  if (sized) return send(ex, out);
+  res.writeHead(200, { ...headers, 'Content-Type': original.contentType });
+  if (req.method !== 'HEAD') {
+    for (const chunk of bodyChunks(body, length)) {
+      res.write(chunk, (error) => !error && (ex.bytesSent += chunk.length));
+    }
+  }
+  res.end();
 }
 
 const DROP_PAUSE_MS = 300;

@@ -47,6 +47,7 @@ export async function deliver(
     case 'trickle':
     case 'ranged':
     case 'redirect':
+    case 'versioned':
       return deliverDownloadFault(ex, fault, produce);
   }
 }
