@@ -64,6 +64,9 @@ export default defineConfig(({ mode }) => {
       // Pictures stay files: inlined ones would swell the scripts loaded before the first screen.
       assetsInlineLimit: 0,
       target: 'es2022',
+      // The 3D skin viewer's chunk is three.js, about 520 kB (130 kB gzipped); it loads only when a
+      // player asks to see a skin in 3D, never on the way to the first screen.
+      chunkSizeWarningLimit: 600,
     },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },

@@ -1,4 +1,7 @@
-/** GET of a JSON document with a time limit and a size cap, decoded by its declared character set. */
+/**
+ * GET of a JSON document with a time limit and a size cap, decoded by its declared character set; and of
+ * a small file's bytes under the same limits.
+ */
 
 import { nextTask } from '../common/wait';
 import { networkWatch } from './connectivity';
@@ -23,14 +26,19 @@ export type JsonAnswer =
   | { status: number; ok: true; value: unknown; utf8: Uint8Array<ArrayBuffer> }
   | { status: number; ok: false };
 
+/** A 200 answer carries its whole body and its declared type; any other answer carries only its status. */
+export type BytesAnswer =
+  | { status: number; ok: true; bytes: Uint8Array<ArrayBuffer>; contentType: string | null }
+  | { status: number; ok: false };
+
 /**
- * GETs a JSON document without extra request headers. Rejects when no answer can be had, when the time
- * limit passes before the body is complete, or when the body grows past `maxBytes`.
+ * Runs `request` under a time limit: it is given the signal that aborts its fetch, and a promise that
+ * rejects when the limit passes, for it to race against every wait of its own.
  */
-export async function getJson(
-  url: string,
-  { timeoutMs, maxBytes }: GetOptions,
-): Promise<JsonAnswer> {
+async function withTimeLimit<T>(
+  timeoutMs: number,
+  request: (signal: AbortSignal, gaveUp: Promise<never>) => Promise<T>,
+): Promise<T> {
   const controller = new AbortController();
   // A plain timer rather than AbortSignal.timeout, so that tests driving a fake clock control it.
   const timer = setTimeout(
@@ -45,12 +53,36 @@ export async function getJson(
   });
   gaveUp.catch(() => undefined);
   try {
-    const response = await Promise.race([fetch(url, { signal: controller.signal }), gaveUp]);
-    if (response.ok) networkWatch.answered();
-    if (response.status !== 200) {
-      void response.body?.cancel().catch(() => undefined);
-      return { status: response.status, ok: false };
-    }
+    return await request(controller.signal, gaveUp);
+  } catch (error) {
+    if (controller.signal.aborted) throw controller.signal.reason;
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The answer's head, or its status alone when it is not a 200 (its body then left unread). */
+async function fetch200(
+  url: string,
+  signal: AbortSignal,
+  gaveUp: Promise<never>,
+): Promise<Response | number> {
+  const response = await Promise.race([fetch(url, { signal }), gaveUp]);
+  if (response.ok) networkWatch.answered();
+  if (response.status === 200) return response;
+  void response.body?.cancel().catch(() => undefined);
+  return response.status;
+}
+
+/**
+ * GETs a JSON document without extra request headers. Rejects when no answer can be had, when the time
+ * limit passes before the body is complete, or when the body grows past `maxBytes`.
+ */
+export function getJson(url: string, { timeoutMs, maxBytes }: GetOptions): Promise<JsonAnswer> {
+  return withTimeLimit(timeoutMs, async (signal, gaveUp) => {
+    const response = await fetch200(url, signal, gaveUp);
+    if (typeof response === 'number') return { status: response, ok: false };
     const body = await Promise.race([readCapped(response, maxBytes), gaveUp]);
     const { text, encoding } = decodeText(body, response.headers.get('content-type'));
     // A large document is read in steps, each a task of its own, so none holds the page for long.
@@ -65,12 +97,20 @@ export async function getJson(
     const utf8 = encoding === 'utf-8' ? body : new TextEncoder().encode(text);
     if (body.byteLength > LARGE_BODY_BYTES) await nextTask();
     return { status: 200, ok: true, value, utf8 };
-  } catch (error) {
-    if (controller.signal.aborted) throw controller.signal.reason;
-    throw error;
-  } finally {
-    clearTimeout(timer);
-  }
+  });
+}
+
+/**
+ * GETs a small file whole (a picture to draw), through the app's own client: on the phone that is the
+ * native HTTP bridge, to which no cross-origin rule applies. Rejects as `getJson` does.
+ */
+export function getBytes(url: string, { timeoutMs, maxBytes }: GetOptions): Promise<BytesAnswer> {
+  return withTimeLimit(timeoutMs, async (signal, gaveUp) => {
+    const response = await fetch200(url, signal, gaveUp);
+    if (typeof response === 'number') return { status: response, ok: false };
+    const bytes = await Promise.race([readCapped(response, maxBytes), gaveUp]);
+    return { status: 200, ok: true, bytes, contentType: response.headers.get('content-type') };
+  });
 }
 
 async function readCapped(response: Response, maxBytes: number): Promise<Uint8Array<ArrayBuffer>> {

@@ -26,6 +26,7 @@ describe('the bad files', () => {
     ['empty.apk', PROBLEMS.empty],
     ['gate-page.apk', PROBLEMS.webPage],
     ['broken-skin.png', PROBLEMS.badSkin],
+    ['slim-skin.png', null],
   ])('check %s as %j', async (name, problem) => {
     expect(await problemOf(name)).toBe(problem);
   });

@@ -104,6 +104,10 @@ const MAX_SKIN_BYTES = 8 * 1024 * 1024;
 const MAX_MANIFEST_DEPTH = 2;
 
 const SKIN_SIZES = new Set(['64x32', '64x64', '128x128']);
+
+/** Whether a picture of this size is a skin the game takes: the sizes the check lets through. */
+export const isSkinSize = (width: number, height: number): boolean =>
+  SKIN_SIZES.has(`${width}x${height}`);
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const INNER_ARCHIVE = /\.(mcpack|mcworld|mctemplate|mcaddon)$/i;
 

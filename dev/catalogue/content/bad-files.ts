@@ -48,6 +48,8 @@ export const BAD_FILES: Readonly<Record<string, () => Buffer>> = {
   'empty.apk': () => Buffer.alloc(0),
   'gate-page.apk': () => Buffer.from(GATE_PAGE),
   'broken-skin.png': brokenSkin,
+  // Not a bad file either: a good skin of the slim model, which a viewer must draw with slim arms.
+  'slim-skin.png': () => encodePng(drawSkin('slim', { slim: true }), { quick: true }),
 };
 
 /** The answer for /files/bad/<name>, or undefined for any other name. */

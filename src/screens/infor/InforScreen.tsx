@@ -4,6 +4,7 @@ import { formatBytes } from '../../common/bytes';
 import type { MinecraftItem } from '../../models/MinecraftItem';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { Carousel } from '../../ui/Carousel';
+import { Icon } from '../../ui/icons';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useScreenState } from '../../ui/ScreenState';
 import { TitleBar } from '../../ui/TitleBar';
@@ -13,6 +14,7 @@ import { inforDeps } from './inforDeps';
 import { _InforScreenState } from './InforScreenState';
 import { NativeAdBox } from './NativeAdBox';
 import { SaveToggle } from './SaveToggle';
+import { SkinViewer } from './skin3d/SkinViewer';
 import './InforScreen.css';
 
 /** One catalogue item: its name, pictures and description, an optional ad, and its Install or Copy bar. */
@@ -53,6 +55,21 @@ export function InforScreen({ data }: { data: MinecraftItem }): ReactNode {
             />
           )}
         />
+        {/* The renderings above are flat; a skin is chosen by how it looks on a player, from every side. */}
+        {state.skinPicture !== null && (
+          <button
+            type="button"
+            className="infor-view3d tappable"
+            onClick={() =>
+              navigator.push(<SkinViewer name={data.name} fileUrl={state.skinPicture!} />, {
+                kind: 'dialog',
+              })
+            }
+          >
+            <Icon name="view3d" />
+            View in 3D
+          </button>
+        )}
         <p className="infor-text">{state.strCutter(data.text)}</p>
         {ad && <NativeAdBox settings={ad} />}
       </div>

@@ -121,6 +121,11 @@ export class _InforScreenState extends ScreenState {
     return this.typeName.toLowerCase().includes('seed');
   }
 
+  /** A skin's picture, which the player may see on a player model; null for every other item. */
+  get skinPicture(): string | null {
+    return isSkinType(this.typeName) ? this.data.fileUrl : null;
+  }
+
   /** The description as plain text with its line breaks: never markup. */
   strCutter(text: string): string {
     return plainDescription(text);
