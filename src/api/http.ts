@@ -166,3 +166,50 @@ export function decodeText(
   }
   return { text: decoder.decode(body), encoding: decoder.encoding };
 }
+
+/** What the head of an answer to a request that wants no body said. */
+export interface HeadAnswer {
+  status: number;
+  etag: string | null;
+  lastModified: string | null;
+  contentLength: number | null;
+  contentRange: string | null;
+  contentEncoding: string | null;
+}
+
+function wholeNumber(text: string | null): number | null {
+  if (text === null || !/^\d+$/.test(text.trim())) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/**
+ * Sends a request that wants only an answer's head (a HEAD, or a GET of one byte) with `headers`, past
+ * every cache, and gives that head; whatever body comes is left unread. Rejects when no answer comes
+ * within the time limit.
+ */
+export function askHead(
+  url: string,
+  { method, headers }: { method: 'HEAD' | 'GET'; headers: Readonly<Record<string, string>> },
+  { timeoutMs }: Pick<GetOptions, 'timeoutMs'>,
+): Promise<HeadAnswer> {
+  return withTimeLimit(timeoutMs, async (signal, gaveUp) => {
+    const response = await Promise.race([
+      fetch(url, { method, headers, signal, cache: 'no-store' }),
+      gaveUp,
+    ]);
+    networkWatch.answered();
+    void response.body?.cancel().catch(() => undefined);
+    const etag = response.headers.get('etag');
+    const encoding = response.headers.get('content-encoding');
+    return {
+      status: response.status,
+      // A weak ETag names the content, not the bytes: a file can change under it.
+      etag: etag && !etag.startsWith('W/') ? etag : null,
+      lastModified: response.headers.get('last-modified'),
+      contentLength: wholeNumber(response.headers.get('content-length')),
+      contentRange: response.headers.get('content-range'),
+      contentEncoding: encoding && encoding.trim().toLowerCase() !== 'identity' ? encoding : null,
+    };
+  });
+}
