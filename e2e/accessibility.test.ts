@@ -184,7 +184,10 @@ const screens: ScreenCase[] = [
       const skin = item('skin', 1);
       await openFromList(page, 'skin', skin.name);
       await page.getByRole('button', { name: 'View in 3D', exact: true }).click();
-      await page.getByRole('dialog', { name: `${skin.name} in 3D` }).getByRole('img').waitFor();
+      await page
+        .getByRole('dialog', { name: `${skin.name} in 3D` })
+        .getByRole('img')
+        .waitFor();
     },
   },
   {
