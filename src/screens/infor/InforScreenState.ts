@@ -26,6 +26,15 @@ export interface ResultDialogSpec {
   success: boolean;
   title: string;
   description: string;
+  /** Lines that stand apart after the description, each with a warning mark: what a pack needs. */
+  warnings?: readonly string[];
+  /** The dialog's question, last: after the description, or the reason a download failed. */
+  question?: string;
+  /**
+   * A file already on the phone, opened again: nothing was downloaded, so the dialog shows neither the
+   * download's success mark nor its failure mark.
+   */
+  reopened?: boolean;
   onOk: () => void;
 }
 
