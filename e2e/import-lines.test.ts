@@ -6,7 +6,7 @@ import { PACK_WARNINGS } from '../src/utils/packWarnings';
 import { catalogueUrl, hostLines, screenshot, setUpBrowser, type AppSession } from './support/app';
 import { GAME_VERSION } from './support/buildApp';
 import { handMade, item, openHandMade } from './support/catalogue';
-import { gameDialogText, resultDialog, resultText } from './support/dialogs';
+import { gameDialogText, OPEN_TITLE, resultDialog, resultText } from './support/dialogs';
 import { heading, installAndClose, libraryRows, openLibrary } from './support/navigate';
 import { DOWNLOADS } from './support/storage';
 import { noNotices, settled } from './support/waits';
@@ -26,6 +26,8 @@ const openWithPack = (file: string, name: string): Promise<AppSession> =>
 
 const doneDialog = (page: Page) => resultDialog(page, 'Download done!');
 const descriptionOf = (page: Page) => resultText(page, 'Download done!');
+/** Open's dialog, of a file already on the phone. */
+const openDialog = (page: Page) => resultDialog(page, OPEN_TITLE);
 
 /** Installs the item shown and waits for its dialog; the host lines from the tap on. */
 async function install(app: AppSession): Promise<number> {
@@ -128,18 +130,18 @@ describe('a pack in the Library', () => {
 
     const from = app.lines.length;
     await row.getByRole('button', { name: 'Open', exact: true }).click();
-    await doneDialog(page).waitFor();
-    expect(await descriptionOf(page)).toBe(text);
+    await openDialog(page).waitFor();
+    expect(await resultText(page, OPEN_TITLE)).toBe(text);
     // The game may have been updated since: its version is asked again, and nothing else.
     expect(hostLines(app, from)).toEqual(['host: GAME_VERSION']);
-    await doneDialog(page).getByRole('button', { name: 'Cancel', exact: true }).click();
-    await doneDialog(page).waitFor({ state: 'detached' });
+    await openDialog(page).getByRole('button', { name: 'Cancel', exact: true }).click();
+    await openDialog(page).waitFor({ state: 'detached' });
 
     // The item page's Open says the same.
     await row.locator('.library-row-target').click();
     await heading(page, name).waitFor();
     await page.locator('.infor').getByRole('button', { name: 'Open', exact: true }).click();
-    await doneDialog(page).waitFor();
-    expect(await descriptionOf(page)).toBe(text);
+    await openDialog(page).waitFor();
+    expect(await resultText(page, OPEN_TITLE)).toBe(text);
   });
 });

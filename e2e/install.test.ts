@@ -143,7 +143,7 @@ describe('Install', () => {
     expect(await resultText(page, 'Download done!')).toBe(
       `File save to ${path}\nThis is zip file\nOpen web to know how to import this file?`,
     );
-    const shown = await dialog.locator('.result-dialog-description').evaluate((p) => ({
+    const shown = await dialog.locator('.result-dialog-text').evaluate((p) => ({
       lines: (p as HTMLElement).innerText.split('\n').length,
       space: getComputedStyle(p).whiteSpace,
     }));

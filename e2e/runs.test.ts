@@ -24,7 +24,14 @@ import {
 } from './support/app';
 import { adFreeConfig, handMade, item, openHandMade, trendOf } from './support/catalogue';
 import { launchBrowser } from './support/chromium';
-import { DOWNLOAD_ERROR, resultDialog, resultText } from './support/dialogs';
+import {
+  DOWNLOAD_ERROR,
+  NO_CONNECTION,
+  OPEN_TITLE,
+  refused,
+  resultDialog,
+  resultText,
+} from './support/dialogs';
 import {
   installAndClose,
   libraryRow,
@@ -159,9 +166,7 @@ describe('an install with no network', () => {
     await app.context.setOffline(true);
     await install(page);
     await resultDialog(page, 'ERROR!').waitFor();
-    expect(await resultText(page, 'ERROR!')).toBe(
-      `${DOWNLOAD_ERROR}\nNo connection. Check the network and try again.`,
-    );
+    expect(await resultText(page, 'ERROR!')).toBe(refused(NO_CONNECTION));
     expect(await fileRequests(app.scenarioId)).toEqual([]);
     expect(await storedFiles(page, DOWNLOADS)).toEqual([]);
     await screenshot(page, 'result-no-connection');
@@ -322,7 +327,7 @@ describe('names and the library', () => {
     const from = app.lines.length;
     await row(app.page, name).getByRole('button', { name: 'Open', exact: true }).click();
     // An Open may first ask, as the install's own dialog does.
-    const asked = resultDialog(app.page, 'Download done!');
+    const asked = resultDialog(app.page, OPEN_TITLE);
     await expect
       .poll(
         async () =>

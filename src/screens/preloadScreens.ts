@@ -1,4 +1,5 @@
 import { whenIdle } from '../common/wait';
+import { preloadHost } from '../host';
 import { InforScreen } from './infor/deferred';
 import { LibraryScreen } from './library/deferred';
 import { ListScreen } from './list/deferred';
@@ -6,14 +7,16 @@ import { SearchScreen } from './search/deferred';
 
 /**
  * Fetches the code of the screens pushed above the main screen once the browser is idle after the main
- * screen shows, so a tap never waits for it and the start-up path never carries it. The library is read
- * then too, not before: the cells' "Downloaded" marks show once it is in.
+ * screen shows, so a tap never waits for it and the start-up path never carries it; in a browser the
+ * stand-in host's code comes with it, so an install made after the network went still says why it
+ * failed. The library is read then too, not before: the cells' "Downloaded" marks show once it is in.
  */
 export function preloadScreens(): void {
   whenIdle(() => {
     for (const screen of [InforScreen, ListScreen, SearchScreen, LibraryScreen]) {
       screen.preload().catch(() => undefined);
     }
+    preloadHost().catch(() => undefined);
     import('../utils/library').then(
       ({ library }) => library.open(),
       () => undefined,

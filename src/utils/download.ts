@@ -1,4 +1,5 @@
 import { diag, errorText } from '../common/diag';
+import { NO_CONNECTION } from '../common/messages';
 import { isWebAddress } from '../common/webAddress';
 import { host } from '../host';
 import type { HostChannel } from '../host/HostChannel';
@@ -38,6 +39,8 @@ export interface DownloadOptions {
    * place, and a run cut off by the app's end is resumed later; without it, neither.
    */
   item?: MinecraftItem;
+  /** Told the name the file is saved under once it is chosen: a taken name gets a number. */
+  onSaveName?: (name: string) => void;
 }
 
 /** `packs`: what the check read from the saved file's manifests; none for every kind of failure. */
@@ -52,7 +55,7 @@ export interface DownloadResult extends PacksRead {
 
 /** The lines the error dialog adds for a run that brought no file. */
 export const RUN_PROBLEMS = {
-  noConnection: 'No connection. Check the network and try again.',
+  noConnection: NO_CONNECTION,
   empty: PROBLEMS.empty,
 } as const;
 
@@ -127,6 +130,7 @@ export async function downloadFile(
     return failed();
   }
   diag(note.savePath);
+  options.onSaveName?.(nameOf(note.savePath));
   if (signal.aborted) return cancelled;
   return runDownload(note, onProgress, signal, null, deps);
 }

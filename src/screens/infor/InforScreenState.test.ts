@@ -41,11 +41,14 @@ interface Options {
   packs?: PackManifest[];
   /** What the host answers GAME_VERSION with; none otherwise. */
   gameVersion?: string | null | Promise<string | null>;
+  /** The name the fake downloader says it saves under, when it tells one. */
+  savesAs?: string;
 }
 
 /** A detail screen state over fakes that write every call, in order, into `events`. */
 function setup(item: Record<string, unknown>, options: Options = {}) {
   const events: string[] = [];
+  const fileNames: (string | null)[] = [];
   const dialogs: ResultDialogSpec[] = [];
   const recorded: string[] = [];
   const { stored, prefs } = fakeCounters({ rate: options.rate ?? 0 }, events);
@@ -67,9 +70,10 @@ function setup(item: Record<string, unknown>, options: Options = {}) {
       },
       gameVersion: () => Promise.resolve(options.gameVersion ?? null),
     }),
-    async downloadFile(address, fileName, folder, onProgress, { isSkin }) {
+    async downloadFile(address, fileName, folder, onProgress, { isSkin, onSaveName }) {
       events.push(`download ${address} as ${fileName} into ${folder}${isSkin ? ' (skin)' : ''}`);
       if (folder === null) return NO_FILE;
+      if (options.savesAs !== undefined) onSaveName?.(options.savesAs);
       onProgress(512, options.total ?? 1024);
       await options.holds;
       if (cancelled) return { ...NO_FILE, cancelled: true };
@@ -107,11 +111,12 @@ function setup(item: Record<string, unknown>, options: Options = {}) {
       setCancel: (action) => {
         cancel = action;
       },
+      setFileName: (name) => void fileNames.push(name),
     }),
     openResultDialog: (dialog) => {
-      events.push(
-        `dialog ${dialog.success ? 'ok' : 'error'} ${dialog.title}: ${dialog.description}`,
-      );
+      const kind = dialog.reopened ? 'open' : dialog.success ? 'ok' : 'error';
+      const text = [dialog.description, ...(dialog.warnings ?? []), dialog.question ?? []].flat();
+      events.push(`dialog ${kind} ${dialog.title}: ${text.join('\n')}`);
       dialogs.push(dialog);
     },
     recordDownload: (item, savedPath, pack) =>
@@ -124,7 +129,7 @@ function setup(item: Record<string, unknown>, options: Options = {}) {
   const state = new _InforScreenState(MinecraftItem.fromJson({ id: 'i1', ...item }), deps);
   /** Taps the progress dialog's Cancel, when it offers one. */
   const pressCancel = () => cancel?.();
-  return { state, events, dialogs, stored, elapse, pressCancel, recorded };
+  return { state, events, dialogs, stored, elapse, pressCancel, recorded, fileNames };
 }
 
 let lines: string[];
@@ -258,7 +263,7 @@ describe('download', () => {
       expect(events.slice(-3)).toEqual([
         'ADD_TO_GALLERY /Pictures/Red_Knight.png',
         'progress hide',
-        `dialog error ERROR!: Can't download this file, send feedback?\n${why}`,
+        `dialog error ERROR!: ${why}\nCan't download this file, send feedback?`,
       ]);
       expect(recorded).toEqual(['i1 /Pictures/Red_Knight.png']);
       expect(lines).toContain(`Not added to the gallery: Error: ${refusal.message}`);
@@ -378,7 +383,7 @@ describe('download', () => {
     });
     await state.download();
     expect(events.at(-1)).toBe(
-      "dialog error ERROR!: Can't download this file, send feedback?\nThe world is damaged (no level.dat).",
+      "dialog error ERROR!: The world is damaged (no level.dat).\nCan't download this file, send feedback?",
     );
   });
 
@@ -389,6 +394,19 @@ describe('download', () => {
     const { state } = setup(map, { total });
     await state.download();
     expect(lines).toContain(line);
+  });
+
+  it.each([
+    ['the name its address ends in', undefined, ['Sky Castle.mcworld']],
+    [
+      'the name it is saved under, once that is another',
+      'Sky Castle (2).mcworld',
+      ['Sky Castle.mcworld', 'Sky Castle (2).mcworld'],
+    ],
+  ])('names in the progress dialog the file it fetches: %s', async (_case, savesAs, names) => {
+    const { state, fileNames } = setup(map, { savesAs });
+    await state.download();
+    expect(fileNames).toEqual(names);
   });
 
   it('spends the download on an interstitial once the rating phase is over, with the dialog 200 ms later', async () => {
@@ -627,7 +645,8 @@ describe('a file saved earlier', () => {
     async (_case, item, path, text, onOk) => {
       const { state, events, dialogs } = setup(item, { gameVersion: '1.20.81' });
       await state.openDownloaded(entryOf(path));
-      expect(events).toEqual([`dialog ok Download done!: ${text}`]);
+      // Open's own title, without the download's success mark.
+      expect(events).toEqual([`dialog open Open the file on this phone: ${text}`]);
       dialogs[0]!.onOk();
       await settle();
       expect(events.slice(1)).toEqual(onOk);
@@ -668,7 +687,7 @@ describe("the bar's Open", () => {
     expect(events).toEqual([
       'look at /Download/Sky Castle.mcworld',
       'look at /Download/Sky Castle.mcworld',
-      'dialog ok Download done!: File save to /Download/Sky Castle.mcworld\nOpen MCPE and import this?',
+      'dialog open Open the file on this phone: File save to /Download/Sky Castle.mcworld\nOpen MCPE and import this?',
     ]);
   });
 
@@ -723,6 +742,19 @@ describe('what the packs need', () => {
       expect(events.at(-1)).toBe(`dialog ok Download done!: ${asked(lines)}`);
     },
   );
+
+  it("sets the packs' lines apart from the path, before the question", async () => {
+    const packs = [behaviour(newer, [onRp])];
+    const { state, dialogs } = setup(addon, { packs, gameVersion: '1.20.81' });
+    await state.download();
+    expect(dialogs[0]).toMatchObject({
+      success: true,
+      title: 'Download done!',
+      description: 'File save to /Download/castle.mcpack',
+      warnings: [newerGame('1.21.50', '1.20.81'), missingPack],
+      question: 'Open MCPE and import this?',
+    });
+  });
 
   it("asks the game's version once, as the download starts", async () => {
     const { state, events } = setup(addon, { packs: [behaviour(newer)] });
@@ -803,7 +835,10 @@ describe('what the packs need', () => {
     async (_case, entry, gameVersion, hostAsked, lines) => {
       const { state, events } = setup(addon, { gameVersion });
       await state.openDownloaded(entry);
-      expect(events).toEqual([...hostAsked, `dialog ok Download done!: ${asked(lines)}`]);
+      expect(events).toEqual([
+        ...hostAsked,
+        `dialog open Open the file on this phone: ${asked(lines)}`,
+      ]);
     },
   );
 });

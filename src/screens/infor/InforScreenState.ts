@@ -40,7 +40,7 @@ export interface ResultDialogSpec {
 
 export type ProgressDialogHandle = Pick<
   ProgressDialog,
-  'changeIcon' | 'setMessage' | 'show' | 'hide' | 'setProgress' | 'setCancel'
+  'changeIcon' | 'setMessage' | 'show' | 'hide' | 'setProgress' | 'setCancel' | 'setFileName'
 >;
 
 export interface InforDeps extends RatingDeps {
@@ -84,6 +84,12 @@ export interface InforDeps extends RatingDeps {
 }
 
 const nothing = (): void => undefined;
+
+/** The title of the dialog of Open: a file already on the phone, handed on again with nothing downloaded. */
+export const OPEN_TITLE = 'Open the file on this phone';
+
+/** The question the "ERROR!" dialog asks, after the reason when one is known. */
+const FEEDBACK_QUESTION = "Can't download this file, send feedback?";
 
 /** The error dialog's line for a file that could not be handed on after its download. */
 function problemLine(problem: HandOffProblem): string | null {
@@ -194,6 +200,8 @@ export class _InforScreenState extends ScreenState {
     const progress = this.deps.progressDialog();
     progress.changeIcon(gifs.load4);
     progress.setMessage('Downloading file...');
+    // As the phone's notification names it; the download says so when it saves under another name.
+    progress.setFileName(this.data.fileUrl === null ? null : fileNameFromUrl(this.data.fileUrl));
     let cancelled = false;
     progress.setCancel(() => {
       cancelled = true;
@@ -278,7 +286,7 @@ export class _InforScreenState extends ScreenState {
             diag(`% = ${fraction(received, total)}`);
             progress.setProgress(received, total);
           },
-          { isSkin, item: data },
+          { isSkin, item: data, onSaveName: (name) => progress.setFileName(name) },
         ),
       );
     } catch (error) {
@@ -338,40 +346,60 @@ export class _InforScreenState extends ScreenState {
     this._showDone(savedPath, shownPath ?? savedPath, lines);
   }
 
-  /** The "ERROR!" dialog, whose OK asks for feedback, with a line that says why when one is known. */
+  /**
+   * The "ERROR!" dialog, whose OK asks for feedback: its question, after the line that says why when
+   * one is known.
+   */
   private _showError(why: string | null): void {
-    const line = why === null ? '' : `\n${why}`;
-    this._showDialog(false, 'ERROR!', `Can't download this file, send feedback?${line}`, () =>
-      this.deps.host.openMailApp(),
-    );
+    const feedback = () => this.deps.host.openMailApp();
+    if (why === null) {
+      this._showDialog(false, 'ERROR!', FEEDBACK_QUESTION, feedback);
+      return;
+    }
+    this._open({
+      success: false,
+      title: 'ERROR!',
+      description: why,
+      question: FEEDBACK_QUESTION,
+      onOk: feedback,
+    });
   }
 
   /**
    * The "Download done!" dialog of a saved file, by where it goes: a skin is in the gallery already, and
-   * OK hands any other file on. The game's dialog says before its question what the packs need.
+   * OK hands any other file on. The game's dialog sets apart before its question what the packs need.
+   * `reopened`: the same lines and buttons for a file already on the phone, under Open's own title and
+   * without the download's success mark.
    */
-  private _showDone(savedPath: string, shownPath: string, lines: readonly string[]): void {
+  private _showDone(
+    savedPath: string,
+    shownPath: string,
+    lines: readonly string[],
+    reopened = false,
+  ): void {
+    const done = { success: true, title: reopened ? OPEN_TITLE : 'Download done!', reopened };
+    const handOn = () => void this.openSavedFile(savedPath);
     switch (handOffTarget(savedPath, this.typeName)) {
       case 'gallery':
-        this._showDialog(true, 'Download done!', `Skin was add to ${savedPath}`, nothing);
+        this._open({ ...done, description: `Skin was add to ${savedPath}`, onOk: nothing });
         return;
       case 'guide': {
         const kind = lastExtension(savedPath) ?? 'file';
-        this._showDialog(
-          true,
-          'Download done!',
-          `File save to ${shownPath}\nThis is ${kind} file\nOpen web to know how to import this file?`,
-          () => void this.openSavedFile(savedPath),
-        );
+        this._open({
+          ...done,
+          description: `File save to ${shownPath}\nThis is ${kind} file\nOpen web to know how to import this file?`,
+          onOk: handOn,
+        });
         return;
       }
       case 'game':
-        this._showDialog(
-          true,
-          'Download done!',
-          `File save to ${savedPath}\n${lines.map((line) => `${line}\n`).join('')}Open MCPE and import this?`,
-          () => void this.openSavedFile(savedPath),
-        );
+        this._open({
+          ...done,
+          description: `File save to ${savedPath}`,
+          warnings: lines,
+          question: 'Open MCPE and import this?',
+          onOk: handOn,
+        });
     }
   }
 
@@ -384,7 +412,7 @@ export class _InforScreenState extends ScreenState {
     const lines = await this._packLines(entry.path, entry.pack ?? null, () =>
       this.deps.host.gameVersion(),
     );
-    this._showDone(entry.path, entry.path, lines);
+    this._showDone(entry.path, entry.path, lines, true);
   }
 
   /**
@@ -437,10 +465,14 @@ export class _InforScreenState extends ScreenState {
 
   /** Opens a result dialog over this screen, unless the screen has already left the stack. */
   _showDialog(success: boolean, title: string, description: string, onOk: () => void): void {
+    this._open({ success, title, description, onOk });
+  }
+
+  private _open(dialog: ResultDialogSpec): void {
     if (this.disposed) {
-      diag(`"${title}" not shown: the screen has gone`);
+      diag(`"${dialog.title}" not shown: the screen has gone`);
       return;
     }
-    this.deps.openResultDialog({ success, title, description, onOk });
+    this.deps.openResultDialog(dialog);
   }
 }
