@@ -1,5 +1,5 @@
 import { whenIdle } from '../common/wait';
-import { preloadHost } from '../host';
+import { preloadHost } from '../platform/host';
 import { InforScreen } from './infor/deferred';
 import { LibraryScreen } from './library/deferred';
 import { ListScreen } from './list/deferred';
@@ -17,7 +17,7 @@ export function preloadScreens(): void {
       screen.preload().catch(() => undefined);
     }
     preloadHost().catch(() => undefined);
-    import('../utils/library').then(
+    import('../library/library').then(
       ({ library }) => library.open(),
       () => undefined,
     );

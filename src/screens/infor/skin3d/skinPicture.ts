@@ -5,7 +5,7 @@
 
 import type { BytesAnswer, GetOptions } from '../../../api/http';
 import { diag, errorText } from '../../../common/diag';
-import { isSkinSize } from '../../../utils/fileCheck';
+import { isSkinSize } from '../../../utils/download/check/fileCheck';
 
 /** A decoded picture and its size; `picture` is whatever the viewer draws from. */
 export interface Decoded<P> {
