@@ -7,27 +7,31 @@ import { failureNotice, heading, openFromList, showPage } from './support/naviga
 
 const browser = setUpBrowser();
 
-/** The code the page fetches once it is idle after the main screen: the screens' and the web host's. */
-const IDLE_CODE = ['ListScreen', 'SearchScreen', 'InforScreen', 'WebHost'];
+/** The screens' code the page fetches once it is idle after the main screen. */
+const IDLE_SCREENS = ['ListScreen', 'SearchScreen', 'InforScreen'];
+/** A text only the browser host's code holds: its chunk has no name of its own. */
+const WEB_HOST_MARK = 'blockhaul.webHost.refuseGallery';
 
 /** The app on its main screen with every screen's code and the host's in, then the network gone. */
 async function openThenLoseNetwork(): Promise<AppSession> {
   const app = await openApp(browser(), { scenario: { config: adFreeConfig() } });
   const { page } = app;
-  await expect
-    .poll(() =>
-      page.evaluate(
-        (names) =>
-          names.filter(
-            (name) =>
-              !performance
-                .getEntriesByType('resource')
-                .some((entry) => new RegExp(`/${name}-[^/]*\\.js$`).test(entry.name)),
-          ),
-        IDLE_CODE,
-      ),
-    )
-    .toEqual([]);
+  const missing = () =>
+    page.evaluate(
+      async ({ screens, mark }) => {
+        const scripts = performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name)
+          .filter((name) => name.endsWith('.js'));
+        const left = screens.filter(
+          (screen) => !scripts.some((name) => new RegExp(`/${screen}-[^/]*\\.js$`).test(name)),
+        );
+        const texts = await Promise.all(scripts.map(async (url) => (await fetch(url)).text()));
+        return texts.some((text) => text.includes(mark)) ? left : [...left, 'the web host'];
+      },
+      { screens: IDLE_SCREENS, mark: WEB_HOST_MARK },
+    );
+  await expect.poll(missing).toEqual([]);
   await app.context.setOffline(true);
   return app;
 }

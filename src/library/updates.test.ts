@@ -7,6 +7,7 @@ import {
 import { catalogueOfSize } from '../../dev/catalogue/content/catalogue';
 import { fileUrl } from '../../dev/catalogue/content/item-json';
 import { askHead, type HeadAnswer } from '../api/http';
+import type { FileVersion } from '../platform/downloadClient/definitions';
 import {
   CHECK_EVERY_MS,
   checkRequest,
@@ -15,7 +16,6 @@ import {
   UpdateChecks,
   type Checkable,
   type CheckRequest,
-  type FileVersion,
 } from './updates';
 
 let server: CatalogueServer;
@@ -149,10 +149,11 @@ function scheduler() {
                 }),
         }),
       ),
-    found: (id, changed) => void found.push([id, changed]),
+    found: (file, changed) => void found.push([file.id, changed]),
   });
   const file = (id: string, changes: Partial<Checkable> = {}): Checkable => ({
     id,
+    order: 1,
     url: `https://files.example/${id}.mcaddon`,
     version: { etag: `"${id}"`, lastModified: null, size: 10 },
     checkedAt: null,

@@ -5,18 +5,10 @@
  * its size known, the file's first byte.
  */
 
-import type { HeadAnswer } from '../api/http';
+import { askHead, type HeadAnswer } from '../api/http';
 import { diag, errorText } from '../common/diag';
-
-/** What the answer that brought a file said of it, as its Downloads record keeps it. */
-export interface FileVersion {
-  /** A strong ETag, quotes included, or null. */
-  readonly etag: string | null;
-  /** The Last-Modified date as sent, or null. */
-  readonly lastModified: string | null;
-  /** The file's size in bytes as the answer announced it, or null. */
-  readonly size: number | null;
-}
+import type { FileVersion } from '../platform/downloadClient/definitions';
+import { library, type DownloadEntry } from './library';
 
 /** What a check's answer said of itself. */
 export type CheckHead = HeadAnswer;
@@ -87,6 +79,8 @@ export function judgeCheck(
 /** One downloaded file a check may ask about. */
 export interface Checkable {
   readonly id: string;
+  /** Its record's order: a file downloaded again is another one. */
+  readonly order: number;
   readonly url: string;
   readonly version: FileVersion;
   /** When it was last asked about (or came), in ms since 1970; null when never. */
@@ -102,7 +96,7 @@ export interface UpdateCheckDeps {
   /** Sends the request and gives the answer's head; rejects when no answer came. */
   ask: (url: string, request: CheckRequest) => Promise<CheckHead>;
   /** Keeps what a check found: whether the file changed (null: nothing to tell), and when it asked. */
-  found: (id: string, changed: boolean | null, at: number) => void;
+  found: (file: Checkable, changed: boolean | null, at: number) => void;
 }
 
 /** An item is asked about at most this often. */
@@ -158,6 +152,33 @@ export class UpdateChecks {
       diag(`Update check of ${file.url} not answered: ${errorText(error)}`);
     }
     diag(`Update check of ${file.url}: ${verdict}`);
-    this.deps.found(file.id, verdict === 'unknown' ? null : verdict === 'changed', at);
+    this.deps.found(file, verdict === 'unknown' ? null : verdict === 'changed', at);
   }
 }
+
+/** What a check needs of a Downloads record; null for one with no file, or nothing to ask about it. */
+export function checkableOf(entry: DownloadEntry): Checkable | null {
+  const url = entry.item.fileUrl;
+  if (entry.failed || url === null) return null;
+  // Without a validator, the file's own size is what its answer announced when it came whole.
+  const version = entry.served ?? { etag: null, lastModified: null, size: entry.size };
+  return {
+    id: entry.item.id,
+    order: entry.order,
+    url,
+    version,
+    checkedAt: entry.checkedAt ?? null,
+    changed: entry.update === true,
+  };
+}
+
+/** How long a check waits for its answer's head. */
+const CHECK_TIMEOUT_MS = 15_000;
+
+/** The app's checks, over the app's own client and its library. */
+export const updateChecks = new UpdateChecks({
+  now: () => Date.now(),
+  online: () => typeof navigator === 'undefined' || navigator.onLine !== false,
+  ask: (url, request) => askHead(url, request, { timeoutMs: CHECK_TIMEOUT_MS }),
+  found: (file, changed, at) => void library.markChecked(file.id, file.order, changed, at),
+});

@@ -24,6 +24,16 @@ export interface AnswerHead {
   contentEncoding: string | null;
 }
 
+/** What an answer said of the file it brought: what tells, later, whether the file changed. */
+export interface FileVersion {
+  /** A strong ETag, quotes included, or null. */
+  readonly etag: string | null;
+  /** The Last-Modified date as sent, or null. */
+  readonly lastModified: string | null;
+  /** The file's size in bytes as the answer announced it, or null. */
+  readonly size: number | null;
+}
+
 export interface FetchRequest {
   url: string;
   /** The file the body goes into; its folder exists. */

@@ -22,7 +22,13 @@ import { checkFile, checkKindOf, PROBLEMS } from './check/fileCheck';
 import { flowClock } from './flowClock';
 import { freeFileName, isPathFor, PART_SUFFIX, pathParts, saveName } from './names';
 import { runNotes, type RunNote, type RunNotes } from './runNotes';
-import { systemClock, transfer, type TransferClock, type TransferFailure } from './transfer';
+import {
+  servedBefore,
+  systemClock,
+  transfer,
+  type TransferClock,
+  type TransferFailure,
+} from './transfer';
 
 export { fileNameFromUrl, fitFileName } from './names';
 
@@ -177,7 +183,9 @@ async function resumeOne(note: RunNote, deps: DownloadDeps): Promise<void> {
     if (have < 0 && item !== null && resumable !== null) {
       // Moved into place, checked, before the app's end came but before it was recorded.
       const size = await files.size(note.savePath);
-      if (size === resumable.total) await deps.library.recordDownload(item, note.savePath, size);
+      if (size === resumable.total) {
+        await deps.library.recordDownload(item, note.savePath, size, null, servedBefore(resumable));
+      }
     }
     if (have >= 0) {
       diag(`Removing the unfinished download ${note.partPath}`);
@@ -300,7 +308,12 @@ async function runDownload(
     const whole = total !== undefined && (await files.size(partPath)) === total;
     // A run cut off while its whole file was being checked has nothing left to fetch.
     const result = whole
-      ? { ok: true as const, bytes: total, contentType: null }
+      ? {
+          ok: true as const,
+          bytes: total,
+          contentType: null,
+          served: servedBefore(note.resumable!),
+        }
       : await transfer(
           {
             url,
@@ -343,7 +356,9 @@ async function runDownload(
     await files.move(partPath, savePath);
     placed = true;
     const pack = packFacts({ packs, allPacksRead });
-    if (item !== null) await deps.library.recordDownload(item, savePath, result.bytes, pack);
+    if (item !== null) {
+      await deps.library.recordDownload(item, savePath, result.bytes, pack, result.served);
+    }
     return { savedPath: savePath, problem: null, cancelled: false, packs, allPacksRead, pack };
   } catch (error) {
     diag(errorText(error));

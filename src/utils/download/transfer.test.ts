@@ -85,7 +85,13 @@ function start(answers: FakeAnswer[], options: StartOptions = {}) {
 describe('transfer', () => {
   it('brings a file in one request, reporting the bytes against the announced size', async () => {
     const t = start([whole()]);
-    expect(await t.finish()).toEqual({ ok: true, bytes: 1000, contentType: null });
+    // With what its answer said of the file, for a later check of whether it changed.
+    expect(await t.finish()).toEqual({
+      ok: true,
+      bytes: 1000,
+      contentType: null,
+      served: { etag: ETAG, lastModified: null, size: 1000 },
+    });
     expect(t.files.get(PART)).toEqual(FILE);
     expect(t.requests).toMatchObject([
       {

@@ -9,6 +9,7 @@ import type {
   AnswerHead,
   DownloadClient,
   FetchResult,
+  FileVersion,
 } from '../../platform/downloadClient/definitions';
 import { continuesRun, rangeTotal } from '../../platform/downloadClient/ranges';
 import type { FileStore } from '../../platform/files/definitions';
@@ -102,7 +103,8 @@ export interface TransferRequest {
 export type TransferFailure = 'cancelled' | 'offline' | 'empty' | 'refused' | 'gave up';
 
 export type TransferResult =
-  | { ok: true; bytes: number; contentType: string | null }
+  /** `served`: what the whole file's answer said of it, for a later check of whether it changed. */
+  | { ok: true; bytes: number; contentType: string | null; served: FileVersion }
   /** `reason` is for the log. */
   | { ok: false; failure: TransferFailure; reason: string };
 
@@ -143,6 +145,21 @@ function resumableAfter(head: AnswerHead): Resumable | null {
   const total = announcedTotal(head);
   if (head.contentEncoding !== null || validator === null || total < 0) return null;
   return { validator, total };
+}
+
+/** What a whole file's answer said of the file: its validators, and its size unless it came encoded. */
+function servedBy(head: AnswerHead): FileVersion {
+  return {
+    etag: head.etag,
+    lastModified: head.lastModified,
+    size: head.contentEncoding === null ? head.contentLength : null,
+  };
+}
+
+/** What the first answer of a run that is gone on from said: its validator, of either kind, and size. */
+export function servedBefore({ validator, total }: Resumable): FileVersion {
+  const etag = validator.startsWith('"') ? validator : null;
+  return { etag, lastModified: etag === null ? validator : null, size: total };
 }
 
 function sleep(clock: TransferClock, ms: number, signal: AbortSignal): Promise<void> {
@@ -222,6 +239,8 @@ export async function transfer(
 
   /** What the next request goes on from; null when it asks for the whole file. */
   let resumable: Resumable | null = null;
+  /** What the answer the file's first byte came with said of it. */
+  let served: FileVersion | null = request.resume ? servedBefore(request.resume) : null;
   const resumeFrom = (next: Resumable | null) => {
     const same =
       next === resumable ||
@@ -283,6 +302,7 @@ export async function transfer(
             if (answer.status === 200) {
               // A whole file's answer replaces what the file held: it is what a resume goes on from.
               total = announcedTotal(answer);
+              served = servedBy(answer);
               resumeFrom(resumableAfter(answer));
             } else if (answer.status === 206 && total < 0) {
               total = announcedTotal(answer);
@@ -339,7 +359,8 @@ export async function transfer(
         have = offset + result.written;
         if (have === 0) return fail('empty', 'the server sent an empty body');
         if (total < 0 || have === total) {
-          return { ok: true, bytes: have, contentType: answer.contentType };
+          const none = { etag: null, lastModified: null, size: null };
+          return { ok: true, bytes: have, contentType: answer.contentType, served: served ?? none };
         }
         lastError = `the body ended after ${have} of ${total} bytes`;
       }
