@@ -24,6 +24,7 @@ import './InforScreen.css';
 export function InforScreen({ data }: { data: MinecraftItem }): ReactNode {
   const navigator = useNavigator();
   const sizeId = useId();
+  const updateId = useId();
   const [state] = useState(() => {
     // Once, when the screen is made: an item without pictures gets the renderings of its file.
     completeDetailPictures(data);
@@ -39,6 +40,7 @@ export function InforScreen({ data }: { data: MinecraftItem }): ReactNode {
   const record = useLibrary().downloadOf(data.id);
   useEffect(() => void state.lookForFile(record), [state, record]);
   const onPhone = state.fileOnPhone;
+  const update = onPhone?.update === true;
   // Once the file is here, its real size, not the catalogue's word for it.
   const sizeText = onPhone?.size != null ? formatBytes(onPhone.size) : data.fileSizeText;
   const ad = state._nativeAd();
@@ -92,16 +94,29 @@ export function InforScreen({ data }: { data: MinecraftItem }): ReactNode {
         </button>
       ) : (
         <>
-          {sizeText && (
-            <p id={sizeId} className="infor-size">
-              File size: {sizeText}
-            </p>
+          {(sizeText || update) && (
+            <div className="infor-file-line">
+              {/* A newer file is at the item's address: Install brings it in place of this one. */}
+              {update && (
+                <p id={updateId} className="infor-update">
+                  Update available
+                </p>
+              )}
+              {sizeText && (
+                <p id={sizeId} className="infor-size">
+                  File size: {sizeText}
+                </p>
+              )}
+            </div>
           )}
           <div className="infor-bar-row">
             <button
               type="button"
               className="infor-bar tappable"
-              aria-describedby={sizeText ? sizeId : undefined}
+              aria-describedby={
+                [update ? updateId : null, sizeText ? sizeId : null].filter(Boolean).join(' ') ||
+                undefined
+              }
               onClick={() => void state.download()}
             >
               Install

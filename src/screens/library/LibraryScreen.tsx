@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { formatBytes } from '../../common/bytes';
 import { showNotice } from '../../platform/notice';
 import { useNavigator } from '../../navigation/NavigatorView';
@@ -11,6 +11,9 @@ import { useListVirtualizer } from '../../ui/useListVirtualizer';
 import { InstallRun } from '../../install/InstallRun';
 import { deleteDownload, isStillThere } from '../../library/files';
 import type { DownloadEntry, SavedEntry, Shelf } from '../../library/library';
+import { checkableOf, updateChecks } from '../../library/updates';
+import { host } from '../../platform/host';
+import { WarningMark } from '../../ui/WarningMark';
 import { fileStore } from '../../platform/files';
 import { runNotes } from '../../utils/download/runNotes';
 import { installDeps } from '../installDeps';
@@ -21,7 +24,7 @@ import { _LibraryScreenState } from './LibraryScreenState';
 import { useLibrary } from '../../ui/useLibrary';
 import './LibraryScreen.css';
 
-const ROW_HEIGHT = 104;
+const ROW_HEIGHT = 124;
 const ROWS_AHEAD = 6;
 
 const SHELVES: readonly { shelf: Shelf; label: string; empty: string }[] = [
@@ -54,6 +57,11 @@ export function LibraryScreen(): ReactNode {
         deleteDownload: (entry) =>
           deleteDownload(entry, { files: fileStore, library, runs: runNotes }),
         notify: (text) => showNotice(text),
+        gameVersion: () => host.gameVersion(),
+        rowShown: (entry) => {
+          const file = checkableOf(entry);
+          if (file !== null) updateChecks.shown(file);
+        },
       }),
   );
   useScreenState(state);
@@ -166,6 +174,11 @@ function EntryRow({
 }) {
   const nameId = useId();
   const download = 'path' in entry ? entry : null;
+  // Each time the row shows: its file may have changed at its address since it came.
+  useEffect(() => {
+    if (download) state.rowShown(download);
+  }, [download, state]);
+  const lines = download ? state.rowLines(download) : null;
   return (
     <>
       <button
@@ -185,8 +198,18 @@ function EntryRow({
             {entry.item.name}
           </span>
           {/* The pack's own name for itself, which may not be the catalogue's for the item. */}
-          {download?.pack?.label && (
-            <span className="library-row-pack one-line">{download.pack.label}</span>
+          {lines?.pack && (
+            <span
+              className={`library-row-pack one-line${download?.update ? ' library-row-update' : ''}`}
+            >
+              {lines.pack}
+            </span>
+          )}
+          {lines?.warning && (
+            <span className="library-row-warning">
+              <WarningMark />
+              <span className="one-line">{lines.warning}</span>
+            </span>
           )}
           {download?.failed ? (
             <span className="library-row-size one-line">Download failed</span>
