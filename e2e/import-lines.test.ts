@@ -93,7 +93,7 @@ describe("the game's dialog", () => {
 describe('a pack in the Library', () => {
   it("shows the pack's own name and version under the item's, and opens again with the same line", async () => {
     const file = 'newer-game.mcpack';
-    // Forty letters: two lines of the row at 360 px, with the pack's line and the size below them.
+    // Forty letters: two lines of the row at 360 px, with the pack's line, its need and the size below.
     const name = 'The Ultimate Tomorrow Texture Collection';
     expect(name).toHaveLength(40);
     const app = await openWithPack(file, name);
@@ -122,6 +122,8 @@ describe('a pack in the Library', () => {
     expect(texts).toEqual([
       { text: name, inRow: true, cut: false },
       { text: 'Tomorrow Textures 1.2.0', inRow: true, cut: false },
+      // What the pack needs, beside its warning mark: on one line, ended short when it is too long.
+      { text: line, inRow: true, cut: false },
       { text: formatBytes(NEEDY_PACKS[file]!().length), inRow: true, cut: false },
     ]);
     await noNotices(page);

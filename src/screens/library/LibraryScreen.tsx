@@ -198,11 +198,11 @@ function EntryRow({
             {entry.item.name}
           </span>
           {/* The pack's own name for itself, which may not be the catalogue's for the item. */}
-          {lines?.pack && (
-            <span
-              className={`library-row-pack one-line${download?.update ? ' library-row-update' : ''}`}
-            >
-              {lines.pack}
+          {(lines?.label || lines?.update) && (
+            <span className="library-row-pack">
+              {lines.label && <span className="one-line">{lines.label}</span>}
+              {/* Never cut: the pack's name gives way to it. */}
+              {lines.update && <span className="library-row-update">{lines.update}</span>}
             </span>
           )}
           {lines?.warning && (

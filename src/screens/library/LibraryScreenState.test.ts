@@ -159,7 +159,8 @@ describe('a Downloads row', () => {
     ],
     ['nothing of a pack for a file of none', entry, null],
   ])('says %s', (_case, shown, pack) => {
-    expect(setup().state.rowLines(shown).pack).toBe(pack);
+    const { label, update } = setup().state.rowLines(shown);
+    expect(`${label ?? ''}${update ?? ''}` || null).toBe(pack);
   });
 
   it("says the first of what the pack needs, asking the game's version once, only for a pack that names one", async () => {

@@ -29,8 +29,13 @@ export interface LibraryScreenDeps {
 
 /** What a Downloads row says of its file beyond its name and size. */
 export interface RowLines {
-  /** The pack's own name and version, with "update available" once a newer file is there. */
-  pack: string | null;
+  /** The pack's own name and version. */
+  label: string | null;
+  /**
+   * Once a newer file is there: what the row says after the pack's name ("My Pack 1.2.0: update
+   * available"), or alone for a file of no named pack.
+   */
+  update: string | null;
   /** The first line of what the pack needs that the game may not have, beside a warning mark. */
   warning: string | null;
 }
@@ -116,16 +121,10 @@ export class _LibraryScreenState extends ScreenState {
   /** What the row of `entry` says of its file beyond its name and size. */
   rowLines(entry: DownloadEntry): RowLines {
     const label = entry.pack?.label ?? null;
-    const update = entry.update === true && !entry.failed;
-    const pack = update
-      ? label === null
-        ? 'Update available'
-        : `${label}: update available`
-      : label;
-    const warning = entry.pack
-      ? (needsLines(entry.pack.needs, this._gameVersion)[0] ?? null)
-      : null;
-    return { pack, warning };
+    const changed = entry.update === true && !entry.failed;
+    const update = !changed ? null : label === null ? 'Update available' : ': update available';
+    const needs = entry.pack ? needsLines(entry.pack.needs, this._gameVersion) : [];
+    return { label, update, warning: needs[0] ?? null };
   }
 
   askDelete(entry: DownloadEntry): void {
