@@ -1,7 +1,4 @@
-/**
- * GET of a JSON document with a time limit and a size cap, decoded by its declared character set; and of
- * a small file's bytes under the same limits.
- */
+/** GET of a JSON document with a time limit and a size cap, decoded by its declared character set. */
 
 import { nextTask } from '../common/wait';
 import { networkWatch } from './connectivity';
@@ -26,16 +23,11 @@ export type JsonAnswer =
   | { status: number; ok: true; value: unknown; utf8: Uint8Array<ArrayBuffer> }
   | { status: number; ok: false };
 
-/** A 200 answer carries its whole body and its declared type; any other answer carries only its status. */
-export type BytesAnswer =
-  | { status: number; ok: true; bytes: Uint8Array<ArrayBuffer>; contentType: string | null }
-  | { status: number; ok: false };
-
 /**
  * Runs `request` under a time limit: it is given the signal that aborts its fetch, and a promise that
  * rejects when the limit passes, for it to race against every wait of its own.
  */
-async function withTimeLimit<T>(
+export async function withTimeLimit<T>(
   timeoutMs: number,
   request: (signal: AbortSignal, gaveUp: Promise<never>) => Promise<T>,
 ): Promise<T> {
@@ -63,7 +55,7 @@ async function withTimeLimit<T>(
 }
 
 /** The answer's head, or its status alone when it is not a 200 (its body then left unread). */
-async function fetch200(
+export async function fetch200(
   url: string,
   signal: AbortSignal,
   gaveUp: Promise<never>,
@@ -100,20 +92,10 @@ export function getJson(url: string, { timeoutMs, maxBytes }: GetOptions): Promi
   });
 }
 
-/**
- * GETs a small file whole (a picture to draw), through the app's own client: on the phone that is the
- * native HTTP bridge, to which no cross-origin rule applies. Rejects as `getJson` does.
- */
-export function getBytes(url: string, { timeoutMs, maxBytes }: GetOptions): Promise<BytesAnswer> {
-  return withTimeLimit(timeoutMs, async (signal, gaveUp) => {
-    const response = await fetch200(url, signal, gaveUp);
-    if (typeof response === 'number') return { status: response, ok: false };
-    const bytes = await Promise.race([readCapped(response, maxBytes), gaveUp]);
-    return { status: 200, ok: true, bytes, contentType: response.headers.get('content-type') };
-  });
-}
-
-async function readCapped(response: Response, maxBytes: number): Promise<Uint8Array<ArrayBuffer>> {
+export async function readCapped(
+  response: Response,
+  maxBytes: number,
+): Promise<Uint8Array<ArrayBuffer>> {
   const declared = Number(response.headers.get('content-length') ?? NaN);
   if (declared > maxBytes) {
     await response.body?.cancel();
@@ -165,51 +147,4 @@ export function decodeText(
     decoder = new TextDecoder('utf-8');
   }
   return { text: decoder.decode(body), encoding: decoder.encoding };
-}
-
-/** What the head of an answer to a request that wants no body said. */
-export interface HeadAnswer {
-  status: number;
-  etag: string | null;
-  lastModified: string | null;
-  contentLength: number | null;
-  contentRange: string | null;
-  contentEncoding: string | null;
-}
-
-function wholeNumber(text: string | null): number | null {
-  if (text === null || !/^\d+$/.test(text.trim())) return null;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : null;
-}
-
-/**
- * Sends a request that wants only an answer's head (a HEAD, or a GET of one byte) with `headers`, past
- * every cache, and gives that head; whatever body comes is left unread. Rejects when no answer comes
- * within the time limit.
- */
-export function askHead(
-  url: string,
-  { method, headers }: { method: 'HEAD' | 'GET'; headers: Readonly<Record<string, string>> },
-  { timeoutMs }: Pick<GetOptions, 'timeoutMs'>,
-): Promise<HeadAnswer> {
-  return withTimeLimit(timeoutMs, async (signal, gaveUp) => {
-    const response = await Promise.race([
-      fetch(url, { method, headers, signal, cache: 'no-store' }),
-      gaveUp,
-    ]);
-    networkWatch.answered();
-    void response.body?.cancel().catch(() => undefined);
-    const etag = response.headers.get('etag');
-    const encoding = response.headers.get('content-encoding');
-    return {
-      status: response.status,
-      // A weak ETag names the content, not the bytes: a file can change under it.
-      etag: etag && !etag.startsWith('W/') ? etag : null,
-      lastModified: response.headers.get('last-modified'),
-      contentLength: wholeNumber(response.headers.get('content-length')),
-      contentRange: response.headers.get('content-range'),
-      contentEncoding: encoding && encoding.trim().toLowerCase() !== 'identity' ? encoding : null,
-    };
-  });
 }

@@ -6,7 +6,7 @@ import {
 } from '../../dev/catalogue/server';
 import { catalogueOfSize } from '../../dev/catalogue/content/catalogue';
 import { fileUrl } from '../../dev/catalogue/content/item-json';
-import { askHead, type HeadAnswer } from '../api/http';
+import { askHead, type HeadAnswer } from '../api/fileRequests';
 import type { FileVersion } from '../platform/downloadClient/definitions';
 import {
   CHECK_EVERY_MS,

@@ -5,7 +5,7 @@
  * its size known, the file's first byte.
  */
 
-import { askHead, type HeadAnswer } from '../api/http';
+import { askHead, type HeadAnswer } from '../api/fileRequests';
 import { diag, errorText } from '../common/diag';
 import type { FileVersion } from '../platform/downloadClient/definitions';
 import { library, type DownloadEntry } from './library';

@@ -1,5 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { getBytes } from '../../../api/http';
+import { getBytes } from '../../../api/fileRequests';
 import { limits } from '../../../common/limits';
 import { useNavigator, useRoute } from '../../../navigation/NavigatorView';
 import { FailureNotice } from '../../../ui/FailureNotice';

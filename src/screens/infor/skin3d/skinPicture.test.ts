@@ -7,7 +7,8 @@ import {
 } from '../../../../dev/catalogue/server';
 import { catalogueOfSize } from '../../../../dev/catalogue/content/catalogue';
 import { fileUrl } from '../../../../dev/catalogue/content/item-json';
-import { getBytes, type GetOptions } from '../../../api/http';
+import { getBytes } from '../../../api/fileRequests';
+import type { GetOptions } from '../../../api/http';
 import { loadSkinPicture, type Decoded } from './skinPicture';
 
 let server: CatalogueServer;

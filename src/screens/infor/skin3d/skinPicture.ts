@@ -3,7 +3,8 @@
  * told apart from what is not a skin before anything is drawn with it.
  */
 
-import type { BytesAnswer, GetOptions } from '../../../api/http';
+import type { BytesAnswer } from '../../../api/fileRequests';
+import type { GetOptions } from '../../../api/http';
 import { diag, errorText } from '../../../common/diag';
 import { isSkinSize } from '../../../utils/download/check/fileCheck';
 
