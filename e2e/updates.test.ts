@@ -49,10 +49,16 @@ async function fileRequests(scenarioId: string): Promise<RequestLogEntry[]> {
   return log.filter((entry) => entry.route === 'file' && entry.method !== 'OPTIONS');
 }
 
-/** The app with the add-on installed from a host of `host`'s kind, back on the main screen. */
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The app with the add-on installed from a host of `host`'s kind, back on the main screen, its clock
+ * Playwright's own (flowing as ever until a test moves it on).
+ */
 async function installed(host: Versioned): Promise<AppSession> {
-  const app = await openApp(browser(), { scenario: scenario(host) });
+  const app = await openApp(browser(), { scenario: scenario(host), clock: true });
   const { page } = app;
+  await page.getByRole('navigation', { name: 'Pages' }).waitFor();
   await openFromHome(page, NAME);
   await installAndClose(page);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -69,8 +75,15 @@ describe('an update at the same address', () => {
     const { page } = app;
     const came = (await fileRequests(app.scenarioId)).at(-1)!;
     expect(came).toMatchObject({ method: 'GET', status: 200 });
+    // The file has just come: nothing is asked of it the same day.
+    await openLibrary(page, 'Downloads');
+    await row(page).waitFor();
+    expect(await fileRequests(app.scenarioId)).toEqual([came]);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('navigation', { name: 'Pages' }).waitFor();
 
-    // The catalogue puts a new file at the same address; the app starts again.
+    // A day on, the catalogue has put a new file at the same address; the app starts again.
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + DAY_MS + 60_000);
     const id = await relaunch(app, scenario({ validator: 'etag', version: 2 }));
     // Nothing is asked before the main screen, nor on it.
     expect(await fileRequests(id)).toEqual([]);
@@ -119,6 +132,7 @@ describe('an update at the same address', () => {
     'says nothing of a host that gives %s, asking only for its first byte',
     async (_case, host, asked) => {
       const app = await installed(host);
+      await app.page.clock.setSystemTime(Date.now() + DAY_MS + 60_000);
       const id = await relaunch(app, scenario({ ...host, version: 2 }));
       await openLibrary(app.page, 'Downloads');
       await row(app.page).waitFor();
@@ -132,6 +146,7 @@ describe('an update at the same address', () => {
   it('asks nothing offline, and asks once the network is back', async () => {
     const app = await installed({ validator: 'etag' });
     const { page, context } = app;
+    await page.clock.setSystemTime(Date.now() + DAY_MS + 60_000);
     const id = await switchScenario(app, scenario({ validator: 'etag', version: 2 }));
     await context.setOffline(true);
     await openLibrary(page, 'Downloads');

@@ -410,7 +410,8 @@ describe("what a download's answer said, and the checks of it", () => {
     });
     await library.markChecked('a', asked, true, 222);
     const now = library.downloadOf('a')!;
-    expect([now.update, now.checkedAt, now.served?.etag]).toEqual([undefined, undefined, '"v2"']);
+    // The new file is as good as checked when it comes.
+    expect([now.update, now.checkedAt, now.served?.etag]).toEqual([undefined, now.at, '"v2"']);
   });
 
   it.each([

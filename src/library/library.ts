@@ -44,7 +44,10 @@ export interface DownloadEntry extends SavedEntry {
   readonly pack?: PackFacts;
   /** What the answer that brought the file said of it; absent when it said nothing a check can use. */
   readonly served?: FileVersion;
-  /** When a check last asked whether the file changed at its address, in ms since 1970. */
+  /**
+   * When a check last asked whether the file changed at its address, or the file came from it, in ms
+   * since 1970; absent in a record kept before there were checks.
+   */
   readonly checkedAt?: number;
   /**
    * A check found the file changed at its address since it came: a new one is there to install. The
@@ -351,16 +354,18 @@ export class Library {
     if (!this._keeps(item)) return false;
     await this.open();
     const version = fileVersionOf(served);
+    const at = this.deps.now();
     const made: DownloadEntry = {
       item: copyOf(item),
-      at: this.deps.now(),
+      at,
       order: this.nextOrder++,
       path,
       size,
       ...(pack ? { pack } : {}),
       ...(version ? { served: version } : {}),
     };
-    const entry: DownloadEntry = failed ? { ...made, failed } : made;
+    // The file just came from its address: that is as good as a check of it, today.
+    const entry: DownloadEntry = failed ? { ...made, failed } : { ...made, checkedAt: at };
     const earlier = this.downloadOf(item.id) ?? undefined;
     const replaced = this.downloads.filter((d) => d.path === path && d.item.id !== item.id);
     const others = this.downloads.filter((d) => !replaced.includes(d));
