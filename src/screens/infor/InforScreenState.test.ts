@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DownloadEntry } from '../../library/library';
-import { MinecraftItem } from '../../models/MinecraftItem';
 import { captureDiag } from '../../testing/diagLines';
-import { fakeInstall, map, type InstallOptions } from '../../testing/installFakes';
+import { entryOf, installSetup, map } from '../../testing/installFakes';
 import { settle } from '../../testing/settle';
 import { _InforScreenState, AD_COLOURS } from './InforScreenState';
 
 /** A detail screen state over fakes that write every call, in order, into `events`. */
-function setup(item: Record<string, unknown>, options: InstallOptions = {}) {
-  const fake = fakeInstall(item, options);
-  return { ...fake, state: new _InforScreenState(fake.item, fake.deps) };
-}
+const setup = installSetup((item, deps) => ({ state: new _InforScreenState(item, deps) }));
 
 let lines: string[];
 
@@ -69,14 +64,6 @@ describe('the action bar', () => {
     expect(lines).toEqual(['Copy failed: Error: denied']);
     expect(events.at(-1)).toBe('notice Could not copy the seed');
   });
-});
-
-const entryOf = (path: string, size: number | null = 10): DownloadEntry => ({
-  item: MinecraftItem.fromJson({ id: 'i1' }),
-  at: 1,
-  order: 1,
-  path,
-  size,
 });
 
 describe("the bar's Open", () => {
