@@ -117,6 +117,20 @@ describe("the bar's Open", () => {
   });
 });
 
+describe('a detail screen that has gone', () => {
+  it("opens no dialog of its install's over the screen below it", async () => {
+    const { state, events, dialogs, elapse } = setup(map, { rate: 1 });
+    const run = state.download();
+    await settle();
+    state.dispose();
+    await elapse();
+    await run;
+    expect(events.at(-1)).toBe('progress hide');
+    expect(dialogs).toEqual([]);
+    expect(lines).toContain('"Download done!" not shown: the screen has gone');
+  });
+});
+
 describe('_nativeAd', () => {
   it.each([
     [{ useFacebookNative: false, facebookNative: 'unit' }],
