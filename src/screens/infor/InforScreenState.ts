@@ -1,7 +1,7 @@
 import { facebookNative, nativeAdOn } from '../../api/AdsConfig';
 import { diag, errorText } from '../../common/diag';
 import { isSkinType } from '../../install/handOff';
-import { InstallRun, type InstallDeps } from '../../install/InstallRun';
+import { InstallRun, type InstallDeps, type ResultDialogSpec } from '../../install/InstallRun';
 import type { DownloadEntry } from '../../library/library';
 import type { MinecraftItem } from '../../models/MinecraftItem';
 import type { NativeAdSettings } from '../../platform/nativeAd/definitions';
@@ -39,11 +39,10 @@ export class _InforScreenState extends ScreenState {
     private readonly deps: InforDeps,
   ) {
     super();
-    // The run's dialogs open over this screen, through its own _showDialog.
+    // The run's dialogs open over this screen, as its own _showDialog opens them, lines and all.
     this._install = new InstallRun(data, {
       ...deps,
-      openResultDialog: ({ success, title, description, onOk }) =>
-        this._showDialog(success, title, description, onOk),
+      openResultDialog: (dialog) => this._openDialog(dialog),
     });
   }
 
@@ -136,10 +135,14 @@ export class _InforScreenState extends ScreenState {
 
   /** Opens a result dialog over this screen, unless the screen has already left the stack. */
   _showDialog(success: boolean, title: string, description: string, onOk: () => void): void {
+    this._openDialog({ success, title, description, onOk });
+  }
+
+  private _openDialog(dialog: ResultDialogSpec): void {
     if (this.disposed) {
-      diag(`"${title}" not shown: the screen has gone`);
+      diag(`"${dialog.title}" not shown: the screen has gone`);
       return;
     }
-    this.deps.openResultDialog({ success, title, description, onOk });
+    this.deps.openResultDialog(dialog);
   }
 }
