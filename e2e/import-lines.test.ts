@@ -37,6 +37,37 @@ async function install(app: AppSession): Promise<number> {
   return from;
 }
 
+/**
+ * The contrast of each warning line's text and mark against what lies behind them: the panel they
+ * stand in, and the dialog's white around it (WCAG's formula over the computed colours).
+ */
+const warningContrasts = (page: Page): Promise<number[]> =>
+  page.evaluate(() => {
+    const rgb = (colour: string) =>
+      colour
+        .match(/[\d.]+/g)!
+        .slice(0, 3)
+        .map(Number);
+    const luminance = (colour: string) => {
+      const [r, g, b] = rgb(colour).map((c) => {
+        const s = c / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const ratio = (a: string, b: string) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (hi! + 0.05) / (lo! + 0.05);
+    };
+    const panel = document.querySelector('.result-dialog-warnings')!;
+    const white = getComputedStyle(document.querySelector('.result-dialog-frame')!).backgroundColor;
+    const ground = getComputedStyle(panel).backgroundColor;
+    return [...panel.querySelectorAll('.result-dialog-warning, .warning-mark')].flatMap((line) => {
+      const { color } = getComputedStyle(line);
+      return [ratio(color, ground), ratio(color, white)];
+    });
+  });
+
 describe("the game's dialog", () => {
   it.each([
     [
@@ -63,6 +94,14 @@ describe("the game's dialog", () => {
     const { page } = app;
     const from = await install(app);
     expect(await descriptionOf(page)).toBe(gameDialogText(`${DOWNLOADS}/${file}`, lines));
+    // Each line stands apart from the path with a mark read as "Warning", in a colour that reads.
+    const marks = doneDialog(page).locator('.result-dialog-warning').getByRole('img', {
+      name: 'Warning',
+      exact: true,
+    });
+    expect(await marks.count()).toBe(lines.length);
+    for (const contrast of await warningContrasts(page))
+      expect(contrast).toBeGreaterThanOrEqual(4.5);
     // Asked once, while the file came.
     expect(hostLines(app, from)).toEqual([
       'host: GET_DOWNLOAD_FOLDER',
@@ -119,6 +158,7 @@ describe('a pack in the Library', () => {
         };
       });
     });
+    await row.locator('.library-row-warning').getByRole('img', { name: 'Warning' }).waitFor();
     expect(texts).toEqual([
       { text: name, inRow: true, cut: false },
       { text: 'Tomorrow Textures 1.2.0', inRow: true, cut: false },

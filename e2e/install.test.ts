@@ -327,6 +327,9 @@ describe('a run under way', () => {
     expect(await dialog.getByRole('progressbar').getAttribute('max')).toBe(
       String(itemFile(map)!.bytes.length),
     );
+    // The file it downloads is named under its message, as the phone's notification names it.
+    const texts = await dialog.locator('.progress-dialog-texts > p').allTextContents();
+    expect(texts).toEqual(['Downloading file...', map.file!.name]);
     await settled(page);
     await screenshot(page, 'progress-dialog-bytes');
     for (let i = 0; i < 3; i++) await page.keyboard.press('Escape');
