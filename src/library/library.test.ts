@@ -321,6 +321,18 @@ describe('the library', () => {
 
 const nothingNeeded = { minEngineVersion: null, missingPack: false, betaApis: false };
 
+/** The stored text of item "x"'s download record, with `more` in it. */
+const downloadRecord = (more: object) =>
+  JSON.stringify({
+    v: 1,
+    order: 1,
+    at: 5,
+    item: item('x').toJson(),
+    path: '/Download/x.mcpack',
+    size: 4,
+    ...more,
+  });
+
 describe("what a download's packs said", () => {
   it('keeps them with the download, across a restart', async () => {
     const values = new Map<string, string>();
@@ -342,17 +354,7 @@ describe("what a download's packs said", () => {
     expect('pack' in again.downloadOf('b')!).toBe(false);
   });
 
-  const record = (pack: unknown, more: object = {}) =>
-    JSON.stringify({
-      v: 1,
-      order: 1,
-      at: 5,
-      item: item('x').toJson(),
-      path: '/Download/x.mcpack',
-      size: 4,
-      pack,
-      ...more,
-    });
+  const record = (pack: unknown, more: object = {}) => downloadRecord({ pack, ...more });
   it.each<[string, string, PackFacts | undefined]>([
     ['a pack that is no object', record('Castle'), undefined],
     [
@@ -426,17 +428,7 @@ describe("what a download's answer said, and the checks of it", () => {
       },
     ],
   ])('reads the record of %s with what of it reads', async (_case, version, read) => {
-    const text = JSON.stringify({
-      v: 1,
-      order: 1,
-      at: 5,
-      item: item('x').toJson(),
-      path: '/Download/x.mcpack',
-      size: 4,
-      served: version,
-      checked: 'yesterday',
-      update: 'yes',
-    });
+    const text = downloadRecord({ served: version, checked: 'yesterday', update: 'yes' });
     const library = await reopened(new Map([['download/x', text]]));
     const entry = library.downloadOf('x')!;
     expect([entry.served, entry.checkedAt, entry.update]).toEqual([read, undefined, undefined]);

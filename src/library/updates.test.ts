@@ -50,6 +50,17 @@ async function check(known: FileVersion, timeoutMs = 5000) {
 
 const none: FileVersion = { etag: null, lastModified: null, size: null };
 
+/** An answer's head that says nothing but `said`. */
+const headOf = (said: Partial<HeadAnswer>): HeadAnswer => ({
+  status: 0,
+  etag: null,
+  lastModified: null,
+  contentLength: null,
+  contentRange: null,
+  contentEncoding: null,
+  ...said,
+});
+
 describe('whether a file changed at its address', () => {
   it.each([
     ['its ETag', { ...none, etag: '"a"', size: 5 }, 'HEAD', { 'If-None-Match': '"a"' }],
@@ -83,16 +94,7 @@ describe('whether a file changed at its address', () => {
     ['a 404', { status: 404 }, 'unknown'],
     ['nothing to compare', { status: 200 }, 'unknown'],
   ])('reads %s', (_case, head, verdict) => {
-    const answer: HeadAnswer = {
-      status: 0,
-      etag: null,
-      lastModified: null,
-      contentLength: null,
-      contentRange: null,
-      contentEncoding: null,
-      ...head,
-    };
-    expect(judgeCheck({ ...none, etag: '"a"', size: 5 }, answer)).toBe(verdict);
+    expect(judgeCheck({ ...none, etag: '"a"', size: 5 }, headOf(head))).toBe(verdict);
   });
 
   it.each<[string, Extract<Fault, { kind: 'versioned' }>['validator']]>([
@@ -138,15 +140,7 @@ function scheduler() {
           answer: (head) =>
             head === null
               ? reject(new TypeError('Failed to fetch'))
-              : resolve({
-                  status: 200,
-                  etag: null,
-                  lastModified: null,
-                  contentLength: null,
-                  contentRange: null,
-                  contentEncoding: null,
-                  ...head,
-                }),
+              : resolve(headOf({ status: 200, ...head })),
         }),
       ),
     found: (file, changed) => void found.push([file.id, changed]),
