@@ -195,6 +195,19 @@ describe('the checks of the Downloads rows', () => {
     expect(asked.map((a) => a.url)).toEqual(['https://files.example/c.mcaddon']);
   });
 
+  it('asks an item again only a day after it last asked, whether or not its record kept the check', async () => {
+    const { checks, asked, file, settle, at, now } = scheduler();
+    checks.shown(file('a'));
+    asked[0]!.answer({ status: 304 });
+    await settle();
+    // The record still says it was never asked: its storage refused the change.
+    checks.shown(file('a'));
+    expect(asked).toHaveLength(1);
+    at(now() + CHECK_EVERY_MS);
+    checks.shown(file('a'));
+    expect(asked).toHaveLength(2);
+  });
+
   it('asks nothing offline, and keeps nothing, so the row asks when it next shows', async () => {
     const { checks, asked, found, file, setOnline } = scheduler();
     setOnline(false);

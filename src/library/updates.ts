@@ -111,17 +111,24 @@ export const MOST_CHECKS = 2;
  */
 export class UpdateChecks {
   private readonly waiting: Checkable[] = [];
-  private readonly asked = new Set<string>();
+  /** The items waiting or being asked about. */
+  private readonly pending = new Set<string>();
+  /**
+   * When each item was last asked about in this run: a day holds even when the record of the check
+   * could not be kept.
+   */
+  private readonly askedAt = new Map<string, number>();
   private running = 0;
 
   constructor(private readonly deps: UpdateCheckDeps) {}
 
   /** A row of `file` shows: its check is queued, when one is due. */
   shown(file: Checkable): void {
-    if (file.changed || this.asked.has(file.id)) return;
-    if (file.checkedAt !== null && this.deps.now() - file.checkedAt < CHECK_EVERY_MS) return;
+    if (file.changed || this.pending.has(file.id)) return;
+    const last = Math.max(file.checkedAt ?? -Infinity, this.askedAt.get(file.id) ?? -Infinity);
+    if (this.deps.now() - last < CHECK_EVERY_MS) return;
     if (checkRequest(file.version) === null) return;
-    this.asked.add(file.id);
+    this.pending.add(file.id);
     this.waiting.push(file);
     this.next();
   }
@@ -131,12 +138,13 @@ export class UpdateChecks {
       const file = this.waiting.shift()!;
       // Offline the check waits for the next time its row shows; nothing is asked or kept.
       if (!this.deps.online()) {
-        this.asked.delete(file.id);
+        this.pending.delete(file.id);
         continue;
       }
       this.running++;
       void this.check(file).finally(() => {
         this.running--;
+        this.pending.delete(file.id);
         this.next();
       });
     }
@@ -145,6 +153,7 @@ export class UpdateChecks {
   private async check(file: Checkable): Promise<void> {
     const request = checkRequest(file.version)!;
     const at = this.deps.now();
+    this.askedAt.set(file.id, at);
     let verdict: ReturnType<typeof judgeCheck> = 'unknown';
     try {
       verdict = judgeCheck(file.version, await this.deps.ask(file.url, request));
