@@ -35,12 +35,14 @@ function packageName(): string {
 
 /**
  * What the manifest uses that Debian's tools (Android 10's aapt2 and framework resources) do not know:
- * the package visibility list (Android 11) and the backup rules of Android 12 on. They are taken out of
- * the copy that is linked, and checked on their own below.
+ * the package visibility list (Android 11), the backup rules of Android 12 on and bold text among the
+ * changes the activity lives through (Android 12). They are taken out of the copy that is linked, and
+ * checked on their own below.
  */
 const NEWER_THAN_THE_TOOLS = [
   /\n\s*<queries>[\s\S]*?<\/queries>/,
   /\n\s*android:dataExtractionRules="[^"]*"/,
+  /\|fontWeightAdjustment(?=")/,
 ] as const;
 
 function link(): Run {
@@ -112,6 +114,20 @@ describe('the Android manifest and resources', () => {
     const at = tree.findIndex((line) => line.includes('"android.permission.WRITE_EXTERNAL_STORAGE"'));
     expect(at).toBeGreaterThan(-1);
     expect(tree[at + 1]).toMatch(/android:maxSdkVersion\(0x[0-9a-f]+\)=\(type 0x10\)0x1c$/);
+  });
+
+  it('keep the activity through a change of font size or of bold text', () => {
+    const tree = linkedManifest().split('\n');
+    const at = tree.findIndex((line) => line.includes('".MainActivity"'));
+    expect(at).toBeGreaterThan(-1);
+    const flags = tree
+      .slice(at - 4, at + 4)
+      .map((line) => /android:configChanges\(0x[0-9a-f]+\)=\(type 0x11\)0x([0-9a-f]+)$/.exec(line)?.[1])
+      .find(Boolean);
+    // fontScale is flag 0x40000000 of configChanges.
+    expect(Number.parseInt(flags ?? '0', 16) & 0x40000000).not.toBe(0);
+    const listed = /android:configChanges="([^"]+)"/.exec(readFileSync(manifest, 'utf8'))?.[1].split('|');
+    expect(listed).toEqual(expect.arrayContaining(['fontScale', 'fontWeightAdjustment']));
   });
 
   it('declare the download service as a data-sync foreground service, with the permissions it needs', () => {
