@@ -199,10 +199,14 @@ describe('the contract between the web app and the Android host', () => {
     const source = join(import.meta.dirname, 'probe', 'ContractProbe.java');
     const built = run('javac', ['--release', '17', '-d', probe, '-cp', classpath(main, JARS.json), source]);
     expect(built.output).toBe('');
+    const strings = readFileSync(join(app, 'main', 'res', 'values', 'strings.xml'), 'utf8');
+    const progress = /<string name="downloads_progress">([^<]*)<\/string>/.exec(strings)?.[1];
+    expect(progress, 'the notification’s progress text in strings.xml').toBeDefined();
     const printed = run('java', [
       '-cp',
       classpath(probe, main, JARS.json),
       'ContractProbe',
+      progress!,
       ...SIZES.map(([received, total]) => `${received}:${total}`),
     ]);
     expect(printed.status, printed.output).toBe(0);
@@ -248,7 +252,7 @@ describe('the contract between the web app and the Android host', () => {
     expect(contract().readMaxBytes).toBe(NATIVE_READ_MAX_BYTES);
   });
 
-  it('writes the notification’s sizes as the app’s own screens write them', () => {
+  it('writes the notification’s sizes, in its resources’ words, as the app’s own screens write them', () => {
     expect(contract().sizeTexts).toEqual(SIZES.map(([received, total]) => formatProgress(received, total)));
   });
 

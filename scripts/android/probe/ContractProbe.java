@@ -1,6 +1,7 @@
 import com.blockhaul.app.ad.NativeAdPlugin;
 import com.blockhaul.app.download.BlockhaulDownloadsPlugin;
 import com.blockhaul.app.download.ByteText;
+import com.blockhaul.app.download.DownloadBoard;
 import com.blockhaul.app.download.FetchOptions;
 import com.blockhaul.app.download.FileSteps;
 import com.blockhaul.app.host.BlockhaulHostPlugin;
@@ -17,8 +18,8 @@ import org.json.JSONObject;
 /**
  * Prints, as JSON, what the compiled Android host answers to: its method names, plugin names, the
  * download plugin's methods, event, fetch options and read bound, the permissions the plugins ask for,
- * the size texts of its notification for the "received:total" pairs given as arguments, and the
- * library plugin's methods.
+ * the size texts of its notification for the "received:total" pairs given as arguments after the
+ * first, which is its resources' pattern for them, and the library plugin's methods.
  */
 public final class ContractProbe {
     public static void main(String[] args) throws Exception {
@@ -43,10 +44,28 @@ public final class ContractProbe {
             }
         }
         contract.put("pluginPermissions", permissions);
+        String pattern = args[0];
+        DownloadBoard.Words words = new DownloadBoard.Words() {
+            @Override
+            public String several(int count) {
+                return "";
+            }
+
+            @Override
+            public String none() {
+                return "";
+            }
+
+            // As Android's getString(id, args) formats a resource.
+            @Override
+            public String progress(String received, String total) {
+                return String.format(pattern, received, total);
+            }
+        };
         JSONArray sizes = new JSONArray();
-        for (String pair : args) {
+        for (String pair : java.util.Arrays.asList(args).subList(1, args.length)) {
             String[] parts = pair.split(":");
-            sizes.put(ByteText.progress(Long.parseLong(parts[0]), Long.parseLong(parts[1])));
+            sizes.put(ByteText.progress(Long.parseLong(parts[0]), Long.parseLong(parts[1]), words));
         }
         contract.put("sizeTexts", sizes);
         contract.put("libraryPlugin", nameOf(BlockhaulLibraryPlugin.class));

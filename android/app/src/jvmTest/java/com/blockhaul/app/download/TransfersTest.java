@@ -123,7 +123,7 @@ public class TransfersTest {
             Answers answers = new Answers();
             transfers.start(named("t1", "Faithful 32x", server.url("/f"), first), first, events, answers);
             events.awaitBytes(10 * 1024);
-            assertEquals("Faithful 32x | 10 KB of 20 KB | 500/1000", board.view().toString());
+            assertEquals("Faithful 32x | 10 KB of 20 KB | 500/1000", board.view().describe(Fixtures.WORDS));
             Answers other = new Answers();
             transfers.start(named("t2", "Steve", server.url("/f"), second), second, new Fixtures.Recorder(), other);
             assertEquals("the service is asked to start once", 1, started.get());
@@ -163,7 +163,24 @@ public class TransfersTest {
             assertEquals("failed cancelled", answers.seen.poll());
             assertEquals(now.get() + DownloadBoard.AFTER_PAGE_GONE_MS, board.stopsAt());
             assertEquals("the notification keeps what it showed", "p | 10 KB of 20 KB | 500/1000",
-                    board.view().toString());
+                    board.view().describe(Fixtures.WORDS));
+        }
+    }
+
+    @Test
+    public void aServiceAndroidWillNotLetRunInTheForegroundFailsTheTransferThatAskedForIt() throws Exception {
+        File file = temp.newFile("a.part");
+        try (Loopback server = Loopback.http()) {
+            server.route("/f", halfThenRest(10 * 1024));
+            Fixtures.Recorder events = new Fixtures.Recorder();
+            Answers answers = new Answers();
+            transfers.start(named("t1", "p", server.url("/f"), file), file, events, answers);
+            events.awaitBytes(10 * 1024);
+            assertEquals(1, started.get());
+            board.refused("ForegroundServiceStartNotAllowedException");
+            assertEquals("failed Android refused to keep the download going: ForegroundServiceStartNotAllowedException",
+                    answers.next());
+            assertEquals("what was written stays", 10 * 1024, file.length());
         }
     }
 

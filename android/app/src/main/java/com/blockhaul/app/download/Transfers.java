@@ -20,6 +20,8 @@ import java.util.function.LongSupplier;
  */
 public final class Transfers {
     public static final String CANCELLED = "cancelled";
+    /** How a transfer fails when Android refuses the service it waited on; the reason follows. */
+    static final String REFUSED = "Android refused to keep the download going: ";
 
     /** How one transfer ends for the page; exactly one of the two is called, once. */
     public interface Outcome {
@@ -83,6 +85,8 @@ public final class Transfers {
             }
             DownloadBoard.Entry shown = board.start(options);
             entry = new Running(outcome, shown);
+            Running started = entry;
+            shown.whenRefused(why -> stop(options.id, started, REFUSED + why));
             entry.transfer = new Transfer(options, file, connector, ticks, new Transfer.Events() {
                 @Override
                 public void head(AnswerHead head) {
@@ -125,11 +129,17 @@ public final class Transfers {
     public void cancel(String id) {
         Running entry;
         synchronized (running) {
-            entry = running.remove(id);
+            entry = running.get(id);
         }
-        if (entry == null) return;
+        if (entry != null) stop(id, entry, CANCELLED);
+    }
+
+    private void stop(String id, Running entry, String why) {
+        synchronized (running) {
+            if (!running.remove(id, entry)) return;
+        }
         entry.transfer.cancel(workers);
-        entry.failed(CANCELLED);
+        entry.failed(why);
     }
 
     /** Cancels every transfer, as when the page that started them is gone. */
