@@ -70,7 +70,7 @@ describe('the Android manifest and resources', () => {
       .find(Boolean);
     // fontScale is flag 0x40000000 of configChanges.
     expect(Number.parseInt(flags ?? '0', 16) & 0x40000000).not.toBe(0);
-    const listed = /android:configChanges="([^"]+)"/.exec(readFileSync(manifest, 'utf8'))?.[1].split('|');
+    const listed = /android:configChanges="([^"]+)"/.exec(readFileSync(manifest, 'utf8'))?.[1]?.split('|');
     expect(listed).toEqual(expect.arrayContaining(['fontScale', 'fontWeightAdjustment']));
   });
 
