@@ -94,6 +94,23 @@ describe('the Android host in Java', () => {
     }
   });
 
+  it('stubs of the ad SDK declare exactly what the README shows the SDK’s maker publishing', () => {
+    const table = adInterface();
+    expect(table.length).toBeGreaterThan(40);
+    expect(adStubs()).toEqual(table.map(({ member }) => member).sort());
+    const readme = readFileSync(join(root, 'README.md'), 'utf8');
+    // The legend above the table: "- [key], [key]: where".
+    const sources = new Set(
+      [...readme.matchAll(/^- ((?:\[[\w-]+\](?:, )?)+):/gm)].flatMap(([, keys]) =>
+        [...keys!.matchAll(/\[([\w-]+)\]/g)].map(([, key]) => key!),
+      ),
+    );
+    for (const { member, shownIn } of table) {
+      expect(shownIn.length, `${member}: where the SDK's maker shows it`).toBeGreaterThan(0);
+      for (const key of shownIn) expect(sources, `${member}: [${key}]`).toContain(key);
+    }
+  });
+
   it('keeps the host and the downloads apart: both use the files package, neither the other', () => {
     const imports = (pkg: string) =>
       javaFiles(join(app, 'main', 'java', 'com', 'blockhaul', 'app', pkg)).flatMap((file) =>
@@ -150,6 +167,52 @@ describe('the Android host in Java', () => {
     expect(junit.status).toBe(0);
   });
 });
+
+/**
+ * What the stubs of the Audience Network SDK declare, as "Class (type)" and "Class name(Types)", a
+ * nested type named after the one it sits in ("InterstitialAd.InterstitialLoadAdConfig"); the stubs
+ * declare one member a line.
+ */
+function adStubs(): string[] {
+  const folder = join(stubs, 'com', 'facebook', 'ads');
+  const simple = (params: string) =>
+    params
+      .split(',')
+      .map((param) => param.trim().replace(/\s+\w+$/, '').replace(/^.*\./, ''))
+      .filter(Boolean)
+      .join(', ');
+  const declared: string[] = [];
+  for (const file of filesUnder(folder)) {
+    const open: { name: string; depth: number }[] = [];
+    let depth = 0;
+    for (const line of readFileSync(join(folder, file), 'utf8').split('\n')) {
+      const code = line.replace(/\/\/.*$/, '');
+      const type = /\b(?:class|interface)\s+(\w+)/.exec(code);
+      const member = /(?<!new )\b(\w+)\s*\(([^)]*)\)\s*[{;]/.exec(code);
+      const owner = open.map(({ name }) => name).join('.');
+      if (type) {
+        declared.push(`${owner ? `${owner}.` : ''}${type[1]} (type)`);
+        open.push({ name: type[1]!, depth: depth + 1 });
+      } else if (member && open.length > 0) {
+        declared.push(`${owner} ${member[1]}(${simple(member[2]!)})`);
+      }
+      depth += (code.match(/\{/g)?.length ?? 0) - (code.match(/\}/g)?.length ?? 0);
+      while (open.length > 0 && depth < open.at(-1)!.depth) open.pop();
+    }
+  }
+  return declared.sort();
+}
+
+/** The README's table of the SDK's interface as the host uses it: each row's member and where it is shown. */
+function adInterface(): { member: string; shownIn: string[] }[] {
+  const readme = readFileSync(join(root, 'README.md'), 'utf8');
+  const section = /### The Audience Network, as the host uses it\n([\s\S]*?)\n### /.exec(readme)?.[1] ?? '';
+  const rows = [...section.matchAll(/^\| `([\w.]+)` +\| (\(type\)|`[^`]+`)[^|]*\| ([^|]*)\|$/gm)];
+  return rows.map(([, owner, member, shown]) => ({
+    member: `${owner} ${member === '(type)' ? member : member!.slice(1, -1)}`,
+    shownIn: [...shown!.matchAll(/\[([\w-]+)\]/g)].map(([, key]) => key!),
+  }));
+}
 
 /** The names of an interface's members, as the TypeScript source declares them. */
 function membersOf(file: string, name: string): string[] {

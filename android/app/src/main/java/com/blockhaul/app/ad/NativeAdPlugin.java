@@ -192,7 +192,7 @@ public class NativeAdPlugin extends Plugin {
         @Override
         public void onAdLoaded(Ad loaded) {
             if (shown.get(id) != ad || ad.box == null || ad.ad == null) return;
-            NativeAdViewAttributes look = new NativeAdViewAttributes(getActivity())
+            NativeAdViewAttributes look = new NativeAdViewAttributes()
                     .setBackgroundColor(options.backgroundColor)
                     .setTitleTextColor(options.titleColor)
                     .setDescriptionTextColor(options.descriptionColor)
