@@ -8,10 +8,12 @@ import { useScreenState } from '../../ui/ScreenState';
 import { tabAfterKey } from '../../ui/tabKeys';
 import { TitleBar } from '../../ui/TitleBar';
 import { useListVirtualizer } from '../../ui/useListVirtualizer';
-import { deleteDownload, isStillThere } from '../../utils/downloadedFiles';
-import type { DownloadEntry, SavedEntry, Shelf } from '../../utils/library';
-import { inforDeps } from '../infor/inforDeps';
-import { _InforScreenState } from '../infor/InforScreenState';
+import { InstallRun } from '../../install/InstallRun';
+import { deleteDownload, isStillThere } from '../../library/files';
+import type { DownloadEntry, SavedEntry, Shelf } from '../../library/library';
+import { fileStore } from '../../platform/files';
+import { runNotes } from '../../utils/download/runNotes';
+import { installDeps } from '../installDeps';
 import { openItem } from '../openItem';
 import { DeleteDialog } from './DeleteDialog';
 import { libraryPicture } from './libraryPicture';
@@ -43,13 +45,14 @@ export function LibraryScreen(): ReactNode {
     () =>
       new _LibraryScreenState({
         openItem: (item) => openItem(navigator, item),
-        itemActions: (item) => new _InforScreenState(item, inforDeps(navigator)),
+        itemActions: (item) => new InstallRun(item, installDeps(navigator)),
         isStillThere: (entry) => isStillThere(entry),
         confirmDelete: (entry, remove) =>
           navigator.push(<DeleteDialog name={entry.item.name} onDelete={remove} />, {
             kind: 'dialog',
           }),
-        deleteDownload: (entry) => deleteDownload(entry),
+        deleteDownload: (entry) =>
+          deleteDownload(entry, { files: fileStore, library, runs: runNotes }),
         notify: (text) => showNotice(text),
       }),
   );

@@ -12,6 +12,7 @@ import android.webkit.WebView;
 import androidx.core.splashscreen.SplashScreen;
 import com.blockhaul.app.ad.NativeAdPlugin;
 import com.blockhaul.app.download.BlockhaulDownloadsPlugin;
+import com.blockhaul.app.files.BlockhaulFilesPlugin;
 import com.blockhaul.app.host.BlockhaulHostPlugin;
 import com.blockhaul.app.library.BlockhaulLibraryPlugin;
 import com.getcapacitor.BridgeActivity;
@@ -31,6 +32,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(BlockhaulHostPlugin.class);
         registerPlugin(NativeAdPlugin.class);
         registerPlugin(BlockhaulDownloadsPlugin.class);
+        registerPlugin(BlockhaulFilesPlugin.class);
         registerPlugin(BlockhaulLibraryPlugin.class);
         // On the builder, whose list the bridge keeps once it is made (Bridge.Builder.create).
         bridgeBuilder.addWebViewListener(new WebViewListener() {

@@ -4,6 +4,7 @@ import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertTrue;
 
+import com.blockhaul.app.Refused;
 import java.util.ArrayList;
 import java.util.HashMap;
 import java.util.List;
