@@ -11,6 +11,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatProgress } from '../../src/common/bytes.ts';
 import { HOST_METHODS } from '../../src/platform/host/definitions.ts';
 import {
+  NATIVE_EVENT_KINDS,
+  NATIVE_HELD_FIELDS,
   NATIVE_PLUGIN_METHODS,
   NATIVE_PLUGIN_NAME,
   NATIVE_TRANSFER_EVENT,
@@ -255,6 +257,8 @@ describe('the contract between the web app and the Android host', () => {
     transferEvent: string;
     fetchOptions: string[];
     stallMs: number;
+    heldFields: string[];
+    eventKinds: string[];
     filesPlugin: string | null;
     filesMethods: string[];
     readMaxBytes: number;
@@ -313,6 +317,13 @@ describe('the contract between the web app and the Android host', () => {
       expect.arrayContaining(['addListener', 'removeListener']),
     );
     expect(transferEvent).toBe(NATIVE_TRANSFER_EVENT);
+  });
+
+  it('lists the transfers a page before left with exactly the members the phone client reads, and sends each kind of event it knows', () => {
+    const read = membersOf(join(root, 'src', 'platform', 'downloadClient', 'definitions.ts'), 'NativeHeldTransfer');
+    expect([...contract().heldFields].sort()).toEqual([...read].sort());
+    expect([...NATIVE_HELD_FIELDS].sort()).toEqual([...read].sort());
+    expect(contract().eventKinds).toEqual([...NATIVE_EVENT_KINDS]);
   });
 
   it('gives the files plugin exactly the methods the phone’s file store calls', () => {

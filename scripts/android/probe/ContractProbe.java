@@ -1,6 +1,11 @@
 import com.blockhaul.app.ad.NativeAdPlugin;
 import com.blockhaul.app.download.BlockhaulDownloadsPlugin;
+import com.blockhaul.app.download.AnswerHead;
+import com.blockhaul.app.download.BodyEnd;
 import com.blockhaul.app.download.ByteText;
+import com.blockhaul.app.download.DownloadJson;
+import com.blockhaul.app.download.FetchResult;
+import com.blockhaul.app.download.Transfers;
 import com.blockhaul.app.download.DownloadBoard;
 import com.blockhaul.app.download.FetchOptions;
 import com.blockhaul.app.download.Transfer;
@@ -13,6 +18,8 @@ import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import com.getcapacitor.annotation.Permission;
 import java.lang.reflect.Method;
+import java.util.HashMap;
+import java.util.Map;
 import java.lang.reflect.Modifier;
 import org.json.JSONArray;
 import org.json.JSONObject;
@@ -38,6 +45,22 @@ public final class ContractProbe {
         contract.put("transferEvent", BlockhaulDownloadsPlugin.TRANSFER_EVENT);
         contract.put("fetchOptions", new JSONArray(FetchOptions.NAMES));
         contract.put("stallMs", Transfer.STALL_MS);
+        Map<String, Object> sent = new HashMap<>();
+        sent.put("id", "t1");
+        sent.put("url", "https://files.example/a.mcpack");
+        sent.put("path", "/d/a.mcpack.part");
+        sent.put("from", 0);
+        sent.put("maxBytes", 100);
+        FetchOptions options = FetchOptions.of(sent);
+        FetchResult result = new FetchResult(AnswerHead.NONE, BodyEnd.BROKEN, 0, null);
+        contract.put("heldFields", keys(DownloadJson.held(new Transfers.Held(options, null, 0, null, null))));
+        JSONArray kinds = new JSONArray();
+        for (JSONObject event : new JSONObject[] {DownloadJson.headEvent("t1", AnswerHead.NONE),
+                DownloadJson.bytesEvent("t1", 0), DownloadJson.endEvent("t1", result),
+                DownloadJson.failedEvent("t1", "cancelled")}) {
+            kinds.put(event.getString("kind"));
+        }
+        contract.put("eventKinds", kinds);
         contract.put("filesPlugin", nameOf(BlockhaulFilesPlugin.class));
         contract.put("filesMethods", pluginMethods(BlockhaulFilesPlugin.class.getDeclaredMethods()));
         contract.put("readMaxBytes", FileSteps.MAX_READ_BYTES);
@@ -94,6 +117,12 @@ public final class ContractProbe {
                 names.put(method.getName());
             }
         }
+        return names;
+    }
+
+    private static JSONArray keys(JSONObject object) {
+        JSONArray names = new JSONArray();
+        for (java.util.Iterator<String> it = object.keys(); it.hasNext(); ) names.put(it.next());
         return names;
     }
 

@@ -142,6 +142,9 @@ public class Bridge {
         // bridge's, so a listener added to the bridge after this lands in it and is kept.
         public Bridge create() {
             Bridge bridge = new Bridge();
+            // Bridge.java's constructor starts Capacitor's Logger with the app's configuration, which
+            // the stub's CapConfig gives as logging nothing.
+            Logger.init(new CapConfig());
             bridge.context = activity;
             bridge.initialPlugins = plugins;
             bridge.registerAllPlugins();

@@ -31,6 +31,12 @@ public final class Capacitor {
             public File getNoBackupFilesDir() {
                 return folder;
             }
+
+            // Destroyed by a recreate, as a renderer lost makes it.
+            @Override
+            public boolean isChangingConfigurations() {
+                return true;
+            }
         };
     }
 
