@@ -214,7 +214,7 @@ async function resumeOne(note: RunNote, deps: DownloadDeps): Promise<void> {
   const { files } = deps;
   const { item, resumable } = note;
   if (item !== null && (await heldTransfers(deps)).has(note.partPath)) {
-    await resumeHeld(note, item, deps);
+    await goOnWith(note, item, deps);
     return;
   }
   const have = await files.size(note.partPath);
@@ -238,11 +238,11 @@ async function resumeOne(note: RunNote, deps: DownloadDeps): Promise<void> {
     return;
   }
   diag(`Going on with the download ${note.partPath} from ${have} bytes`);
-  await resumeHeld(note, item, deps);
+  await goOnWith(note, item, deps);
 }
 
-/** The run of a note the app goes on with by itself, taking on its held transfer when there is one. */
-async function resumeHeld(note: RunNote, item: MinecraftItem, deps: DownloadDeps): Promise<void> {
+/** The run of a note that the app goes on with by itself, showing nothing. */
+async function goOnWith(note: RunNote, item: MinecraftItem, deps: DownloadDeps): Promise<void> {
   const stop = new AbortController();
   const result = await runDownload(note, () => {}, stop.signal, stop, deps);
   if (result.savedPath === null && !result.cancelled) {
@@ -349,8 +349,9 @@ async function runDownload(
     await deps.runs.note(note);
     // Claimed once the run is marked under way, so that nothing else takes it on or stops it.
     const held = await claimHeld(partPath, deps);
-    if (held !== null)
+    if (held !== null) {
       diag(`Taking on the transfer into ${partPath} that went on without its page`);
+    }
     const total = note.resumable?.total;
     const whole = held === null && total !== undefined && (await files.size(partPath)) === total;
     // A run cut off while its whole file was being checked has nothing left to fetch.
