@@ -212,10 +212,7 @@ public class TransfersTest {
     public void aPageGoneLeavesItsTransferRunningAndTheNextPageThatListsItHearsItsEnd() throws Exception {
         File file = temp.newFile("a.part");
         try (Loopback server = Loopback.http()) {
-            server.route("/f", halfThenRest(10 * 1024));
-            Answers answers = new Answers();
-            transfers.start(named("t1", "p", server.url("/f"), file), file, answers);
-            page.of("t1").awaitBytes(10 * 1024);
+            Answers answers = halfway(server, file);
             assertEquals("the page's own fetch is not listed to it", Collections.emptyList(), listed(transfers));
             // A reload: the same plugin, a new page, whose listing takes the transfer on.
             transfers.pageGone(true);
@@ -233,10 +230,7 @@ public class TransfersTest {
     public void aTransferThatEndsWithNoPageIsKeptUntilAPageListsItAndHandedOverOnce() throws Exception {
         File file = temp.newFile("a.part");
         try (Loopback server = Loopback.http()) {
-            server.route("/f", halfThenRest(10 * 1024));
-            Answers answers = new Answers();
-            transfers.start(named("t1", "p", server.url("/f"), file), file, answers);
-            page.of("t1").awaitBytes(10 * 1024);
+            Answers answers = halfway(server, file);
             // Its renderer lost while the game is in front: no page until the player comes back.
             transfers.pageGone(true);
             assertFalse("the service carries it", board.stopIfIdle(now.get() + DownloadBoard.AFTER_PAGE_GONE_MS));
@@ -253,9 +247,7 @@ public class TransfersTest {
     public void anActivityMadeAgainHearsEveryEventOnceTheOneBeforeIsDestroyed() throws Exception {
         File file = temp.newFile("a.part");
         try (Loopback server = Loopback.http()) {
-            server.route("/f", halfThenRest(10 * 1024));
-            transfers.start(named("t1", "p", server.url("/f"), file), file, new Answers());
-            page.of("t1").awaitBytes(10 * 1024);
+            halfway(server, file);
             // The new activity's plugin loads before the old one's is destroyed.
             PageLog again = new PageLog();
             transfers.attach(again);
@@ -280,6 +272,15 @@ public class TransfersTest {
         }
     }
 
+    /** Starts t1 ("p") into {@code file}, whose answer sends its first half, then waits for the test. */
+    private Answers halfway(Loopback server, File file) throws Exception {
+        server.route("/f", halfThenRest(10 * 1024));
+        Answers answers = new Answers();
+        transfers.start(named("t1", "p", server.url("/f"), file), file, answers);
+        page.of("t1").awaitBytes(10 * 1024);
+        return answers;
+    }
+
     /** Waits for {@code condition}, which the transfers' threads make true; fails the test after ten seconds. */
     private static void waitUntil(java.util.function.BooleanSupplier condition) throws InterruptedException {
         for (int i = 0; i < 1000 && !condition.getAsBoolean(); i++) Thread.sleep(10);
@@ -290,10 +291,7 @@ public class TransfersTest {
     public void aServiceAndroidWillNotLetRunInTheForegroundFailsTheTransferThatAskedForIt() throws Exception {
         File file = temp.newFile("a.part");
         try (Loopback server = Loopback.http()) {
-            server.route("/f", halfThenRest(10 * 1024));
-            Answers answers = new Answers();
-            transfers.start(named("t1", "p", server.url("/f"), file), file, answers);
-            page.of("t1").awaitBytes(10 * 1024);
+            Answers answers = halfway(server, file);
             assertEquals(1, started.get());
             board.refused("ForegroundServiceStartNotAllowedException");
             assertEquals("failed Android refused to keep the download going: ForegroundServiceStartNotAllowedException",
