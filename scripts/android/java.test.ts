@@ -101,11 +101,11 @@ describe('the Android host in Java', () => {
     }
   });
 
-  it('stubs of the ad SDK declare exactly what the README shows the SDK’s maker publishing', () => {
+  it('stubs of the ad SDK declare exactly what android/README.md shows the SDK’s maker publishing', () => {
     const table = adInterface();
     expect(table.length).toBeGreaterThan(40);
     expect(adStubs()).toEqual(table.map(({ member }) => member).sort());
-    const readme = readFileSync(join(root, 'README.md'), 'utf8');
+    const readme = readFileSync(join(root, 'android', 'README.md'), 'utf8');
     // The legend above the table: "- [key], [key]: where".
     const sources = new Set(
       [...readme.matchAll(/^- ((?:\[[\w-]+\](?:, )?)+):/gm)].flatMap(([, keys]) =>
@@ -210,10 +210,10 @@ function adStubs(): string[] {
   return declared.sort();
 }
 
-/** The README's table of the SDK's interface as the host uses it: each row's member and where it is shown. */
+/** android/README.md's table of the SDK's interface as the host uses it: each row's member and where it is shown. */
 function adInterface(): { member: string; shownIn: string[] }[] {
-  const readme = readFileSync(join(root, 'README.md'), 'utf8');
-  const section = /### The Audience Network, as the host uses it\n([\s\S]*?)\n### /.exec(readme)?.[1] ?? '';
+  const readme = readFileSync(join(root, 'android', 'README.md'), 'utf8');
+  const section = /## The Audience Network, as the host uses it\n([\s\S]*?)\n## /.exec(readme)?.[1] ?? '';
   const rows = [...section.matchAll(/^\| `([\w.]+)` +\| (\(type\)|`[^`]+`)[^|]*\| ([^|]*)\|$/gm)];
   return rows.map(([, owner, member, shown]) => ({
     member: `${owner} ${member === '(type)' ? member : member!.slice(1, -1)}`,
