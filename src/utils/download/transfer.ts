@@ -8,14 +8,16 @@
 import type {
   AnswerHead,
   DownloadClient,
+  FetchRequest,
   FetchResult,
   FileVersion,
+  HeldTransfer,
 } from '../../platform/downloadClient/definitions';
 import { continuesRun, rangeTotal } from '../../platform/downloadClient/ranges';
 import type { FileStore } from '../../platform/files/definitions';
 
 /** What a transfer does: requests, and looks at the size of its file and the room left for it. */
-export type TransferSteps = DownloadClient & Pick<FileStore, 'size' | 'freeBytes'>;
+export type TransferSteps = Pick<DownloadClient, 'fetch'> & Pick<FileStore, 'size' | 'freeBytes'>;
 
 export interface TransferClock {
   now(): number;
@@ -81,6 +83,12 @@ export interface TransferRequest {
    * asked for, guarded by them. A file that cannot be gone on from is fetched whole again.
    */
   resume?: Resumable | null;
+  /**
+   * A request of this run that a page before this one sent into `partPath`, which the platform went on
+   * with after that page was gone: it is the run's first, taken on where it is (or with the end it came
+   * to meanwhile), with the range and validator it was sent with, before any request of the run's own.
+   */
+  held?: HeldTransfer | null;
   /** Bytes in the file so far and the whole file's announced size, or -1 when none was announced. */
   onProgress: (received: number, total: number) => void;
   /**
@@ -257,7 +265,16 @@ export async function transfer(
     const maxFile = Math.min(policy.maxFileBytes, free ?? Infinity);
     /** Bytes in the file that the next request goes on from. */
     let have = 0;
-    if (request.resume) {
+    const taken = request.held ?? null;
+    if (taken !== null) {
+      // What the run knew when it sent that request is what its answer is held to.
+      if (taken.from > 0 && taken.ifRange !== null && taken.total !== null) {
+        resumable = { validator: taken.ifRange, total: taken.total };
+        have = taken.from;
+        total = taken.total;
+        onProgress(have, total);
+      }
+    } else if (request.resume) {
       resumable = request.resume;
       have = Math.max(0, await client.size(partPath));
       if (have > 0 && have < request.resume.total) {
@@ -285,42 +302,48 @@ export async function transfer(
       let offset = 0;
       let counted = 0;
       let result: FetchResult | null = null;
+      const events: Pick<FetchRequest, 'onHead' | 'onBytes' | 'signal'> = {
+        onHead(answer) {
+          head = answer;
+          offset = answer.status === 206 ? from : 0;
+          if (answer.status === 200) {
+            // A whole file's answer replaces what the file held: it is what a resume goes on from.
+            total = announcedTotal(answer);
+            served = servedBy(answer);
+            resumeFrom(resumableAfter(answer));
+          } else if (answer.status === 206 && total < 0) {
+            total = announcedTotal(answer);
+          }
+          if (total > maxFile) {
+            run.abort(
+              new GiveUp(`the file of ${total} bytes is over the limit of ${maxFile}`, 'refused'),
+            );
+          }
+        },
+        onBytes(written) {
+          watch();
+          arrived += written - counted;
+          counted = written;
+          onProgress(offset + written, total);
+        },
+        signal: attemptSignal,
+      };
       watch();
       try {
-        result = await client.fetch({
-          url,
-          path: partPath,
-          from,
-          ifRange: sent?.validator ?? null,
-          total: sent?.total ?? null,
-          title,
-          headers,
-          maxBytes: maxFile - from,
-          onHead(answer) {
-            head = answer;
-            offset = answer.status === 206 ? from : 0;
-            if (answer.status === 200) {
-              // A whole file's answer replaces what the file held: it is what a resume goes on from.
-              total = announcedTotal(answer);
-              served = servedBy(answer);
-              resumeFrom(resumableAfter(answer));
-            } else if (answer.status === 206 && total < 0) {
-              total = announcedTotal(answer);
-            }
-            if (total > maxFile) {
-              run.abort(
-                new GiveUp(`the file of ${total} bytes is over the limit of ${maxFile}`, 'refused'),
-              );
-            }
-          },
-          onBytes(written) {
-            watch();
-            arrived += written - counted;
-            counted = written;
-            onProgress(offset + written, total);
-          },
-          signal: attemptSignal,
-        });
+        result =
+          attempt === 0 && taken !== null
+            ? await taken.take(events)
+            : await client.fetch({
+                url,
+                path: partPath,
+                from,
+                ifRange: sent?.validator ?? null,
+                total: sent?.total ?? null,
+                title,
+                headers,
+                maxBytes: maxFile - from,
+                ...events,
+              });
       } catch (error) {
         if (!(attemptSignal.reason instanceof Stalled) || signal.aborted) throw error;
         lastError = (attemptSignal.reason as Error).message;
