@@ -40,6 +40,9 @@ export interface TransferPolicy {
   maxFileBytes: number;
 }
 
+/** The most any download may bring, and so the most an archive may declare it holds. */
+export const MAX_DOWNLOAD_BYTES = 2 * 1024 * 1024 * 1024;
+
 export const TRANSFER_POLICY: TransferPolicy = {
   retryPausesMs: [1_000, 2_000, 4_000],
   stallMs: 30_000,
@@ -49,7 +52,7 @@ export const TRANSFER_POLICY: TransferPolicy = {
   limitBaseMs: 120_000,
   limitBytesPerSecond: 16 * 1024,
   unsizedLimitMs: 30 * 60_000,
-  maxFileBytes: 2 * 1024 * 1024 * 1024,
+  maxFileBytes: MAX_DOWNLOAD_BYTES,
 };
 
 /** What a later request (or a later run) may go on from: the run's first answer's validator and size. */

@@ -4,12 +4,13 @@
  * Items point at them from hand-made documents.
  */
 
+import { constants, crc32, deflateRawSync } from 'node:zlib';
 import { strToU8 } from 'fflate';
 import { encodePng, garbleImageData } from '../../raster/png';
 import { packIcon } from './pictures';
 import { drawSkin } from './skins';
 import { texturePack } from './texture-pack';
-import { servedFrom, zip } from './zipped';
+import { rawZip, servedFrom, zip } from './zipped';
 
 /** A 32x32 picture: the top-left quarter of a real 64x64 skin, too small for the game. */
 function smallSkin(): Buffer {
@@ -23,6 +24,50 @@ function smallSkin(): Buffer {
 function brokenSkin(): Buffer {
   return garbleImageData(encodePng(drawSkin('bad:broken'), { quick: true }));
 }
+
+const BOMB_PACK_UUID = '5c0d7a9e-3b1f-4e62-8a4d-0000000b0b01';
+const packManifest = (name: string, before = '') =>
+  strToU8(
+    `${before}${JSON.stringify({
+      format_version: 2,
+      header: { name, uuid: BOMB_PACK_UUID, version: [1, 0, 0] },
+      modules: [
+        { type: 'resources', uuid: '5c0d7a9e-3b1f-4e62-8a4d-0000000b0b02', version: [1, 0, 0] },
+      ],
+    })}`,
+  );
+
+/**
+ * A pack of 3.5 MB whose one texture truly inflates to 3.5 GiB of zeros: its sizes and CRC-32 are
+ * true, so only the sizes it declares give it away. The deflate data is one 64 MiB stretch of zeros
+ * compressed once and repeated (a full flush leaves each stretch on a byte boundary and free of the
+ * ones before it), closed by an empty final block: made in a second rather than in a minute.
+ */
+function bombPack(): Buffer {
+  const STRETCH = 64 * 1024 * 1024;
+  const STRETCHES = 56;
+  const zeros = Buffer.alloc(STRETCH);
+  const stretch = deflateRawSync(zeros, { level: 9, finishFlush: constants.Z_FULL_FLUSH });
+  const data = Buffer.concat([
+    ...Array<Buffer>(STRETCHES).fill(stretch),
+    Buffer.from([0x03, 0x00]),
+  ]);
+  let crc = 0;
+  for (let i = 0; i < STRETCHES; i++) crc = crc32(zeros, crc);
+  return rawZip([
+    { name: 'manifest.json', data: packManifest('Bomb'), method: 0 },
+    {
+      name: 'textures/terrain_texture.png',
+      data,
+      method: 8,
+      crc,
+      size: STRETCH * STRETCHES,
+    },
+  ]);
+}
+
+/** A changelog in a comment before the manifest itself, longer than any manifest the check opens. */
+const LONG_CHANGELOG = `/*\n${Array.from({ length: 40_000 }, (_, i) => ` * 1.${i}: fixed the glass blocks\n`).join('')} */\n`;
 
 /** What a mirror's download gate sends for a file it wants clicked for on its own page. */
 const GATE_PAGE = `<!-- Served by the mirror's download gate -->
@@ -48,6 +93,19 @@ export const BAD_FILES: Readonly<Record<string, () => Buffer>> = {
   'empty.apk': () => Buffer.alloc(0),
   'gate-page.apk': () => Buffer.from(GATE_PAGE),
   'broken-skin.png': brokenSkin,
+  'bomb.mcpack': bombPack,
+  // Unpacked as named, its file would land in the game's own settings.
+  'climbing.mcpack': () =>
+    zip({
+      'manifest.json': packManifest('Climbing'),
+      '../../../games/com.mojang/minecraftpe/options.txt': strToU8('gfx_viewdistance:1\n'),
+    }),
+  // A good pack: its manifest is long, but the game reads it.
+  'long-manifest.mcpack': () =>
+    zip({
+      'manifest.json': packManifest('Long Manifest', LONG_CHANGELOG),
+      'pack_icon.png': new Uint8Array(packIcon('bad:long-manifest')),
+    }),
 };
 
 /** The answer for /files/bad/<name>, or undefined for any other name. */
