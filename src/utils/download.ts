@@ -8,11 +8,19 @@ import { downloadClient } from '../platform/downloadClient';
 import { DownloadError, type DownloadClient } from '../platform/downloadClient/types';
 import { freeFileName, isNameFor, PART_SUFFIX, saveName } from './downloadNames';
 import { downloadRuns, type DownloadRuns, type RunNote } from './downloadRuns';
-import { checkFile, checkKindOf, PROBLEMS } from './fileCheck';
+import { checkFile, checkKindOf, PROBLEMS, type CheckResult } from './fileCheck';
 import { flowClock } from './flowClock';
 import { library, packFacts, type Library } from './library';
 import type { PacksRead } from './packWarnings';
-import { systemClock, transfer, type TransferClock, type TransferFailure } from './transfer';
+import { formatBytes } from '../common/bytes';
+import {
+  systemClock,
+  transfer,
+  type FailureCause,
+  type TransferClock,
+  type TransferFailure,
+  type TransferResult,
+} from './transfer';
 
 export { fileNameFromUrl, fitFileName, isSafeFileName } from './downloadNames';
 
@@ -54,7 +62,27 @@ export interface DownloadResult extends PacksRead {
 export const RUN_PROBLEMS = {
   noConnection: 'No connection. Check the network and try again.',
   empty: PROBLEMS.empty,
+  dropping: 'The connection kept dropping.',
+  silent: 'The server stopped answering.',
+  slow: 'The download was too slow.',
 } as const;
+
+/** The line for a server that refused the file with `status`. */
+export const refusedLine = (status: number): string => `The server refused the file (${status}).`;
+
+/** The line for a file the phone has no room for, with the figures that are known. */
+export function noRoomLine(needs: number | null, free: number | null): string {
+  const head = 'Not enough space on this phone';
+  if (needs === null) return free === null ? `${head}.` : `${head}: ${formatBytes(free)} is free.`;
+  const needed = `this file needs ${formatBytes(needs)}`;
+  return free === null
+    ? `${head}: ${needed}.`
+    : `${head}: ${needed}, ${formatBytes(free)} is free.`;
+}
+
+/** The lines for a run that stopped where a later one can go on from. */
+export const stoppedLine = (received: number, total: number): string =>
+  `Download stopped at ${formatBytes(received)} of ${formatBytes(total)}. Tap Install to go on.`;
 
 const appDeps: DownloadDeps = {
   host,
@@ -83,6 +111,10 @@ export const NO_FILE: DownloadResult = {
 };
 const failed = (problem: string | null = null): DownloadResult => ({ ...NO_FILE, problem });
 const cancelled: DownloadResult = { ...NO_FILE, cancelled: true };
+
+/** A run that ended so that asking again later may bring the rest: the network, not the file. */
+const wentOn = (result: TransferResult & { ok: false }): boolean =>
+  result.failure === 'offline' || result.failure === 'gave up';
 
 const folderOf = (path: string): string => path.slice(0, path.lastIndexOf('/'));
 const nameOf = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
@@ -159,15 +191,19 @@ async function resumeOne(note: RunNote, deps: DownloadDeps): Promise<void> {
   const { item, resumable } = note;
   const have = await client.size(note.partPath);
   if (item === null || resumable === null || have <= 0 || have > resumable.total) {
+    let placed = false;
     if (have < 0 && item !== null && resumable !== null) {
       // Moved into place, checked, before the app's end came but before it was recorded.
       const size = await client.size(note.savePath);
-      if (size === resumable.total) await deps.library.recordDownload(item, note.savePath, size);
+      placed = size === resumable.total;
+      if (placed) await deps.library.recordDownload(item, note.savePath, size);
     }
     if (have >= 0) {
       diag(`Removing the unfinished download ${note.partPath}`);
       await client.remove(note.partPath);
     }
+    // The player started it and saw it go: it ends in Downloads, whatever the server sent.
+    if (item !== null && !placed) await deps.library.recordFailedDownload(item, note.savePath);
     await deps.runs.forget(note.partPath);
     return;
   }
@@ -252,19 +288,37 @@ async function freePath(
   return `${folder}/${free}`;
 }
 
-/** What a failed transfer tells the player. */
-const problemOf = (failure: TransferFailure): string | null =>
-  failure === 'offline'
-    ? RUN_PROBLEMS.noConnection
-    : failure === 'empty'
-      ? RUN_PROBLEMS.empty
-      : null;
+/** Why a failed transfer failed, for the player, when that is known. */
+function causeLine(failure: TransferFailure, cause: FailureCause | null): string | null {
+  if (failure === 'offline') return RUN_PROBLEMS.noConnection;
+  if (failure === 'empty') return RUN_PROBLEMS.empty;
+  if (cause === null) return null;
+  switch (cause.kind) {
+    case 'status':
+      return refusedLine(cause.status);
+    case 'space':
+      return noRoomLine(cause.needs, cause.free);
+    default:
+      return RUN_PROBLEMS[cause.kind];
+  }
+}
+
+/** What a failed transfer tells the player: why, and where a later run goes on when it can. */
+function problemOf(result: TransferResult & { ok: false }, kept: boolean): string | null {
+  const lines = [causeLine(result.failure, result.cause)];
+  if (kept && result.total > 0) lines.push(stoppedLine(result.received, result.total));
+  const text = lines.filter((line) => line !== null).join('\n');
+  return text === '' ? null : text;
+}
 
 /**
  * One run of a noted download: the transfer into its ".part" file, the check, the move into place and
- * the library's record. A run the player started leaves nothing behind when it fails; one the app went
- * on with by itself (`stop` is its own) keeps its ".part" file and note when a later run can still go
- * on from them.
+ * the library's record. A run that failed after bringing bytes keeps its ".part" file and note when a
+ * later run can go on from them (its item, its first answer's validator and size are known), whoever
+ * started it, and the failure then says where it stopped; the library's Downloads shows it as failed,
+ * so the player can see it, go on with it or remove it. Anything else that fails leaves nothing behind:
+ * a cancel by the player, a refusal, a file the phone has no room for. A run the app went on with by
+ * itself (`stop` is its own) that is stopped keeps its ".part" file for the run that stopped it.
  */
 async function runDownload(
   planned: RunNote,
@@ -278,48 +332,64 @@ async function runDownload(
   const end = deps.runs.begin(partPath, item?.id ?? null, stop);
   let note = planned;
   /** A later run can go on from what is in the ".part" file. */
-  const resumable = () => stop !== null && note.item !== null && note.resumable !== null;
+  const resumable = () => note.item !== null && note.resumable !== null;
   let keep = false;
   let placed = false;
   try {
     const userAgent = await deps.host.userAgent();
     signal.throwIfAborted();
     await deps.runs.note(note);
-    const total = note.resumable?.total;
-    const whole = total !== undefined && (await client.size(partPath)) === total;
-    // A run cut off while its whole file was being checked has nothing left to fetch.
-    const result = whole
-      ? { ok: true as const, bytes: total, contentType: null }
-      : await transfer(
-          {
-            url,
-            partPath,
-            folder: folderOf(savePath),
-            headers: { 'User-Agent': userAgent },
-            title: nameOf(savePath),
-            resume: note.resumable,
-            onProgress,
-            onResumable(next) {
-              note = { ...note, resumable: next };
-              void deps.runs.note(note);
+    let result: TransferResult;
+    let check: CheckResult;
+    for (let fromStart = false; ; fromStart = true) {
+      const total = note.resumable?.total;
+      const whole = total !== undefined && (await client.size(partPath)) === total;
+      // A run cut off while its whole file was being checked has nothing left to fetch; what it
+      // holds may well have come in more than one answer.
+      result = whole
+        ? { ok: true, bytes: total, contentType: null, joined: true }
+        : await transfer(
+            {
+              url,
+              partPath,
+              folder: folderOf(savePath),
+              headers: { 'User-Agent': userAgent },
+              title: nameOf(savePath),
+              resume: note.resumable,
+              onProgress,
+              onResumable(next) {
+                note = { ...note, resumable: next };
+                void deps.runs.note(note);
+              },
+              signal,
             },
-            signal,
-          },
-          client,
-          deps.clock,
-        );
-    if (!result.ok) {
-      diag(`Download failed: ${result.reason}`);
-      keep = ['cancelled', 'offline', 'gave up'].includes(result.failure) && resumable();
-      return result.failure === 'cancelled' ? cancelled : failed(problemOf(result.failure));
+            client,
+            deps.clock,
+          );
+      if (!result.ok) {
+        diag(`Download failed: ${result.reason}`);
+        const stopped = result.failure === 'cancelled' ? stop !== null : wentOn(result);
+        keep = stopped && resumable() && result.received > 0;
+        if (result.failure === 'cancelled') return cancelled;
+        if (keep && item !== null) await deps.library.recordFailedDownload(item, savePath);
+        return failed(problemOf(result, keep));
+      }
+      check = await checkFile(
+        partPath,
+        checkKindOf(nameOf(savePath), isSkin),
+        client,
+        result.contentType,
+        { signal, joined: result.joined },
+      );
+      if (check.problem !== PROBLEMS.notComplete || !result.joined || fromStart) break;
+      // The server changed the file between the answers the file was joined from, under the same
+      // validator: only the whole file fetched again is one version.
+      diag('The joined file is not whole: fetching it again from its first byte');
+      await client.remove(partPath);
+      note = { ...note, resumable: null };
+      await deps.runs.note(note);
     }
-    const { problem, packs, allPacksRead } = await checkFile(
-      partPath,
-      checkKindOf(nameOf(savePath), isSkin),
-      client,
-      result.contentType,
-      { signal },
-    );
+    const { problem, packs, allPacksRead } = check;
     if (problem !== null) {
       diag(`Download refused: ${problem}`);
       return failed(problem);

@@ -10,7 +10,7 @@ import { encodePng, garbleImageData } from '../../raster/png';
 import { packIcon } from './pictures';
 import { drawSkin } from './skins';
 import { texturePack } from './texture-pack';
-import { rawZip, servedFrom, zip } from './zipped';
+import { MTIME, servedFrom, zip } from './zipped';
 
 /** A 32x32 picture: the top-left quarter of a real 64x64 skin, too small for the game. */
 function smallSkin(): Buffer {
@@ -23,6 +23,65 @@ function smallSkin(): Buffer {
  */
 function brokenSkin(): Buffer {
   return garbleImageData(encodePng(drawSkin('bad:broken'), { quick: true }));
+}
+
+/** An entry whose data is ready as it is to go into the archive: stored, or deflated already. */
+interface RawEntry {
+  name: string;
+  data: Uint8Array;
+  /** 0 stored, 8 deflated. */
+  method: 0 | 8;
+  /** Of a deflated entry: its content's CRC-32 and size, which only the maker knows. */
+  crc?: number;
+  size?: number;
+}
+
+/**
+ * `entries` as one archive, every entry dated `MTIME`: for data made by hand (fflate compresses what
+ * it is given itself). Sizes must fit 32 bits.
+ */
+function rawZip(entries: readonly RawEntry[]): Buffer {
+  const time = ((MTIME.getUTCHours() << 11) | (MTIME.getUTCMinutes() << 5)) >>> 0;
+  const date =
+    ((MTIME.getUTCFullYear() - 1980) << 9) | ((MTIME.getUTCMonth() + 1) << 5) | MTIME.getUTCDate();
+  const locals: Buffer[] = [];
+  const centrals: Buffer[] = [];
+  let offset = 0;
+  for (const entry of entries) {
+    const name = Buffer.from(entry.name);
+    const crc = entry.crc ?? crc32(entry.data);
+    const size = entry.size ?? entry.data.length;
+    const fields = (header: Buffer, at: number) => {
+      header.writeUInt16LE(20, at);
+      header.writeUInt16LE(0x0800, at + 2);
+      header.writeUInt16LE(entry.method, at + 4);
+      header.writeUInt16LE(time, at + 6);
+      header.writeUInt16LE(date, at + 8);
+      header.writeUInt32LE(crc, at + 10);
+      header.writeUInt32LE(entry.data.length, at + 14);
+      header.writeUInt32LE(size, at + 18);
+      header.writeUInt16LE(name.length, at + 22);
+    };
+    const local = Buffer.alloc(30);
+    local.writeUInt32LE(0x04034b50, 0);
+    fields(local, 4);
+    const central = Buffer.alloc(46);
+    central.writeUInt32LE(0x02014b50, 0);
+    central.writeUInt16LE(20, 4);
+    fields(central, 6);
+    central.writeUInt32LE(offset, 42);
+    locals.push(local, name, Buffer.from(entry.data));
+    centrals.push(central, name);
+    offset += local.length + name.length + entry.data.length;
+  }
+  const directory = Buffer.concat(centrals);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(entries.length, 8);
+  end.writeUInt16LE(entries.length, 10);
+  end.writeUInt32LE(directory.length, 12);
+  end.writeUInt32LE(offset, 16);
+  return Buffer.concat([...locals, directory, end]);
 }
 
 const BOMB_PACK_UUID = '5c0d7a9e-3b1f-4e62-8a4d-0000000b0b01';
