@@ -15,7 +15,8 @@ import {
   RUN_PROBLEMS,
   type DownloadDeps,
 } from './download';
-import { DownloadRuns } from './downloadRuns';
+import { DownloadRuns, liveRunText } from './downloadRuns';
+import { settle } from '../testing/settle';
 import { PROBLEMS } from './fileCheck';
 import { Library, RUN_KEY_PREFIX } from './library';
 
@@ -355,6 +356,74 @@ describe('a download that stops on the way', () => {
     expect([...t.files.keys()]).toEqual([]);
     expect(t.notes()).toEqual([]);
     expect(t.requests).toHaveLength(1);
+  });
+});
+
+describe('the downloads under way, as the player sees them', () => {
+  const mine = itemOf('mine');
+  const held: FakeAnswer = { ...ok, hangAfter: 10 };
+
+  it('shows a run from its first byte to its end, and a second Install of the item joins it', async () => {
+    captureDiag();
+    const t = setup([held]);
+    expect(t.runs.live()).toEqual([]);
+    const first = t.run('http://x/mine.mcpack', 'mine.mcpack', '/D', mine);
+    await vi.waitFor(() => expect(t.runs.liveOf('mine')).not.toBeNull());
+    const run = t.runs.liveOf('mine')!;
+    expect(run).toMatchObject({ received: 10, total: PACK.length, goingOn: false });
+    expect(liveRunText(run)).toBe(`Downloading 0 KB of 0 KB`);
+    const progress: number[] = [];
+    const second = downloadFile(
+      'http://x/mine.mcpack',
+      'mine.mcpack',
+      '/D',
+      (received) => progress.push(received),
+      { item: mine },
+      t.deps,
+    );
+    await settle();
+    expect(t.requests).toHaveLength(1);
+    // The Library's Cancel: nothing is left, and both ask as one.
+    t.runs.cancel(run.partPath);
+    expect(await first).toMatchObject({ cancelled: true });
+    expect(await second).toMatchObject({ cancelled: true });
+    expect(t.runs.live()).toEqual([]);
+    expect([...t.files.keys()]).toEqual([]);
+    expect(t.notes()).toEqual([]);
+  });
+
+  it('shows a run the app goes on with at the start as going on, until new bytes come', async () => {
+    captureDiag();
+    const t = setup([]);
+    const PART = '/D/cut.mcpack.part';
+    t.files.set(PART, PACK.slice(0, 40));
+    t.stored.set(
+      RUN_KEY_PREFIX + PART,
+      JSON.stringify({
+        v: 1,
+        item: itemOf('cut', 'http://x/cut.mcpack').toJson(),
+        url: 'http://x/cut.mcpack',
+        isSkin: false,
+        savePath: '/D/cut.mcpack',
+        validator: '"p"',
+        total: PACK.length,
+      }),
+    );
+    let answer: (value: FakeAnswer) => void = () => {};
+    const answered = new Promise<FakeAnswer>((resolve) => (answer = resolve));
+    t.deps.client = {
+      ...t.deps.client,
+      fetch: async (request) => {
+        const rest = await answered;
+        return fakeDownloadClient([rest]).client.fetch(request);
+      },
+    };
+    const resuming = resumeDownloads(t.deps);
+    await vi.waitFor(() => expect(t.runs.liveOf('cut')).toMatchObject({ goingOn: true }));
+    expect(liveRunText(t.runs.liveOf('cut')!)).toBe('Going on with the download\u2026');
+    answer({ status: 404 });
+    await resuming;
+    expect(t.runs.live()).toEqual([]);
   });
 });
 

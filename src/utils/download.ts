@@ -122,11 +122,13 @@ const nameOf = (path: string): string => path.slice(path.lastIndexOf('/') + 1);
 /**
  * Fetches `address` into `folder` under `fileName` with the host's user-agent text and checks it. The
  * result names the saved file, or says why there is none; a file is at the path only when it came whole
- * and passed its check, and a failed or cancelled run leaves nothing behind, not even its ".part" file.
+ * and passed its check. A cancelled or refused run leaves nothing behind, not even its ".part" file; one
+ * the network stopped keeps it when a later run can go on from it (see `runDownload`).
  *
  * The name is trimmed first. Another item's file of that name (in any case: the phone's shared storage
  * ignores it) is left alone and the new one is numbered ("same (2).mcpack"); the item's own earlier file
- * is replaced. A run of the item that the app's end cut off goes on from its ".part" file.
+ * is replaced. A run of the item that the app's end cut off goes on from its ".part" file; a second call
+ * for an item whose download is under way joins that run.
  */
 export async function downloadFile(
   address: string,
@@ -139,8 +141,56 @@ export async function downloadFile(
   diag(address);
   diag(fileName);
   diag(String(folder));
+  const itemId = options.item?.id || null;
+  const under = itemId === null ? undefined : playerRuns.get(itemId);
+  if (under) {
+    // The item's download is under way already (from another of its screens): that one run is it.
+    diag(`Joining the download of ${itemId} under way`);
+    under.listeners.add(onProgress);
+    try {
+      return await under.result;
+    } finally {
+      under.listeners.delete(onProgress);
+    }
+  }
+  if (itemId === null) return startDownload(address, fileName, folder, onProgress, options, deps);
+  const listeners = new Set([onProgress]);
+  const result = startDownload(
+    address,
+    fileName,
+    folder,
+    (received, total) => listeners.forEach((listener) => listener(received, total)),
+    options,
+    deps,
+  );
+  playerRuns.set(itemId, { result, listeners });
+  try {
+    return await result;
+  } finally {
+    playerRuns.delete(itemId);
+  }
+}
+
+/** The player's runs under way, by item: a second Install of the item joins its run. */
+const playerRuns = new Map<
+  string,
+  {
+    result: Promise<DownloadResult>;
+    listeners: Set<(received: number, total: number) => void>;
+  }
+>();
+
+async function startDownload(
+  address: string,
+  fileName: string,
+  folder: string | null,
+  onProgress: (received: number, total: number) => void,
+  options: DownloadOptions,
+  deps: DownloadDeps,
+): Promise<DownloadResult> {
   token = new AbortController();
-  const signal = token.signal;
+  const own = token;
+  const signal = own.signal;
   if (folder === null) return failed();
   const name = saveName(fileName);
   if (!isWebAddress(address) || name === null) {
@@ -160,7 +210,7 @@ export async function downloadFile(
   }
   diag(note.savePath);
   if (signal.aborted) return cancelled;
-  return runDownload(note, onProgress, signal, null, deps);
+  return runDownload(note, onProgress, own, false, deps);
 }
 
 /**
@@ -214,7 +264,7 @@ async function resumeOne(note: RunNote, deps: DownloadDeps): Promise<void> {
   }
   diag(`Going on with the download ${note.partPath} from ${have} bytes`);
   const stop = new AbortController();
-  const result = await runDownload(note, () => {}, stop.signal, stop, deps);
+  const result = await runDownload(note, () => {}, stop, true, deps);
   if (result.savedPath === null && !result.cancelled) {
     await deps.library.recordFailedDownload(item, note.savePath);
   }
@@ -317,20 +367,33 @@ function problemOf(result: TransferResult & { ok: false }, kept: boolean): strin
  * later run can go on from them (its item, its first answer's validator and size are known), whoever
  * started it, and the failure then says where it stopped; the library's Downloads shows it as failed,
  * so the player can see it, go on with it or remove it. Anything else that fails leaves nothing behind:
- * a cancel by the player, a refusal, a file the phone has no room for. A run the app went on with by
- * itself (`stop` is its own) that is stopped keeps its ".part" file for the run that stopped it.
+ * a cancel by the player (here or in the Library), a refusal, a file the phone has no room for. A run
+ * the app went on with by itself (`byApp`) that the player's own run stops keeps its ".part" file for
+ * that run to go on from.
  */
 async function runDownload(
   planned: RunNote,
   onProgress: (received: number, total: number) => void,
-  signal: AbortSignal,
-  stop: AbortController | null,
+  control: AbortController,
+  byApp: boolean,
   deps: DownloadDeps,
 ): Promise<DownloadResult> {
   const { client } = deps;
   const { item, url, isSkin, savePath, partPath } = planned;
-  const end = deps.runs.begin(partPath, item?.id ?? null, stop);
+  const signal = control.signal;
+  const stop = byApp ? control : null;
+  const end = deps.runs.begin(partPath, item, {
+    stop,
+    cancel: () => control.abort(new DownloadError('cancelled')),
+    resumed: planned.resumable !== null,
+  });
+  const report = (received: number, total: number) => {
+    deps.runs.progress(partPath, received, total);
+    onProgress(received, total);
+  };
   let note = planned;
+  /** The app's own run stopped for the player's, which goes on from its ".part" file. */
+  const takenOver = () => stop !== null && !(signal.reason instanceof DownloadError);
   /** A later run can go on from what is in the ".part" file. */
   const resumable = () => note.item !== null && note.resumable !== null;
   let keep = false;
@@ -356,7 +419,7 @@ async function runDownload(
               headers: { 'User-Agent': userAgent },
               title: nameOf(savePath),
               resume: note.resumable,
-              onProgress,
+              onProgress: report,
               onResumable(next) {
                 note = { ...note, resumable: next };
                 void deps.runs.note(note);
@@ -368,7 +431,7 @@ async function runDownload(
           );
       if (!result.ok) {
         diag(`Download failed: ${result.reason}`);
-        const stopped = result.failure === 'cancelled' ? stop !== null : wentOn(result);
+        const stopped = result.failure === 'cancelled' ? takenOver() : wentOn(result);
         keep = stopped && resumable() && result.received > 0;
         if (result.failure === 'cancelled') return cancelled;
         if (keep && item !== null) await deps.library.recordFailedDownload(item, savePath);
@@ -409,7 +472,7 @@ async function runDownload(
   } catch (error) {
     diag(errorText(error));
     if (!signal.aborted) return failed();
-    keep = resumable();
+    keep = takenOver() && resumable();
     return cancelled;
   } finally {
     try {

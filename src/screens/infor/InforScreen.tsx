@@ -1,13 +1,15 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { fallbackPicture } from '../../api/pictures';
-import { formatBytes } from '../../common/bytes';
+import { formatBytes, sizeText } from '../../common/bytes';
 import type { MinecraftItem } from '../../models/MinecraftItem';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { Carousel } from '../../ui/Carousel';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useScreenState } from '../../ui/ScreenState';
 import { TitleBar } from '../../ui/TitleBar';
+import { useDownloadRuns } from '../../ui/useDownloadRuns';
 import { useLibrary } from '../../ui/useLibrary';
+import { liveRunText } from '../../utils/downloadRuns';
 import { completeDetailPictures, detailPictureFit } from './detailPictures';
 import { inforDeps } from './inforDeps';
 import { _InforScreenState } from './InforScreenState';
@@ -29,8 +31,16 @@ export function InforScreen({ data }: { data: MinecraftItem }): ReactNode {
   const record = useLibrary().downloadOf(data.id);
   useEffect(() => void state.lookForFile(record), [state, record]);
   const onPhone = state.fileOnPhone;
-  // Once the file is here, its real size, not the catalogue's word for it.
-  const sizeText = onPhone?.size != null ? formatBytes(onPhone.size) : data.fileSizeText;
+  // A download of this item under way, whoever started it: its progress, and no second run.
+  const live = useDownloadRuns().liveOf(data.id);
+  // The real size once it is known (the file here, or its download's first answer), not the
+  // catalogue's word for it; every size in the one unit rule.
+  const size =
+    onPhone?.size != null
+      ? formatBytes(onPhone.size)
+      : live !== null && live.total >= 0
+        ? formatBytes(live.total)
+        : data.fileSizeText && sizeText(data.fileSizeText);
   const ad = state._nativeAd();
   const fit = detailPictureFit(data);
   return (
@@ -67,16 +77,21 @@ export function InforScreen({ data }: { data: MinecraftItem }): ReactNode {
         </button>
       ) : (
         <>
-          {sizeText && (
+          {size && (
             <p id={sizeId} className="infor-size">
-              File size: {sizeText}
+              File size: {size}
+            </p>
+          )}
+          {live && (
+            <p className="infor-size infor-run one-line" role="status">
+              {liveRunText(live)}
             </p>
           )}
           <div className="infor-bar-row">
             <button
               type="button"
               className="infor-bar tappable"
-              aria-describedby={sizeText ? sizeId : undefined}
+              aria-describedby={size ? sizeId : undefined}
               onClick={() => void state.download()}
             >
               Install

@@ -16,7 +16,14 @@ import { openItem } from '../openItem';
 import { DeleteDialog } from './DeleteDialog';
 import { libraryPicture } from './libraryPicture';
 import { _LibraryScreenState } from './LibraryScreenState';
+import { useDownloadRuns } from '../../ui/useDownloadRuns';
 import { useLibrary } from '../../ui/useLibrary';
+import {
+  downloadRuns,
+  liveRunText,
+  type DownloadRuns,
+  type LiveRun,
+} from '../../utils/downloadRuns';
 import './LibraryScreen.css';
 
 const ROW_HEIGHT = 104;
@@ -51,14 +58,16 @@ export function LibraryScreen(): ReactNode {
           }),
         deleteDownload: (entry) => deleteDownload(entry),
         notify: (text) => showNotice(text),
+        cancelRun: (run) => downloadRuns.cancel(run.partPath),
       }),
   );
   useScreenState(state);
   const tabsId = useId();
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
   const current = SHELVES.find((s) => s.shelf === state.shelf)!;
-  const entries: readonly (SavedEntry | DownloadEntry)[] =
-    state.shelf === 'saved' ? library.savedEntries() : library.downloadEntries();
+  const runs = useDownloadRuns();
+  const entries: readonly Row[] =
+    state.shelf === 'saved' ? library.savedEntries() : downloadRows(library.downloadEntries(), runs);
 
   // The arrow keys, Home and End choose a tab and take the focus to it.
   const onTabKey = (event: KeyboardEvent, index: number) => {
@@ -112,13 +121,26 @@ export function LibraryScreen(): ReactNode {
   );
 }
 
+/** A row of the Library: a saved item, a downloaded file, or a download under way. */
+type Row = SavedEntry | DownloadEntry | LiveRun;
+
+/**
+ * The Downloads: the runs under way first, each in the place of its item's row until it ends and its
+ * record takes the place back.
+ */
+function downloadRows(entries: readonly DownloadEntry[], runs: DownloadRuns): Row[] {
+  const live = runs.live();
+  const running = new Set(live.map((run) => run.item.id));
+  return [...live, ...entries.filter((entry) => !running.has(entry.item.id))];
+}
+
 function EntryList({
   label,
   entries,
   state,
 }: {
   label: string;
-  entries: readonly (SavedEntry | DownloadEntry)[];
+  entries: readonly Row[];
   state: _LibraryScreenState;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -145,12 +167,57 @@ function EntryList({
               className="library-row"
               style={{ transform: `translateY(${row.start}px)` }}
             >
-              <EntryRow entry={entry} state={state} />
+              {'partPath' in entry ? (
+                <LiveRow run={entry} state={state} />
+              ) : (
+                <EntryRow entry={entry} state={state} />
+              )}
             </li>
           );
         })}
       </ul>
     </div>
+  );
+}
+
+/** A download under way: its item, how far it is, and its Cancel. */
+function LiveRow({ run, state }: { run: LiveRun; state: _LibraryScreenState }) {
+  const nameId = useId();
+  return (
+    <>
+      <button
+        type="button"
+        className="library-row-target tappable"
+        onClick={() => state.openEntry(run.item)}
+      >
+        <NetworkImage
+          className="library-row-picture"
+          src={libraryPicture(run.item)}
+          alt=""
+          fit="contain"
+          radius={5}
+        />
+        <span className="library-row-texts">
+          <span id={nameId} className="library-row-name">
+            {run.item.name}
+          </span>
+          <span className="library-row-size one-line" role="status">
+            {liveRunText(run)}
+          </span>
+        </span>
+      </button>
+      <span className="library-row-actions">
+        <button
+          type="button"
+          className="icon-button library-row-action"
+          aria-label="Cancel"
+          aria-describedby={nameId}
+          onClick={() => state.cancelRun(run)}
+        >
+          <Icon name="close" />
+        </button>
+      </span>
+    </>
   );
 }
 

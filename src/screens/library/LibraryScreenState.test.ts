@@ -53,6 +53,7 @@ function setup(options: { there?: boolean | Promise<boolean>; deletes?: boolean 
       return options.deletes ?? true;
     },
     notify: (text) => void events.push(`notice ${text}`),
+    cancelRun: (run) => void events.push(`cancel ${run.item.id}`),
   };
   const state = new _LibraryScreenState(deps);
   return { state, events, opened, disposed, shownEntries, confirm: () => confirm?.() };

@@ -2,6 +2,7 @@ import { diag } from '../../common/diag';
 import type { NoticeText } from '../../platform/notice';
 import { MinecraftItem } from '../../models/MinecraftItem';
 import { ScreenState } from '../../ui/ScreenState';
+import type { LiveRun } from '../../utils/downloadRuns';
 import type { DownloadEntry, Shelf } from '../../utils/library';
 import type { _InforScreenState } from '../infor/InforScreenState';
 
@@ -20,6 +21,8 @@ export interface LibraryScreenDeps {
   /** Removes the file and its record; false when the file could not be removed. */
   deleteDownload: (entry: DownloadEntry) => Promise<boolean>;
   notify: (text: NoticeText) => void;
+  /** Stops a download under way for the player: it leaves nothing behind. */
+  cancelRun: (run: LiveRun) => void;
 }
 
 /** The library's own record, as a detail screen of its own may change it (it completes `imgs`). */
@@ -75,6 +78,12 @@ export class _LibraryScreenState extends ScreenState {
       // Kept until the screen goes: the result dialog's OK may still show a dialog of its own.
       this._opening = false;
     }
+  }
+
+  /** A run's Cancel in the Downloads: as the progress dialog's, it leaves nothing behind. */
+  cancelRun(run: LiveRun): void {
+    diag(`Download of ${run.item.id} cancelled in the Library`);
+    this.deps.cancelRun(run);
   }
 
   askDelete(entry: DownloadEntry): void {
