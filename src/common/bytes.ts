@@ -12,7 +12,15 @@ export function formatProgress(received: number, total: number): string {
   return total >= 0 ? `${formatBytes(received)} of ${formatBytes(total)}` : formatBytes(received);
 }
 
-const UNITS: Readonly<Record<string, number>> = { B: 1, KB: KB, K: KB, MB: MB, M: MB, GB: MB * 1024, G: MB * 1024 };
+const UNITS: Readonly<Record<string, number>> = {
+  B: 1,
+  KB: KB,
+  K: KB,
+  MB: MB,
+  M: MB,
+  GB: MB * 1024,
+  G: MB * 1024,
+};
 
 /**
  * The bytes a size written for people means ("87 KB", "1.2 MB", "512kb", "3,5 MB"), as the one unit

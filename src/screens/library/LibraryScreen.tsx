@@ -67,7 +67,9 @@ export function LibraryScreen(): ReactNode {
   const current = SHELVES.find((s) => s.shelf === state.shelf)!;
   const runs = useDownloadRuns();
   const entries: readonly Row[] =
-    state.shelf === 'saved' ? library.savedEntries() : downloadRows(library.downloadEntries(), runs);
+    state.shelf === 'saved'
+      ? library.savedEntries()
+      : downloadRows(library.downloadEntries(), runs);
 
   // The arrow keys, Home and End choose a tab and take the focus to it.
   const onTabKey = (event: KeyboardEvent, index: number) => {
