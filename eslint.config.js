@@ -13,14 +13,15 @@ import tseslint from 'typescript-eslint';
  * - the app never imports tool code; its unit tests may start the local catalogue (dev/);
  * - the tool folders depend one way (toolZones), and none of them imports the app's UI;
  * - no import circle, not even one of type-only imports;
- * - only the platform layer and the host channel import Capacitor.
+ * - only the platform layer imports Capacitor.
  */
 
 /**
  * The app's layers, top to bottom. Nothing below the screens knows a screen, the platform layer knows
- * no app logic, and the base knows only itself. `utils/` holds both the app's logic and the bottom bar,
- * which is UI. Only the entry sets up the renderer. A test belongs to the layer of the file beside it.
- * Lint reads no CSS, so the style sheets need no layer.
+ * no app logic, and the base knows only itself. `utils/` holds the app's small shared logic, the
+ * downloader's wing and the bottom bar, which is UI (the one import that runs up a layer: it draws
+ * with `ui/animation`). Only the entry sets up the renderer. A test belongs to the layer of the file
+ * beside it. Lint reads no CSS, so the style sheets need no layer.
  */
 const layers = [
   { name: 'the app entry', paths: ['src/{main.ts,MyApp.tsx,renderer.ts}'] },
@@ -36,7 +37,15 @@ const layers = [
   },
   {
     name: 'app logic',
-    paths: ['src/home/**', 'src/utils/*.{ts,tsx}', 'src/api/**', 'src/host/**'],
+    paths: [
+      'src/install/**',
+      'src/home/**',
+      'src/utils/*.{ts,tsx}',
+      'src/utils/download/**',
+      'src/library/**',
+      'src/packs/**',
+      'src/api/**',
+    ],
   },
   { name: 'platform', paths: ['src/platform/**'] },
   {
@@ -51,9 +60,9 @@ const orderedWithin = ['shared UI', 'app logic'];
 /**
  * The screens, each a folder, and the door each opens to the others: its component. Besides it, a
  * screen's `deferred.ts` (its code loaded apart) and the wiring at the screens' root (`openItem.tsx`,
- * `preloadScreens.ts`) are doors too. A screen's state, rows, picture rules and hooks stay its own:
- * what two screens share lives in a layer below them (the library hook in ui/, the home page's first
- * picture in home/, the start-up notes in api/).
+ * `installDeps.tsx`, `preloadScreens.ts`) are doors too. A screen's state, rows, picture rules and
+ * hooks stay its own: what two screens share lives in a layer below them (the install run in install/,
+ * the library hook in ui/, the home page's first picture in home/, the start-up notes in api/).
  */
 const screens = {
   splash: 'SplashScreen.tsx',
@@ -73,23 +82,14 @@ const screenDoors = [
   anyOf(Object.entries(screens).map(([folder, door]) => `src/screens/${folder}/${door}`)),
 ];
 
-/**
- * The one deliberate tie between two screens: the Library opens a download, or fetches it again when
- * it is gone, with the detail screen's own run (its state and what that needs of the app), so the two
- * never open a file in two ways.
- */
-const screenTies = {
-  library: [anyOf(['src/screens/infor/InforScreenState.ts', 'src/screens/infor/inforDeps.tsx'])],
-};
-
 function screenZones() {
   const rule =
     "screens meet only through a screen's component, its deferred.ts or the screens' root files " +
-    '(openItem), and what two of them share belongs in a layer below.';
+    '(openItem, installDeps), and what two of them share belongs in a layer below.';
   const zones = Object.keys(screens).map((folder) => ({
     target: `src/screens/${folder}/**`,
     from: 'src/screens/*/**',
-    except: [`src/screens/${folder}/**`, ...screenDoors, ...(screenTies[folder] ?? [])],
+    except: [`src/screens/${folder}/**`, ...screenDoors],
     message: `src/screens/${folder} reaches into another screen: ${rule}`,
   }));
   zones.push({
@@ -289,10 +289,9 @@ export default tseslint.config(
     },
   },
   {
-    // Only the platform layer and the host channel talk to Capacitor; the rest goes through their
-    // interfaces.
+    // Only the platform layer talks to Capacitor; the rest goes through its interfaces.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/host/**', ...tests],
+    ignores: ['src/platform/**', ...tests],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BAD_FILES } from '../dev/catalogue/content/bad-files';
 import type { CatalogueItem } from '../dev/catalogue/content/catalogue';
-import { PROBLEMS } from '../src/utils/fileCheck';
+import { PROBLEMS } from '../src/utils/download/check/fileCheck';
 import { catalogueUrl, hostLines, screenshot, setUpBrowser } from './support/app';
 import { handMade, item, openHandMade } from './support/catalogue';
 import {

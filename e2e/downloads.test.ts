@@ -4,7 +4,7 @@ import type { CatalogueItem } from '../dev/catalogue/content/catalogue';
 import { itemFile } from '../dev/catalogue/content/files';
 import type { Fault, RequestLogEntry } from '../dev/catalogue/server';
 import { RUN_PROBLEMS } from '../src/utils/download';
-import { PROBLEMS } from '../src/utils/fileCheck';
+import { PROBLEMS } from '../src/utils/download/check/fileCheck';
 import { catalogueUrl, hostLines, openApp, screenshot, setUpBrowser } from './support/app';
 import { adFreeConfig, handMade, item, trendOf } from './support/catalogue';
 import {

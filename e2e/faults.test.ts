@@ -25,7 +25,7 @@ import { item } from './support/catalogue';
 import { DOWNLOAD_ERROR, refused, resultDialog, resultText } from './support/dialogs';
 import { bar, failureNotice, heading, showPage } from './support/navigate';
 import { DOWNLOADS, PICTURES, storedFiles, storedPreference } from './support/storage';
-import { handOffTarget } from '../src/utils/handOff';
+import { handOffTarget } from '../src/install/handOff';
 
 const browser = setUpBrowser();
 

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { NEEDY_PACKS } from '../dev/catalogue/content/needy-packs';
 import { formatBytes } from '../src/common/bytes';
-import { PACK_WARNINGS } from '../src/utils/packWarnings';
+import { PACK_WARNINGS } from '../src/packs/needs';
 import { catalogueUrl, hostLines, screenshot, setUpBrowser, type AppSession } from './support/app';
 import { GAME_VERSION } from './support/buildApp';
 import { handMade, item, openHandMade } from './support/catalogue';

@@ -23,7 +23,7 @@ import {
 } from './support/dialogs';
 import { openFromHome, openFromList, openLibrary } from './support/navigate';
 import { formatProgress } from '../src/common/bytes';
-import { REFUSE_GALLERY_KEY } from '../src/host/WebHost';
+import { REFUSE_GALLERY_KEY } from '../src/platform/host/web';
 import { DOWNLOADS, PICTURES, storedFiles } from './support/storage';
 import { settled } from './support/waits';
 

@@ -3,11 +3,11 @@
  * screen makes one against a bare streamed fetch, in the same browser and the same storage.
  */
 import { texturePack } from '../../dev/catalogue/content/texture-pack';
-import { host } from '../../src/host';
-import { downloadClient } from '../../src/platform/downloadClient';
-import type { DownloadClient } from '../../src/platform/downloadClient/types';
+import { fileStore } from '../../src/platform/files';
+import type { FileStore } from '../../src/platform/files/definitions';
+import { host } from '../../src/platform/host';
 import { downloadFile, fileNameFromUrl } from '../../src/utils/download';
-import { checkFile } from '../../src/utils/fileCheck';
+import { checkFile } from '../../src/utils/download/check/fileCheck';
 import type { DownloadBench } from './api';
 
 const CHECK_FOLDER = 'bench-check';
@@ -71,14 +71,14 @@ const bench: DownloadBench = {
   },
   async check() {
     let reads = 0;
-    const counted: Pick<DownloadClient, 'size' | 'read'> = {
+    const counted: Pick<FileStore, 'size' | 'read'> = {
       size(path) {
         reads++;
-        return downloadClient.size(path);
+        return fileStore.size(path);
       },
       read(path, offset, length) {
         reads++;
-        return downloadClient.read(path, offset, length);
+        return fileStore.read(path, offset, length);
       },
     };
     const started = performance.now();

@@ -9,19 +9,24 @@ import ts from 'typescript';
 import { loadEnv } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatProgress } from '../../src/common/bytes.ts';
-import { HOST_METHODS } from '../../src/host/HostChannel.ts';
+import { HOST_METHODS } from '../../src/platform/host/definitions.ts';
 import {
   NATIVE_PLUGIN_METHODS,
   NATIVE_PLUGIN_NAME,
-  NATIVE_READ_MAX_BYTES,
   NATIVE_TRANSFER_EVENT,
-} from '../../src/platform/downloadClient/types.ts';
+} from '../../src/platform/downloadClient/definitions.ts';
+import {
+  FILES_PLUGIN,
+  FILES_PLUGIN_METHODS,
+  NATIVE_READ_MAX_BYTES,
+} from '../../src/platform/files/definitions.ts';
 import {
   LIBRARY_PLUGIN,
   LIBRARY_PLUGIN_METHODS,
-} from '../../src/platform/libraryStorage/types.ts';
-import { NATIVE_AD_PLUGIN } from '../../src/platform/nativeAd/pluginName.ts';
+} from '../../src/platform/libraryStorage/definitions.ts';
+import { NATIVE_AD_PLUGIN } from '../../src/platform/nativeAd/definitions.ts';
 import { readSettings } from '../../src/settings.ts';
+import { TRANSFER_POLICY } from '../../src/utils/download/transfer.ts';
 import {
   app,
   capacitorSources,
@@ -186,6 +191,9 @@ describe('the contract between the web app and the Android host', () => {
     downloadMethodsWithCapacitors: string[];
     transferEvent: string;
     fetchOptions: string[];
+    stallMs: number;
+    filesPlugin: string | null;
+    filesMethods: string[];
     readMaxBytes: number;
     pluginPermissions: string[];
     sizeTexts: string[];
@@ -218,10 +226,11 @@ describe('the contract between the web app and the Android host', () => {
     // Read as the web app's build reads them (.env files, then the environment), so a build made from
     // here finds the host.
     const { hostChannel } = readSettings({ ...loadEnv('production', root, 'VITE_'), PROD: true });
-    const { hostPlugin, nativeAdPlugin, downloadsPlugin, libraryPlugin } = contract();
+    const { hostPlugin, nativeAdPlugin, downloadsPlugin, filesPlugin, libraryPlugin } = contract();
     expect(hostPlugin).toBe(hostChannel);
     expect(nativeAdPlugin).toBe(NATIVE_AD_PLUGIN);
     expect(downloadsPlugin).toBe(NATIVE_PLUGIN_NAME);
+    expect(filesPlugin).toBe(FILES_PLUGIN);
     expect(libraryPlugin).toBe(LIBRARY_PLUGIN);
   });
 
@@ -239,13 +248,21 @@ describe('the contract between the web app and the Android host', () => {
     expect(transferEvent).toBe(NATIVE_TRANSFER_EVENT);
   });
 
+  it('gives the files plugin exactly the methods the phone’s file store calls', () => {
+    expect([...contract().filesMethods].sort()).toEqual([...FILES_PLUGIN_METHODS].sort());
+  });
+
   it('reads exactly the fetch options the phone client sends', () => {
-    const sent = membersOf(join(root, 'src', 'platform', 'downloadClient', 'types.ts'), 'NativeFetchOptions');
+    const sent = membersOf(join(root, 'src', 'platform', 'downloadClient', 'definitions.ts'), 'NativeFetchOptions');
     expect([...contract().fetchOptions].sort()).toEqual([...sent].sort());
   });
 
   it('holds a read to the bound the web app knows', () => {
     expect(contract().readMaxBytes).toBe(NATIVE_READ_MAX_BYTES);
+  });
+
+  it('gives up on a stalled connection after as long as the web app does', () => {
+    expect(contract().stallMs).toBe(TRANSFER_POLICY.stallMs);
   });
 
   it('writes the notification’s sizes as the app’s own screens write them', () => {

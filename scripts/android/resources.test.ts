@@ -6,7 +6,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { COUNTERS_GROUP } from '../../src/platform/preferences/plugin.ts';
+import { COUNTERS_GROUP } from '../../src/platform/preferences/definitions.ts';
 import { LOOPBACK_HOSTS } from '../../src/settings.ts';
 import { ASSETS } from '../assets/manifest.ts';
 import { TEMPLATE_PICTURES } from './pictures.ts';

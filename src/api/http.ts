@@ -6,7 +6,7 @@ import { networkWatch } from './connectivity';
 /** Past this size, reading a body's text and turning it into values take a task each (see `getJson`). */
 export const LARGE_BODY_BYTES = 256 * 1024;
 
-export class HttpError extends Error {
+class HttpError extends Error {
   override name = 'HttpError';
 }
 

@@ -2,7 +2,7 @@ import type { MinecraftItem } from '../models/MinecraftItem';
 import type { TrendItem } from '../models/TrendItem';
 
 /** A row shows a collection's first items only; the rest are reached through "See all". */
-export const ROW_CELLS = 5;
+const ROW_CELLS = 5;
 
 /** The list screen a collection's "See all" opens: the whole catalogue of its first item's type. */
 export interface ListTarget {

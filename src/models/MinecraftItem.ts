@@ -24,7 +24,7 @@ export class Type {
 }
 
 /** The repository's category of an item; unlike the type, its id is a text. */
-export class Category {
+class Category {
   constructor(
     readonly id: string | null,
     readonly name: string | null,
@@ -45,6 +45,9 @@ export class Category {
  * screen that shows them; only the detail screen ever changes one (it may complete `imgs`).
  */
 export class MinecraftItem {
+  /** How many of `imgs` the catalogue sent: what a screen appends after them is not written down. */
+  readonly #sentPictures: number;
+
   constructor(
     readonly id: string,
     readonly name: string,
@@ -60,7 +63,9 @@ export class MinecraftItem {
     /** Picture addresses in repository order; the detail screen may append to this very list. */
     readonly imgs: (string | null)[],
     readonly tags: (string | null)[],
-  ) {}
+  ) {
+    this.#sentPictures = imgs.length;
+  }
 
   /** Reads one item; a value of the wrong JSON type throws and nothing is built. */
   static fromJson(value: unknown): MinecraftItem {
@@ -84,6 +89,10 @@ export class MinecraftItem {
     );
   }
 
+  /**
+   * The item as the catalogue sent it: what is kept or sent on of it (the library's records, the notes
+   * of downloads under way) never holds the pictures a screen added to `imgs` for its own showing.
+   */
   toJson(): JsonObject {
     const json: Record<string, unknown> = { id: this.id, name: this.name };
     if (this.type) json.type = this.type.toJson();
@@ -95,7 +104,7 @@ export class MinecraftItem {
     json.file_url = this.fileUrl;
     json.file_size = this.fileSizeText;
     json.seed_no = this.seedNo;
-    json.imgs = [...this.imgs];
+    json.imgs = this.imgs.slice(0, this.#sentPictures);
     json.tags = [...this.tags];
     return json;
   }

@@ -14,8 +14,8 @@ export const ProgressDialogType = {
 export type ProgressDialogType = (typeof ProgressDialogType)[keyof typeof ProgressDialogType];
 
 // Shared by every progress dialog: a later dialog shows what the last caller set, not the defaults.
-export let _dialogMessage = 'Loading...';
-export let _icon: string = doubleRing;
+let _dialogMessage = 'Loading...';
+let _icon: string = doubleRing;
 export let _progressDialogType: ProgressDialogType = ProgressDialogType.Normal;
 
 let showings = 0;

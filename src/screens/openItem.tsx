@@ -1,5 +1,5 @@
 import { AdsConfig } from '../api/AdsConfig';
-import { host } from '../host';
+import { host } from '../platform/host';
 import type { MinecraftItem } from '../models/MinecraftItem';
 import type { Navigator } from '../navigation/Navigator';
 import { drawPercent, ItemOpenGate } from '../utils/ItemOpenGate';

@@ -14,7 +14,7 @@ export function preloadScreens(): void {
     for (const screen of [InforScreen, ListScreen, SearchScreen, LibraryScreen]) {
       screen.preload().catch(() => undefined);
     }
-    import('../utils/library').then(
+    import('../library/library').then(
       ({ library }) => library.open(),
       () => undefined,
     );

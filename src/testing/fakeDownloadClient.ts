@@ -3,9 +3,10 @@ import type {
   DownloadClient,
   FetchRequest,
   FetchResult,
-} from '../platform/downloadClient/types';
+} from '../platform/downloadClient/definitions';
 import { continuesRun } from '../platform/downloadClient/ranges';
-import type { TransferClock } from '../utils/transfer';
+import type { FileStore } from '../platform/files/definitions';
+import type { TransferClock } from '../utils/download/transfer';
 import { settle } from './settle';
 
 /** One answer of the fake server: its head and body, and how its connection ends. */
@@ -53,8 +54,9 @@ function head(answer: FakeAnswer): AnswerHead {
 }
 
 /**
- * A download client over files held in memory, answering each fetch with the next answer the test
- * gave (the last one again once they run out), by the same writing rule the real clients follow.
+ * A download client and the file store under it, over files held in memory, answering each fetch with
+ * the next answer the test gave (the last one again once they run out), by the same writing rule the
+ * real clients follow.
  */
 export function fakeDownloadClient(
   answers: FakeAnswer[],
@@ -63,7 +65,7 @@ export function fakeDownloadClient(
   const files = new Map<string, Uint8Array>();
   const requests: SeenRequest[] = [];
   const events: string[] = [];
-  const client: DownloadClient = {
+  const client: DownloadClient & FileStore = {
     async fetch(request: FetchRequest): Promise<FetchResult> {
       const { path, from, onHead, onBytes, signal } = request;
       requests.push({

@@ -1,4 +1,4 @@
-import type { TransferClock } from '../utils/transfer';
+import type { TransferClock } from '../utils/download/transfer';
 import { settle } from './settle';
 
 /** A clock that moves only when the test moves it; timers fire in order, each followed by a settle. */

@@ -1,4 +1,4 @@
-import { readPackManifest, type PackManifest } from '../utils/packManifest';
+import { readPackManifest, type PackManifest } from '../packs/manifest';
 
 /** The uuid of an add-on's behaviour pack. */
 export const BP = 'b0000000-0000-4000-8000-000000000001';

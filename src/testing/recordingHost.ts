@@ -1,4 +1,4 @@
-import type { HostChannel } from '../host/HostChannel';
+import type { HostChannel } from '../platform/host/definitions';
 
 /**
  * A host that writes every request to `events` under its channel name ("RATE", "openMcpe <path>") and

@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 import type { DecodePicture } from '../platform/pictureDecoder';
-import type { CheckedFile } from '../utils/fileCheck';
+import type { CheckedFile } from '../utils/download/check/fileCheck';
 
 /**
  * A file held in memory, as the check reads a download's file through the platform, counting those

@@ -22,9 +22,9 @@ export interface CarouselProps {
 }
 
 /** Between two moves of a carousel left alone, counted from the end of the last one. */
-export const AUTOPLAY_DELAY_MS = 4000;
+const AUTOPLAY_DELAY_MS = 4000;
 /** One move, on the fast-out, slow-in curve of Carousel.css. */
-export const MOVE_MS = 800;
+const MOVE_MS = 800;
 /** A finger must travel this far, mostly sideways, before the pages follow it. */
 const DRAG_SLOP_PX = 8;
 

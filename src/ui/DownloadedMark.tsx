@@ -1,5 +1,5 @@
 import { useId, useSyncExternalStore, type ReactNode } from 'react';
-import { downloadedItems } from '../utils/downloadedItems';
+import { downloadMarks } from '../library/downloadMarks';
 import './DownloadedMark.css';
 
 export interface DownloadedMark {
@@ -15,9 +15,7 @@ export interface DownloadedMark {
  */
 export function useDownloadedMark(itemId: string): DownloadedMark {
   const id = useId();
-  const downloaded = useSyncExternalStore(downloadedItems.subscribe, () =>
-    downloadedItems.has(itemId),
-  );
+  const downloaded = useSyncExternalStore(downloadMarks.subscribe, () => downloadMarks.has(itemId));
   if (!downloaded) return { describedBy: undefined, mark: null };
   return {
     describedBy: id,

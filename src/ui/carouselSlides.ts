@@ -8,7 +8,7 @@
 export const PAGE_FRACTION = 0.8;
 
 /** Slides kept on either side of the centre one: the neighbours on screen, and one more beyond each. */
-export const SLIDES_AROUND = 2;
+const SLIDES_AROUND = 2;
 
 export interface Slide {
   /** Where the slide stands, in pages from the start. */

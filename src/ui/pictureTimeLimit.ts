@@ -1,7 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
 /** How long a picture on screen may take to arrive before its box shows "no picture" instead. */
-export const PICTURE_TIME_LIMIT_MS = 20_000;
+const PICTURE_TIME_LIMIT_MS = 20_000;
 
 /** One observer for every picture box: a page holds dozens of them. */
 let observer: IntersectionObserver | null = null;

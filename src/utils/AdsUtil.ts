@@ -1,5 +1,5 @@
 import { rateCount, type ConfigMap } from '../api/AdsConfig';
-import type { HostChannel } from '../host/HostChannel';
+import type { HostChannel } from '../platform/host/definitions';
 
 export interface AdsDeps {
   host: Pick<HostChannel, 'showInter'>;

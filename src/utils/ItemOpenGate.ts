@@ -1,6 +1,6 @@
 import { adPercent } from '../api/AdsConfig';
 import type { MinecraftItem } from '../models/MinecraftItem';
-import type { HostChannel } from '../host/HostChannel';
+import type { HostChannel } from '../platform/host/definitions';
 import { AdsUtil, askForRatingIfDue, type RatingDeps } from './AdsUtil';
 import { diag } from '../common/diag';
 

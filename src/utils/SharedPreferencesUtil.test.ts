@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences } from '../platform/preferences/memory';
-import type { PreferencesStore } from '../platform/preferences/types';
+import type { PreferencesStore } from '../platform/preferences/definitions';
 import { captureDiag } from '../testing/diagLines';
 import { SharedPreferencesUtil } from './SharedPreferencesUtil';
 

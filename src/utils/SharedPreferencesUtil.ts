@@ -1,7 +1,7 @@
 import { diag, errorText } from '../common/diag';
 import { devicePreferences } from '../platform/preferences';
 import { memoryPreferences } from '../platform/preferences/memory';
-import type { PreferencesStore } from '../platform/preferences/types';
+import type { PreferencesStore } from '../platform/preferences/definitions';
 
 interface OpenedPreferences {
   /** Everything the store held at start-up plus every write since: reads never wait. */

@@ -2,7 +2,9 @@ import com.blockhaul.app.ad.NativeAdPlugin;
 import com.blockhaul.app.download.BlockhaulDownloadsPlugin;
 import com.blockhaul.app.download.ByteText;
 import com.blockhaul.app.download.FetchOptions;
-import com.blockhaul.app.download.FileSteps;
+import com.blockhaul.app.download.Transfer;
+import com.blockhaul.app.files.BlockhaulFilesPlugin;
+import com.blockhaul.app.files.FileSteps;
 import com.blockhaul.app.host.BlockhaulHostPlugin;
 import com.blockhaul.app.host.HostMethod;
 import com.blockhaul.app.library.BlockhaulLibraryPlugin;
@@ -16,9 +18,9 @@ import org.json.JSONObject;
 
 /**
  * Prints, as JSON, what the compiled Android host answers to: its method names, plugin names, the
- * download plugin's methods, event, fetch options and read bound, the permissions the plugins ask for,
- * the size texts of its notification for the "received:total" pairs given as arguments, and the
- * library plugin's methods.
+ * download plugin's methods, event, fetch options and stall limit, the files plugin's methods and read
+ * bound, the permissions the plugins ask for, the size texts of its notification for the
+ * "received:total" pairs given as arguments, and the library plugin's methods.
  */
 public final class ContractProbe {
     public static void main(String[] args) throws Exception {
@@ -33,9 +35,19 @@ public final class ContractProbe {
         contract.put("downloadMethodsWithCapacitors", pluginMethods(BlockhaulDownloadsPlugin.class.getMethods()));
         contract.put("transferEvent", BlockhaulDownloadsPlugin.TRANSFER_EVENT);
         contract.put("fetchOptions", new JSONArray(FetchOptions.NAMES));
+        contract.put("stallMs", Transfer.STALL_MS);
+        contract.put("filesPlugin", nameOf(BlockhaulFilesPlugin.class));
+        contract.put("filesMethods", pluginMethods(BlockhaulFilesPlugin.class.getDeclaredMethods()));
         contract.put("readMaxBytes", FileSteps.MAX_READ_BYTES);
         JSONArray permissions = new JSONArray();
-        for (Class<?> plugin : new Class<?>[] {BlockhaulHostPlugin.class, NativeAdPlugin.class, BlockhaulDownloadsPlugin.class}) {
+        Class<?>[] plugins = {
+            BlockhaulHostPlugin.class,
+            NativeAdPlugin.class,
+            BlockhaulDownloadsPlugin.class,
+            BlockhaulFilesPlugin.class,
+            BlockhaulLibraryPlugin.class,
+        };
+        for (Class<?> plugin : plugins) {
             CapacitorPlugin annotation = plugin.getAnnotation(CapacitorPlugin.class);
             if (annotation == null) continue;
             for (Permission permission : annotation.permissions()) {

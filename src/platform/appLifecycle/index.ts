@@ -1,6 +1,6 @@
 import { isNative } from '../isNative';
 import { activityLifecycle } from './native';
-import type { AppLifecycle } from './types';
+import type { AppLifecycle } from './definitions';
 import { pageLifecycle } from './web';
 
 /** Where there is no page (a worker, a test run in Node), nothing ever pauses. */

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { pausedState } from './pausedState';
-import type { AppLifecycle } from './types';
+import type { AppLifecycle } from './definitions';
 
 /**
  * The activity's own pause and resume, through Capacitor's App plugin. Listening starts at once: the

@@ -1,5 +1,5 @@
 import { Listeners } from '../../common/listeners';
-import type { AppLifecycle } from './types';
+import type { AppLifecycle } from './definitions';
 
 /**
  * Whether the app is paused, as a platform's own events set it: the lifecycle to hand out, and the way

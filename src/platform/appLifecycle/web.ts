@@ -1,5 +1,5 @@
 import { pausedState } from './pausedState';
-import type { AppLifecycle } from './types';
+import type { AppLifecycle } from './definitions';
 
 /** The part of a document the page's lifecycle is read from. */
 export type LifecycleDocument = Pick<Document, 'addEventListener' | 'visibilityState'>;

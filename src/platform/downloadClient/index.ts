@@ -1,4 +1,4 @@
-import type { DownloadClient } from './types';
+import type { DownloadClient } from './definitions';
 import { isNative } from '../isNative';
 import { nativeDownloadClient } from './native';
 import { opfsDownloadClient } from './web';

@@ -3,13 +3,12 @@ import { nativeDownloadClient } from './native';
 import {
   NATIVE_FETCH_OPTIONS,
   NATIVE_PLUGIN_METHODS,
-  NATIVE_READ_MAX_BYTES,
   type AnswerHead,
   type BlockhaulDownloadsPlugin,
   type FetchResult,
   type NativeFetchOptions,
   type NativeTransferEvent,
-} from './types';
+} from './definitions';
 
 const head: AnswerHead = {
   status: 200,
@@ -38,16 +37,6 @@ function fakePlugin(
       return script(options, (event) => listener?.(event));
     },
     cancel: async ({ id }) => void calls.push(`cancel ${id}`),
-    move: async ({ from, to }) => void calls.push(`move ${from} ${to}`),
-    remove: async ({ path }) => void calls.push(`remove ${path}`),
-    list: async () => ({ names: ['a.part'] }),
-    size: async () => ({ bytes: 7 }),
-    freeBytes: async () => ({ bytes: null }),
-    read: async () => ({ data: btoa('PK\x03\x04') }),
-    publish: async ({ path }) => {
-      calls.push(`publish ${path}`);
-      return { path: 'Download/Blockhaul/a (1).zip' };
-    },
     addListener: async (_name, next) => {
       listener = next;
       return { remove: async () => void (listener = null) };
@@ -119,41 +108,6 @@ describe('the phone client', () => {
     const { request: r } = request(abort.signal);
     await expect(nativeDownloadClient(plugin).fetch(r)).rejects.toThrow('stalled');
     expect(calls.some((c) => c.startsWith('cancel '))).toBe(true);
-  });
-
-  it('decodes what `read` sends as base64', async () => {
-    const { plugin } = fakePlugin(() => Promise.reject(new Error('unused')));
-    expect([...(await nativeDownloadClient(plugin).read('/D/a', 0, 4))]).toEqual([80, 75, 3, 4]);
-  });
-
-  it('reads more than the plugin answers at once in pieces, and stops where the file ends', async () => {
-    const { plugin } = fakePlugin(() => Promise.reject(new Error('unused')));
-    const file = new Uint8Array(NATIVE_READ_MAX_BYTES * 2 + 10).map((_, i) => i % 251);
-    const asked: [number, number][] = [];
-    plugin.read = async ({ offset, length }) => {
-      asked.push([offset, length]);
-      let text = '';
-      for (const byte of file.subarray(offset, offset + length)) text += String.fromCharCode(byte);
-      return { data: btoa(text) };
-    };
-    const client = nativeDownloadClient(plugin);
-    const read = await client.read('/D/a', 5, NATIVE_READ_MAX_BYTES * 3);
-    expect(asked).toEqual([
-      [5, NATIVE_READ_MAX_BYTES],
-      [5 + NATIVE_READ_MAX_BYTES, NATIVE_READ_MAX_BYTES],
-      [5 + 2 * NATIVE_READ_MAX_BYTES, NATIVE_READ_MAX_BYTES],
-    ]);
-    expect(read.length).toBe(file.length - 5);
-    expect(read[0]).toBe(file[5]);
-    expect(read.at(-1)).toBe(file.at(-1));
-  });
-
-  it('answers a publish with the path the plugin says the player finds the file under', async () => {
-    const { plugin, calls } = fakePlugin(() => Promise.reject(new Error('unused')));
-    expect(await nativeDownloadClient(plugin).publish('/D/a.zip')).toBe(
-      'Download/Blockhaul/a (1).zip',
-    );
-    expect(calls).toEqual(['publish /D/a.zip']);
   });
 
   it('lists every method of the plugin for the Java contract check', () => {

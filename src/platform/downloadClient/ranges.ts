@@ -3,12 +3,12 @@
  * transfer apply, so that the rest of a file that changed meanwhile is never joined to what came first.
  */
 
-import type { AnswerHead } from './types';
+import type { AnswerHead } from './definitions';
 
 const CONTENT_RANGE = /^\s*bytes\s+(\d+)-(\d+)\/(\d+|\*)\s*$/i;
 
 /** The first byte a "bytes <first>-<last>/<size>" range names, or null. */
-export function rangeStart(contentRange: string | null): number | null {
+function rangeStart(contentRange: string | null): number | null {
   const match = CONTENT_RANGE.exec(contentRange ?? '');
   return match ? Number(match[1]) : null;
 }
@@ -23,7 +23,7 @@ export function rangeTotal(contentRange: string | null): number | null {
  * The answer's own validator of the kind `ifRange` is: its strong ETag when `ifRange` is an ETag (a
  * quoted text), else its date of last change.
  */
-export function answerValidator(head: AnswerHead, ifRange: string): string | null {
+function answerValidator(head: AnswerHead, ifRange: string): string | null {
   return ifRange.startsWith('"') ? head.etag : head.lastModified;
 }
 

@@ -1,4 +1,4 @@
-import { parentOf, removeFile } from '../opfs';
+import { parentOf } from '../files/opfs';
 import { continuesRun } from './ranges';
 import {
   isNoSpace,
@@ -7,12 +7,7 @@ import {
   type DownloadClient,
   type FetchRequest,
   type FetchResult,
-} from './types';
-
-/** `move` is in Chromium's file system access but not yet in the DOM typings. */
-interface MovableFileHandle extends FileSystemFileHandle {
-  move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
-}
+} from './definitions';
 
 function wholeNumber(text: string | null): number | null {
   if (text === null || !/^\d+$/.test(text.trim())) return null;
@@ -52,8 +47,6 @@ async function closeWritten(writable: FileSystemWritableFileStream): Promise<voi
     throw isNoSpace(error) ? new NoSpaceError(String(error)) : error;
   }
 }
-
-const SWAP_SUFFIX = '.crswap';
 
 /**
  * A writable keeps what it is given beside its file until it is closed, and opening it again copies
@@ -179,69 +172,5 @@ export function opfsDownloadClient(): DownloadClient {
         return { head, end: 'broken', written, error: String(error) };
       }
     },
-
-    async move(from, to) {
-      const source = await parentOf(from);
-      const target = await parentOf(to);
-      const file = await source.dir.getFileHandle(source.name);
-      // Moving over an existing file replaces it in one step, so an older copy is never lost first.
-      await (file as MovableFileHandle).move(target.dir, target.name);
-    },
-
-    async remove(path) {
-      try {
-        const { dir, name } = await parentOf(path);
-        await removeFile(dir, name);
-      } catch (error) {
-        if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
-      }
-    },
-
-    async list(folder, suffix) {
-      let dir: FileSystemDirectoryHandle;
-      try {
-        dir = (await parentOf(`${folder}/x`)).dir;
-      } catch {
-        return [];
-      }
-      const names: string[] = [];
-      // The async iterator is not in every DOM typing yet.
-      const entries = dir as unknown as AsyncIterable<[string, FileSystemHandle]>;
-      for await (const [entry, handle] of entries) {
-        // Chromium writes through a ".crswap" copy beside the file, left behind when the page goes
-        // mid-write: it belongs with the file it was written for.
-        const named = entry.endsWith(SWAP_SUFFIX) ? entry.slice(0, -SWAP_SUFFIX.length) : entry;
-        if (handle.kind === 'file' && named.endsWith(suffix)) names.push(entry);
-      }
-      return names;
-    },
-
-    async size(path) {
-      try {
-        const { dir, name } = await parentOf(path);
-        return (await (await dir.getFileHandle(name)).getFile()).size;
-      } catch {
-        return -1;
-      }
-    },
-
-    async freeBytes() {
-      try {
-        const { quota, usage } = await navigator.storage.estimate();
-        return quota === undefined ? null : Math.max(0, quota - (usage ?? 0));
-      } catch {
-        return null;
-      }
-    },
-
-    async read(path, offset, length) {
-      const { dir, name } = await parentOf(path);
-      const file = await (await dir.getFileHandle(name)).getFile();
-      return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
-    },
-
-    // The origin-private file system is the only place a page can write, and nothing outside the
-    // browser sees it: there is nowhere to publish to.
-    publish: async (path) => path,
   };
 }

@@ -1,4 +1,4 @@
-import type { LibraryStorage } from './types';
+import type { LibraryStorage } from './definitions';
 
 /** Forgets everything when the app closes; stands in when the real storage cannot be opened. */
 export function memoryLibraryStorage(values = new Map<string, string>()): LibraryStorage {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pluginLibraryStorage } from './native';
-import type { BlockhaulLibraryPlugin } from './types';
+import type { BlockhaulLibraryPlugin } from './definitions';
 
 /** The host's library plugin over a table in memory, recording every call it gets. */
 function fakePlugin(table = new Map<string, string>()) {

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { LIBRARY_PLUGIN, type BlockhaulLibraryPlugin, type LibraryStorage } from './types';
+import { LIBRARY_PLUGIN, type BlockhaulLibraryPlugin, type LibraryStorage } from './definitions';
 
 /**
  * The library in the phone's SQLite, through the host's library plugin: Android reads and rewrites a

@@ -1,4 +1,4 @@
-import type { LibraryStorage } from './types';
+import type { LibraryStorage } from './definitions';
 
 /**
  * The browser's IndexedDB. Local storage would be simpler, but the browser loads all of it at the first
@@ -47,7 +47,7 @@ function openDatabase(
  * transaction on a connection that went fails with InvalidStateError. That step is tried once more on
  * a new connection, which then creates the database afresh.
  */
-export function indexedDbLibraryStorage(factory?: IDBFactory): LibraryStorage {
+function indexedDbLibraryStorage(factory?: IDBFactory): LibraryStorage {
   let database: Promise<IDBDatabase> | null = null;
   const open = (): Promise<IDBDatabase> => {
     if (database) return database;

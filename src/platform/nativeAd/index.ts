@@ -1,7 +1,7 @@
 import { isNative } from '../isNative';
-import { pluginNativeAds } from './plugin';
-import { sampleNativeAds } from './sample';
-import type { NativeAds } from './types';
+import { pluginNativeAds } from './native';
+import { sampleNativeAds } from './web';
+import type { NativeAds } from './definitions';
 
 /** The host's native ad view on a phone; a clearly marked sample in a browser, which has no ad service. */
-export const nativeAds: NativeAds = isNative ? pluginNativeAds : sampleNativeAds;
+export const nativeAds: NativeAds<HTMLElement> = isNative ? pluginNativeAds : sampleNativeAds;

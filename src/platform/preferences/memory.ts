@@ -1,4 +1,4 @@
-import type { PreferencesStore } from './types';
+import type { PreferencesStore } from './definitions';
 
 /** Forgets everything when the app closes; stands in when the real store cannot be opened. */
 export function memoryPreferences(): PreferencesStore {

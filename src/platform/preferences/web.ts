@@ -1,4 +1,4 @@
-import type { PreferencesStore } from './types';
+import type { PreferencesStore } from './definitions';
 
 /**
  * The browser's local storage, under the same key names Capacitor's own web side uses. Read directly, so

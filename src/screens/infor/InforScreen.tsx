@@ -1,17 +1,20 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { fallbackPicture } from '../../api/pictures';
 import { formatBytes, sizeText } from '../../common/bytes';
+import { isStillThere } from '../../library/files';
 import type { MinecraftItem } from '../../models/MinecraftItem';
 import { useNavigator } from '../../navigation/NavigatorView';
+import { copyText } from '../../platform/clipboard';
+import { showNotice } from '../../platform/notice';
 import { Carousel } from '../../ui/Carousel';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useScreenState } from '../../ui/ScreenState';
 import { TitleBar } from '../../ui/TitleBar';
 import { useDownloadRuns } from '../../ui/useDownloadRuns';
 import { useLibrary } from '../../ui/useLibrary';
-import { liveRunText } from '../../utils/downloadRuns';
+import { liveRunText } from '../../utils/download/runNotes';
+import { installDeps } from '../installDeps';
 import { completeDetailPictures, detailPictureFit } from './detailPictures';
-import { inforDeps } from './inforDeps';
 import { _InforScreenState } from './InforScreenState';
 import { NativeAdBox } from './NativeAdBox';
 import { SaveToggle } from './SaveToggle';
@@ -24,7 +27,12 @@ export function InforScreen({ data }: { data: MinecraftItem }): ReactNode {
   const [state] = useState(() => {
     // Once, when the screen is made: an item without pictures gets the renderings of its file.
     completeDetailPictures(data);
-    return new _InforScreenState(data, inforDeps(navigator));
+    return new _InforScreenState(data, {
+      ...installDeps(navigator),
+      copyText,
+      notify: (text) => showNotice(text),
+      isStillThere: (entry) => isStillThere(entry),
+    });
   });
   useScreenState(state);
   // The library's record of this item's file, looked at again whenever the library changes.

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } 
 import { useNavigator, useRoute } from '../../navigation/NavigatorView';
 import { nativeAds } from '../../platform/nativeAd';
 import { afterNextPaint } from '../../ui/animation/timing';
-import type { NativeAdSettings, NativeAdView } from '../../platform/nativeAd/types';
+import type { NativeAdSettings, NativeAdView } from '../../platform/nativeAd/definitions';
 
 /** The full-width box of the detail screen's native ad: its full height from the start, ad or not. */
 export function NativeAdBox({ settings }: { settings: NativeAdSettings }): ReactNode {

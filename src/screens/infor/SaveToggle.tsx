@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { showNotice } from '../../platform/notice';
 import type { MinecraftItem } from '../../models/MinecraftItem';
 import { useLibrary } from '../../ui/useLibrary';
-import { itemAsSent } from './detailPictures';
 import { toggleSaved } from './saveItem';
 import './SaveToggle.css';
 
@@ -28,7 +27,7 @@ export function SaveToggle({ item }: { item: MinecraftItem }): ReactNode {
       aria-label="Save"
       aria-pressed={saved}
       disabled={!library.ready}
-      onClick={() => void toggleSaved(itemAsSent(item), saved, { library, notify: showNotice })}
+      onClick={() => void toggleSaved(item, saved, { library, notify: showNotice })}
     >
       <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
         <path d={saved ? FILLED : OUTLINE} fill="currentColor" />

@@ -1,16 +1,13 @@
 import { fallbackPicture, isSkinItem, skinPreview } from '../../api/pictures';
-import { MinecraftItem } from '../../models/MinecraftItem';
-
-/** The items whose (empty) picture lists this screen filled. */
-const completed = new WeakSet<MinecraftItem>();
+import type { MinecraftItem } from '../../models/MinecraftItem';
 
 /**
  * Gives an item without pictures the two renderings of its file, appended to its own list so that every
- * screen showing the item afterwards finds them. An item with pictures is left as it is.
+ * screen showing the item afterwards finds them; what is written down of the item leaves them out (its
+ * JSON form). An item with pictures is left as it is.
  */
 export function completeDetailPictures(item: MinecraftItem): void {
   if (item.imgs.length > 0) return;
-  completed.add(item);
   if (item.fileUrl === null) {
     item.imgs.push(fallbackPicture());
   } else {
@@ -21,9 +18,4 @@ export function completeDetailPictures(item: MinecraftItem): void {
 /** Skins are shown whole; everything else fills its box. */
 export function detailPictureFit(item: MinecraftItem): 'contain' | 'cover' {
   return isSkinItem(item) ? 'contain' : 'cover';
-}
-
-/** The item as the catalogue sent it: without the pictures this screen added to it. */
-export function itemAsSent(item: MinecraftItem): MinecraftItem {
-  return completed.has(item) ? MinecraftItem.fromJson({ ...item.toJson(), imgs: [] }) : item;
 }

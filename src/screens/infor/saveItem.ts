@@ -1,6 +1,6 @@
 import type { NoticeText } from '../../platform/notice';
 import type { MinecraftItem } from '../../models/MinecraftItem';
-import type { Library } from '../../utils/library';
+import type { Library } from '../../library/library';
 
 export interface SaveDeps {
   library: Pick<Library, 'save' | 'unsave' | 'isSaved'>;

@@ -8,22 +8,18 @@ import { useScreenState } from '../../ui/ScreenState';
 import { tabAfterKey } from '../../ui/tabKeys';
 import { TitleBar } from '../../ui/TitleBar';
 import { useListVirtualizer } from '../../ui/useListVirtualizer';
-import { deleteDownload, isStillThere } from '../../utils/downloadedFiles';
-import type { DownloadEntry, SavedEntry, Shelf } from '../../utils/library';
-import { inforDeps } from '../infor/inforDeps';
-import { _InforScreenState } from '../infor/InforScreenState';
+import { InstallRun } from '../../install/InstallRun';
+import { deleteDownload, isStillThere } from '../../library/files';
+import type { DownloadEntry, SavedEntry, Shelf } from '../../library/library';
+import { fileStore } from '../../platform/files';
+import { installDeps } from '../installDeps';
 import { openItem } from '../openItem';
 import { DeleteDialog } from './DeleteDialog';
 import { libraryPicture } from './libraryPicture';
 import { _LibraryScreenState } from './LibraryScreenState';
 import { useDownloadRuns } from '../../ui/useDownloadRuns';
 import { useLibrary } from '../../ui/useLibrary';
-import {
-  downloadRuns,
-  liveRunText,
-  type DownloadRuns,
-  type LiveRun,
-} from '../../utils/downloadRuns';
+import { liveRunText, runNotes, type LiveRun, type RunNotes } from '../../utils/download/runNotes';
 import './LibraryScreen.css';
 
 const ROW_HEIGHT = 104;
@@ -50,15 +46,16 @@ export function LibraryScreen(): ReactNode {
     () =>
       new _LibraryScreenState({
         openItem: (item) => openItem(navigator, item),
-        itemActions: (item) => new _InforScreenState(item, inforDeps(navigator)),
+        itemActions: (item) => new InstallRun(item, installDeps(navigator)),
         isStillThere: (entry) => isStillThere(entry),
         confirmDelete: (entry, remove) =>
           navigator.push(<DeleteDialog name={entry.item.name} onDelete={remove} />, {
             kind: 'dialog',
           }),
-        deleteDownload: (entry) => deleteDownload(entry),
+        deleteDownload: (entry) =>
+          deleteDownload(entry, { files: fileStore, library, runs: runNotes }),
         notify: (text) => showNotice(text),
-        cancelRun: (run) => downloadRuns.cancel(run.partPath),
+        cancelRun: (run) => runNotes.cancel(run.partPath),
       }),
   );
   useScreenState(state);
@@ -130,7 +127,7 @@ type Row = SavedEntry | DownloadEntry | LiveRun;
  * The Downloads: the runs under way first, each in the place of its item's row until it ends and its
  * record takes the place back.
  */
-function downloadRows(entries: readonly DownloadEntry[], runs: DownloadRuns): Row[] {
+function downloadRows(entries: readonly DownloadEntry[], runs: RunNotes): Row[] {
   const live = runs.live();
   const running = new Set(live.map((run) => run.item.id));
   return [...live, ...entries.filter((entry) => !running.has(entry.item.id))];

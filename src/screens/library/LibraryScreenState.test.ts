@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MinecraftItem } from '../../models/MinecraftItem';
-import type { DownloadEntry } from '../../utils/library';
+import type { DownloadEntry } from '../../library/library';
 import {
   _LibraryScreenState,
   type ItemActions,

@@ -2,17 +2,17 @@ import { diag } from '../../common/diag';
 import type { NoticeText } from '../../platform/notice';
 import { MinecraftItem } from '../../models/MinecraftItem';
 import { ScreenState } from '../../ui/ScreenState';
-import type { LiveRun } from '../../utils/downloadRuns';
-import type { DownloadEntry, Shelf } from '../../utils/library';
-import type { _InforScreenState } from '../infor/InforScreenState';
+import type { InstallRun } from '../../install/InstallRun';
+import type { DownloadEntry, Shelf } from '../../library/library';
+import type { LiveRun } from '../../utils/download/runNotes';
 
-/** What the Library screen needs of the detail screen's behaviour for one item. */
-export type ItemActions = Pick<_InforScreenState, 'openDownloaded' | 'download' | 'dispose'>;
+/** What the Library screen needs of an item's install run. */
+export type ItemActions = Pick<InstallRun, 'openDownloaded' | 'download' | 'dispose'>;
 
 export interface LibraryScreenDeps {
   /** Pushes the item's detail screen, without the gate, as the search screen does. */
   openItem: (item: MinecraftItem) => void;
-  /** The detail screen's behaviour for `item`, its dialogs over the Library screen. */
+  /** The install run of `item`, its dialogs over the Library screen. */
   itemActions: (item: MinecraftItem) => ItemActions;
   /** Whether the recorded file is still there as it was saved. */
   isStillThere: (entry: DownloadEntry) => Promise<boolean>;
@@ -25,7 +25,10 @@ export interface LibraryScreenDeps {
   cancelRun: (run: LiveRun) => void;
 }
 
-/** The library's own record, as a detail screen of its own may change it (it completes `imgs`). */
+/**
+ * An item of its own for what the Library opens: a detail screen may add pictures to it, and the
+ * library's record stays as it reads back after a restart.
+ */
 const copyOf = (item: MinecraftItem): MinecraftItem => MinecraftItem.fromJson(item.toJson());
 
 /**

@@ -9,10 +9,10 @@ import { ease } from '../../ui/animation/cubicBezier';
 import { PageController } from '../../ui/animation/PageController';
 
 /** The page the main screen opens on; categories and more apps follow it, 1 and 2. */
-export const HOME_PAGE = 0;
+const HOME_PAGE = 0;
 
 /** How long a tap on the bar takes to bring its page in, in ms. */
-export const PAGE_MOVE_DURATION = 300;
+const PAGE_MOVE_DURATION = 300;
 
 export interface MainScreenDeps {
   config: () => ConfigMap;

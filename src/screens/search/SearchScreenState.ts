@@ -10,7 +10,7 @@ export interface SearchScreenDeps {
 }
 
 /** The words of the type drop-down; a word's 1-based position is the type number a search sends. */
-export const TYPE_LABELS = ['Map', 'Skin', 'Texture', 'Addon', 'Seed'] as const;
+const TYPE_LABELS = ['Map', 'Skin', 'Texture', 'Addon', 'Seed'] as const;
 
 /** A text search within one content type, one page of results, started only by the search button. */
 export class _SearchScreenState extends ScreenState {

@@ -11,6 +11,7 @@ import android.webkit.WebView;
 import androidx.core.splashscreen.SplashScreen;
 import com.blockhaul.app.ad.NativeAdPlugin;
 import com.blockhaul.app.download.BlockhaulDownloadsPlugin;
+import com.blockhaul.app.files.BlockhaulFilesPlugin;
 import com.blockhaul.app.host.BlockhaulHostPlugin;
 import com.blockhaul.app.library.BlockhaulLibraryPlugin;
 import com.getcapacitor.BridgeActivity;
@@ -28,6 +29,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(BlockhaulHostPlugin.class);
         registerPlugin(NativeAdPlugin.class);
         registerPlugin(BlockhaulDownloadsPlugin.class);
+        registerPlugin(BlockhaulFilesPlugin.class);
         registerPlugin(BlockhaulLibraryPlugin.class);
         super.onCreate(savedInstanceState);
         // None when the phone has no web view that works; the activity then shows only that.

@@ -6,9 +6,11 @@ public final class PluginNames {
     public static final String HOST_CHANNEL = "BlockhaulHost";
     /** The native ad view the detail screen places over its ad box. */
     public static final String NATIVE_AD = "BlockhaulNativeAd";
-    /** The download client's single steps: NATIVE_PLUGIN_NAME in src/platform/downloadClient/types.ts. */
+    /** The download client's transfers: NATIVE_PLUGIN_NAME in src/platform/downloadClient/definitions.ts. */
     public static final String DOWNLOADS = "BlockhaulDownloads";
-    /** The player's library: LIBRARY_PLUGIN in src/platform/libraryStorage/types.ts. */
+    /** The file store's steps: FILES_PLUGIN in src/platform/files/definitions.ts. */
+    public static final String FILES = "BlockhaulFiles";
+    /** The player's library: LIBRARY_PLUGIN in src/platform/libraryStorage/definitions.ts. */
     public static final String LIBRARY = "BlockhaulLibrary";
 
     private PluginNames() {}

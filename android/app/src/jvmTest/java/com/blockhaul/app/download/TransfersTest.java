@@ -8,6 +8,7 @@ import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertNull;
 import static org.junit.Assert.assertTrue;
 
+import com.blockhaul.app.Refused;
 import com.sun.net.httpserver.HttpHandler;
 import java.io.File;
 import java.nio.charset.StandardCharsets;

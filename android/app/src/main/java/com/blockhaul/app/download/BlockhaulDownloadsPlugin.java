@@ -4,50 +4,38 @@ import android.content.Context;
 import android.content.pm.PackageManager;
 import android.os.Build;
 import android.os.SystemClock;
-import android.util.Base64;
 import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebView;
 import androidx.activity.result.ActivityResultLauncher;
 import androidx.activity.result.contract.ActivityResultContracts;
 import com.blockhaul.app.JsValues;
 import com.blockhaul.app.PluginNames;
+import com.blockhaul.app.Refused;
 import com.blockhaul.app.files.AppFolders;
-import com.blockhaul.app.files.MediaStoreWriter;
-import com.blockhaul.app.files.Publication;
-import com.getcapacitor.JSArray;
+import com.blockhaul.app.files.FileSteps;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.WebViewListener;
 import com.getcapacitor.annotation.CapacitorPlugin;
-import com.getcapacitor.annotation.Permission;
-import com.getcapacitor.annotation.PermissionCallback;
 import java.io.File;
-import java.io.IOException;
 import java.util.Map;
-import java.util.concurrent.ExecutorService;
-import java.util.concurrent.Executors;
 import org.json.JSONException;
 import org.json.JSONObject;
 
 /**
- * The single steps of a download for the page: a fetch into a file by a fixed rule, and the file steps
- * around it. Transfers run on worker threads and file steps on one thread of their own, never on the
- * plugin thread; what each step does is decided by the plain classes beside this one. While a transfer
- * runs, {@link TransferService} keeps the process going with its progress notification.
+ * The transfers of a download for the page: a fetch into a file by a fixed rule, and its cancel.
+ * Transfers run on worker threads, never on the plugin thread; what each does is decided by the plain
+ * classes beside this one, and the steps on the files around them are the files plugin's. While a
+ * transfer runs, {@link TransferService} keeps the process going with its progress notification.
  */
-@CapacitorPlugin(
-        name = PluginNames.DOWNLOADS,
-        permissions = @Permission(alias = BlockhaulDownloadsPlugin.STORAGE, strings = {Publication.WRITE_SHARED_STORAGE}))
+@CapacitorPlugin(name = PluginNames.DOWNLOADS)
 public class BlockhaulDownloadsPlugin extends Plugin {
-    /** NATIVE_TRANSFER_EVENT in src/platform/downloadClient/types.ts. */
+    /** NATIVE_TRANSFER_EVENT in src/platform/downloadClient/definitions.ts. */
     public static final String TRANSFER_EVENT = "transfer";
-    /** What publish asks for on Android 7 to 9 before it copies into shared storage. */
-    static final String STORAGE = "storage";
 
     private Transfers transfers;
-    private ExecutorService files;
     private NotificationAsk notificationAsk;
     private ActivityResultLauncher<String> askNotifications;
 
@@ -58,7 +46,6 @@ public class BlockhaulDownloadsPlugin extends Plugin {
         transfers = new Transfers(Transfer.PLATFORM, board, () -> {
             if (!TransferService.start(app)) board.startRefused();
         }, SystemClock::elapsedRealtime);
-        files = Executors.newSingleThreadExecutor();
         notificationAsk = new NotificationAsk(new File(getContext().getNoBackupFilesDir(), "notifications-asked"));
         // Registered while the activity is being made, as Android requires; the answer changes nothing
         // here: allowed or not, downloads go on, and their notification shows once allowed.
@@ -88,7 +75,6 @@ public class BlockhaulDownloadsPlugin extends Plugin {
             transfers.pageGone(getActivity() != null && getActivity().isChangingConfigurations());
             transfers.shutdown();
         }
-        if (files != null) files.shutdown();
     }
 
     private FileSteps steps() {
@@ -148,108 +134,6 @@ public class BlockhaulDownloadsPlugin extends Plugin {
         Object id = call.getData().opt("id");
         if (id instanceof String) transfers.cancel((String) id);
         call.resolve();
-    }
-
-    @PluginMethod
-    public void move(PluginCall call) {
-        step(call, (steps, args) -> {
-            steps.move(Args.text(args, "from"), Args.text(args, "to"));
-            return null;
-        });
-    }
-
-    @PluginMethod
-    public void remove(PluginCall call) {
-        step(call, (steps, args) -> {
-            steps.remove(Args.text(args, "path"));
-            return null;
-        });
-    }
-
-    @PluginMethod
-    public void list(PluginCall call) {
-        step(call, (steps, args) -> {
-            JSObject result = new JSObject();
-            result.put("names", new JSArray(steps.list(Args.text(args, "folder"), Args.string(args, "suffix"))));
-            return result;
-        });
-    }
-
-    @PluginMethod
-    public void size(PluginCall call) {
-        step(call, (steps, args) -> {
-            JSObject result = new JSObject();
-            result.put("bytes", steps.size(Args.text(args, "path")));
-            return result;
-        });
-    }
-
-    @PluginMethod
-    public void freeBytes(PluginCall call) {
-        step(call, (steps, args) -> {
-            Long free = steps.freeBytes(Args.text(args, "folder"));
-            JSObject result = new JSObject();
-            result.put("bytes", free == null ? JSONObject.NULL : free);
-            return result;
-        });
-    }
-
-    @PluginMethod
-    public void read(PluginCall call) {
-        step(call, (steps, args) -> {
-            byte[] bytes =
-                    steps.read(Args.text(args, "path"), Args.count(args, "offset"), Args.count(args, "length"));
-            JSObject result = new JSObject();
-            result.put("data", Base64.encodeToString(bytes, Base64.NO_WRAP));
-            return result;
-        });
-    }
-
-    /**
-     * Android 10+: a copy in MediaStore's Download/Blockhaul; Android 7 to 9: one in the public folder
-     * of that name once the player allows the storage permission, else nothing. Answers the path to show.
-     */
-    @PluginMethod
-    public void publish(PluginCall call) {
-        if (Publication.asksForStorage(Build.VERSION.SDK_INT, MediaStoreWriter.maySharedStorage(getContext()))) {
-            requestPermissionForAlias(STORAGE, call, "publishAsked");
-        } else {
-            publishNow(call);
-        }
-    }
-
-    /** The player answered: allowed, the copy is made; refused, the answer is the saved path. */
-    @PermissionCallback
-    private void publishAsked(PluginCall call) {
-        publishNow(call);
-    }
-
-    private void publishNow(PluginCall call) {
-        step(call, (steps, args) -> {
-            String path = Args.text(args, "path");
-            File saved = steps.file(path);
-            JSObject result = new JSObject();
-            result.put("path", MediaStoreWriter.publisher(getContext()).publish(saved, path));
-            return result;
-        });
-    }
-
-    private interface Step {
-        /** @return the answer, or null for an empty one */
-        JSObject run(FileSteps steps, Map<String, Object> args) throws Refused, IOException, JSONException;
-    }
-
-    private void step(PluginCall call, Step step) {
-        Map<String, Object> args = JsValues.toMap(call.getData());
-        files.execute(() -> {
-            try {
-                JSObject result = step.run(steps(), args);
-                if (result == null) call.resolve();
-                else call.resolve(result);
-            } catch (Refused | IOException | JSONException | RuntimeException e) {
-                call.reject(e.getMessage() == null ? e.toString() : e.getMessage());
-            }
-        });
     }
 
     private interface Json {

@@ -1,5 +1,7 @@
 package com.blockhaul.app.download;
 
+import com.blockhaul.app.Args;
+import com.blockhaul.app.Refused;
 import java.net.MalformedURLException;
 import java.net.URL;
 import java.util.Arrays;
@@ -31,7 +33,7 @@ public final class FetchOptions {
     /** What the progress notification names: the page's title, else the file name of {@link #path}. */
     public final String title;
 
-    /** The names of the options the page sends (NativeFetchOptions in src/platform/downloadClient/types.ts). */
+    /** The names of the options the page sends (NativeFetchOptions in src/platform/downloadClient/definitions.ts). */
     public static final List<String> NAMES = Collections.unmodifiableList(Arrays.asList(
             "id", "url", "path", "from", "ifRange", "headers", "maxBytes", "total", "title"));
 

@@ -1,5 +1,6 @@
 package com.blockhaul.app.download;
 
+import com.blockhaul.app.Refused;
 import java.io.File;
 import java.io.IOException;
 import java.io.InputStream;
@@ -32,8 +33,9 @@ public final class Transfer {
 
     /**
      * A connection that brings no byte for this long has stalled, and its request ends as broken. The
-     * page has the same limit, but its timers stop while it is paused or frozen and a transfer does not:
-     * this one is the socket's own read limit, counted by the network stack whatever the page does.
+     * page has the same limit (TRANSFER_POLICY.stallMs, held equal to this by the Android checks), but
+     * its timers stop while it is paused or frozen and a transfer does not: this one is the socket's own
+     * read limit, counted by the network stack whatever the page does.
      */
     public static final int STALL_MS = 30_000;
 

@@ -4,6 +4,7 @@ import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertNull;
 import static org.junit.Assert.fail;
 
+import com.blockhaul.app.Refused;
 import java.util.Arrays;
 import java.util.Collections;
 import java.util.Map;

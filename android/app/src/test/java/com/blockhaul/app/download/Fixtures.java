@@ -1,5 +1,6 @@
 package com.blockhaul.app.download;
 
+import com.blockhaul.app.Refused;
 import java.io.IOException;
 import java.net.URL;
 import java.util.Collections;

@@ -1,0 +1,212 @@
+/**
+ * The one HTTP step a download is made of: a fetch into a file, by a fixed rule. Everything that decides
+ * (when to resume, how often to try again, how long to wait, how much may be written, whether the file
+ * is right) is the app's own TypeScript; a client only carries out one request at a time, exactly as
+ * described here, so the browser's and the phone's clients behave alike. The steps on the files around
+ * it are the file store's (`platform/files`).
+ *
+ * Paths are absolute and "/"-separated, as the host hands out folders ("/Download/Blockhaul/a.mcpack").
+ */
+
+/** What an answer said about itself, as soon as its head arrived. */
+export interface AnswerHead {
+  /** The HTTP status; 0 when no answer came at all. */
+  status: number;
+  /** Content-Length, or null when the answer has none (or it is not a whole number). */
+  contentLength: number | null;
+  /** Content-Range as sent ("bytes 100-199/200"), or null. */
+  contentRange: string | null;
+  /** A strong ETag as sent, quotes included; null when there is none or it is weak ("W/…"). */
+  etag: string | null;
+  lastModified: string | null;
+  contentType: string | null;
+  /** Content-Encoding, or null when absent or "identity". */
+  contentEncoding: string | null;
+}
+
+export interface FetchRequest {
+  url: string;
+  /** The file the body goes into; its folder exists. */
+  path: string;
+  /**
+   * 0: ask for the whole file. Above 0: ask for the bytes from here on, with `Range: bytes=<from>-`
+   * (and `If-Range: <ifRange>` when given).
+   */
+  from: number;
+  /**
+   * When `from` > 0 and given: the validator the run's first answer carried, sent as If-Range. A 206
+   * whose own validator differs writes nothing (`skipped`); its own is its strong ETag when `ifRange`
+   * is an ETag (starts with `"`), else its Last-Modified. A server that ignores If-Range and answers
+   * 206 with the rest of a file that changed meanwhile is thus never joined to what came first.
+   */
+  ifRange: string | null;
+  /**
+   * When `from` > 0: the whole file's size the run's first answer announced. A 206 whose Content-Range
+   * names another size writes nothing (`skipped`).
+   */
+  total: number | null;
+  /** What the player knows the download by (the file's name), for the phone's progress notification. */
+  title: string;
+  /** Sent as they are, besides `Accept-Encoding: identity`, Range and If-Range. */
+  headers: Readonly<Record<string, string>>;
+  /** The most body bytes this one answer may write. */
+  maxBytes: number;
+  /** Called once, when the answer's head arrives (before any byte is written). */
+  onHead: (head: AnswerHead) => void;
+  /**
+   * Body bytes written by this answer so far. Called as they arrive: at least every 64 KiB and every
+   * 250 ms while bytes come.
+   */
+  onBytes: (written: number) => void;
+  /** Aborting it stops the request at once; the fetch then rejects with the signal's reason. */
+  signal: AbortSignal;
+}
+
+/**
+ * How an answer's body ended.
+ * - `complete`: the server ended the body, and every byte of it was written;
+ * - `capped`: more body came than `maxBytes` or the answer's own Content-Length allow; writing stopped
+ *   at that limit and the connection was closed;
+ * - `skipped`: nothing was written: a status other than 200, a 206 that is not the rest of the run's
+ *   file (it does not start at `from`, or fails `total` or `ifRange`), or an answer the client does not
+ *   take at all (a redirect from https to http), which `error` then names;
+ * - `broken`: the connection failed, before the head (status 0) or during the body.
+ */
+export type BodyEnd = 'complete' | 'capped' | 'skipped' | 'broken';
+
+export interface FetchResult {
+  head: AnswerHead;
+  end: BodyEnd;
+  /** Body bytes this answer wrote into the file. */
+  written: number;
+  /** For the log, when the connection failed. */
+  error?: string;
+}
+
+/**
+ * The client. `fetch` writes by one fixed rule, so resuming is the caller's choice alone:
+ * - a 200 answer replaces the file's contents with its body;
+ * - a 206 answer whose Content-Range starts at `from`, names `total` and carries `ifRange` cuts the
+ *   file to `from` bytes and appends;
+ * - any other answer writes nothing, and so does one that came over a redirect from https to plain
+ *   http, which would have sent the request unprotected.
+ * It never writes more than `maxBytes`, nor more than the answer's Content-Length of bytes as they
+ * came; a client that must decode an encoded body (the browser's) holds what it decodes to `maxBytes`.
+ * A 206 with a Content-Encoding is never appended. A write that fails for want of room rejects with a
+ * `NoSpaceError` (the phone's plugin: code `NO_SPACE`). Bytes written stay in the file whatever happens,
+ * a failed connection or an abort included: only the file store's `remove` removes them. `fetch`
+ * rejects only when it is
+ * aborted or when the file cannot be written.
+ */
+export interface DownloadClient {
+  fetch(request: FetchRequest): Promise<FetchResult>;
+}
+
+export class DownloadError extends Error {
+  override name = 'DownloadError';
+}
+
+/** The code a `fetch` that could not write for want of room rejects with (a Capacitor error's `code`). */
+export const NO_SPACE_CODE = 'NO_SPACE';
+
+/** The file could not be written: the phone (or the browser's quota) has no room left. */
+export class NoSpaceError extends DownloadError {
+  override name = 'NoSpaceError';
+  readonly code = NO_SPACE_CODE;
+}
+
+/** Whether `fetch` rejected for want of room, whichever client said so. */
+export function isNoSpace(error: unknown): boolean {
+  return (
+    error instanceof NoSpaceError ||
+    (typeof error === 'object' &&
+      error !== null &&
+      (error as { code?: unknown }).code === NO_SPACE_CODE) ||
+    (typeof DOMException !== 'undefined' &&
+      error instanceof DOMException &&
+      error.name === 'QuotaExceededError')
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The phone's side: a Capacitor plugin registered as "BlockhaulDownloads", written in Java by the
+// Android host. Each method takes one options object and resolves with one result object (JSON only),
+// or rejects with a message; `native.ts` turns it into a DownloadClient.
+
+export const NATIVE_PLUGIN_NAME = 'BlockhaulDownloads';
+
+/** The plugin's own methods, each a `@PluginMethod` of the Java plugin (`addListener` is Capacitor's). */
+export const NATIVE_PLUGIN_METHODS = ['fetch', 'cancel'] as const satisfies readonly Exclude<
+  keyof BlockhaulDownloadsPlugin,
+  'addListener'
+>[];
+
+/** The one event the plugin sends, for each transfer. */
+export const NATIVE_TRANSFER_EVENT = 'transfer';
+
+export interface NativeFetchOptions {
+  /** Chosen by the app; names the transfer in `cancel` and in its events. */
+  id: string;
+  url: string;
+  path: string;
+  from: number;
+  ifRange: string | null;
+  /**
+   * When `from` > 0: the whole file's size the run's first answer announced. A 206 whose Content-Range
+   * total differs (or is "*") writes nothing. Null: not held to any.
+   */
+  total: number | null;
+  /** What the phone's progress notification names; empty, the file name of `path`. */
+  title: string;
+  headers: Record<string, string>;
+  maxBytes: number;
+}
+
+/** Every option of the plugin's `fetch`, for the Java contract check. */
+export const NATIVE_FETCH_OPTIONS = [
+  'id',
+  'url',
+  'path',
+  'from',
+  'ifRange',
+  'total',
+  'title',
+  'headers',
+  'maxBytes',
+] as const satisfies readonly (keyof NativeFetchOptions)[];
+
+/** `head` then `bytes` events of one transfer, in that order. */
+export type NativeTransferEvent =
+  { id: string; kind: 'head'; head: AnswerHead } | { id: string; kind: 'bytes'; written: number };
+
+export interface NativeListenerHandle {
+  remove(): Promise<void>;
+}
+
+/**
+ * What the Java plugin implements:
+ * - `fetch`: GET `url` with `headers`, `Accept-Encoding: identity`, and when `from` > 0
+ *   `Range: bytes=<from>-` plus `If-Range: <ifRange>` when given. Follow redirects (at most 5, never
+ *   from https to http). Emit one "transfer" event of kind "head" when the head arrives, then "bytes"
+ *   events while writing (at least every 64 KiB and every 250 ms). Write by the rule of
+ *   `DownloadClient` above (200 replaces; a 206 appends only when it starts at `from`, names `total`
+ *   and carries `ifRange`, compared as `FetchRequest` says; anything else writes nothing; never past
+ *   `maxBytes` nor Content-Length), into `path`, creating it. Resolve with a `FetchResult` once the
+ *   body ended or the connection failed (`end` "broken", `error` its message); keep what was written
+ *   in every case. Reject only when cancelled (message "cancelled") or when writing failed (code
+ *   `NO_SPACE` when the volume is full: `ENOSPC`).
+ *   The transfer goes on while the app is in the back, its page paused or frozen (a foreground
+ *   service, its notification naming `title` with the bytes so far); its events then reach the page
+ *   once it runs again. A connection that brings no byte for 30 s is given up on the plugin's own
+ *   clock (`end` "broken"), paused or not. Every transfer is cancelled when the web view starts a page.
+ * - `cancel`: stop the transfer `id` at once; its `fetch` rejects with "cancelled". Nothing is removed.
+ *   Unknown or finished ids are ignored.
+ */
+export interface BlockhaulDownloadsPlugin {
+  fetch(options: NativeFetchOptions): Promise<FetchResult>;
+  cancel(options: { id: string }): Promise<void>;
+  addListener(
+    eventName: typeof NATIVE_TRANSFER_EVENT,
+    listener: (event: NativeTransferEvent) => void,
+  ): Promise<NativeListenerHandle>;
+}

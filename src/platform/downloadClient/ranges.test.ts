@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import type { AnswerHead } from './definitions';
+import { continuesRun } from './ranges';
+import cases from './resumeCases.json';
+
+/** The rule's cases: the same table the Android host's JUnit tests read (ResumeRuleTest). */
+describe('the resume rule', () => {
+  it.each(cases)('tells $case: $continues', ({ from, ifRange, total, head, continues }) => {
+    const answer: AnswerHead = {
+      ...head,
+      contentLength: null,
+      contentType: null,
+      contentEncoding: null,
+    };
+    expect(continuesRun(answer, from, ifRange, total)).toBe(continues);
+  });
+});
