@@ -8,6 +8,7 @@ import { constants, crc32, deflateRawSync } from 'node:zlib';
 import { strToU8 } from 'fflate';
 import { encodePng, garbleImageData } from '../../raster/png';
 import { packIcon } from './pictures';
+import { createRandom, randomBytes } from './random';
 import { drawSkin } from './skins';
 import { texturePack } from './texture-pack';
 import { MTIME, servedFrom, zip } from './zipped';
@@ -84,6 +85,9 @@ function rawZip(entries: readonly RawEntry[]): Buffer {
   return Buffer.concat([...locals, directory, end]);
 }
 
+/** What the large good pack weighs, to the kilobyte. */
+export const SIX_MEGABYTES = 6 * 1024 * 1024;
+
 const BOMB_PACK_UUID = '5c0d7a9e-3b1f-4e62-8a4d-0000000b0b01';
 const packManifest = (name: string, before = '') =>
   strToU8(
@@ -153,6 +157,17 @@ export const BAD_FILES: Readonly<Record<string, () => Buffer>> = {
   'gate-page.apk': () => Buffer.from(GATE_PAGE),
   'broken-skin.png': brokenSkin,
   'bomb.mcpack': bombPack,
+  // Good, and large enough to meet the faults of a phone's network: 6.0 MB, its picture stored.
+  'six-megabytes.mcpack': () =>
+    zip({
+      'manifest.json': packManifest('Six Megabytes'),
+      textures: {
+        'terrain.png': [
+          randomBytes(createRandom('bad:six-megabytes'), SIX_MEGABYTES - 1024),
+          { level: 0 },
+        ],
+      },
+    }),
   // Unpacked as named, its file would land in the game's own settings.
   'climbing.mcpack': () =>
     zip({

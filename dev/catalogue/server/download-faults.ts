@@ -32,12 +32,14 @@ export type DownloadFault =
    * If-Range lets it through: its stored entries hold other bytes (their CRC-32s made to match), so
    * every header of the joined file is in place and only the content tells.
    * With `dropEvery`, every answer is cut after that many of its own body bytes, as on a connection
-   * that keeps dropping. With `validators: false` the answers carry neither an ETag nor a date.
+   * that keeps dropping. With `endAt`, no answer gets past that byte: each one is cut there, one that
+   * starts there after its head alone (a network that gives out at the same point every time). With `validators: false` the answers carry neither an ETag nor a date.
    */
   | {
       kind: 'ranged';
       dropAt?: number;
       dropEvery?: number;
+      endAt?: number;
       ignoreRanges?: boolean;
       bytesPerSecond?: number;
       splice?: boolean | 'same-etag';
@@ -82,6 +84,7 @@ export function parseDownloadFault(value: Json, where: string): DownloadFault | 
       if (value.bytesPerSecond !== undefined) {
         fault.bytesPerSecond = whole(value.bytesPerSecond, `${where}.fault.bytesPerSecond`, 1024);
       }
+      if (value.endAt !== undefined) fault.endAt = whole(value.endAt, `${where}.fault.endAt`, 0);
       if (value.dropEvery !== undefined) {
         fault.dropEvery = whole(value.dropEvery, `${where}.fault.dropEvery`, 1);
       }
@@ -309,7 +312,14 @@ async function ranged(
   const cut = dropAt !== undefined && start < dropAt;
   if (cut && fault.splice) spliced.add(fault);
   const every = fault.dropEvery !== undefined && length - start > fault.dropEvery;
-  const limit = cut ? dropAt - start : every ? fault.dropEvery : undefined;
+  const ends = fault.endAt !== undefined && start <= fault.endAt && fault.endAt < length;
+  const limit = cut
+    ? dropAt - start
+    : every
+      ? fault.dropEvery
+      : ends
+        ? fault.endAt! - start
+        : undefined;
   const out: Answer = honoured
     ? {
         ...answer,

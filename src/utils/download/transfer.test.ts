@@ -12,6 +12,16 @@ import {
   type TransferSteps,
 } from './transfer';
 
+/** An answer's head with nothing in it but its status. */
+const HEAD = {
+  status: 200,
+  contentLength: null,
+  contentRange: null,
+  etag: null,
+  lastModified: null,
+  contentType: null,
+  contentEncoding: null,
+};
 const FILE = Uint8Array.from({ length: 1000 }, (_, i) => i % 251);
 const ETAG = '"v1"';
 const PART = '/D/a.mcpack.part';
@@ -291,7 +301,8 @@ describe('transfer', () => {
       free: 5000,
       client: (client) => ({
         ...client,
-        fetch: async () => {
+        fetch: async (request) => {
+          request.onHead({ ...HEAD, contentLength: 1000, etag: ETAG });
           throw new NoSpaceError('No space left on device');
         },
       }),
@@ -299,9 +310,9 @@ describe('transfer', () => {
     expect(await t.finish()).toMatchObject({
       ok: false,
       failure: 'refused',
-      cause: { kind: 'space', free: 5000 },
+      // The platform's figure said there was room: only the file's own is told.
+      cause: { kind: 'space', needs: 1000, free: null },
     });
-    expect(t.requests).toHaveLength(0);
   });
 
   it('counts a request that brings nothing for 30 s as dropped, and resumes', async () => {

@@ -287,8 +287,16 @@ export async function transfer(
   /** Why the tries so far failed, for the player. */
   let cause: FailureCause = { kind: 'dropping' };
   let free: number | null = null;
-  /** Writing stopped for want of room: the figures the player is told. */
-  const noRoom = (needs: number | null): FailureCause => ({ kind: 'space', needs, free });
+  /**
+   * Writing stopped for want of room: the figures the player is told. The free space is told only
+   * when the file is known to need more (`over`, or its size): a platform's figure that said there was
+   * room is no figure (a browser pads its storage estimate, so as not to tell a page the disk's size).
+   */
+  const noRoom = (needs: number | null, over = false): FailureCause => ({
+    kind: 'space',
+    needs,
+    free: free !== null && (over || (needs !== null && free < needs)) ? free : null,
+  });
 
   try {
     free = await client.freeBytes(folder).catch(() => null);
@@ -444,7 +452,7 @@ export async function transfer(
       } else if (result.end === 'capped') {
         have = offset + result.written;
         return result.written >= room
-          ? fail('refused', `no room past ${have} bytes`, noRoom(total >= 0 ? total : null))
+          ? fail('refused', `no room past ${have} bytes`, noRoom(total >= 0 ? total : null, true))
           : fail('refused', `the body grew past ${have} bytes`);
       } else {
         have = offset + result.written;
