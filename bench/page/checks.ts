@@ -2,8 +2,10 @@
 
 import type { TimedCheck } from '../download/api';
 
-export const prepareCheck = ([pictures, pictureBytes]: readonly [number, number]): Promise<number> =>
-  window.blockhaulBench!.prepareCheck(pictures, pictureBytes);
+export const prepareCheck = ([pictures, pictureBytes]: readonly [
+  number,
+  number,
+]): Promise<number> => window.blockhaulBench!.prepareCheck(pictures, pictureBytes);
 
 export const timedCheck = (joined: boolean): Promise<TimedCheck> =>
   window.blockhaulBench!.check(joined);
