@@ -23,6 +23,7 @@ import {
 } from './support/dialogs';
 import { openFromHome, openFromList, openLibrary } from './support/navigate';
 import { formatProgress } from '../src/common/bytes';
+import { refusedLine, RUN_PROBLEMS } from '../src/utils/download';
 import { REFUSE_GALLERY_KEY } from '../src/platform/host/web';
 import { DOWNLOADS, PICTURES, storedFiles } from './support/storage';
 import { settled } from './support/waits';
@@ -387,23 +388,32 @@ describe('a failed install', () => {
   const map = item('map', 2);
   const origin = () => catalogueUrl();
 
-  it.each<[string, FaultRule[], number]>([
-    ['the file is not found', [{ route: 'file', fault: { kind: 'status', status: 404 } }], 1],
+  it.each<[string, FaultRule[], number[], string]>([
     [
+      'the file is not found',
+      [{ route: 'file', fault: { kind: 'status', status: 404 } }],
+      [1],
+      refusedLine(404),
+    ],
+    [
+      // Four tries in a row bring no new byte: the first one's 1000 bytes, when the browser kept
+      // them through the reset (it may throw away what it had not read yet), count as new, and one
+      // try more follows. With no validator, what came cannot be gone on from.
       'the connection drops mid-file on every try',
       [{ route: 'file', fault: { kind: 'drop', afterBytes: 1000 } }],
-      4,
+      [4, 5],
+      RUN_PROBLEMS.dropping,
     ],
   ])(
     'ends in "ERROR!" with no file left when %s, and OK asks for a mail app',
-    async (_case, faults, requests) => {
+    async (_case, faults, requests, why) => {
       const app = await openApp(browser(), { scenario: { config: adFreeConfig(), faults } });
       const { page } = app;
       await openFromList(page, 'map', map.name);
       const from = await install(app);
       const dialog = resultDialog(page, 'ERROR!');
       await dialog.waitFor({ timeout: 30_000 });
-      expect(await resultText(page, 'ERROR!')).toBe(DOWNLOAD_ERROR);
+      expect(await resultText(page, 'ERROR!')).toBe(`${DOWNLOAD_ERROR}\n${why}`);
       expect(hostLines(app, from)).toEqual([
         'host: GET_DOWNLOAD_FOLDER',
         'host: GAME_VERSION',
@@ -412,7 +422,7 @@ describe('a failed install', () => {
       ]);
       expect(await storedFiles(page, DOWNLOADS)).toEqual([]);
       const files = (await app.requests()).filter((entry) => entry.route === 'file');
-      expect(files).toHaveLength(requests);
+      expect(requests).toContain(files.length);
       await settled(page);
       await screenshot(page, 'result-error');
       await dialog.getByRole('button', { name: 'OK' }).click();

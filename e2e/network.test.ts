@@ -163,8 +163,13 @@ describe('a phone without room for the file', () => {
     expect(text).toContain('this file needs 6.0 MB, 3.0 MB is free.');
     await screenshot(app.page, 'result-no-room');
     expect(await storedFiles(app.page, DOWNLOADS)).toEqual([]);
-    // Its head was all that came.
-    expect((await fileRequests(app.scenarioId)).map((f) => f.completed)).toEqual([false]);
+    // Its head told the size, and the run ended there, before writing a byte.
+    expect(app.lines).toContainEqual(
+      expect.stringMatching(
+        /^Download failed: the file of \d+ bytes needs more than the \d+ bytes free$/,
+      ),
+    );
+    expect(await fileRequests(app.scenarioId)).toHaveLength(1);
   });
 
   it('fails with what it knows when the storage refuses a write mid-way, leaving nothing', async () => {
