@@ -8,12 +8,12 @@ import { changedVersion } from '../dev/catalogue/server/download-faults';
 import { noRoomLine, RUN_PROBLEMS, stoppedLine } from '../src/utils/download';
 import {
   catalogueUrl,
-  collectLines,
+  crash,
+  nextPage,
   openApp,
   requestLog,
   screenshot,
   setUpBrowser,
-  switchScenario,
   type AppSession,
 } from './support/app';
 import { adFreeConfig, handMade, item, trendOf } from './support/catalogue';
@@ -196,24 +196,6 @@ describe('the runs the player can see', () => {
       .toMatch(/^Downloading \d+(\.\d)? (KB|MB) of 6\.0 MB$/);
   });
 });
-
-/** Kills the page's renderer, as Android does to a web view in the back. */
-async function crash(app: AppSession): Promise<void> {
-  const cdp = await app.context.newCDPSession(app.page);
-  const crashed = app.page.waitForEvent('crash');
-  void cdp.send('Page.crash').catch(() => undefined);
-  await crashed;
-}
-
-/** A new page of the session's browser (its storage kept), at the main screen, under `scenario`. */
-async function nextPage(app: AppSession, scenario: Scenario) {
-  const id = await switchScenario(app, scenario);
-  const page = await app.context.newPage();
-  const lines = collectLines(page);
-  await page.goto(catalogueUrl(), { waitUntil: 'domcontentloaded' });
-  await page.getByRole('navigation').waitFor();
-  return { page, lines, scenarioId: id };
-}
 
 /** Installs the 6.0 MB pack and kills the page once some of it is in its ".part" file. */
 async function cutOff(fault: Fault): Promise<AppSession> {

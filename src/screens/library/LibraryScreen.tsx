@@ -1,8 +1,9 @@
 import { useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { formatBytes } from '../../common/bytes';
+import type { MinecraftItem } from '../../models/MinecraftItem';
 import { showNotice } from '../../platform/notice';
 import { useNavigator } from '../../navigation/NavigatorView';
-import { Icon } from '../../ui/icons';
+import { Icon, type IconName } from '../../ui/icons';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useScreenState } from '../../ui/ScreenState';
 import { tabAfterKey } from '../../ui/tabKeys';
@@ -179,42 +180,85 @@ function EntryList({
   );
 }
 
+/** A row's picture and name, which open the item's detail screen, and the texts under the name. */
+function RowTarget({
+  item,
+  nameId,
+  state,
+  children,
+}: {
+  item: MinecraftItem;
+  nameId: string;
+  state: _LibraryScreenState;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className="library-row-target tappable"
+      onClick={() => state.openEntry(item)}
+    >
+      <NetworkImage
+        className="library-row-picture"
+        src={libraryPicture(item)}
+        alt=""
+        fit="contain"
+        radius={5}
+      />
+      <span className="library-row-texts">
+        <span id={nameId} className="library-row-name">
+          {item.name}
+        </span>
+        {children}
+      </span>
+    </button>
+  );
+}
+
+/** One of a row's icon buttons, named by its label and described by the row's item name. */
+function RowAction({
+  label,
+  icon,
+  nameId,
+  onClick,
+  className = '',
+}: {
+  label: string;
+  icon: IconName;
+  nameId: string;
+  onClick: () => void;
+  className?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={`icon-button library-row-action ${className}`.trim()}
+      aria-label={label}
+      aria-describedby={nameId}
+      onClick={onClick}
+    >
+      <Icon name={icon} />
+    </button>
+  );
+}
+
 /** A download under way: its item, how far it is, and its Cancel. */
 function LiveRow({ run, state }: { run: LiveRun; state: _LibraryScreenState }) {
   const nameId = useId();
   return (
     <>
-      <button
-        type="button"
-        className="library-row-target tappable"
-        onClick={() => state.openEntry(run.item)}
-      >
-        <NetworkImage
-          className="library-row-picture"
-          src={libraryPicture(run.item)}
-          alt=""
-          fit="contain"
-          radius={5}
-        />
-        <span className="library-row-texts">
-          <span id={nameId} className="library-row-name">
-            {run.item.name}
-          </span>
-          <span className="library-row-size one-line" role="status">
-            {liveRunText(run)}
-          </span>
+      <RowTarget item={run.item} nameId={nameId} state={state}>
+        <span className="library-row-size one-line" role="status">
+          {liveRunText(run)}
         </span>
-      </button>
+      </RowTarget>
       <span className="library-row-actions">
-        <button
-          type="button"
-          className="icon-button library-row-action"
-          aria-label="Cancel"
-          aria-describedby={nameId}
+        <RowAction
+          label="Cancel"
+          icon="close"
+          nameId={nameId}
           onClick={() => state.cancelRun(run)}
-        >
-          <Icon name="close" />
-        </button>
+        />
       </span>
     </>
   );
@@ -231,56 +275,35 @@ function EntryRow({
   const download = 'path' in entry ? entry : null;
   return (
     <>
-      <button
-        type="button"
-        className="library-row-target tappable"
-        onClick={() => state.openEntry(entry.item)}
-      >
-        <NetworkImage
-          className="library-row-picture"
-          src={libraryPicture(entry.item)}
-          alt=""
-          fit="contain"
-          radius={5}
-        />
-        <span className="library-row-texts">
-          <span id={nameId} className="library-row-name">
-            {entry.item.name}
-          </span>
-          {/* The pack's own name for itself, which may not be the catalogue's for the item. */}
-          {download?.pack?.label && (
-            <span className="library-row-pack one-line">{download.pack.label}</span>
-          )}
-          {download?.failed ? (
-            <span className="library-row-size one-line">Download failed</span>
-          ) : (
-            download?.size != null && (
-              <span className="library-row-size one-line">{formatBytes(download.size)}</span>
-            )
-          )}
-        </span>
-      </button>
+      <RowTarget item={entry.item} nameId={nameId} state={state}>
+        {/* The pack's own name for itself, which may not be the catalogue's for the item. */}
+        {download?.pack?.label && (
+          <span className="library-row-pack one-line">{download.pack.label}</span>
+        )}
+        {download?.failed ? (
+          <span className="library-row-size one-line">Download failed</span>
+        ) : (
+          download?.size != null && (
+            <span className="library-row-size one-line">{formatBytes(download.size)}</span>
+          )
+        )}
+      </RowTarget>
       {/* Icons, one above the other, so the name keeps the row's width for its two lines. */}
       {download && (
         <span className="library-row-actions">
-          <button
-            type="button"
-            className="icon-button library-row-action"
-            aria-label="Open"
-            aria-describedby={nameId}
+          <RowAction
+            label="Open"
+            icon="openInNew"
+            nameId={nameId}
             onClick={() => void state.openDownload(download)}
-          >
-            <Icon name="openInNew" />
-          </button>
-          <button
-            type="button"
-            className="icon-button library-row-action library-row-delete"
-            aria-label="Delete"
-            aria-describedby={nameId}
+          />
+          <RowAction
+            label="Delete"
+            icon="delete"
+            nameId={nameId}
             onClick={() => state.askDelete(download)}
-          >
-            <Icon name="delete" />
-          </button>
+            className="library-row-delete"
+          />
         </span>
       )}
     </>
