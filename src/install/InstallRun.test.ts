@@ -1,21 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gifs } from '../lib/assets';
 import type { DownloadEntry } from '../library/library';
-import { MinecraftItem } from '../models/MinecraftItem';
 import type { PackFacts } from '../packs/facts';
 import type { PackManifest } from '../packs/manifest';
 import { PACK_WARNINGS } from '../packs/needs';
 import { captureDiag } from '../testing/diagLines';
-import { fakeInstall, GUIDE, map, skin, type InstallOptions } from '../testing/installFakes';
+import {
+  GUIDE,
+  entryOf,
+  installSetup,
+  map,
+  skin,
+  type InstallOptions,
+} from '../testing/installFakes';
 import { manifestOf, onRp, resources, scriptModule } from '../testing/packs';
 import { settle } from '../testing/settle';
 import { InstallRun } from './InstallRun';
 
 /** An install run of the item over fakes that write every call, in order, into `events`. */
-function setup(item: Record<string, unknown>, options: InstallOptions = {}) {
-  const fake = fakeInstall(item, options);
-  return { ...fake, install: new InstallRun(fake.item, fake.deps) };
-}
+const setup = installSetup((item, deps) => ({ install: new InstallRun(item, deps) }));
 
 let lines: string[];
 
@@ -397,14 +400,6 @@ describe('the result dialogs OK', () => {
     expect(dialogs).toHaveLength(1);
     expect(events.at(-1)).toBe('openMcpe /Download/Sky Castle.mcworld');
   });
-});
-
-const entryOf = (path: string, size: number | null = 10): DownloadEntry => ({
-  item: MinecraftItem.fromJson({ id: 'i1' }),
-  at: 1,
-  order: 1,
-  path,
-  size,
 });
 
 describe('a file saved earlier', () => {

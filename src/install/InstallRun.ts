@@ -69,7 +69,7 @@ export interface InstallDeps extends RatingDeps {
   installGuideUrl: string;
   /** A new progress dialog over the screen the run was started from. */
   progressDialog: () => ProgressDialogHandle;
-  /** Opens a result dialog over that screen and returns at once. */
+  /** Opens a result dialog over that screen and returns at once (the detail screen's `_showDialog`). */
   openResultDialog: (dialog: ResultDialogSpec) => void;
 }
 

@@ -1,5 +1,6 @@
 import type { ConfigMap } from '../api/AdsConfig';
 import type { ResultDialogSpec } from '../install/InstallRun';
+import type { DownloadEntry } from '../library/library';
 import { MinecraftItem } from '../models/MinecraftItem';
 import { packFacts } from '../packs/facts';
 import type { PackManifest } from '../packs/manifest';
@@ -131,3 +132,25 @@ export function fakeInstall(item: Record<string, unknown>, options: InstallOptio
   const made = MinecraftItem.fromJson({ id: 'i1', ...item });
   return { item: made, deps, events, dialogs, stored, elapse, pressCancel };
 }
+
+/**
+ * A test's `setup(item, options)`: the fakes of `fakeInstall`, and what `make` builds over them (an
+ * install run, a detail screen's state).
+ */
+export function installSetup<Made extends object>(
+  make: (item: MinecraftItem, deps: InforDeps) => Made,
+) {
+  return (item: Record<string, unknown>, options: InstallOptions = {}) => {
+    const fake = fakeInstall(item, options);
+    return { ...fake, ...make(fake.item, fake.deps) };
+  };
+}
+
+/** The library's record of item "i1"'s file at `path`. */
+export const entryOf = (path: string, size: number | null = 10): DownloadEntry => ({
+  item: MinecraftItem.fromJson({ id: 'i1' }),
+  at: 1,
+  order: 1,
+  path,
+  size,
+});

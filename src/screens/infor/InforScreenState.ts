@@ -38,7 +38,12 @@ export class _InforScreenState extends ScreenState {
     private readonly deps: InforDeps,
   ) {
     super();
-    this._install = new InstallRun(data, deps);
+    // The run's dialogs open over this screen, through its own _showDialog.
+    this._install = new InstallRun(data, {
+      ...deps,
+      openResultDialog: ({ success, title, description, onOk }) =>
+        this._showDialog(success, title, description, onOk),
+    });
   }
 
   /** The type's name as the repository sent it; an item without a type has an empty one. */
@@ -123,9 +128,12 @@ export class _InforScreenState extends ScreenState {
     await this.download();
   }
 
-  /** A run that outlives the screen shows no dialog over the screen below it. */
-  override dispose(): void {
-    this._install.dispose();
-    super.dispose();
+  /** Opens a result dialog over this screen, unless the screen has already left the stack. */
+  _showDialog(success: boolean, title: string, description: string, onOk: () => void): void {
+    if (this.disposed) {
+      diag(`"${title}" not shown: the screen has gone`);
+      return;
+    }
+    this.deps.openResultDialog({ success, title, description, onOk });
   }
 }
