@@ -392,16 +392,17 @@ describe('a failed install', () => {
     [
       'the file is not found',
       [{ route: 'file', fault: { kind: 'status', status: 404 } }],
-      [1],
+      [1, 1],
       refusedLine(404),
     ],
     [
       // Four tries in a row bring no new byte: the first one's 1000 bytes, when the browser kept
       // them through the reset (it may throw away what it had not read yet), count as new, and one
-      // try more follows. With no validator, what came cannot be gone on from.
+      // try more follows; the browser may also send a request again by itself when its connection
+      // was reset. With no validator, what came cannot be gone on from.
       'the connection drops mid-file on every try',
       [{ route: 'file', fault: { kind: 'drop', afterBytes: 1000 } }],
-      [4, 5],
+      [4, 10],
       RUN_PROBLEMS.dropping,
     ],
   ])(
@@ -422,7 +423,9 @@ describe('a failed install', () => {
       ]);
       expect(await storedFiles(page, DOWNLOADS)).toEqual([]);
       const files = (await app.requests()).filter((entry) => entry.route === 'file');
-      expect(requests).toContain(files.length);
+      const [least, most] = requests;
+      expect(files.length).toBeGreaterThanOrEqual(least!);
+      expect(files.length).toBeLessThanOrEqual(most!);
       await settled(page);
       await screenshot(page, 'result-error');
       await dialog.getByRole('button', { name: 'OK' }).click();
