@@ -100,6 +100,30 @@ export interface FetchResult {
  */
 export interface DownloadClient {
   fetch(request: FetchRequest): Promise<FetchResult>;
+  /**
+   * The transfers the platform went on with after the page that started them was gone (a reload, a
+   * lost renderer, the app's activity made again), for this page to take on; none where transfers end
+   * with their page, as in a browser. The first call lists them; a later one finds none.
+   */
+  held(): Promise<HeldTransfer[]>;
+}
+
+/** A transfer a page before this one started, which went on without it. */
+export interface HeldTransfer {
+  /** Its fetch's file and the bytes it asked for, as that page sent them. */
+  readonly path: string;
+  readonly from: number;
+  readonly ifRange: string | null;
+  readonly total: number | null;
+  /**
+   * Takes it on as the fetch that started it would have gone on: `onHead` with its head, `onBytes`
+   * with the bytes written so far and then as they come (at once for what came before), and its end,
+   * at once when it ended before. Aborting `signal` stops it, and it then rejects with the reason; it
+   * also rejects as that fetch would have, when it was cancelled or its file could not be written.
+   */
+  take(events: Pick<FetchRequest, 'onHead' | 'onBytes' | 'signal'>): Promise<FetchResult>;
+  /** Stops it, as no run will take it on, resolving once nothing more is written; what it wrote stays. */
+  cancel(): Promise<void>;
 }
 
 export class DownloadError extends Error {
@@ -136,16 +160,20 @@ export function isNoSpace(error: unknown): boolean {
 export const NATIVE_PLUGIN_NAME = 'BlockhaulDownloads';
 
 /** The plugin's own methods, each a `@PluginMethod` of the Java plugin (`addListener` is Capacitor's). */
-export const NATIVE_PLUGIN_METHODS = ['fetch', 'cancel'] as const satisfies readonly Exclude<
-  keyof BlockhaulDownloadsPlugin,
-  'addListener'
->[];
+export const NATIVE_PLUGIN_METHODS = [
+  'fetch',
+  'cancel',
+  'transfers',
+] as const satisfies readonly Exclude<keyof BlockhaulDownloadsPlugin, 'addListener'>[];
 
 /** The one event the plugin sends, for each transfer. */
 export const NATIVE_TRANSFER_EVENT = 'transfer';
 
 export interface NativeFetchOptions {
-  /** Chosen by the app; names the transfer in `cancel` and in its events. */
+  /**
+   * Chosen by the app, unique across its pages: names the transfer in `cancel`, in its events and in
+   * `transfers`, which a later page reads.
+   */
   id: string;
   url: string;
   path: string;
@@ -175,9 +203,54 @@ export const NATIVE_FETCH_OPTIONS = [
   'maxBytes',
 ] as const satisfies readonly (keyof NativeFetchOptions)[];
 
-/** `head` then `bytes` events of one transfer, in that order. */
+/**
+ * `head` then `bytes` events of one transfer, in that order; and, for one a page listed while it ran
+ * (`transfers`), its end: `end` with what its fetch would have resolved with, or `failed` with what it
+ * would have rejected with.
+ */
 export type NativeTransferEvent =
-  { id: string; kind: 'head'; head: AnswerHead } | { id: string; kind: 'bytes'; written: number };
+  | { id: string; kind: 'head'; head: AnswerHead }
+  | { id: string; kind: 'bytes'; written: number }
+  | { id: string; kind: 'end'; result: FetchResult }
+  | { id: string; kind: 'failed'; message: string };
+
+/** Every kind of event, for the Java contract check. */
+export const NATIVE_EVENT_KINDS = [
+  'head',
+  'bytes',
+  'end',
+  'failed',
+] as const satisfies readonly NativeTransferEvent['kind'][];
+
+/** One transfer the plugin holds that the asking page did not start, as `transfers` lists it. */
+export interface NativeHeldTransfer {
+  id: string;
+  path: string;
+  from: number;
+  ifRange: string | null;
+  total: number | null;
+  /** Its answer's head, once it came. */
+  head: AnswerHead | null;
+  /** Body bytes its answer has written so far. */
+  written: number;
+  /** What its fetch resolved with, once it ended so. */
+  result: FetchResult | null;
+  /** What its fetch rejected with, once it failed, was cancelled or refused. */
+  failure: string | null;
+}
+
+/** Every member of a listed transfer, for the Java contract check. */
+export const NATIVE_HELD_FIELDS = [
+  'id',
+  'path',
+  'from',
+  'ifRange',
+  'total',
+  'head',
+  'written',
+  'result',
+  'failure',
+] as const satisfies readonly (keyof NativeHeldTransfer)[];
 
 export interface NativeListenerHandle {
   remove(): Promise<void>;
@@ -193,18 +266,25 @@ export interface NativeListenerHandle {
  *   and carries `ifRange`, compared as `FetchRequest` says; anything else writes nothing; never past
  *   `maxBytes` nor Content-Length), into `path`, creating it. Resolve with a `FetchResult` once the
  *   body ended or the connection failed (`end` "broken", `error` its message); keep what was written
- *   in every case. Reject only when cancelled (message "cancelled") or when writing failed (code
- *   `NO_SPACE` when the volume is full: `ENOSPC`).
- *   The transfer goes on while the app is in the back, its page paused or frozen (a foreground
- *   service, its notification naming `title` with the bytes so far); its events then reach the page
- *   once it runs again. A connection that brings no byte for 30 s is given up on the plugin's own
- *   clock (`end` "broken"), paused or not. Every transfer is cancelled when the web view starts a page.
- * - `cancel`: stop the transfer `id` at once; its `fetch` rejects with "cancelled". Nothing is removed.
- *   Unknown or finished ids are ignored.
+ *   in every case. Reject only when cancelled (message "cancelled"), when writing failed (code
+ *   `NO_SPACE` when the volume is full: `ENOSPC`), or when
+ *   Android refused the service the transfer needs. Refuse a second transfer into a file one is
+ *   writing. The transfer goes on while the app is in the back, its page paused or frozen (a
+ *   foreground service, its notification naming `title` with the bytes so far); its events then reach
+ *   the page once it runs again. A connection that brings no byte for 30 s is given up on the plugin's
+ *   own clock (`end` "broken"), paused or not. It belongs to the process, not the page: a reload, a
+ *   lost renderer, the activity made again or swiped away leave it running, and the fetch of a page
+ *   that went is never answered.
+ * - `transfers`: the transfers the page did not start itself: those running, whose events reach it and
+ *   whose end comes as an "end" or "failed" event from now on, and those that ended with no page to
+ *   hear it, with their `result` or `failure`, handed over once (a later call lists them no more).
+ * - `cancel`: stop the transfer `id` at once; its `fetch` rejects with "cancelled" (a listed one's end
+ *   is a "failed" event). Nothing is removed. Unknown or finished ids are ignored.
  */
 export interface BlockhaulDownloadsPlugin {
   fetch(options: NativeFetchOptions): Promise<FetchResult>;
   cancel(options: { id: string }): Promise<void>;
+  transfers(): Promise<{ transfers: NativeHeldTransfer[] }>;
   addListener(
     eventName: typeof NATIVE_TRANSFER_EVENT,
     listener: (event: NativeTransferEvent) => void,

@@ -172,5 +172,7 @@ export function opfsDownloadClient(): DownloadClient {
         return { head, end: 'broken', written, error: String(error) };
       }
     },
+    // The page's own fetch writes the file: a transfer ends with its page, and none is held for the next.
+    held: async () => [],
   };
 }

@@ -696,3 +696,119 @@ describe("a download cut off by the app's end", () => {
     expect(lines).toContain(`Download note "${key}" skipped`);
   });
 });
+
+describe('a download the platform went on with after its page was gone', () => {
+  const item = itemOf('held', 'http://x/held.mcpack');
+  const PART = '/D/held.mcpack.part';
+  const whole: FakeAnswer = { status: 200, body: PACK, headers: { etag: '"p"' } };
+  /** Its run's note, as the page that started it left it, and its request, sent by that page. */
+  function leftRunning(answers: FakeAnswer[], request: { from?: number } = {}) {
+    const t = setup(answers);
+    const from = request.from ?? 0;
+    if (from > 0) t.files.set(PART, PACK.slice(0, from));
+    t.stored.set(
+      RUN_KEY_PREFIX + PART,
+      JSON.stringify({
+        v: 1,
+        item: item.toJson(),
+        url: 'http://x/held.mcpack',
+        isSkin: false,
+        savePath: '/D/held.mcpack',
+        validator: from > 0 ? '"p"' : null,
+        total: from > 0 ? PACK.length : null,
+      }),
+    );
+    const sent = t.sentBefore({
+      url: 'http://x/held.mcpack',
+      path: PART,
+      from,
+      ifRange: from > 0 ? '"p"' : null,
+      total: from > 0 ? PACK.length : null,
+      maxBytes: 1 << 20,
+    });
+    return { ...t, sent };
+  }
+
+  it('is taken on where it is, and a stall of it is met as one of the run’s own: the rest is asked for', async () => {
+    captureDiag();
+    const t = leftRunning([
+      { ...whole, hangAfter: 30 },
+      {
+        status: 206,
+        body: PACK.subarray(30),
+        headers: { etag: '"p"', contentRange: `bytes 30-${PACK.length - 1}/${PACK.length}` },
+      },
+    ]);
+    await vi.waitFor(() => expect(t.files.get(PART)).toHaveLength(30));
+    const time = manualClock();
+    t.deps.clock = time.clock;
+    const resuming = resumeDownloads(t.deps);
+    for (let i = 0; i < 40; i++) await time.advance(1_000);
+    await resuming;
+    expect(t.requests.map(({ from, ifRange }) => `${from} ${ifRange}`)).toEqual([
+      '0 null',
+      '30 "p"',
+    ]);
+    await expect(t.sent.ended).rejects.toThrow();
+    expect(t.files.get('/D/held.mcpack')).toEqual(PACK);
+    expect(t.library.downloadOf('held')).toMatchObject({ size: PACK.length });
+  });
+
+  it('ends in Downloads, checked and moved, when it ended while no page was there, with no request of its own', async () => {
+    captureDiag();
+    const t = leftRunning([whole]);
+    await t.sent.ended;
+    await resumeDownloads(t.deps);
+    expect(t.requests).toHaveLength(1);
+    expect(t.files.get('/D/held.mcpack')).toEqual(PACK);
+    expect(t.files.has(PART)).toBe(false);
+    expect(t.library.downloadOf('held')).toMatchObject({
+      path: '/D/held.mcpack',
+      size: PACK.length,
+    });
+    expect(t.notes()).toEqual([]);
+  });
+
+  it('goes on from what it wrote when it broke while no page was there', async () => {
+    captureDiag();
+    const t = leftRunning([
+      { ...whole, breakAfter: 40 },
+      {
+        status: 206,
+        body: PACK.subarray(40),
+        headers: { etag: '"p"', contentRange: `bytes 40-${PACK.length - 1}/${PACK.length}` },
+      },
+    ]);
+    await t.sent.ended;
+    const time = manualClock();
+    t.deps.clock = time.clock;
+    const resuming = resumeDownloads(t.deps);
+    for (let i = 0; i < 20; i++) await time.advance(1_000);
+    await resuming;
+    expect(t.requests.map(({ from, ifRange }) => `${from} ${ifRange}`)).toEqual([
+      '0 null',
+      '40 "p"',
+    ]);
+    expect(t.files.get('/D/held.mcpack')).toEqual(PACK);
+  });
+
+  it('is what the player’s install of the item takes on, never a second request into its file', async () => {
+    captureDiag();
+    const t = leftRunning([whole], { from: 40 });
+    const result = await t.run('http://x/held.mcpack', 'held.mcpack', '/D', item);
+    expect(result.savedPath).toBe('/D/held.mcpack');
+    expect(t.requests).toHaveLength(1);
+    expect(t.progress[0]).toEqual([40, PACK.length]);
+  });
+
+  it('is stopped when no note is left to finish it, and its file left alone', async () => {
+    captureDiag();
+    const t = leftRunning([{ ...whole, hangAfter: 30 }]);
+    t.stored.delete(RUN_KEY_PREFIX + PART);
+    await vi.waitFor(() => expect(t.files.get(PART)).toHaveLength(30));
+    await resumeDownloads(t.deps);
+    expect(t.events).toContain(`cancel ${PART}`);
+    await expect(t.sent.ended).rejects.toThrow('cancelled');
+    expect(t.files.get(PART)).toHaveLength(30);
+  });
+});

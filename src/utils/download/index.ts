@@ -13,7 +13,11 @@ import { packFacts, type PackFacts } from '../../packs/facts';
 import type { PacksRead } from '../../packs/needs';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { downloadClient } from '../../platform/downloadClient';
-import { DownloadError, type DownloadClient } from '../../platform/downloadClient/definitions';
+import {
+  DownloadError,
+  type DownloadClient,
+  type HeldTransfer,
+} from '../../platform/downloadClient/definitions';
 import { fileStore } from '../../platform/files';
 import type { FileStore } from '../../platform/files/definitions';
 import { host } from '../../platform/host';
@@ -224,10 +228,39 @@ async function startDownload(
   return runDownload(note, onProgress, own, false, deps);
 }
 
+/** The transfers the platform went on with after the page before this one was gone, by their file. */
+const heldByDeps = new WeakMap<DownloadDeps, Promise<Map<string, HeldTransfer>>>();
+
+function heldTransfers(deps: DownloadDeps): Promise<Map<string, HeldTransfer>> {
+  let held = heldByDeps.get(deps);
+  if (held === undefined) {
+    held = deps.client.held().then(
+      (transfers) => new Map(transfers.map((transfer) => [transfer.path, transfer])),
+      (error: unknown) => {
+        diag(`The platform's transfers could not be listed: ${errorText(error)}`);
+        return new Map<string, HeldTransfer>();
+      },
+    );
+    heldByDeps.set(deps, held);
+  }
+  return held;
+}
+
+/** The held transfer into `partPath`, for the one run that takes it on. */
+async function claimHeld(partPath: string, deps: DownloadDeps): Promise<HeldTransfer | null> {
+  const held = await heldTransfers(deps);
+  const transfer = held.get(partPath) ?? null;
+  held.delete(partPath);
+  return transfer;
+}
+
 /**
  * Goes on with the downloads that the app's end cut off, one after another, showing nothing: each one
- * ends in the library's Downloads, with its file or marked as failed. A note that can no longer be
- * resumed only has its ".part" file removed. Never rejects.
+ * ends in the library's Downloads, with its file or marked as failed. A transfer of one that the
+ * platform went on with after the page before this one was gone is taken on where it is, and one that
+ * ended meanwhile is checked, moved and recorded as its run would have. A note that can no longer be
+ * resumed only has its ".part" file removed; a held transfer no note is left for is stopped, as nothing
+ * can finish it. Never rejects.
  */
 export async function resumeDownloads(deps: DownloadDeps = appDeps): Promise<void> {
   let notes: RunNote[];
@@ -236,6 +269,10 @@ export async function resumeDownloads(deps: DownloadDeps = appDeps): Promise<voi
   } catch (error) {
     diag(`Unfinished downloads stay: ${errorText(error)}`);
     return;
+  }
+  const noted = new Set(notes.map((note) => note.partPath));
+  for (const partPath of (await heldTransfers(deps)).keys()) {
+    if (!noted.has(partPath)) await stopHeld(partPath, deps);
   }
   for (const seen of notes) {
     try {
@@ -247,9 +284,21 @@ export async function resumeDownloads(deps: DownloadDeps = appDeps): Promise<voi
   }
 }
 
+/** Stops a held transfer that no run goes on with, before its file is removed or left. */
+async function stopHeld(partPath: string, deps: DownloadDeps): Promise<void> {
+  const transfer = await claimHeld(partPath, deps);
+  if (transfer === null) return;
+  diag(`Stopping the transfer into ${partPath}, which no run goes on with`);
+  await transfer.cancel();
+}
+
 async function resumeOne(note: RunNote, deps: DownloadDeps): Promise<void> {
   const { files } = deps;
   const { item, resumable } = note;
+  if (item !== null && (await heldTransfers(deps)).has(note.partPath)) {
+    await goOnWith(note, item, deps);
+    return;
+  }
   const have = await files.size(note.partPath);
   if (item === null || resumable === null || have <= 0 || have > resumable.total) {
     let placed = false;
@@ -259,6 +308,7 @@ async function resumeOne(note: RunNote, deps: DownloadDeps): Promise<void> {
       placed = size === resumable.total;
       if (placed) await deps.library.recordDownload(item, note.savePath, size);
     }
+    await stopHeld(note.partPath, deps);
     if (have >= 0) {
       diag(`Removing the unfinished download ${note.partPath}`);
       await files.remove(note.partPath);
@@ -274,6 +324,11 @@ async function resumeOne(note: RunNote, deps: DownloadDeps): Promise<void> {
     return;
   }
   diag(`Going on with the download ${note.partPath} from ${have} bytes`);
+  await goOnWith(note, item, deps);
+}
+
+/** The run of a note that the app goes on with by itself, showing nothing. */
+async function goOnWith(note: RunNote, item: MinecraftItem, deps: DownloadDeps): Promise<void> {
   const stop = new AbortController();
   const result = await runDownload(note, () => {}, stop, true, deps);
   if (result.savedPath === null && !result.cancelled) {
@@ -409,11 +464,16 @@ async function runDownload(
     const userAgent = await deps.host.userAgent();
     signal.throwIfAborted();
     await deps.runs.note(note);
+    // Claimed once the run is marked under way, so that nothing else takes it on or stops it.
+    let held = await claimHeld(partPath, deps);
+    if (held !== null) {
+      diag(`Taking on the transfer into ${partPath} that went on without its page`);
+    }
     let result: TransferResult;
     let check: CheckResult;
     for (let fromStart = false; ; fromStart = true) {
       const total = note.resumable?.total;
-      const whole = total !== undefined && (await files.size(partPath)) === total;
+      const whole = held === null && total !== undefined && (await files.size(partPath)) === total;
       // A run cut off while its whole file was being checked has nothing left to fetch; what it
       // holds may well have come in more than one answer.
       result = whole
@@ -426,6 +486,7 @@ async function runDownload(
               headers: { 'User-Agent': userAgent },
               title: name,
               resume: note.resumable,
+              held,
               onProgress: report,
               onResumable(next) {
                 note = { ...note, resumable: next };
@@ -456,6 +517,7 @@ async function runDownload(
       // The server changed the file between the answers the file was joined from, under the same
       // validator: only the whole file fetched again is one version.
       diag('The joined file is not whole: fetching it again from its first byte');
+      held = null;
       await files.remove(partPath);
       note = { ...note, resumable: null };
       await deps.runs.note(note);

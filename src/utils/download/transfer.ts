@@ -9,13 +9,15 @@ import {
   isNoSpace,
   type AnswerHead,
   type DownloadClient,
+  type FetchRequest,
   type FetchResult,
+  type HeldTransfer,
 } from '../../platform/downloadClient/definitions';
 import { continuesRun, rangeTotal } from '../../platform/downloadClient/ranges';
 import type { FileStore } from '../../platform/files/definitions';
 
 /** What a transfer does: requests, and looks at the size of its file and the room left for it. */
-export type TransferSteps = DownloadClient & Pick<FileStore, 'size' | 'freeBytes'>;
+export type TransferSteps = Pick<DownloadClient, 'fetch'> & Pick<FileStore, 'size' | 'freeBytes'>;
 
 export interface TransferClock {
   now(): number;
@@ -90,6 +92,12 @@ export interface TransferRequest {
    * asked for, guarded by them. A file that cannot be gone on from is fetched whole again.
    */
   resume?: Resumable | null;
+  /**
+   * A request of this run that a page before this one sent into `partPath`, which the platform went on
+   * with after that page was gone: it is the run's first, taken on where it is (or with the end it came
+   * to meanwhile), with the range and validator it was sent with, before any request of the run's own.
+   */
+  held?: HeldTransfer | null;
   /** Bytes in the file so far and the whole file's announced size, or -1 when none was announced. */
   onProgress: (received: number, total: number) => void;
   /**
@@ -300,7 +308,16 @@ export async function transfer(
 
   try {
     free = await client.freeBytes(folder).catch(() => null);
-    if (request.resume) {
+    const taken = request.held ?? null;
+    if (taken !== null) {
+      // What the run knew when it sent that request is what its answer is held to.
+      if (taken.from > 0 && taken.ifRange !== null && taken.total !== null) {
+        resumable = { validator: taken.ifRange, total: taken.total };
+        have = taken.from;
+        total = taken.total;
+        onProgress(have, total);
+      }
+    } else if (request.resume) {
       resumable = request.resume;
       have = Math.max(0, await client.size(partPath));
       if (have > 0 && have < request.resume.total) {
@@ -310,7 +327,8 @@ export async function transfer(
         resumeFrom(null);
       }
     }
-    if (total >= 0 && free !== null && total - have > free) {
+    // A request already under way, taken on, finds out for itself.
+    if (taken === null && total >= 0 && free !== null && total - have > free) {
       return fail('refused', `${total - have} bytes to go, ${free} free`, noRoom(total - have));
     }
     let lastError = '';
@@ -358,53 +376,59 @@ export async function transfer(
       let offset = 0;
       let counted = 0;
       let result: FetchResult | null = null;
+      const events: Pick<FetchRequest, 'onHead' | 'onBytes' | 'signal'> = {
+        onHead(answer) {
+          head = answer;
+          offset = answer.status === 206 ? from : 0;
+          if (answer.status === 200) {
+            // A whole file's answer replaces what the file held: it is what a resume goes on from.
+            total = announcedTotal(answer);
+            resumeFrom(resumableAfter(answer));
+          } else if (answer.status === 206 && total < 0) {
+            total = announcedTotal(answer);
+          }
+          if (total > policy.maxFileBytes) {
+            run.abort(
+              new GiveUp(
+                `the file of ${total} bytes is over the limit of ${policy.maxFileBytes}`,
+                'refused',
+                null,
+              ),
+            );
+          } else if (total >= 0 && total - offset > room) {
+            run.abort(
+              new GiveUp(
+                `the file of ${total} bytes needs more than the ${free} bytes free`,
+                'refused',
+                noRoom(total - offset),
+              ),
+            );
+          }
+        },
+        onBytes(written) {
+          watch();
+          arrived += written - counted;
+          counted = written;
+          onProgress(offset + written, total);
+        },
+        signal: attemptSignal,
+      };
       watch();
       try {
-        result = await client.fetch({
-          url,
-          path: partPath,
-          from,
-          ifRange: sent?.validator ?? null,
-          total: sent?.total ?? null,
-          title,
-          headers,
-          maxBytes,
-          onHead(answer) {
-            head = answer;
-            offset = answer.status === 206 ? from : 0;
-            if (answer.status === 200) {
-              // A whole file's answer replaces what the file held: it is what a resume goes on from.
-              total = announcedTotal(answer);
-              resumeFrom(resumableAfter(answer));
-            } else if (answer.status === 206 && total < 0) {
-              total = announcedTotal(answer);
-            }
-            if (total > policy.maxFileBytes) {
-              run.abort(
-                new GiveUp(
-                  `the file of ${total} bytes is over the limit of ${policy.maxFileBytes}`,
-                  'refused',
-                  null,
-                ),
-              );
-            } else if (total >= 0 && total - offset > room) {
-              run.abort(
-                new GiveUp(
-                  `the file of ${total} bytes needs more than the ${free} bytes free`,
-                  'refused',
-                  noRoom(total - offset),
-                ),
-              );
-            }
-          },
-          onBytes(written) {
-            watch();
-            arrived += written - counted;
-            counted = written;
-            onProgress(offset + written, total);
-          },
-          signal: attemptSignal,
-        });
+        result =
+          attempt === 0 && taken !== null
+            ? await taken.take(events)
+            : await client.fetch({
+                url,
+                path: partPath,
+                from,
+                ifRange: sent?.validator ?? null,
+                total: sent?.total ?? null,
+                title,
+                headers,
+                maxBytes,
+                ...events,
+              });
       } catch (error) {
         if (isNoSpace(error) && !signal.aborted) {
           have = Math.max(0, await client.size(partPath).catch(() => 0));
