@@ -32,6 +32,7 @@ import {
 import { bar, failureNotice, heading, showPage } from './support/navigate';
 import { DOWNLOADS, PICTURES, storedFiles, storedPreference } from './support/storage';
 import { handOffTarget } from '../src/install/handOff';
+import { refusedLine, RUN_PROBLEMS } from '../src/utils/download';
 
 const browser = setUpBrowser();
 
@@ -132,6 +133,10 @@ const fileCase = (
   ...(kind.kind === 'html' ? { problem: 'The server sent a web page instead of the file.' } : {}),
   // No answer at all to the first request: there is no network to try again on.
   ...(kind.kind === 'reset' ? { problem: NO_CONNECTION } : {}),
+  // What the run found out, as it tells it.
+  ...(kind.kind === 'status' ? { problem: refusedLine(kind.status) } : {}),
+  ...(kind.kind === 'drop' ? { problem: RUN_PROBLEMS.dropping } : {}),
+  ...(kind.kind === 'stall' ? { problem: RUN_PROBLEMS.silent } : {}),
 });
 
 /** Half of an item's file: where a transfer is cut off. */

@@ -7,9 +7,12 @@ import {
 import { catalogueOfSize } from '../../dev/catalogue/content/catalogue';
 import { fileUrl } from '../../dev/catalogue/content/item-json';
 import { askHead, type HeadAnswer } from '../api/fileRequests';
+import { MinecraftItem } from '../models/MinecraftItem';
 import type { FileVersion } from '../platform/downloadClient/definitions';
+import type { DownloadEntry } from './library';
 import {
   CHECK_EVERY_MS,
+  checkableOf,
   checkRequest,
   judgeCheck,
   MOST_CHECKS,
@@ -124,15 +127,54 @@ describe('whether a file changed at its address', () => {
   });
 });
 
+describe('what a Downloads row gives its check', () => {
+  const served: FileVersion = { etag: '"a"', lastModified: null, size: 10 };
+  const entry = (changes: Partial<DownloadEntry> = {}): DownloadEntry => ({
+    item: MinecraftItem.fromJson({
+      id: 'a',
+      name: 'A',
+      file_url: 'https://files.example/a.mcaddon',
+    }),
+    at: 1,
+    order: 3,
+    path: '/D/a.mcaddon',
+    size: 10,
+    served,
+    checkedAt: 5,
+    ...changes,
+  });
+
+  it("is its file's address, record and version, and when it was last asked", () => {
+    expect(checkableOf(entry({ update: true }))).toEqual<Checkable>({
+      id: 'a',
+      order: 3,
+      url: 'https://files.example/a.mcaddon',
+      version: served,
+      checkedAt: 5,
+      changed: true,
+    });
+  });
+
+  it.each<[string, Partial<DownloadEntry>]>([
+    // Its ".part" file is all there is: a check would ask about a file the phone does not have.
+    ['a failed download', { failed: true, size: null, served: undefined }],
+    ['an item with no file address', { item: MinecraftItem.fromJson({ id: 'a', name: 'A' }) }],
+  ])('is nothing for %s', (_case, changes) => {
+    expect(checkableOf(entry(changes))).toBeNull();
+  });
+});
+
 /** A scheduler over hand-answered checks and a hand-set clock. */
 function scheduler() {
   let now = 10 * CHECK_EVERY_MS;
   let online = true;
+  const downloading = new Set<string>();
   const asked: { url: string; answer: (head: Partial<HeadAnswer> | null) => void }[] = [];
   const found: [string, boolean | null][] = [];
   const checks = new UpdateChecks({
     now: () => now,
     online: () => online,
+    downloading: (id) => downloading.has(id),
     ask: (url) =>
       new Promise((resolve, reject) =>
         asked.push({
@@ -164,6 +206,7 @@ function scheduler() {
     at: (ms: number) => void (now = ms),
     now: () => now,
     setOnline: (value: boolean) => void (online = value),
+    downloading,
   };
 }
 
@@ -217,5 +260,26 @@ describe('the checks of the Downloads rows', () => {
     setOnline(true);
     checks.shown(file('a'));
     expect(asked).toHaveLength(1);
+  });
+
+  it('asks nothing of an item while it downloads, not even one that waited its turn', async () => {
+    const { checks, asked, found, file, settle, downloading } = scheduler();
+    downloading.add('a');
+    checks.shown(file('a'));
+    for (const id of ['b', 'c', 'd']) checks.shown(file(id));
+    // Its download began while it waited behind two others.
+    downloading.add('d');
+    asked[0]!.answer({ status: 304 });
+    asked[1]!.answer({ status: 304 });
+    await settle();
+    expect(asked.map((a) => a.url)).toEqual([
+      'https://files.example/b.mcaddon',
+      'https://files.example/c.mcaddon',
+    ]);
+    expect(found.map(([id]) => id)).toEqual(['b', 'c']);
+    // Once the download is over, its row asks as any other does.
+    downloading.clear();
+    checks.shown(file('d'));
+    expect(asked).toHaveLength(3);
   });
 });

@@ -93,6 +93,11 @@ export interface UpdateCheckDeps {
   now: () => number;
   /** False when the platform knows there is no network at all. */
   online: () => boolean;
+  /**
+   * A download of the item is under way: its file is about to be replaced, and what the host says of
+   * the old one would only be news about the file that is coming.
+   */
+  downloading: (id: string) => boolean;
   /** Sends the request and gives the answer's head; rejects when no answer came. */
   ask: (url: string, request: CheckRequest) => Promise<CheckHead>;
   /** Keeps what a check found: whether the file changed (null: nothing to tell), and when it asked. */
@@ -124,7 +129,7 @@ export class UpdateChecks {
 
   /** A row of `file` shows: its check is queued, when one is due. */
   shown(file: Checkable): void {
-    if (file.changed || this.pending.has(file.id)) return;
+    if (file.changed || this.pending.has(file.id) || this.deps.downloading(file.id)) return;
     const last = Math.max(file.checkedAt ?? -Infinity, this.askedAt.get(file.id) ?? -Infinity);
     if (this.deps.now() - last < CHECK_EVERY_MS) return;
     if (checkRequest(file.version) === null) return;
@@ -136,8 +141,9 @@ export class UpdateChecks {
   private next(): void {
     while (this.running < MOST_CHECKS && this.waiting.length > 0) {
       const file = this.waiting.shift()!;
-      // Offline the check waits for the next time its row shows; nothing is asked or kept.
-      if (!this.deps.online()) {
+      // Offline, or once a download of the item began while it waited, the check waits for the next
+      // time its row shows; nothing is asked or kept.
+      if (!this.deps.online() || this.deps.downloading(file.id)) {
         this.pending.delete(file.id);
         continue;
       }
@@ -184,10 +190,15 @@ export function checkableOf(entry: DownloadEntry): Checkable | null {
 /** How long a check waits for its answer's head. */
 const CHECK_TIMEOUT_MS = 15_000;
 
-/** The app's checks, over the app's own client and its library. */
-export const updateChecks = new UpdateChecks({
-  now: () => Date.now(),
-  online: () => typeof navigator === 'undefined' || navigator.onLine !== false,
-  ask: (url, request) => askHead(url, request, { timeoutMs: CHECK_TIMEOUT_MS }),
-  found: (file, changed, at) => void library.markChecked(file.id, file.order, changed, at),
-});
+/**
+ * The app's checks, over the app's own client and its library; `downloading` tells of the downloads
+ * under way, which are the downloader's to know. Made once for the app: a day holds across screens.
+ */
+export const appUpdateChecks = (downloading: (id: string) => boolean): UpdateChecks =>
+  new UpdateChecks({
+    now: () => Date.now(),
+    online: () => typeof navigator === 'undefined' || navigator.onLine !== false,
+    downloading,
+    ask: (url, request) => askHead(url, request, { timeoutMs: CHECK_TIMEOUT_MS }),
+    found: (file, changed, at) => void library.markChecked(file.id, file.order, changed, at),
+  });

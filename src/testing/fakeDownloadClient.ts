@@ -106,7 +106,11 @@ export function fakeDownloadClient(
       const kept = appends
         ? (files.get(path) ?? new Uint8Array(0)).subarray(0, from)
         : new Uint8Array(0);
-      const cap = Math.min(request.maxBytes, h.contentLength ?? Infinity);
+      // As the browser's client, which sees only the decoded body of an encoded answer.
+      const cap =
+        h.contentEncoding === null
+          ? Math.min(request.maxBytes, h.contentLength ?? Infinity)
+          : request.maxBytes;
       let count = body.length;
       if (answer.breakAfter !== undefined) count = Math.min(count, answer.breakAfter);
       if (answer.hangAfter !== undefined) count = Math.min(count, answer.hangAfter);

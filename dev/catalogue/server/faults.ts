@@ -44,6 +44,7 @@ export async function deliver(
     case 'stall':
       return send(ex, await produce(), { limit: fault.afterBytes, then: 'stall' });
     case 'gzip-bomb':
+    case 'gzip':
     case 'trickle':
     case 'ranged':
     case 'redirect':

@@ -100,9 +100,12 @@ export interface FetchResult {
  *   file to `from` bytes and appends;
  * - any other answer writes nothing, and so does one that came over a redirect from https to plain
  *   http, which would have sent the request unprotected.
- * It never writes more than `maxBytes`, nor more than the answer's Content-Length (a compressed body
- * that the platform decodes can be larger than that). Bytes written stay in the file whatever happens,
- * a failed connection or an abort included: only the file store's `remove` removes them. `fetch` rejects only when it is
+ * It never writes more than `maxBytes`, nor more than the answer's Content-Length of bytes as they
+ * came; a client that must decode an encoded body (the browser's) holds what it decodes to `maxBytes`.
+ * A 206 with a Content-Encoding is never appended. A write that fails for want of room rejects with a
+ * `NoSpaceError` (the phone's plugin: code `NO_SPACE`). Bytes written stay in the file whatever happens,
+ * a failed connection or an abort included: only the file store's `remove` removes them. `fetch`
+ * rejects only when it is
  * aborted or when the file cannot be written.
  */
 export interface DownloadClient {
@@ -135,6 +138,28 @@ export interface HeldTransfer {
 
 export class DownloadError extends Error {
   override name = 'DownloadError';
+}
+
+/** The code a `fetch` that could not write for want of room rejects with (a Capacitor error's `code`). */
+export const NO_SPACE_CODE = 'NO_SPACE';
+
+/** The file could not be written: the phone (or the browser's quota) has no room left. */
+export class NoSpaceError extends DownloadError {
+  override name = 'NoSpaceError';
+  readonly code = NO_SPACE_CODE;
+}
+
+/** Whether `fetch` rejected for want of room, whichever client said so. */
+export function isNoSpace(error: unknown): boolean {
+  return (
+    error instanceof NoSpaceError ||
+    (typeof error === 'object' &&
+      error !== null &&
+      (error as { code?: unknown }).code === NO_SPACE_CODE) ||
+    (typeof DOMException !== 'undefined' &&
+      error instanceof DOMException &&
+      error.name === 'QuotaExceededError')
+  );
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -251,7 +276,8 @@ export interface NativeListenerHandle {
  *   and carries `ifRange`, compared as `FetchRequest` says; anything else writes nothing; never past
  *   `maxBytes` nor Content-Length), into `path`, creating it. Resolve with a `FetchResult` once the
  *   body ended or the connection failed (`end` "broken", `error` its message); keep what was written
- *   in every case. Reject only when cancelled (message "cancelled"), when writing failed, or when
+ *   in every case. Reject only when cancelled (message "cancelled"), when writing failed (code
+ *   `NO_SPACE` when the volume is full: `ENOSPC`), or when
  *   Android refused the service the transfer needs. Refuse a second transfer into a file one is
  *   writing. The transfer goes on while the app is in the back, its page paused or frozen (a
  *   foreground service, its notification naming `title` with the bytes so far); its events then reach

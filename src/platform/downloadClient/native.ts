@@ -1,6 +1,9 @@
 import { registerPlugin } from '@capacitor/core';
+import { errorText } from '../../common/diag';
 import {
+  isNoSpace,
   NATIVE_PLUGIN_NAME,
+  NoSpaceError,
   NATIVE_TRANSFER_EVENT,
   type AnswerHead,
   type BlockhaulDownloadsPlugin,
@@ -152,7 +155,8 @@ export function nativeDownloadClient(
           maxBytes,
         });
       } catch (error) {
-        throw signal.aborted ? signal.reason : error;
+        if (signal.aborted) throw signal.reason;
+        throw isNoSpace(error) ? new NoSpaceError(errorText(error)) : error;
       } finally {
         signal.removeEventListener('abort', cancel);
         await listener.remove();

@@ -1,6 +1,6 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { fallbackPicture } from '../../api/pictures';
-import { formatBytes } from '../../common/bytes';
+import { formatBytes, sizeText } from '../../common/bytes';
 import { isStillThere } from '../../library/files';
 import type { MinecraftItem } from '../../models/MinecraftItem';
 import { useNavigator } from '../../navigation/NavigatorView';
@@ -11,7 +11,9 @@ import { Icon } from '../../ui/icons';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useScreenState } from '../../ui/ScreenState';
 import { TitleBar } from '../../ui/TitleBar';
+import { useDownloadRuns } from '../../ui/useDownloadRuns';
 import { useLibrary } from '../../ui/useLibrary';
+import { liveRunText } from '../../utils/download/runNotes';
 import { installDeps } from '../installDeps';
 import { completeDetailPictures, detailPictureFit } from './detailPictures';
 import { _InforScreenState } from './InforScreenState';
@@ -40,9 +42,18 @@ export function InforScreen({ data }: { data: MinecraftItem }): ReactNode {
   const record = useLibrary().downloadOf(data.id);
   useEffect(() => void state.lookForFile(record), [state, record]);
   const onPhone = state.fileOnPhone;
-  const update = onPhone?.update === true;
-  // Once the file is here, its real size, not the catalogue's word for it.
-  const sizeText = onPhone?.size != null ? formatBytes(onPhone.size) : data.fileSizeText;
+  // A download of this item under way, whoever started it: its progress, and no second run.
+  const live = useDownloadRuns().liveOf(data.id);
+  // While the new file comes, its progress says more than that there is one.
+  const update = onPhone?.update === true && live === null;
+  // The real size once it is known (the file here, or its download's first answer), not the
+  // catalogue's word for it; every size in the one unit rule.
+  const size =
+    onPhone?.size != null
+      ? formatBytes(onPhone.size)
+      : live !== null && live.total >= 0
+        ? formatBytes(live.total)
+        : data.fileSizeText && sizeText(data.fileSizeText);
   const ad = state._nativeAd();
   const fit = detailPictureFit(data);
   return (
@@ -94,7 +105,7 @@ export function InforScreen({ data }: { data: MinecraftItem }): ReactNode {
         </button>
       ) : (
         <>
-          {(sizeText || update) && (
+          {(size || update) && (
             <div className="infor-file-line">
               {/* A newer file is at the item's address: Install brings it in place of this one. */}
               {update && (
@@ -102,19 +113,24 @@ export function InforScreen({ data }: { data: MinecraftItem }): ReactNode {
                   Update available
                 </p>
               )}
-              {sizeText && (
+              {size && (
                 <p id={sizeId} className="infor-size">
-                  File size: {sizeText}
+                  File size: {size}
                 </p>
               )}
             </div>
+          )}
+          {live && (
+            <p className="infor-size infor-run one-line" role="status">
+              {liveRunText(live)}
+            </p>
           )}
           <div className="infor-bar-row">
             <button
               type="button"
               className="infor-bar tappable"
               aria-describedby={
-                [update ? updateId : null, sizeText ? sizeId : null].filter(Boolean).join(' ') ||
+                [update ? updateId : null, size ? sizeId : null].filter(Boolean).join(' ') ||
                 undefined
               }
               onClick={() => void state.download()}

@@ -63,6 +63,7 @@ function setup(
       return options.gameVersion ?? null;
     },
     rowShown: (shown) => void events.push(`row ${shown.item.id}`),
+    cancelRun: (run) => void events.push(`cancel ${run.item.id}`),
   };
   const state = new _LibraryScreenState(deps);
   return { state, events, opened, disposed, shownEntries, confirm: () => confirm?.() };

@@ -5,6 +5,7 @@ import { MinecraftItem } from '../../models/MinecraftItem';
 import { ScreenState } from '../../ui/ScreenState';
 import type { InstallRun } from '../../install/InstallRun';
 import type { DownloadEntry, Shelf } from '../../library/library';
+import type { LiveRun } from '../../utils/download/runNotes';
 
 /** What the Library screen needs of an item's install run. */
 export type ItemActions = Pick<InstallRun, 'openDownloaded' | 'download' | 'dispose'>;
@@ -25,6 +26,8 @@ export interface LibraryScreenDeps {
   gameVersion: () => Promise<string | null>;
   /** A row of `entry` shows: whether its file changed at its address is asked, when that is due. */
   rowShown: (entry: DownloadEntry) => void;
+  /** Stops a download under way for the player: it leaves nothing behind. */
+  cancelRun: (run: LiveRun) => void;
 }
 
 /** What a Downloads row says of its file beyond its name and size. */
@@ -125,6 +128,12 @@ export class _LibraryScreenState extends ScreenState {
     const update = !changed ? null : label === null ? 'Update available' : ': update available';
     const needs = entry.pack ? needsLines(entry.pack.needs, this._gameVersion) : [];
     return { label, update, warning: needs[0] ?? null };
+  }
+
+  /** A run's Cancel in the Downloads: as the progress dialog's, it leaves nothing behind. */
+  cancelRun(run: LiveRun): void {
+    diag(`Download of ${run.item.id} cancelled in the Library`);
+    this.deps.cancelRun(run);
   }
 
   askDelete(entry: DownloadEntry): void {

@@ -5,13 +5,14 @@
  * request; every choice is made here.
  */
 
-import type {
-  AnswerHead,
-  DownloadClient,
-  FetchRequest,
-  FetchResult,
-  FileVersion,
-  HeldTransfer,
+import {
+  isNoSpace,
+  type AnswerHead,
+  type DownloadClient,
+  type FetchRequest,
+  type FetchResult,
+  type FileVersion,
+  type HeldTransfer,
 } from '../../platform/downloadClient/definitions';
 import { continuesRun, rangeTotal } from '../../platform/downloadClient/ranges';
 import type { FileStore } from '../../platform/files/definitions';
@@ -34,8 +35,13 @@ export const systemClock: TransferClock = {
 };
 
 export interface TransferPolicy {
-  /** Pauses before the second, third and fourth request; their count is the number of retries. */
+  /**
+   * Pauses after the first, second and third try in a row that brought no new byte; the run gives up
+   * after one more. A try that took the file further than it ever was does not count against them.
+   */
   retryPausesMs: readonly number[];
+  /** The pause after a try that brought new bytes, before the next one goes on from them. */
+  progressPauseMs: number;
   /** A request that brings no byte for this long counts as a dropped connection. */
   stallMs: number;
   /** The run is given up when fewer than `floorBytes` arrived in any `floorWindowMs` of it. */
@@ -52,8 +58,12 @@ export interface TransferPolicy {
   maxFileBytes: number;
 }
 
+/** The most any download may bring, and so the most an archive may declare it holds. */
+export const MAX_DOWNLOAD_BYTES = 2 * 1024 * 1024 * 1024;
+
 export const TRANSFER_POLICY: TransferPolicy = {
   retryPausesMs: [1_000, 2_000, 4_000],
+  progressPauseMs: 250,
   stallMs: 30_000,
   floorBytes: 60 * 1024,
   floorWindowMs: 60_000,
@@ -61,7 +71,7 @@ export const TRANSFER_POLICY: TransferPolicy = {
   limitBaseMs: 120_000,
   limitBytesPerSecond: 16 * 1024,
   unsizedLimitMs: 30 * 60_000,
-  maxFileBytes: 2 * 1024 * 1024 * 1024,
+  maxFileBytes: MAX_DOWNLOAD_BYTES,
 };
 
 /** What a later request (or a later run) may go on from: the run's first answer's validator and size. */
@@ -110,18 +120,44 @@ export interface TransferRequest {
  */
 export type TransferFailure = 'cancelled' | 'offline' | 'empty' | 'refused' | 'gave up';
 
+/**
+ * What the player can be told of why a run failed, where it is known:
+ * - `dropping`: connections that kept breaking;
+ * - `silent`: the server stopped sending (a stall, nothing at all for a minute);
+ * - `slow`: bytes came, but under the floor or past the overall limit;
+ * - `status`: the server refused with that status;
+ * - `space`: the file needs more room than the phone has (`needs` null when its size is not known;
+ *   `free` null when the platform cannot tell).
+ */
+export type FailureCause =
+  | { kind: 'dropping' | 'silent' | 'slow' }
+  | { kind: 'status'; status: number }
+  | { kind: 'space'; needs: number | null; free: number | null };
+
 export type TransferResult =
-  /** `served`: what the whole file's answer said of it, for a later check of whether it changed. */
-  | { ok: true; bytes: number; contentType: string | null; served: FileVersion }
-  /** `reason` is for the log. */
-  | { ok: false; failure: TransferFailure; reason: string };
+  /**
+   * `joined`: the file is made of more than one answer (a resumed request's rest appended).
+   * `served`: what the answer the file's first byte came with said of the file, for a later check of
+   * whether it changed: a resumed file keeps the validator it was joined under.
+   */
+  | { ok: true; bytes: number; contentType: string | null; joined: boolean; served: FileVersion }
+  /** `reason` is for the log; `received` and `total` are the bytes in the file and its size (or -1). */
+  | {
+      ok: false;
+      failure: TransferFailure;
+      reason: string;
+      cause: FailureCause | null;
+      received: number;
+      total: number;
+    };
 
 class GiveUp extends Error {
   override name = 'GiveUp';
 
   constructor(
     message: string,
-    readonly failure: TransferFailure = 'gave up',
+    readonly failure: TransferFailure,
+    readonly why: FailureCause | null,
   ) {
     super(message);
   }
@@ -219,7 +255,11 @@ export async function transfer(
         ? policy.limitBaseMs + (total / policy.limitBytesPerSecond) * 1000
         : policy.unsizedLimitMs;
     if (now - started > limit) {
-      run.abort(new GiveUp(`still not complete after ${Math.round((now - started) / 1000)} s`));
+      run.abort(
+        new GiveUp(`still not complete after ${Math.round((now - started) / 1000)} s`, 'gave up', {
+          kind: 'slow',
+        }),
+      );
       return;
     }
     const windowStart = now - policy.floorWindowMs;
@@ -228,9 +268,14 @@ export async function transfer(
       let base = samples[0]!;
       for (const sample of samples) if (sample.at <= windowStart) base = sample;
       while (samples.length > 1 && samples[1]!.at <= windowStart) samples.shift();
-      if (arrived - base.arrived < policy.floorBytes) {
+      const came = arrived - base.arrived;
+      if (came < policy.floorBytes) {
         run.abort(
-          new GiveUp(`under ${policy.floorBytes} bytes in ${policy.floorWindowMs / 1000} s`),
+          new GiveUp(
+            `under ${policy.floorBytes} bytes in ${policy.floorWindowMs / 1000} s`,
+            'gave up',
+            { kind: came === 0 ? 'silent' : 'slow' },
+          ),
         );
         return;
       }
@@ -239,10 +284,19 @@ export async function transfer(
   };
   let stopChecks = clock.after(policy.checkEveryMs, check);
 
-  const fail = (failure: TransferFailure, reason: string): TransferResult => ({
+  /** Bytes in the file that the next request goes on from. */
+  let have = 0;
+  const fail = (
+    failure: TransferFailure,
+    reason: string,
+    cause: FailureCause | null = null,
+  ): TransferResult => ({
     ok: false,
     failure: request.signal.aborted ? 'cancelled' : failure,
     reason,
+    cause: request.signal.aborted ? null : cause,
+    received: have,
+    total,
   });
 
   /** What the next request goes on from; null when it asks for the whole file. */
@@ -260,16 +314,28 @@ export async function transfer(
     if (!same) request.onResumable?.(next);
   };
 
+  /** Why the tries so far failed, for the player. */
+  let cause: FailureCause = { kind: 'dropping' };
+  let free: number | null = null;
+  /**
+   * Writing stopped for want of room: the figures the player is told. The free space is told only
+   * when the file is known to need more (`over`, or its size): a platform's figure that said there was
+   * room is no figure (a browser pads its storage estimate, so as not to tell a page the disk's size).
+   */
+  const noRoom = (needs: number | null, over = false): FailureCause => ({
+    kind: 'space',
+    needs,
+    free: free !== null && (over || (needs !== null && free < needs)) ? free : null,
+  });
+
   try {
-    const free = await client.freeBytes(folder).catch(() => null);
-    const maxFile = Math.min(policy.maxFileBytes, free ?? Infinity);
-    /** Bytes in the file that the next request goes on from. */
-    let have = 0;
+    free = await client.freeBytes(folder).catch(() => null);
     const taken = request.held ?? null;
     if (taken !== null) {
       // What the run knew when it sent that request is what its answer is held to.
       if (taken.from > 0 && taken.ifRange !== null && taken.total !== null) {
         resumable = { validator: taken.ifRange, total: taken.total };
+        served = servedBefore(resumable);
         have = taken.from;
         total = taken.total;
         onProgress(have, total);
@@ -284,11 +350,42 @@ export async function transfer(
         resumeFrom(null);
       }
     }
+    // A request already under way, taken on, finds out for itself.
+    if (taken === null && total >= 0 && free !== null && total - have > free) {
+      return fail('refused', `${total - have} bytes to go, ${free} free`, noRoom(total - have));
+    }
     let lastError = '';
-    for (let attempt = 0; attempt <= policy.retryPausesMs.length; attempt++) {
-      if (attempt > 0) await sleep(clock, policy.retryPausesMs[attempt - 1]!, signal);
+    /** The most bytes the file held in this run: a try that takes it further made progress. */
+    let reached = have;
+    /** Tries in a row that brought no new byte. */
+    let fruitless = 0;
+    for (let attempt = 0; ; attempt++) {
+      if (attempt > 0) {
+        const size = Math.max(0, await client.size(partPath));
+        // What stays in the file is where the next request goes on, when the answer allows resuming.
+        have = size;
+        if (size > reached) {
+          reached = size;
+          fruitless = 0;
+        } else {
+          fruitless++;
+        }
+        if (fruitless > policy.retryPausesMs.length) {
+          return fail(
+            'gave up',
+            `gave up after ${fruitless} tries in a row without a new byte: ${lastError}`,
+            cause,
+          );
+        }
+        const pause =
+          fruitless === 0 ? policy.progressPauseMs : policy.retryPausesMs[fruitless - 1]!;
+        await sleep(clock, pause, signal);
+      }
       const sent: Resumable | null = resumable;
       const from = sent === null ? 0 : have;
+      /** Room for this answer's body: what the file holds past `from` is written over. */
+      const room = free === null ? Infinity : free + Math.max(0, have - from);
+      const maxBytes = Math.min(policy.maxFileBytes - from, room);
       const attemptStop = new AbortController();
       const attemptSignal = AbortSignal.any([signal, attemptStop.signal]);
       let stopStall = () => {};
@@ -314,9 +411,21 @@ export async function transfer(
           } else if (answer.status === 206 && total < 0) {
             total = announcedTotal(answer);
           }
-          if (total > maxFile) {
+          if (total > policy.maxFileBytes) {
             run.abort(
-              new GiveUp(`the file of ${total} bytes is over the limit of ${maxFile}`, 'refused'),
+              new GiveUp(
+                `the file of ${total} bytes is over the limit of ${policy.maxFileBytes}`,
+                'refused',
+                null,
+              ),
+            );
+          } else if (total >= 0 && total - offset > room) {
+            run.abort(
+              new GiveUp(
+                `the file of ${total} bytes needs more than the ${free} bytes free`,
+                'refused',
+                noRoom(total - offset),
+              ),
             );
           }
         },
@@ -341,12 +450,21 @@ export async function transfer(
                 total: sent?.total ?? null,
                 title,
                 headers,
-                maxBytes: maxFile - from,
+                maxBytes,
                 ...events,
               });
       } catch (error) {
+        if (isNoSpace(error) && !signal.aborted) {
+          have = Math.max(0, await client.size(partPath).catch(() => 0));
+          return fail(
+            'refused',
+            `no room to write: ${errorMessage(error)}`,
+            noRoom(total >= 0 ? total : null),
+          );
+        }
         if (!(attemptSignal.reason instanceof Stalled) || signal.aborted) throw error;
         lastError = (attemptSignal.reason as Error).message;
+        cause = { kind: 'silent' };
       } finally {
         stopStall();
       }
@@ -358,7 +476,6 @@ export async function transfer(
         // versions of the file, which no later check can see): the next request asks for it whole.
         lastError = `the server answered ${answer.contentRange} ${firstValidator(answer) ?? 'unvalidated'} for bytes from ${from}`;
         resumeFrom(null);
-        continue;
       } else if (answer === null || answer.status === 0 || result?.end === 'broken' || !result) {
         lastError = result?.error ?? lastError;
         if (attempt === 0 && result !== null && (answer === null || answer.status === 0)) {
@@ -366,35 +483,51 @@ export async function transfer(
           // only keeps the player waiting.
           return fail('offline', `no answer: ${lastError}`);
         }
+        if (result !== null) cause = { kind: 'dropping' };
       } else if (answer.status === 416 && from > 0) {
         lastError = `the server has no bytes from ${from}`;
         resumeFrom(null);
-        continue;
       } else if (answer.status >= 400 && answer.status < 500) {
-        return fail('refused', `the server answered ${answer.status}`);
+        return fail('refused', `the server answered ${answer.status}`, {
+          kind: 'status',
+          status: answer.status,
+        });
       } else if (answer.status >= 500) {
         lastError = `the server answered ${answer.status}`;
+        cause = { kind: 'status', status: answer.status };
       } else if (result.end === 'skipped') {
         return fail('refused', result.error ?? `the server answered ${answer.status}`);
       } else if (result.end === 'capped') {
-        return fail('refused', `the body grew past ${offset + result.written} bytes`);
+        have = offset + result.written;
+        return result.written >= room
+          ? fail('refused', `no room past ${have} bytes`, noRoom(total >= 0 ? total : null, true))
+          : fail('refused', `the body grew past ${have} bytes`);
       } else {
         have = offset + result.written;
         if (have === 0) return fail('empty', 'the server sent an empty body');
         if (total < 0 || have === total) {
-          const none = { etag: null, lastModified: null, size: null };
-          return { ok: true, bytes: have, contentType: answer.contentType, served: served ?? none };
+          // A rest appended to what was there: the file is joined from two answers or more.
+          return {
+            ok: true,
+            bytes: have,
+            contentType: answer.contentType,
+            joined: offset > 0,
+            served: served ?? { etag: null, lastModified: null, size: null },
+          };
         }
         lastError = `the body ended after ${have} of ${total} bytes`;
+        cause = { kind: 'dropping' };
       }
-      // What stays in the file is where the next request goes on, when the answer allows resuming.
-      if (resumable !== null) have = Math.max(0, await client.size(partPath));
     }
-    return fail('gave up', `gave up after ${policy.retryPausesMs.length + 1} tries: ${lastError}`);
   } catch (error) {
     if (request.signal.aborted) return fail('cancelled', 'cancelled');
     const reason = signal.aborted ? (signal.reason as Error) : error;
-    return fail(reason instanceof GiveUp ? reason.failure : 'refused', errorMessage(reason));
+    if (reason instanceof GiveUp) {
+      // Under the floor while the server had stopped sending: it stopped, more than it was slow.
+      const why = reason.why?.kind === 'slow' && cause.kind === 'silent' ? cause : reason.why;
+      return fail(reason.failure, reason.message, why);
+    }
+    return fail('refused', errorMessage(reason));
   } finally {
     stopChecks();
   }
