@@ -143,6 +143,9 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       // Every browser the app runs in preloads modules itself; the polyfill would only swell the entry.
       modulePreload: { polyfill: false },
+      // The 3D skin viewer's chunk is three.js, about 520 kB (130 kB gzipped); it loads only when a
+      // player asks to see a skin in 3D, never on the way to the first screen.
+      chunkSizeWarningLimit: 600,
     },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },

@@ -25,6 +25,10 @@ export const CANCEL_RUNS = 3;
 const BIG_PACK_PICTURES = 20_000;
 /** With its manifest, 2 entries. */
 const SMALL_PACK_PICTURES = 1;
+/** A large pack as it comes to a phone on a poor network: 150 MB in 18,000 pictures, resumed. */
+const RESUMED_PACK_PICTURES = 18_000;
+const RESUMED_PICTURE_BYTES = Math.round((150 * 1024 * 1024) / RESUMED_PACK_PICTURES);
+export const RESUMED_RUNS = 3;
 
 export interface CheckRun extends TimedCheck {
   /** Main-thread task time while the check ran. */
@@ -36,6 +40,11 @@ export interface CheckFigures {
   smallEntries: number;
   big: CheckRun[];
   small: CheckRun[];
+  resumedEntries: number;
+  resumedBytes: number;
+  /** The large resumed pack checked as one answer (as every file was before), then joined. */
+  oneAnswer: CheckRun[];
+  joined: CheckRun[];
   /** Tap on Cancel to the progress dialog gone, each run. */
   cancelMs: number[];
 }
@@ -45,7 +54,12 @@ async function taskMs(cdp: CDPSession): Promise<number> {
   return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN) * 1000;
 }
 
-async function checkRuns(browser: Browser, server: CatalogueServer, pictures: number) {
+async function checkRuns(
+  browser: Browser,
+  server: CatalogueServer,
+  pictures: number,
+  { pictureBytes = 0, joined = false, runs: count = CHECK_RUNS } = {},
+) {
   const session = await openPage(browser, { cpuSlowdown: CPU_SLOWDOWN });
   const { page, cdp } = session;
   const runs: CheckRun[] = [];
@@ -53,10 +67,10 @@ async function checkRuns(browser: Browser, server: CatalogueServer, pictures: nu
     await page.goto(`${server.url}${DOWNLOAD_PAGE}`);
     await page.waitForFunction(benchReady);
     await cdp.send('Performance.enable');
-    await page.evaluate(prepareCheck, pictures);
-    for (let run = 0; run < CHECK_RUNS; run++) {
+    await page.evaluate(prepareCheck, [pictures, pictureBytes] as const);
+    for (let run = 0; run < count; run++) {
       const before = await taskMs(cdp);
-      const result = await page.evaluate(timedCheck);
+      const result = await page.evaluate(timedCheck, joined);
       const mainThreadMs = (await taskMs(cdp)) - before;
       if (result.problem !== null) throw new Error(`the check refused the pack: ${result.problem}`);
       runs.push({ ...result, mainThreadMs });
@@ -123,11 +137,20 @@ export async function measureChecks(
 ): Promise<CheckFigures> {
   const big = await checkRuns(browser, server, BIG_PACK_PICTURES);
   const small = await checkRuns(browser, server, SMALL_PACK_PICTURES);
+  const resumed = { pictureBytes: RESUMED_PICTURE_BYTES, runs: RESUMED_RUNS };
+  const oneAnswer = await checkRuns(browser, server, RESUMED_PACK_PICTURES, resumed);
+  const joined = await checkRuns(browser, server, RESUMED_PACK_PICTURES, {
+    ...resumed,
+    joined: true,
+  });
   const cancelMs: number[] = [];
   for (let run = 0; run < CANCEL_RUNS; run++) cancelMs.push(await cancelRun(browser, server));
   const ms = (runs: CheckRun[]) => runs.map((r) => r.mainThreadMs.toFixed(0)).join(', ');
   console.log(
     `  check, ${BIG_PACK_PICTURES + 1} entries: ${ms(big)} ms; 2 entries: ${ms(small)} ms`,
+  );
+  console.log(
+    `  check of a resumed 150 MB pack: ${ms(oneAnswer)} ms as one answer, ${ms(joined)} ms joined`,
   );
   console.log(`  cancel during a check: ${cancelMs.map((t) => t.toFixed(0)).join(', ')} ms`);
   return {
@@ -135,6 +158,10 @@ export async function measureChecks(
     smallEntries: SMALL_PACK_PICTURES + 1,
     big,
     small,
+    resumedEntries: RESUMED_PACK_PICTURES + 1,
+    resumedBytes: RESUMED_PACK_PICTURES * RESUMED_PICTURE_BYTES,
+    oneAnswer,
+    joined,
     cancelMs,
   };
 }

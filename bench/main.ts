@@ -174,7 +174,17 @@ function tapRows(taps: TapFigures): Row[] {
   ];
 }
 
-function checkRows({ bigEntries, smallEntries, big, small, cancelMs }: CheckFigures): Row[] {
+function checkRows({
+  bigEntries,
+  smallEntries,
+  big,
+  small,
+  resumedEntries,
+  resumedBytes,
+  oneAnswer,
+  joined,
+  cancelMs,
+}: CheckFigures): Row[] {
   const sizes = `${bigEntries.toLocaleString('en-US')} / ${smallEntries} entries`;
   const mainMs = (runs: CheckFigures['big']) => median(runs.map((r) => r.mainThreadMs));
   const reads = (runs: CheckFigures['big']) => Math.max(...runs.map((r) => r.reads));
@@ -203,6 +213,21 @@ function checkRows({ bigEntries, smallEntries, big, small, cancelMs }: CheckFigu
       on: 'app',
       most: 10,
     }),
+    row(
+      `Check of a resumed ${(resumedBytes / MB).toFixed(0)} MB pack of ${resumedEntries.toLocaleString('en-US')} entries, main thread, joined / one answer, ${CPU_SLOWDOWN}x CPU`,
+      'ms',
+      mainMs(joined),
+      mainMs(oneAnswer),
+      null,
+    ),
+    row(
+      `  The same, start to end, joined / one answer`,
+      'ms',
+      median(joined.map((r) => r.ms)),
+      median(oneAnswer.map((r) => r.ms)),
+      null,
+    ),
+    row(`  Platform reads, joined`, '', reads(joined), null, null),
     row(
       `Cancel during a check to the dialog gone, ${CPU_SLOWDOWN}x CPU`,
       'ms',

@@ -178,6 +178,19 @@ const screens: ScreenCase[] = [
     },
   },
   {
+    screen: "a skin's 3D viewer",
+    scenario: { config: adFreeConfig() },
+    open: async ({ page }) => {
+      const skin = item('skin', 1);
+      await openFromList(page, 'skin', skin.name);
+      await page.getByRole('button', { name: 'View in 3D', exact: true }).click();
+      await page
+        .getByRole('dialog', { name: `${skin.name} in 3D` })
+        .getByRole('img')
+        .waitFor();
+    },
+  },
+  {
     screen: "the Library's delete dialog",
     scenario: { config: adFreeConfig() },
     open: async ({ page }) => {

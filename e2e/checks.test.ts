@@ -49,6 +49,27 @@ const cases: CheckCase[] = [
     saves: false,
   },
   {
+    what: 'a pack of 3.5 MB whose texture truly inflates to 3.5 GiB',
+    target: item('texture', 1),
+    file: 'bomb.mcpack',
+    description: () => refused(PROBLEMS.unsafe),
+    saves: false,
+  },
+  {
+    what: "a pack whose entry climbs into the game's own settings",
+    target: item('texture', 1),
+    file: 'climbing.mcpack',
+    description: () => refused(PROBLEMS.unsafe),
+    saves: false,
+  },
+  {
+    what: 'a pack whose manifest is over a mebibyte long',
+    target: item('texture', 1),
+    file: 'long-manifest.mcpack',
+    description: (path) => gameDialogText(path),
+    saves: true,
+  },
+  {
     what: 'a skin whose picture data is garbage',
     target: item('skin', 1),
     file: 'broken-skin.png',

@@ -5,7 +5,7 @@ import { fileUrl, itemJson } from '../dev/catalogue/content/item-json';
 import { formatBytes } from '../src/common/bytes';
 import { catalogueUrl, hostLines, openApp, screenshot, setUpBrowser } from './support/app';
 import { adFreeConfig, handMade, item, quietConfig, trendOf } from './support/catalogue';
-import { gameDialogText, resultDialog, resultText } from './support/dialogs';
+import { gameDialogText, OPEN_TITLE, resultDialog, resultText } from './support/dialogs';
 import { heading, installAndClose, openFromHome, openFromList } from './support/navigate';
 import { DOWNLOADS, removeStoredFile, storedFiles } from './support/storage';
 import { noNotices, settled } from './support/waits';
@@ -258,9 +258,9 @@ describe('the detail screen', () => {
     const before = await app.requests();
     const from = app.lines.length;
     await open.click();
-    const dialog = resultDialog(page, 'Download done!');
+    const dialog = resultDialog(page, OPEN_TITLE);
     await dialog.waitFor();
-    expect(await resultText(page, 'Download done!')).toBe(
+    expect(await resultText(page, OPEN_TITLE)).toBe(
       gameDialogText(`${DOWNLOADS}/${map.file!.name}`),
     );
     const asked = (await app.requests()).slice(before.length);

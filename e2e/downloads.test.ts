@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { CatalogueItem } from '../dev/catalogue/content/catalogue';
 import { itemFile } from '../dev/catalogue/content/files';
 import type { Fault, RequestLogEntry } from '../dev/catalogue/server';
+import { RUN_PROBLEMS } from '../src/utils/download';
 import { PROBLEMS } from '../src/utils/download/check/fileCheck';
 import { catalogueUrl, hostLines, openApp, screenshot, setUpBrowser } from './support/app';
 import { adFreeConfig, handMade, item, trendOf } from './support/catalogue';
@@ -56,7 +57,17 @@ const cases: DownloadCase[] = [
     target: map,
     faults: [{ kind: 'gzip-bomb', bytes: 16 * 1024 * 1024 }],
     title: 'ERROR!',
-    description: () => DOWNLOAD_ERROR,
+    // Held to what it decodes to, it is all there: zeros, which the check finds no archive in.
+    description: () => refused(PROBLEMS.notComplete),
+    requests: one,
+  },
+  {
+    fault: 'the file sent gzip-encoded, announced by its encoded length',
+    target: map,
+    faults: [{ kind: 'gzip' }],
+    title: 'Download done!',
+    description: game,
+    saves: size(map),
     requests: one,
   },
   {
@@ -65,7 +76,8 @@ const cases: DownloadCase[] = [
     faults: [{ kind: 'trickle', first: 1000, bytes: 1, everyMs: 20_000 }],
     clockMs: PAST_THE_FLOOR,
     title: 'ERROR!',
-    description: () => DOWNLOAD_ERROR,
+    // Nothing came in the last minute of the page's time: the byte due every 20 s never had time to.
+    description: () => refused(RUN_PROBLEMS.silent),
     requests: (files) => expect(files.every((f) => !f.completed)).toBe(true),
   },
   {
@@ -74,7 +86,7 @@ const cases: DownloadCase[] = [
     faults: [{ kind: 'stall', afterBytes: half(item('texture', 3)) }],
     clockMs: PAST_THE_FLOOR,
     title: 'ERROR!',
-    description: () => DOWNLOAD_ERROR,
+    description: () => refused(RUN_PROBLEMS.silent),
     requests: (files) => expect(files.length).toBeGreaterThan(0),
   },
   {

@@ -22,10 +22,17 @@ import {
   type AppSession,
 } from './support/app';
 import { item } from './support/catalogue';
-import { DOWNLOAD_ERROR, refused, resultDialog, resultText } from './support/dialogs';
+import {
+  DOWNLOAD_ERROR,
+  NO_CONNECTION,
+  refused,
+  resultDialog,
+  resultText,
+} from './support/dialogs';
 import { bar, failureNotice, heading, showPage } from './support/navigate';
 import { DOWNLOADS, PICTURES, storedFiles, storedPreference } from './support/storage';
 import { handOffTarget } from '../src/install/handOff';
+import { refusedLine, RUN_PROBLEMS } from '../src/utils/download';
 
 const browser = setUpBrowser();
 
@@ -125,7 +132,11 @@ const fileCase = (
   ...(kind.kind === 'stall' ? { limit: FILE_FLOOR } : {}),
   ...(kind.kind === 'html' ? { problem: 'The server sent a web page instead of the file.' } : {}),
   // No answer at all to the first request: there is no network to try again on.
-  ...(kind.kind === 'reset' ? { problem: 'No connection. Check the network and try again.' } : {}),
+  ...(kind.kind === 'reset' ? { problem: NO_CONNECTION } : {}),
+  // What the run found out, as it tells it.
+  ...(kind.kind === 'status' ? { problem: refusedLine(kind.status) } : {}),
+  ...(kind.kind === 'drop' ? { problem: RUN_PROBLEMS.dropping } : {}),
+  ...(kind.kind === 'stall' ? { problem: RUN_PROBLEMS.silent } : {}),
 });
 
 /** Half of an item's file: where a transfer is cut off. */

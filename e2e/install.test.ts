@@ -14,7 +14,6 @@ import {
 } from './support/app';
 import { adFreeConfig, item, trendOf } from './support/catalogue';
 import {
-  DOWNLOAD_ERROR,
   gameDialogText,
   progressDialog,
   refused,
@@ -23,6 +22,7 @@ import {
 } from './support/dialogs';
 import { openFromHome, openFromList, openLibrary } from './support/navigate';
 import { formatProgress } from '../src/common/bytes';
+import { refusedLine, RUN_PROBLEMS } from '../src/utils/download';
 import { REFUSE_GALLERY_KEY } from '../src/platform/host/web';
 import { DOWNLOADS, PICTURES, storedFiles } from './support/storage';
 import { settled } from './support/waits';
@@ -143,7 +143,7 @@ describe('Install', () => {
     expect(await resultText(page, 'Download done!')).toBe(
       `File save to ${path}\nThis is zip file\nOpen web to know how to import this file?`,
     );
-    const shown = await dialog.locator('.result-dialog-description').evaluate((p) => ({
+    const shown = await dialog.locator('.result-dialog-text').evaluate((p) => ({
       lines: (p as HTMLElement).innerText.split('\n').length,
       space: getComputedStyle(p).whiteSpace,
     }));
@@ -327,6 +327,9 @@ describe('a run under way', () => {
     expect(await dialog.getByRole('progressbar').getAttribute('max')).toBe(
       String(itemFile(map)!.bytes.length),
     );
+    // The file it downloads is named under its message, as the phone's notification names it.
+    const texts = await dialog.locator('.progress-dialog-texts > p').allTextContents();
+    expect(texts).toEqual(['Downloading file...', map.file!.name]);
     await settled(page);
     await screenshot(page, 'progress-dialog-bytes');
     for (let i = 0; i < 3; i++) await page.keyboard.press('Escape');
@@ -387,23 +390,33 @@ describe('a failed install', () => {
   const map = item('map', 2);
   const origin = () => catalogueUrl();
 
-  it.each<[string, FaultRule[], number]>([
-    ['the file is not found', [{ route: 'file', fault: { kind: 'status', status: 404 } }], 1],
+  it.each<[string, FaultRule[], number[], string]>([
     [
+      'the file is not found',
+      [{ route: 'file', fault: { kind: 'status', status: 404 } }],
+      [1, 1],
+      refusedLine(404),
+    ],
+    [
+      // Four tries in a row bring no new byte: the first one's 1000 bytes, when the browser kept
+      // them through the reset (it may throw away what it had not read yet), count as new, and one
+      // try more follows; the browser may also send a request again by itself when its connection
+      // was reset. With no validator, what came cannot be gone on from.
       'the connection drops mid-file on every try',
       [{ route: 'file', fault: { kind: 'drop', afterBytes: 1000 } }],
-      4,
+      [4, 10],
+      RUN_PROBLEMS.dropping,
     ],
   ])(
     'ends in "ERROR!" with no file left when %s, and OK asks for a mail app',
-    async (_case, faults, requests) => {
+    async (_case, faults, requests, why) => {
       const app = await openApp(browser(), { scenario: { config: adFreeConfig(), faults } });
       const { page } = app;
       await openFromList(page, 'map', map.name);
       const from = await install(app);
       const dialog = resultDialog(page, 'ERROR!');
       await dialog.waitFor({ timeout: 30_000 });
-      expect(await resultText(page, 'ERROR!')).toBe(DOWNLOAD_ERROR);
+      expect(await resultText(page, 'ERROR!')).toBe(refused(why));
       expect(hostLines(app, from)).toEqual([
         'host: GET_DOWNLOAD_FOLDER',
         'host: GAME_VERSION',
@@ -412,7 +425,9 @@ describe('a failed install', () => {
       ]);
       expect(await storedFiles(page, DOWNLOADS)).toEqual([]);
       const files = (await app.requests()).filter((entry) => entry.route === 'file');
-      expect(files).toHaveLength(requests);
+      const [least, most] = requests;
+      expect(files.length).toBeGreaterThanOrEqual(least!);
+      expect(files.length).toBeLessThanOrEqual(most!);
       await settled(page);
       await screenshot(page, 'result-error');
       await dialog.getByRole('button', { name: 'OK' }).click();

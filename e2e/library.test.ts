@@ -14,7 +14,7 @@ import {
   type AppSession,
 } from './support/app';
 import { adFreeConfig, handMade, item, trendOf } from './support/catalogue';
-import { resultDialog, resultText } from './support/dialogs';
+import { OPEN_TITLE, resultDialog, resultText } from './support/dialogs';
 import {
   heading,
   installAndClose,
@@ -231,9 +231,11 @@ describe('the downloads', () => {
       await libraryRow(page, 'Downloads', target.name)
         .getByRole('button', { name: 'Open', exact: true })
         .click();
-      const dialog = resultDialog(page, 'Download done!');
+      // Under a title of its own and without the download's success mark: nothing was downloaded.
+      const dialog = resultDialog(page, OPEN_TITLE);
       await dialog.waitFor();
-      expect(await resultText(page, 'Download done!')).toBe(text);
+      expect(await resultText(page, OPEN_TITLE)).toBe(text);
+      expect(await dialog.locator('img').count()).toBe(0);
       // No second copy for the gallery, no game, no guide page, no download: only the dialog.
       expect(hostLines(app, from)).toEqual([]);
       expect(context.pages()).toHaveLength(1);

@@ -239,8 +239,31 @@ describe('list screen', () => {
       [1, 2],
       [1, 3],
     ]);
-    // The items already shown stay.
+    // The items already shown stay, and under the last of them the list says it has ended.
     expect(await page.locator('.list-cell').count()).toBeGreaterThan(0);
+    const end = page.getByText("You've reached the end of the list.", { exact: true });
+    await end.waitFor();
+    const [endTop, lastCellFoot] = await page.evaluate(() => {
+      const cells = [...document.querySelectorAll('.list-cell')];
+      const last = cells.reduce((a, b) =>
+        a.getBoundingClientRect().bottom > b.getBoundingClientRect().bottom ? a : b,
+      );
+      return [
+        document.querySelector('.list-screen-end')!.getBoundingClientRect().top,
+        last.getBoundingClientRect().bottom,
+      ];
+    });
+    expect(endTop).toBeGreaterThanOrEqual(lastCellFoot - 1);
+    expect(await end.isVisible()).toBe(true);
+    await screenshot(page, 'list-end');
+  });
+
+  it('says nothing of an end while further pages may come', async () => {
+    const session = await openList('map');
+    const { page } = session;
+    await loadNextPage(page);
+    await scroll(page, 'end');
+    expect(await page.locator('.list-screen-end').count()).toBe(0);
   });
 
   it('never pages with the data override on', async () => {

@@ -85,6 +85,40 @@ describe('a passing notice', () => {
     },
   );
 
+  it('two notices at once stand apart, both readable and clear of the bars', async () => {
+    const app = await openApp(browser(), {
+      scenario: quiet({ adPercent: 100 }),
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
+    const { page } = app;
+    await openFromList(page, 'seed', item('seed', 1).name);
+    const ad = 'Ad break: on a phone, an ad shows here.';
+    await notice(page, ad).waitFor();
+    await page.getByRole('button', { name: /Copy$/ }).click();
+    await notice(page, 'Seed copied').waitFor();
+    await expect.poll(() => notice(page, ad).isVisible()).toBe(true);
+    const boxes = await page.evaluate(() =>
+      [...document.querySelectorAll('.host-notice')].map((n) => {
+        const r = n.getBoundingClientRect();
+        const top = [...document.querySelectorAll('.route')].at(-1)!;
+        return {
+          text: n.textContent,
+          top: r.top,
+          bottom: r.bottom,
+          titleFoot: top.querySelector('.title-bar')!.getBoundingClientRect().bottom,
+          barTop: top.querySelector('.infor-bar')!.getBoundingClientRect().top,
+        };
+      }),
+    );
+    expect(boxes.map((b) => b.text)).toEqual([ad, 'Seed copied']);
+    const [older, newer] = boxes as [(typeof boxes)[0], (typeof boxes)[0]];
+    // The newest lowest, the older wholly above it.
+    expect(older.bottom).toBeLessThanOrEqual(newer.top);
+    expect(older.top).toBeGreaterThan(older.titleFoot);
+    expect(newer.bottom).toBeLessThan(newer.barTop);
+    await screenshot(page, 'notice-two-at-once');
+  });
+
   it('"Could not save" sits clear of the heart, which does not show as saved', async () => {
     const app = await openApp(browser(), { scenario: quiet() });
     const { page } = app;

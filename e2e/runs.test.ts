@@ -13,18 +13,26 @@ import type { Fault, Scenario } from '../dev/catalogue/server';
 import { changedVersion } from '../dev/catalogue/server/download-faults';
 import {
   catalogueUrl,
-  collectLines,
+  crash,
+  nextPage,
+  switchScenario,
   hostLines,
   openApp,
   requestLog,
   screenshot,
   setUpBrowser,
-  switchScenario,
   type AppSession,
 } from './support/app';
 import { adFreeConfig, handMade, item, openHandMade, trendOf } from './support/catalogue';
 import { launchBrowser } from './support/chromium';
-import { DOWNLOAD_ERROR, resultDialog, resultText } from './support/dialogs';
+import {
+  DOWNLOAD_ERROR,
+  NO_CONNECTION,
+  OPEN_TITLE,
+  refused,
+  resultDialog,
+  resultText,
+} from './support/dialogs';
 import {
   installAndClose,
   libraryRow,
@@ -159,9 +167,7 @@ describe('an install with no network', () => {
     await app.context.setOffline(true);
     await install(page);
     await resultDialog(page, 'ERROR!').waitFor();
-    expect(await resultText(page, 'ERROR!')).toBe(
-      `${DOWNLOAD_ERROR}\nNo connection. Check the network and try again.`,
-    );
+    expect(await resultText(page, 'ERROR!')).toBe(refused(NO_CONNECTION));
     expect(await fileRequests(app.scenarioId)).toEqual([]);
     expect(await storedFiles(page, DOWNLOADS)).toEqual([]);
     await screenshot(page, 'result-no-connection');
@@ -202,26 +208,6 @@ describe('a download whose page is frozen', () => {
     expect((await fileRequests(app.scenarioId)).map((f) => f.completed)).toEqual([true]);
   });
 });
-
-/** Kills the page's renderer, as Android does to a web view in the back. */
-async function crash(app: AppSession): Promise<void> {
-  const cdp = await app.context.newCDPSession(app.page);
-  const crashed = app.page.waitForEvent('crash');
-  // Its answer never comes: the page it would come from is gone.
-  void cdp.send('Page.crash').catch(() => undefined);
-  await crashed;
-}
-
-/** A new page of the session's browser (its storage kept), at the main screen, under `scenario`. */
-async function nextPage(app: AppSession, scenario: Scenario) {
-  const id = await switchScenario(app, scenario);
-  const page = await app.context.newPage();
-  // Every line the new page writes, beside the session's own first page.
-  const lines = collectLines(page);
-  await page.goto(catalogueUrl(), { waitUntil: 'domcontentloaded' });
-  await page.getByRole('navigation').waitFor();
-  return { page, lines, scenarioId: id };
-}
 
 describe('a download whose page died', () => {
   const slow: Fault = { kind: 'ranged', bytesPerSecond: 24 * 1024 };
@@ -322,7 +308,7 @@ describe('names and the library', () => {
     const from = app.lines.length;
     await row(app.page, name).getByRole('button', { name: 'Open', exact: true }).click();
     // An Open may first ask, as the install's own dialog does.
-    const asked = resultDialog(app.page, 'Download done!');
+    const asked = resultDialog(app.page, OPEN_TITLE);
     await expect
       .poll(
         async () =>

@@ -23,10 +23,16 @@ export interface DownloadBench {
   bare(url: string): Promise<TimedDownload>;
   /** Removes everything either way left in the private file system. */
   clear(): Promise<void>;
-  /** Writes a texture pack of `pictures` pictures and its manifest where `check` finds it; its size. */
-  prepareCheck(pictures: number): Promise<number>;
-  /** The app's check of that pack, through the browser's download client. */
-  check(): Promise<TimedCheck>;
+  /**
+   * Writes a texture pack of `pictures` pictures (each a short text, or `pictureBytes` that do not
+   * compress) and its manifest where `check` finds it; its size.
+   */
+  prepareCheck(pictures: number, pictureBytes?: number): Promise<number>;
+  /**
+   * The app's check of that pack, through the browser's file store: as it checks a file that came in
+   * one answer, or with `joined` one it joined from two (every entry held to its CRC-32).
+   */
+  check(joined?: boolean): Promise<TimedCheck>;
 }
 
 declare global {

@@ -58,8 +58,8 @@ const bench: DownloadBench = {
     for await (const [name] of entries) names.push(name);
     for (const name of names) await root.removeEntry(name, { recursive: true });
   },
-  async prepareCheck(pictures) {
-    const bytes = texturePack(pictures);
+  async prepareCheck(pictures, pictureBytes = 0) {
+    const bytes = texturePack(pictures, pictureBytes);
     const root = await navigator.storage.getDirectory();
     const folder = await root.getDirectoryHandle(CHECK_FOLDER, { create: true });
     const writable = await (
@@ -69,7 +69,7 @@ const bench: DownloadBench = {
     await writable.close();
     return bytes.length;
   },
-  async check() {
+  async check(joined = false) {
     let reads = 0;
     const counted: Pick<FileStore, 'size' | 'read'> = {
       size(path) {
@@ -82,7 +82,7 @@ const bench: DownloadBench = {
       },
     };
     const started = performance.now();
-    const { problem } = await checkFile(CHECK_PATH, 'pack', counted, null);
+    const { problem } = await checkFile(CHECK_PATH, 'pack', counted, null, { joined });
     return { ms: performance.now() - started, reads, problem };
   },
 };

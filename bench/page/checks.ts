@@ -2,10 +2,13 @@
 
 import type { TimedCheck } from '../download/api';
 
-export const prepareCheck = (pictures: number): Promise<number> =>
-  window.blockhaulBench!.prepareCheck(pictures);
+export const prepareCheck = ([pictures, pictureBytes]: readonly [
+  number,
+  number,
+]): Promise<number> => window.blockhaulBench!.prepareCheck(pictures, pictureBytes);
 
-export const timedCheck = (): Promise<TimedCheck> => window.blockhaulBench!.check();
+export const timedCheck = (joined: boolean): Promise<TimedCheck> =>
+  window.blockhaulBench!.check(joined);
 
 /** How the console line that a read was held begins. */
 export const HELD_READ = 'held a read of';

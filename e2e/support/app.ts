@@ -161,3 +161,23 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: join(dir, `${name}.png`) });
 }
+
+/** Kills the page's renderer, as Android does to a web view in the back. */
+export async function crash(app: AppSession): Promise<void> {
+  const cdp = await app.context.newCDPSession(app.page);
+  const crashed = app.page.waitForEvent('crash');
+  // Its answer never comes: the page it would come from is gone.
+  void cdp.send('Page.crash').catch(() => undefined);
+  await crashed;
+}
+
+/** A new page of the session's browser (its storage kept), at the main screen, under `scenario`. */
+export async function nextPage(app: AppSession, scenario: Scenario) {
+  const id = await switchScenario(app, scenario);
+  const page = await app.context.newPage();
+  // Every line the new page writes, beside the session's own first page.
+  const lines = collectLines(page);
+  await page.goto(catalogueUrl(), { waitUntil: 'domcontentloaded' });
+  await page.getByRole('navigation').waitFor();
+  return { page, lines, scenarioId: id };
+}

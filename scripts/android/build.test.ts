@@ -93,8 +93,8 @@ describe('the release the build makes', () => {
     expect(app).toContain("setting('BLOCKHAUL_KEYSTORE', '')");
   });
 
-  it('stops before any work while its settings are not those of a release', () => {
-    expect(app).toMatch(/ReleaseSettings\.problems\(env,/);
+  it('stops before any work while its settings or its version are not those of a release', () => {
+    expect(app).toMatch(/ReleaseSettings\.problems\(env, .*, appVersion\)/);
     expect(app).toMatch(/task\.name in \['preReleaseBuild', 'assembleRelease', 'bundleRelease'\]/);
     expect(app).toContain('task.dependsOn(checkReleaseSettings)');
   });

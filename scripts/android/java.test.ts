@@ -11,6 +11,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatProgress } from '../../src/common/bytes.ts';
 import { HOST_METHODS } from '../../src/platform/host/definitions.ts';
 import {
+  NATIVE_EVENT_KINDS,
+  NATIVE_HELD_FIELDS,
   NATIVE_PLUGIN_METHODS,
   NATIVE_PLUGIN_NAME,
   NATIVE_TRANSFER_EVENT,
@@ -99,6 +101,23 @@ describe('the Android host in Java', () => {
     }
   });
 
+  it('stubs of the ad SDK declare exactly what android/README.md shows the SDK’s maker publishing', () => {
+    const table = adInterface();
+    expect(table.length).toBeGreaterThan(40);
+    expect(adStubs()).toEqual(table.map(({ member }) => member).sort());
+    const readme = readFileSync(join(root, 'android', 'README.md'), 'utf8');
+    // The legend above the table: "- [key], [key]: where".
+    const sources = new Set(
+      [...readme.matchAll(/^- ((?:\[[\w-]+\](?:, )?)+):/gm)].flatMap(([, keys]) =>
+        [...keys!.matchAll(/\[([\w-]+)\]/g)].map(([, key]) => key!),
+      ),
+    );
+    for (const { member, shownIn } of table) {
+      expect(shownIn.length, `${member}: where the SDK's maker shows it`).toBeGreaterThan(0);
+      for (const key of shownIn) expect(sources, `${member}: [${key}]`).toContain(key);
+    }
+  });
+
   it('keeps the host and the downloads apart: both use the files package, neither the other', () => {
     const imports = (pkg: string) =>
       javaFiles(join(app, 'main', 'java', 'com', 'blockhaul', 'app', pkg)).flatMap((file) =>
@@ -156,6 +175,52 @@ describe('the Android host in Java', () => {
   });
 });
 
+/**
+ * What the stubs of the Audience Network SDK declare, as "Class (type)" and "Class name(Types)", a
+ * nested type named after the one it sits in ("InterstitialAd.InterstitialLoadAdConfig"); the stubs
+ * declare one member a line.
+ */
+function adStubs(): string[] {
+  const folder = join(stubs, 'com', 'facebook', 'ads');
+  const simple = (params: string) =>
+    params
+      .split(',')
+      .map((param) => param.trim().replace(/\s+\w+$/, '').replace(/^.*\./, ''))
+      .filter(Boolean)
+      .join(', ');
+  const declared: string[] = [];
+  for (const file of filesUnder(folder)) {
+    const open: { name: string; depth: number }[] = [];
+    let depth = 0;
+    for (const line of readFileSync(join(folder, file), 'utf8').split('\n')) {
+      const code = line.replace(/\/\/.*$/, '');
+      const type = /\b(?:class|interface)\s+(\w+)/.exec(code);
+      const member = /(?<!new )\b(\w+)\s*\(([^)]*)\)\s*[{;]/.exec(code);
+      const owner = open.map(({ name }) => name).join('.');
+      if (type) {
+        declared.push(`${owner ? `${owner}.` : ''}${type[1]} (type)`);
+        open.push({ name: type[1]!, depth: depth + 1 });
+      } else if (member && open.length > 0) {
+        declared.push(`${owner} ${member[1]}(${simple(member[2]!)})`);
+      }
+      depth += (code.match(/\{/g)?.length ?? 0) - (code.match(/\}/g)?.length ?? 0);
+      while (open.length > 0 && depth < open.at(-1)!.depth) open.pop();
+    }
+  }
+  return declared.sort();
+}
+
+/** android/README.md's table of the SDK's interface as the host uses it: each row's member and where it is shown. */
+function adInterface(): { member: string; shownIn: string[] }[] {
+  const readme = readFileSync(join(root, 'android', 'README.md'), 'utf8');
+  const section = /## The Audience Network, as the host uses it\n([\s\S]*?)\n## /.exec(readme)?.[1] ?? '';
+  const rows = [...section.matchAll(/^\| `([\w.]+)` +\| (\(type\)|`[^`]+`)[^|]*\| ([^|]*)\|$/gm)];
+  return rows.map(([, owner, member, shown]) => ({
+    member: `${owner} ${member === '(type)' ? member : member!.slice(1, -1)}`,
+    shownIn: [...shown!.matchAll(/\[([\w-]+)\]/g)].map(([, key]) => key!),
+  }));
+}
+
 /** The names of an interface's members, as the TypeScript source declares them. */
 function membersOf(file: string, name: string): string[] {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
@@ -192,6 +257,8 @@ describe('the contract between the web app and the Android host', () => {
     transferEvent: string;
     fetchOptions: string[];
     stallMs: number;
+    heldFields: string[];
+    eventKinds: string[];
     filesPlugin: string | null;
     filesMethods: string[];
     readMaxBytes: number;
@@ -207,10 +274,14 @@ describe('the contract between the web app and the Android host', () => {
     const source = join(import.meta.dirname, 'probe', 'ContractProbe.java');
     const built = run('javac', ['--release', '17', '-d', probe, '-cp', classpath(main, JARS.json), source]);
     expect(built.output).toBe('');
+    const strings = readFileSync(join(app, 'main', 'res', 'values', 'strings.xml'), 'utf8');
+    const progress = /<string name="downloads_progress">([^<]*)<\/string>/.exec(strings)?.[1];
+    expect(progress, 'the notification’s progress text in strings.xml').toBeDefined();
     const printed = run('java', [
       '-cp',
       classpath(probe, main, JARS.json),
       'ContractProbe',
+      progress!,
       ...SIZES.map(([received, total]) => `${received}:${total}`),
     ]);
     expect(printed.status, printed.output).toBe(0);
@@ -248,6 +319,13 @@ describe('the contract between the web app and the Android host', () => {
     expect(transferEvent).toBe(NATIVE_TRANSFER_EVENT);
   });
 
+  it('lists the transfers a page before left with exactly the members the phone client reads, and sends each kind of event it knows', () => {
+    const read = membersOf(join(root, 'src', 'platform', 'downloadClient', 'definitions.ts'), 'NativeHeldTransfer');
+    expect([...contract().heldFields].sort()).toEqual([...read].sort());
+    expect([...NATIVE_HELD_FIELDS].sort()).toEqual([...read].sort());
+    expect(contract().eventKinds).toEqual([...NATIVE_EVENT_KINDS]);
+  });
+
   it('gives the files plugin exactly the methods the phone’s file store calls', () => {
     expect([...contract().filesMethods].sort()).toEqual([...FILES_PLUGIN_METHODS].sort());
   });
@@ -265,7 +343,7 @@ describe('the contract between the web app and the Android host', () => {
     expect(contract().stallMs).toBe(TRANSFER_POLICY.stallMs);
   });
 
-  it('writes the notification’s sizes as the app’s own screens write them', () => {
+  it('writes the notification’s sizes, in its resources’ words, as the app’s own screens write them', () => {
     expect(contract().sizeTexts).toEqual(SIZES.map(([received, total]) => formatProgress(received, total)));
   });
 

@@ -3,7 +3,7 @@
  * resources Debian ships, as the Android build links them: a misspelt attribute or a missing resource
  * fails here as it would there.
  */
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COUNTERS_GROUP } from '../../src/platform/preferences/definitions.ts';
@@ -12,11 +12,10 @@ import { ASSETS } from '../assets/manifest.ts';
 import { TEMPLATE_PICTURES } from './pictures.ts';
 import {
   app,
-  capacitorResources,
   filesUnder,
-  FRAMEWORK_RES,
+  linkResources,
   missingTools,
-  resourceStubs,
+  packageName,
   root,
   run,
   tempFolder,
@@ -27,59 +26,6 @@ const work = tempFolder('res');
 const manifest = join(app, 'main', 'AndroidManifest.xml');
 const res = join(app, 'main', 'res');
 
-/** The app's package, which Gradle writes into the manifest from the build file's namespace. */
-function packageName(): string {
-  const build = readFileSync(join(root, 'android', 'app', 'build.gradle'), 'utf8');
-  return /namespace\s*=\s*"([^"]+)"/.exec(build)![1]!;
-}
-
-/**
- * What the manifest uses that Debian's tools (Android 10's aapt2 and framework resources) do not know:
- * the package visibility list (Android 11) and the backup rules of Android 12 on. They are taken out of
- * the copy that is linked, and checked on their own below.
- */
-const NEWER_THAN_THE_TOOLS = [
-  /\n\s*<queries>[\s\S]*?<\/queries>/,
-  /\n\s*android:dataExtractionRules="[^"]*"/,
-] as const;
-
-function link(): Run {
-  for (const [name, dir] of [
-    ['stubs', resourceStubs],
-    ['capacitor', capacitorResources],
-    ['app', res],
-  ] as const) {
-    const compiled = run('aapt2', ['compile', '--dir', dir, '-o', join(work.path, `${name}.zip`)]);
-    if (compiled.status !== 0) return compiled;
-  }
-  const withPackage = join(work.path, 'AndroidManifest.xml');
-  let linkable = readFileSync(manifest, 'utf8');
-  for (const newer of NEWER_THAN_THE_TOOLS) {
-    if (!newer.test(linkable)) throw new Error(`the manifest no longer has ${String(newer)}`);
-    linkable = linkable.replace(newer, '');
-  }
-  writeFileSync(withPackage, linkable.replace('<manifest ', `<manifest package="${packageName()}" `));
-  // Libraries first, the app's own resources over them, as Gradle merges them.
-  return run('aapt2', [
-    'link',
-    '-I',
-    FRAMEWORK_RES,
-    '--manifest',
-    withPackage,
-    '--min-sdk-version',
-    '24',
-    '--target-sdk-version',
-    '36',
-    '-o',
-    apk,
-    join(work.path, 'stubs.zip'),
-    join(work.path, 'capacitor.zip'),
-    '-R',
-    join(work.path, 'app.zip'),
-    '--auto-add-overlay',
-  ]);
-}
-
 /** The linked manifest as aapt prints its tree: attributes resolved, one per line. */
 function linkedManifest(): string {
   return run('aapt', ['dump', 'xmltree', apk, 'AndroidManifest.xml']).output;
@@ -89,7 +35,7 @@ const apk = join(work.path, 'app.apk');
 let linked: Run;
 beforeAll(() => {
   expect(missingTools(), 'tools the Android checks need (.ci/run installs them)').toEqual([]);
-  linked = link();
+  linked = linkResources(work.path, apk);
 });
 afterAll(() => work.remove());
 
@@ -114,6 +60,31 @@ describe('the Android manifest and resources', () => {
     expect(tree[at + 1]).toMatch(/android:maxSdkVersion\(0x[0-9a-f]+\)=\(type 0x10\)0x1c$/);
   });
 
+  it('keep the activity through a change of font size or of bold text', () => {
+    const tree = linkedManifest().split('\n');
+    const at = tree.findIndex((line) => line.includes('".MainActivity"'));
+    expect(at).toBeGreaterThan(-1);
+    const flags = tree
+      .slice(at - 4, at + 4)
+      .map((line) => /android:configChanges\(0x[0-9a-f]+\)=\(type 0x11\)0x([0-9a-f]+)$/.exec(line)?.[1])
+      .find(Boolean);
+    // fontScale is flag 0x40000000 of configChanges.
+    expect(Number.parseInt(flags ?? '0', 16) & 0x40000000).not.toBe(0);
+    const listed = /android:configChanges="([^"]+)"/.exec(readFileSync(manifest, 'utf8'))?.[1]?.split('|');
+    expect(listed).toEqual(expect.arrayContaining(['fontScale', 'fontWeightAdjustment']));
+  });
+
+  it('give the downloads’ notification its words in English, a count in the plural forms English has', () => {
+    const strings = readFileSync(join(res, 'values', 'strings.xml'), 'utf8');
+    const text = (name: string) => new RegExp(`<string name="${name}">([^<]*)</string>`).exec(strings)?.[1];
+    expect(text('downloads_channel')).toBe('Downloads');
+    expect(text('downloads_title')).toBe('Downloads');
+    expect(text('downloads_progress')).toBe('%1$s of %2$s');
+    const plurals = /<plurals name="downloads_several">([\s\S]*?)<\/plurals>/.exec(strings)?.[1] ?? '';
+    const items = [...plurals.matchAll(/<item quantity="(\w+)">([^<]*)<\/item>/g)].map(([, q, t]) => `${q}: ${t}`);
+    expect(items).toEqual(['one: %d download', 'other: %d downloads']);
+  });
+
   it('declare the download service as a data-sync foreground service, with the permissions it needs', () => {
     const tree = linkedManifest().split('\n');
     const at = tree.findIndex((line) => line.includes('".download.TransferService"'));
@@ -125,7 +96,7 @@ describe('the Android manifest and resources', () => {
     expect(service).toMatch(/android:exported\(0x[0-9a-f]+\)=\(type 0x12\)0x0$/m);
     // dataSync is flag 0x1 of the attribute Android 10 added; Android 14+ refuse a service without it.
     expect(service).toMatch(/android:foregroundServiceType\(0x01010599\)=\(type 0x11\)0x1$/m);
-    for (const permission of ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_DATA_SYNC', 'POST_NOTIFICATIONS']) {
+    for (const permission of ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_DATA_SYNC', 'POST_NOTIFICATIONS', 'WAKE_LOCK']) {
       const line = tree.findIndex((text) => text.includes(`"android.permission.${permission}"`));
       expect(line, permission).toBeGreaterThan(-1);
       expect(tree[line - 1], permission).toMatch(/E: uses-permission /);

@@ -28,13 +28,15 @@ export type JsonAnswer =
   | { status: number; ok: false };
 
 /**
- * GETs a JSON document without extra request headers. Rejects when no answer can be had, when the time
- * limit passes before the body is complete, or when the body grows past `maxBytes`.
+ * Runs `request` under a time limit: it is given the signal that aborts its fetch, and a promise that
+ * rejects when the limit passes, for it to race against every wait of its own. For a request `sent`
+ * already, the limit counts from when it went out, and aborting it aborts that request.
  */
-export async function getJson(
-  url: string,
-  { timeoutMs, maxBytes, sent = null }: GetOptions,
-): Promise<JsonAnswer> {
+export async function withTimeLimit<T>(
+  timeoutMs: number,
+  request: (signal: AbortSignal, gaveUp: Promise<never>) => Promise<T>,
+  sent: Pick<SentRequest, 'controller' | 'sentAt'> | null = null,
+): Promise<T> {
   const controller = sent?.controller ?? new AbortController();
   const spent = sent ? Math.max(0, performance.now() - sent.sentAt) : 0;
   // A plain timer rather than AbortSignal.timeout, so that tests driving a fake clock control it.
@@ -50,27 +52,7 @@ export async function getJson(
   });
   gaveUp.catch(() => undefined);
   try {
-    const request = sent?.response ?? fetch(url, { signal: controller.signal });
-    const response = await Promise.race([request, gaveUp]);
-    if (response.ok) networkWatch.answered();
-    if (response.status !== 200) {
-      void response.body?.cancel().catch(() => undefined);
-      return { status: response.status, ok: false };
-    }
-    const body = await Promise.race([readCapped(response, maxBytes), gaveUp]);
-    const { text, encoding } = decodeText(body, response.headers.get('content-type'));
-    // A large document is read in steps, each a task of its own, so none holds the page for long.
-    if (body.byteLength > LARGE_BODY_BYTES) await nextTask();
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      return { status: 200, ok: false };
-    }
-    // Encoding a large document again would cost as much as reading it.
-    const utf8 = encoding === 'utf-8' ? body : new TextEncoder().encode(text);
-    if (body.byteLength > LARGE_BODY_BYTES) await nextTask();
-    return { status: 200, ok: true, value, utf8 };
+    return await request(controller.signal, gaveUp);
   } catch (error) {
     if (controller.signal.aborted) throw controller.signal.reason;
     throw error;
@@ -79,7 +61,59 @@ export async function getJson(
   }
 }
 
-async function readCapped(response: Response, maxBytes: number): Promise<Uint8Array<ArrayBuffer>> {
+/**
+ * The answer's head, or its status alone when it is not a 200 (its body then left unread); of the
+ * request `pending`, when it was sent already.
+ */
+export async function fetch200(
+  url: string,
+  signal: AbortSignal,
+  gaveUp: Promise<never>,
+  pending: Promise<Response> | null = null,
+): Promise<Response | number> {
+  const response = await Promise.race([pending ?? fetch(url, { signal }), gaveUp]);
+  if (response.ok) networkWatch.answered();
+  if (response.status === 200) return response;
+  void response.body?.cancel().catch(() => undefined);
+  return response.status;
+}
+
+/**
+ * GETs a JSON document without extra request headers. Rejects when no answer can be had, when the time
+ * limit passes before the body is complete, or when the body grows past `maxBytes`.
+ */
+export function getJson(
+  url: string,
+  { timeoutMs, maxBytes, sent = null }: GetOptions,
+): Promise<JsonAnswer> {
+  return withTimeLimit(
+    timeoutMs,
+    async (signal, gaveUp) => {
+      const response = await fetch200(url, signal, gaveUp, sent?.response ?? null);
+      if (typeof response === 'number') return { status: response, ok: false };
+      const body = await Promise.race([readCapped(response, maxBytes), gaveUp]);
+      const { text, encoding } = decodeText(body, response.headers.get('content-type'));
+      // A large document is read in steps, each a task of its own, so none holds the page for long.
+      if (body.byteLength > LARGE_BODY_BYTES) await nextTask();
+      let value: unknown;
+      try {
+        value = JSON.parse(text);
+      } catch {
+        return { status: 200, ok: false };
+      }
+      // Encoding a large document again would cost as much as reading it.
+      const utf8 = encoding === 'utf-8' ? body : new TextEncoder().encode(text);
+      if (body.byteLength > LARGE_BODY_BYTES) await nextTask();
+      return { status: 200, ok: true, value, utf8 };
+    },
+    sent,
+  );
+}
+
+export async function readCapped(
+  response: Response,
+  maxBytes: number,
+): Promise<Uint8Array<ArrayBuffer>> {
   const declared = Number(response.headers.get('content-length') ?? NaN);
   if (declared > maxBytes) {
     await response.body?.cancel();

@@ -1,21 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gifs } from '../lib/assets';
 import type { DownloadEntry } from '../library/library';
-import { MinecraftItem } from '../models/MinecraftItem';
 import type { PackFacts } from '../packs/facts';
 import type { PackManifest } from '../packs/manifest';
 import { PACK_WARNINGS } from '../packs/needs';
 import { captureDiag } from '../testing/diagLines';
-import { fakeInstall, GUIDE, map, skin, type InstallOptions } from '../testing/installFakes';
+import {
+  GUIDE,
+  entryOf,
+  installSetup,
+  map,
+  skin,
+  type InstallOptions,
+} from '../testing/installFakes';
 import { manifestOf, onRp, resources, scriptModule } from '../testing/packs';
 import { settle } from '../testing/settle';
 import { InstallRun } from './InstallRun';
 
 /** An install run of the item over fakes that write every call, in order, into `events`. */
-function setup(item: Record<string, unknown>, options: InstallOptions = {}) {
-  const fake = fakeInstall(item, options);
-  return { ...fake, install: new InstallRun(fake.item, fake.deps) };
-}
+const setup = installSetup((item, deps) => ({ install: new InstallRun(item, deps) }));
 
 let lines: string[];
 
@@ -25,6 +28,19 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('download', () => {
+  it.each([
+    ['the name its address ends in', undefined, ['Sky Castle.mcworld']],
+    [
+      'the name it is saved under, once that is another',
+      'Sky Castle (2).mcworld',
+      ['Sky Castle.mcworld', 'Sky Castle (2).mcworld'],
+    ],
+  ])('names in the progress dialog the file it fetches: %s', async (_case, savesAs, names) => {
+    const { install, fileNames } = setup(map, { savesAs });
+    await install.download();
+    expect(fileNames).toEqual(names);
+  });
+
   it('runs a skin in order: progress, picture folder, file, rating, then the gallery before its dialog', async () => {
     const { install, events } = setup(skin);
     await install.download();
@@ -91,7 +107,7 @@ describe('download', () => {
     expect(events.slice(-3)).toEqual([
       'ADD_TO_GALLERY /Pictures/Red_Knight.png',
       'progress hide',
-      `dialog error ERROR!: Can't download this file, send feedback?\n${why}`,
+      `dialog error ERROR!: ${why}\nCan't download this file, send feedback?`,
     ]);
     expect(lines).toContain(`Not added to the gallery: Error: ${refusal.message}`);
     dialogs[0]!.onOk();
@@ -209,7 +225,7 @@ describe('download', () => {
     });
     await install.download();
     expect(events.at(-1)).toBe(
-      "dialog error ERROR!: Can't download this file, send feedback?\nThe world is damaged (no level.dat).",
+      "dialog error ERROR!: The world is damaged (no level.dat).\nCan't download this file, send feedback?",
     );
   });
 
@@ -399,14 +415,6 @@ describe('the result dialogs OK', () => {
   });
 });
 
-const entryOf = (path: string, size: number | null = 10): DownloadEntry => ({
-  item: MinecraftItem.fromJson({ id: 'i1' }),
-  at: 1,
-  order: 1,
-  path,
-  size,
-});
-
 describe('a file saved earlier', () => {
   it.each([
     ['a skin', skin, '/Pictures/Red_Knight.png', 'Skin was add to /Pictures/Red_Knight.png', []],
@@ -429,7 +437,8 @@ describe('a file saved earlier', () => {
     async (_case, item, path, text, onOk) => {
       const { install, events, dialogs } = setup(item, { gameVersion: '1.20.81' });
       await install.openDownloaded(entryOf(path));
-      expect(events).toEqual([`dialog ok Download done!: ${text}`]);
+      // Open's own title, without the download's success mark.
+      expect(events).toEqual([`dialog open Open the file on this phone: ${text}`]);
       dialogs[0]!.onOk();
       await settle();
       expect(events.slice(1)).toEqual(onOk);
@@ -474,6 +483,19 @@ describe('what the packs need', () => {
       expect(events.at(-1)).toBe(`dialog ok Download done!: ${asked(lines)}`);
     },
   );
+
+  it("sets the packs' lines apart from the path, before the question", async () => {
+    const packs = [behaviour(newer, [onRp])];
+    const { install, dialogs } = setup(addon, { packs, gameVersion: '1.20.81' });
+    await install.download();
+    expect(dialogs[0]).toMatchObject({
+      success: true,
+      title: 'Download done!',
+      description: 'File save to /Download/castle.mcpack',
+      warnings: [newerGame('1.21.50', '1.20.81'), missingPack],
+      question: 'Open MCPE and import this?',
+    });
+  });
 
   it("asks the game's version once, as the download starts", async () => {
     const { install, events } = setup(addon, { packs: [behaviour(newer)] });
@@ -548,7 +570,10 @@ describe('what the packs need', () => {
     async (_case, entry, gameVersion, hostAsked, lines) => {
       const { install, events } = setup(addon, { gameVersion });
       await install.openDownloaded(entry);
-      expect(events).toEqual([...hostAsked, `dialog ok Download done!: ${asked(lines)}`]);
+      expect(events).toEqual([
+        ...hostAsked,
+        `dialog open Open the file on this phone: ${asked(lines)}`,
+      ]);
     },
   );
 });

@@ -26,6 +26,15 @@ export interface ResultDialogSpec {
   success: boolean;
   title: string;
   description: string;
+  /** Lines that stand apart after the description, each with a warning mark: what a pack needs. */
+  warnings?: readonly string[];
+  /** The dialog's question, last: after the description, or the reason a download failed. */
+  question?: string;
+  /**
+   * A file already on the phone, opened again: nothing was downloaded, so the dialog shows neither the
+   * download's success mark nor its failure mark.
+   */
+  reopened?: boolean;
   onOk: () => void;
 }
 
@@ -38,6 +47,8 @@ export interface ProgressDialogHandle {
   setProgress(received: number, total: number): void;
   /** What the dialog's Cancel does; none while null. */
   setCancel(action: (() => void) | null): void;
+  /** The name of the file it waits for, under its message; none while null. */
+  setFileName(name: string | null): void;
 }
 
 export interface InstallDeps extends RatingDeps {
@@ -69,11 +80,17 @@ export interface InstallDeps extends RatingDeps {
   installGuideUrl: string;
   /** A new progress dialog over the screen the run was started from. */
   progressDialog: () => ProgressDialogHandle;
-  /** Opens a result dialog over that screen and returns at once. */
+  /** Opens a result dialog over that screen and returns at once (the detail screen's `_showDialog`). */
   openResultDialog: (dialog: ResultDialogSpec) => void;
 }
 
 const nothing = (): void => undefined;
+
+/** The title of the dialog of Open: a file already on the phone, handed on again with nothing downloaded. */
+export const OPEN_TITLE = 'Open the file on this phone';
+
+/** The question the "ERROR!" dialog asks, after the reason when one is known. */
+const FEEDBACK_QUESTION = "Can't download this file, send feedback?";
 
 /** The error dialog's line for a file that could not be handed on after its download. */
 function problemLine(problem: HandOffProblem): string | null {
@@ -132,6 +149,8 @@ export class InstallRun {
     const progress = this.deps.progressDialog();
     progress.changeIcon(gifs.load4);
     progress.setMessage('Downloading file...');
+    // As the phone's notification names it; the download says so when it saves under another name.
+    progress.setFileName(this.item.fileUrl === null ? null : fileNameFromUrl(this.item.fileUrl));
     let cancelled = false;
     progress.setCancel(() => {
       cancelled = true;
@@ -215,7 +234,7 @@ export class InstallRun {
             diag(`% = ${fraction(received, total)}`);
             progress.setProgress(received, total);
           },
-          { isSkin, item },
+          { isSkin, item, onSaveName: (name) => progress.setFileName(name) },
         ),
       );
     } catch (error) {
@@ -274,40 +293,60 @@ export class InstallRun {
     this._showDone(savedPath, shownPath ?? savedPath, lines);
   }
 
-  /** The "ERROR!" dialog, whose OK asks for feedback, with a line that says why when one is known. */
+  /**
+   * The "ERROR!" dialog, whose OK asks for feedback: its question, after the line that says why when
+   * one is known.
+   */
   private _showError(why: string | null): void {
-    const line = why === null ? '' : `\n${why}`;
-    this._showDialog(false, 'ERROR!', `Can't download this file, send feedback?${line}`, () =>
-      this.deps.host.openMailApp(),
-    );
+    const feedback = () => this.deps.host.openMailApp();
+    if (why === null) {
+      this._showDialog(false, 'ERROR!', FEEDBACK_QUESTION, feedback);
+      return;
+    }
+    this._open({
+      success: false,
+      title: 'ERROR!',
+      description: why,
+      question: FEEDBACK_QUESTION,
+      onOk: feedback,
+    });
   }
 
   /**
    * The "Download done!" dialog of a saved file, by where it goes: a skin is in the gallery already, and
-   * OK hands any other file on. The game's dialog says before its question what the packs need.
+   * OK hands any other file on. The game's dialog sets apart before its question what the packs need.
+   * `reopened`: the same lines and buttons for a file already on the phone, under Open's own title and
+   * without the download's success mark.
    */
-  private _showDone(savedPath: string, shownPath: string, lines: readonly string[]): void {
+  private _showDone(
+    savedPath: string,
+    shownPath: string,
+    lines: readonly string[],
+    reopened = false,
+  ): void {
+    const done = { success: true, title: reopened ? OPEN_TITLE : 'Download done!', reopened };
+    const handOn = () => void this.openSavedFile(savedPath);
     switch (handOffTarget(savedPath, this.typeName)) {
       case 'gallery':
-        this._showDialog(true, 'Download done!', `Skin was add to ${savedPath}`, nothing);
+        this._open({ ...done, description: `Skin was add to ${savedPath}`, onOk: nothing });
         return;
       case 'guide': {
         const kind = lastExtension(savedPath) ?? 'file';
-        this._showDialog(
-          true,
-          'Download done!',
-          `File save to ${shownPath}\nThis is ${kind} file\nOpen web to know how to import this file?`,
-          () => void this.openSavedFile(savedPath),
-        );
+        this._open({
+          ...done,
+          description: `File save to ${shownPath}\nThis is ${kind} file\nOpen web to know how to import this file?`,
+          onOk: handOn,
+        });
         return;
       }
       case 'game':
-        this._showDialog(
-          true,
-          'Download done!',
-          `File save to ${savedPath}\n${lines.map((line) => `${line}\n`).join('')}Open MCPE and import this?`,
-          () => void this.openSavedFile(savedPath),
-        );
+        this._open({
+          ...done,
+          description: `File save to ${savedPath}`,
+          warnings: lines,
+          question: 'Open MCPE and import this?',
+          onOk: handOn,
+        });
     }
   }
 
@@ -320,7 +359,7 @@ export class InstallRun {
     const lines = await this._packLines(entry.path, entry.pack ?? null, () =>
       this.deps.host.gameVersion(),
     );
-    this._showDone(entry.path, entry.path, lines);
+    this._showDone(entry.path, entry.path, lines, true);
   }
 
   /**
@@ -347,17 +386,21 @@ export class InstallRun {
     this._gone = true;
   }
 
-  /** Opens a result dialog over the screen the run was started from, unless that has gone. */
   private _showDialog(
     success: boolean,
     title: string,
     description: string,
     onOk: () => void,
   ): void {
+    this._open({ success, title, description, onOk });
+  }
+
+  /** Opens a result dialog over the screen the run was started from, unless that has gone. */
+  private _open(dialog: ResultDialogSpec): void {
     if (this._gone) {
-      diag(`"${title}" not shown: the screen has gone`);
+      diag(`"${dialog.title}" not shown: the screen has gone`);
       return;
     }
-    this.deps.openResultDialog({ success, title, description, onOk });
+    this.deps.openResultDialog(dialog);
   }
 }

@@ -321,6 +321,18 @@ describe('the library', () => {
 
 const nothingNeeded = { minEngineVersion: null, missingPack: false, betaApis: false };
 
+/** The stored text of item "x"'s download record, with `more` in it. */
+const downloadRecord = (more: object) =>
+  JSON.stringify({
+    v: 1,
+    order: 1,
+    at: 5,
+    item: item('x').toJson(),
+    path: '/Download/x.mcpack',
+    size: 4,
+    ...more,
+  });
+
 describe("what a download's packs said", () => {
   it('keeps them with the download, across a restart', async () => {
     const values = new Map<string, string>();
@@ -342,17 +354,7 @@ describe("what a download's packs said", () => {
     expect('pack' in again.downloadOf('b')!).toBe(false);
   });
 
-  const record = (pack: unknown, more: object = {}) =>
-    JSON.stringify({
-      v: 1,
-      order: 1,
-      at: 5,
-      item: item('x').toJson(),
-      path: '/Download/x.mcpack',
-      size: 4,
-      pack,
-      ...more,
-    });
+  const record = (pack: unknown, more: object = {}) => downloadRecord({ pack, ...more });
   it.each<[string, string, PackFacts | undefined]>([
     ['a pack that is no object', record('Castle'), undefined],
     [
@@ -373,5 +375,62 @@ describe("what a download's packs said", () => {
   ])('reads the record of %s with what of it reads', async (_case, text, pack) => {
     const library = await reopened(new Map([['download/x', text]]));
     expect(library.downloadOf('x')!.pack).toEqual(pack);
+  });
+});
+
+describe("what a download's answer said, and the checks of it", () => {
+  const served = { etag: '"v1"', lastModified: null, size: 10 };
+
+  it('keeps the validator and size with the download, and what checks found, across a restart', async () => {
+    const values = new Map<string, string>();
+    const library = libraryOver(values);
+    await library.recordDownload(item('a'), '/Download/a.mcpack', 10, null, served);
+    const { order } = library.downloadOf('a')!;
+    await library.markChecked('a', order, false, 111);
+    expect(library.downloadOf('a')).toMatchObject({ served, checkedAt: 111 });
+    expect(library.downloadOf('a')!.update).toBeUndefined();
+    await library.markChecked('a', order, true, 222);
+    // Nothing to tell keeps what an earlier check found.
+    await library.markChecked('a', order, null, 333);
+    expect(JSON.parse(values.get('download/a')!)).toMatchObject({
+      served: { etag: '"v1"', size: 10 },
+      checked: 333,
+      update: true,
+    });
+    const again = await reopened(values);
+    expect(again.downloadOf('a')).toMatchObject({ served, checkedAt: 333, update: true, order });
+  });
+
+  it('marks nothing on a file downloaded again since the check asked, and starts the new one afresh', async () => {
+    const library = libraryOver(new Map());
+    await library.recordDownload(item('a'), '/Download/a.mcpack', 10, null, served);
+    const asked = library.downloadOf('a')!.order;
+    await library.markChecked('a', asked, true, 111);
+    await library.recordDownload(item('a'), '/Download/a.mcpack', 12, null, {
+      ...served,
+      etag: '"v2"',
+    });
+    await library.markChecked('a', asked, true, 222);
+    const now = library.downloadOf('a')!;
+    // The new file is as good as checked when it comes.
+    expect([now.update, now.checkedAt, now.served?.etag]).toEqual([undefined, now.at, '"v2"']);
+  });
+
+  it.each([
+    ['a version of fields of the wrong types', { etag: 5, size: -1 }, undefined],
+    [
+      'a version of which one field reads',
+      { etag: '', lastModified: 'Mon', size: 'x' },
+      {
+        etag: null,
+        lastModified: 'Mon',
+        size: null,
+      },
+    ],
+  ])('reads the record of %s with what of it reads', async (_case, version, read) => {
+    const text = downloadRecord({ served: version, checked: 'yesterday', update: 'yes' });
+    const library = await reopened(new Map([['download/x', text]]));
+    const entry = library.downloadOf('x')!;
+    expect([entry.served, entry.checkedAt, entry.update]).toEqual([read, undefined, undefined]);
   });
 });

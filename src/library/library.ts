@@ -11,6 +11,7 @@ import { Listeners } from '../common/listeners';
 import { MinecraftItem } from '../models/MinecraftItem';
 import { deviceLibraryStorage } from '../platform/libraryStorage';
 import { memoryLibraryStorage } from '../platform/libraryStorage/memory';
+import type { FileVersion } from '../platform/downloadClient/definitions';
 import type { LibraryStorage } from '../platform/libraryStorage/definitions';
 import { packFactsJson, readPackFacts, type PackFacts } from '../packs/facts';
 import { downloadMarks } from './downloadMarks';
@@ -41,6 +42,53 @@ export interface DownloadEntry extends SavedEntry {
   readonly failed?: boolean;
   /** What the file's packs said, as far as the row and a later Open use it; absent when they said nothing. */
   readonly pack?: PackFacts;
+  /** What the answer that brought the file said of it; absent when it said nothing a check can use. */
+  readonly served?: FileVersion;
+  /**
+   * When a check last asked whether the file changed at its address, or the file came from it, in ms
+   * since 1970; absent in a record kept before there were checks.
+   */
+  readonly checkedAt?: number;
+  /**
+   * A check found the file changed at its address since it came: a new one is there to install. The
+   * record keeps what it knew of the old file (its pack's name) until the new one comes.
+   */
+  readonly update?: boolean;
+}
+
+/** Past this, a validator is no validator a host sends, and is not kept. */
+const MOST_VALIDATOR_CHARS = 200;
+
+const validatorText = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' && value.length <= MOST_VALIDATOR_CHARS ? value : null;
+
+/** A record's file version: what of it reads is used; a record kept before there was any has none. */
+function readFileVersion(value: unknown): FileVersion | undefined {
+  if (!isObject(value)) return undefined;
+  const size =
+    typeof value.size === 'number' && Number.isSafeInteger(value.size) && value.size >= 0
+      ? value.size
+      : null;
+  return fileVersionOf({
+    etag: validatorText(value.etag),
+    lastModified: validatorText(value.lastModified),
+    size,
+  });
+}
+
+/** The version, when it says something a check can use. */
+export const fileVersionOf = (version: FileVersion | null): FileVersion | undefined =>
+  version !== null &&
+  (version.etag !== null || version.lastModified !== null || version.size !== null)
+    ? version
+    : undefined;
+
+function fileVersionJson({ etag, lastModified, size }: FileVersion): Record<string, unknown> {
+  const json: Record<string, unknown> = {};
+  if (etag !== null) json.etag = etag;
+  if (lastModified !== null) json.lastModified = lastModified;
+  if (size !== null) json.size = size;
+  return json;
 }
 
 export interface LibraryDeps {
@@ -102,9 +150,22 @@ function readRecord(key: string, text: string): Read {
     throw new DamagedRecord('no size');
   }
   if (failed !== undefined && failed !== true) throw new DamagedRecord('no state');
-  const pack = failed ? undefined : readPackFacts(json.pack);
-  const entry: DownloadEntry = { item, at, order, path, size, ...(pack ? { pack } : {}) };
-  return { shelf, entry: failed ? { ...entry, failed } : entry };
+  if (failed) return { shelf, entry: { item, at, order, path, size, failed } };
+  const pack = readPackFacts(json.pack);
+  const served = readFileVersion(json.served);
+  const { checked, update } = json;
+  const entry: DownloadEntry = {
+    item,
+    at,
+    order,
+    path,
+    size,
+    ...(pack ? { pack } : {}),
+    ...(served ? { served } : {}),
+    ...(typeof checked === 'number' && Number.isFinite(checked) ? { checkedAt: checked } : {}),
+    ...(update === true ? { update } : {}),
+  };
+  return { shelf, entry };
 }
 
 function recordText(entry: SavedEntry | DownloadEntry): string {
@@ -119,6 +180,9 @@ function recordText(entry: SavedEntry | DownloadEntry): string {
     record.size = entry.size;
     if (entry.failed) record.failed = true;
     if (entry.pack) record.pack = packFactsJson(entry.pack);
+    if (entry.served) record.served = fileVersionJson(entry.served);
+    if (entry.checkedAt !== undefined) record.checked = entry.checkedAt;
+    if (entry.update) record.update = true;
   }
   return JSON.stringify(record);
 }
@@ -214,15 +278,47 @@ export class Library {
   /**
    * Records a file the item was installed from, as the newest download, in place of an earlier one of
    * the same id. A record of another item whose file was at the same path goes: that file is this one now.
-   * `pack`: what the file's packs said, kept with it.
+   * `pack`: what the file's packs said, kept with it; `served`, what the answer that brought it said.
    */
   async recordDownload(
     item: MinecraftItem,
     path: string,
     size: number | null,
     pack: PackFacts | null = null,
+    served: FileVersion | null = null,
   ): Promise<boolean> {
-    return this._recordDownload(item, path, size, false, pack);
+    return this._recordDownload(item, path, size, false, pack, served);
+  }
+
+  /**
+   * Keeps what a check of the item's file found: when it asked, and whether the file changed at its
+   * address (null: the host told nothing to compare, which changes nothing). The record keeps its place.
+   * `order` is the record's the check asked about: a file downloaded again meanwhile is another one.
+   */
+  async markChecked(
+    id: string,
+    order: number,
+    changed: boolean | null,
+    at: number,
+  ): Promise<boolean> {
+    await this.open();
+    const earlier = this.downloadOf(id);
+    if (earlier === null || earlier.failed || earlier.order !== order) return true;
+    const update = changed ?? earlier.update ?? false;
+    const entry: DownloadEntry = {
+      item: earlier.item,
+      at: earlier.at,
+      order: earlier.order,
+      path: earlier.path,
+      size: earlier.size,
+      ...(earlier.pack ? { pack: earlier.pack } : {}),
+      ...(earlier.served ? { served: earlier.served } : {}),
+      checkedAt: at,
+      ...(update ? { update } : {}),
+    };
+    this.downloads = this.downloads.map((d) => (d === earlier ? entry : d));
+    this._changed();
+    return this._kept('downloads', this._store(entry, 'downloads', []), entry, [earlier]);
   }
 
   /**
@@ -233,7 +329,7 @@ export class Library {
     await this.open();
     const earlier = this.downloadOf(item.id);
     if (earlier && !earlier.failed) return true;
-    return this._recordDownload(item, path, null, true, null);
+    return this._recordDownload(item, path, null, true, null, null);
   }
 
   async removeDownload(id: string): Promise<boolean> {
@@ -253,18 +349,23 @@ export class Library {
     size: number | null,
     failed: boolean,
     pack: PackFacts | null,
+    served: FileVersion | null,
   ): Promise<boolean> {
     if (!this._keeps(item)) return false;
     await this.open();
+    const version = fileVersionOf(served);
+    const at = this.deps.now();
     const made: DownloadEntry = {
       item: copyOf(item),
-      at: this.deps.now(),
+      at,
       order: this.nextOrder++,
       path,
       size,
       ...(pack ? { pack } : {}),
+      ...(version ? { served: version } : {}),
     };
-    const entry: DownloadEntry = failed ? { ...made, failed } : made;
+    // The file just came from its address: that is as good as a check of it, today.
+    const entry: DownloadEntry = failed ? { ...made, failed } : { ...made, checkedAt: at };
     const earlier = this.downloadOf(item.id) ?? undefined;
     const replaced = this.downloads.filter((d) => d.path === path && d.item.id !== item.id);
     const others = this.downloads.filter((d) => !replaced.includes(d));

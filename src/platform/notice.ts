@@ -18,16 +18,51 @@ export type NoticeText =
   | 'Rating: on a phone, the store asks here.'
   | 'Ad break: on a phone, an ad shows here.';
 
+/** Past this many at once the oldest goes, so a burst of notices never climbs up to the title bar. */
+export const MOST_NOTICES = 3;
+
+const timers = new WeakMap<Element, ReturnType<typeof setTimeout>>();
+
+/** The column the notices stand in, made on first use and gone with its last notice. */
+function noticeStack(): HTMLElement {
+  const found = document.querySelector<HTMLElement>('.host-notices');
+  if (found) return found;
+  const stack = document.createElement('div');
+  stack.className = 'host-notices';
+  document.body.append(stack);
+  return stack;
+}
+
+function removeNotice(notice: Element): void {
+  clearTimeout(timers.get(notice));
+  const stack = notice.parentElement;
+  notice.remove();
+  if (stack && stack.childElementCount === 0) stack.remove();
+}
+
 /**
  * Shows `text` for `ms` near the foot of the page, above the bottom bar or the Install bar, as Android's
- * own notices sit (its place is the stylesheet's), so it covers no bar and no title. A status line, so
- * a screen reader reads it out without moving the focus.
+ * own notices sit (its place is the stylesheet's), so it covers no bar and no title. Notices that meet
+ * stand one above the other, the newest lowest, and never over one another; the same text again keeps
+ * its one notice up for `ms` more. Each is a status line, so a screen reader reads it out without moving
+ * the focus.
  */
 export function showNotice(text: NoticeText, ms = 2500): void {
-  const notice = document.createElement('div');
-  notice.setAttribute('role', 'status');
-  notice.className = 'host-notice';
-  notice.textContent = text;
-  document.body.append(notice);
-  setTimeout(() => notice.remove(), ms);
+  const stack = noticeStack();
+  let notice = [...stack.children].find((shown) => shown.textContent === text);
+  if (notice) {
+    clearTimeout(timers.get(notice));
+  } else {
+    notice = document.createElement('div');
+    notice.setAttribute('role', 'status');
+    notice.className = 'host-notice';
+    notice.textContent = text;
+    stack.append(notice);
+    while (stack.childElementCount > MOST_NOTICES) removeNotice(stack.firstElementChild!);
+  }
+  const shown = notice;
+  timers.set(
+    shown,
+    setTimeout(() => removeNotice(shown), ms),
+  );
 }

@@ -127,6 +127,20 @@ describe('ProgressDialog', () => {
     vi.useRealTimers();
   });
 
+  it('names the file under the message, changing the name on a dialog already up', () => {
+    const progress = new ProgressDialog(navigator, ProgressDialogType.Normal);
+    progress.setMessage('Downloading file...');
+    const name = () => dialog()!.querySelector('.progress-dialog-file')?.textContent ?? null;
+    act(() => progress.show());
+    expect(name()).toBeNull();
+    act(() => progress.setFileName('Castle.mcworld'));
+    expect([message(), name()]).toEqual(['Downloading file...', 'Castle.mcworld']);
+    act(() => progress.setFileName('Castle (2).mcworld'));
+    expect(name()).toBe('Castle (2).mcworld');
+    // The transfer row waits for its own word.
+    expect(dialog()!.querySelector('progress')).toBeNull();
+  });
+
   it('runs its Cancel action on a tap, and offers none while there is nothing to cancel', () => {
     const progress = new ProgressDialog(navigator, ProgressDialogType.Normal);
     const cancel = vi.fn();

@@ -29,13 +29,25 @@ interface TransferView {
   cancel: (() => void) | null;
 }
 
-/** Holds one showing's transfer row, and redraws it at most every 100 ms however often bytes arrive. */
+/**
+ * Holds one showing's transfer row, redrawn at most every 100 ms however often bytes arrive, and the
+ * name of the file it fetches, redrawn at once.
+ */
 class TransferState {
   private view: TransferView | null = null;
+  /** As the phone's notification names the file; null for none. */
+  private fileName: string | null = null;
   private readonly listeners = new Listeners();
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   get = (): TransferView | null => this.view;
+
+  name = (): string | null => this.fileName;
+
+  setName(name: string | null): void {
+    this.fileName = name;
+    this.flush();
+  }
 
   subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
@@ -90,6 +102,11 @@ export class ProgressDialog {
     this._transfer.set({ received, total });
   }
 
+  /** Names the file under the message, at once, on a dialog already up as well; null takes it away. */
+  setFileName(name: string | null): void {
+    this._transfer.setName(name);
+  }
+
   /** Shows a Cancel button that runs `action`, once; with null the button is there but disabled. */
   setCancel(action: (() => void) | null): void {
     this._transfer.set({ cancel: action }, true);
@@ -136,13 +153,27 @@ function _MyDialog({ messageId, message, icon, transfer }: MyDialogProps): React
           <span className="progress-dialog-icon">
             <img src={icon} alt="" />
           </span>
-          <p id={messageId} className="progress-dialog-message">
-            {message}
-          </p>
+          <div className="progress-dialog-texts">
+            <p id={messageId} className="progress-dialog-message">
+              {message}
+            </p>
+            <FileName transfer={transfer} />
+          </div>
         </div>
         <TransferRow transfer={transfer} />
       </div>
     </ModalDialog>
+  );
+}
+
+/** The file the dialog waits for, on one line: a long name ends in an ellipsis, and the whole is its title. */
+function FileName({ transfer }: { transfer: TransferState }): ReactNode {
+  const name = useSyncExternalStore(transfer.subscribe, transfer.name);
+  if (name === null) return null;
+  return (
+    <p className="progress-dialog-file one-line" title={name}>
+      {name}
+    </p>
   );
 }
 

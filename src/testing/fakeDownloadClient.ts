@@ -1,8 +1,10 @@
-import type {
-  AnswerHead,
-  DownloadClient,
-  FetchRequest,
-  FetchResult,
+import {
+  DownloadError,
+  type AnswerHead,
+  type DownloadClient,
+  type FetchRequest,
+  type FetchResult,
+  type HeldTransfer,
 } from '../platform/downloadClient/definitions';
 import { continuesRun } from '../platform/downloadClient/ranges';
 import type { FileStore } from '../platform/files/definitions';
@@ -65,7 +67,14 @@ export function fakeDownloadClient(
   const files = new Map<string, Uint8Array>();
   const requests: SeenRequest[] = [];
   const events: string[] = [];
+  const held: HeldTransfer[] = [];
+  let listed = false;
   const client: DownloadClient & FileStore = {
+    async held() {
+      if (listed) return [];
+      listed = true;
+      return held;
+    },
     async fetch(request: FetchRequest): Promise<FetchResult> {
       const { path, from, onHead, onBytes, signal } = request;
       requests.push({
@@ -97,7 +106,11 @@ export function fakeDownloadClient(
       const kept = appends
         ? (files.get(path) ?? new Uint8Array(0)).subarray(0, from)
         : new Uint8Array(0);
-      const cap = Math.min(request.maxBytes, h.contentLength ?? Infinity);
+      // As the browser's client, which sees only the decoded body of an encoded answer.
+      const cap =
+        h.contentEncoding === null
+          ? Math.min(request.maxBytes, h.contentLength ?? Infinity)
+          : request.maxBytes;
       let count = body.length;
       if (answer.breakAfter !== undefined) count = Math.min(count, answer.breakAfter);
       if (answer.hangAfter !== undefined) count = Math.min(count, answer.hangAfter);
@@ -148,7 +161,58 @@ export function fakeDownloadClient(
       return path;
     },
   };
-  return { client, files, requests, events };
+  /**
+   * A fetch that the page before this one sent, answered by the next answer as any other, which goes
+   * on without that page: `held()` lists it, for this page to take on. `ended` settles with its end.
+   */
+  function sentBefore(
+    request: Pick<FetchRequest, 'url' | 'path' | 'from' | 'ifRange' | 'total' | 'maxBytes'>,
+  ): { ended: Promise<FetchResult> } {
+    const stop = new AbortController();
+    let seen: AnswerHead | null = null;
+    let written = 0;
+    let taker: Pick<FetchRequest, 'onHead' | 'onBytes'> | null = null;
+    const ended = client.fetch({
+      ...request,
+      title: '',
+      headers: {},
+      onHead(h) {
+        seen = h;
+        taker?.onHead(h);
+      },
+      onBytes(n) {
+        written = n;
+        taker?.onBytes(n);
+      },
+      signal: stop.signal,
+    });
+    ended.catch(() => undefined);
+    const { path, from, ifRange, total } = request;
+    held.push({
+      path,
+      from,
+      ifRange,
+      total,
+      take(taking) {
+        taking.signal.throwIfAborted();
+        taker = taking;
+        if (seen !== null) taking.onHead(seen);
+        if (written > 0) taking.onBytes(written);
+        taking.signal.addEventListener('abort', () => stop.abort(taking.signal.reason), {
+          once: true,
+        });
+        return ended;
+      },
+      async cancel() {
+        events.push(`cancel ${path}`);
+        stop.abort(new DownloadError('cancelled'));
+        await ended.catch(() => undefined);
+      },
+    });
+    return { ended };
+  }
+
+  return { client, files, requests, events, sentBefore };
 
   function flow(
     { bytesPerSecond, everyMs, clock: at }: NonNullable<FakeAnswer['flow']>,

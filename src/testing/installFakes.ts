@@ -1,5 +1,6 @@
 import type { ConfigMap } from '../api/AdsConfig';
 import type { ResultDialogSpec } from '../install/InstallRun';
+import type { DownloadEntry } from '../library/library';
 import { MinecraftItem } from '../models/MinecraftItem';
 import { packFacts } from '../packs/facts';
 import type { PackManifest } from '../packs/manifest';
@@ -45,6 +46,8 @@ export interface InstallOptions {
   packs?: PackManifest[];
   /** What the host answers GAME_VERSION with; none otherwise. */
   gameVersion?: string | null | Promise<string | null>;
+  /** The name the fake downloader says it saves under, when it tells one. */
+  savesAs?: string;
 }
 
 /**
@@ -54,6 +57,8 @@ export interface InstallOptions {
 export function fakeInstall(item: Record<string, unknown>, options: InstallOptions = {}) {
   const events: string[] = [];
   const dialogs: ResultDialogSpec[] = [];
+  /** Every name the progress dialog was given for its file, in order. */
+  const fileNames: (string | null)[] = [];
   const { stored, prefs } = fakeCounters({ rate: options.rate ?? 0 }, events);
   const { wait, elapse } = manualWait(events);
   let cancelled = false;
@@ -73,9 +78,10 @@ export function fakeInstall(item: Record<string, unknown>, options: InstallOptio
       },
       gameVersion: () => Promise.resolve(options.gameVersion ?? null),
     }),
-    async downloadFile(address, fileName, folder, onProgress, { isSkin }) {
+    async downloadFile(address, fileName, folder, onProgress, { isSkin, onSaveName }) {
       events.push(`download ${address} as ${fileName} into ${folder}${isSkin ? ' (skin)' : ''}`);
       if (folder === null) return NO_FILE;
+      if (options.savesAs !== undefined) onSaveName?.(options.savesAs);
       onProgress(512, options.total ?? 1024);
       await options.holds;
       if (cancelled) return { ...NO_FILE, cancelled: true };
@@ -114,11 +120,13 @@ export function fakeInstall(item: Record<string, unknown>, options: InstallOptio
       setCancel: (action) => {
         cancel = action;
       },
+      setFileName: (name) => void fileNames.push(name),
     }),
     openResultDialog: (dialog) => {
-      events.push(
-        `dialog ${dialog.success ? 'ok' : 'error'} ${dialog.title}: ${dialog.description}`,
-      );
+      // Open's dialog of a file already on the phone is told apart from a download's.
+      const kind = dialog.reopened ? 'open' : dialog.success ? 'ok' : 'error';
+      const text = [dialog.description, ...(dialog.warnings ?? []), dialog.question ?? []].flat();
+      events.push(`dialog ${kind} ${dialog.title}: ${text.join('\n')}`);
       dialogs.push(dialog);
     },
     isStillThere: async (entry) => {
@@ -129,5 +137,27 @@ export function fakeInstall(item: Record<string, unknown>, options: InstallOptio
   /** Taps the progress dialog's Cancel, when it offers one. */
   const pressCancel = () => cancel?.();
   const made = MinecraftItem.fromJson({ id: 'i1', ...item });
-  return { item: made, deps, events, dialogs, stored, elapse, pressCancel };
+  return { item: made, deps, events, dialogs, stored, elapse, pressCancel, fileNames };
 }
+
+/**
+ * A test's `setup(item, options)`: the fakes of `fakeInstall`, and what `make` builds over them (an
+ * install run, a detail screen's state).
+ */
+export function installSetup<Made extends object>(
+  make: (item: MinecraftItem, deps: InforDeps) => Made,
+) {
+  return (item: Record<string, unknown>, options: InstallOptions = {}) => {
+    const fake = fakeInstall(item, options);
+    return { ...fake, ...make(fake.item, fake.deps) };
+  };
+}
+
+/** The library's record of item "i1"'s file at `path`. */
+export const entryOf = (path: string, size: number | null = 10): DownloadEntry => ({
+  item: MinecraftItem.fromJson({ id: 'i1' }),
+  at: 1,
+  order: 1,
+  path,
+  size,
+});

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { NO_CONNECTION } from '../common/messages';
 import './FailureNotice.css';
 
 /**
@@ -15,7 +16,7 @@ export function FailureNotice({
   return (
     <div className={`failure-notice${className ? ` ${className}` : ''}`}>
       <p className="failure-notice-text secondary" role="alert">
-        Can't connect. Check your connection.
+        {NO_CONNECTION}
       </p>
       <button type="button" className="failure-notice-retry tappable" onClick={onRetry}>
         Try again

@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { diag, errorText } from '../common/diag';
+import { NO_CONNECTION } from '../common/messages';
 import { TitleBar } from './TitleBar';
 import './deferredScreen.css';
 
@@ -84,7 +85,7 @@ class LoadFailure extends Component<
       <div className="screen-load-failure">
         {this.props.titleBar && <TitleBar />}
         <div className="screen-load-failure-body" role="alert">
-          <p className="secondary">Can't open this screen. Check your connection.</p>
+          <p className="secondary">{NO_CONNECTION}</p>
           <button type="button" className="screen-load-retry tappable" onClick={this.props.retry}>
             Try again
           </button>

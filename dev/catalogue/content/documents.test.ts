@@ -77,7 +77,7 @@ describe('shared documents', () => {
     expect(html).not.toContain(id);
   });
 
-  it('answers CORS preflights for file downloads', async () => {
+  it('answers CORS preflights for file downloads and their checks', async () => {
     const answer = await fetch(`${server.url}/files/maps/x.mcworld`, {
       method: 'OPTIONS',
       headers: { origin: 'http://example.test', 'access-control-request-headers': 'user-agent' },
@@ -85,6 +85,6 @@ describe('shared documents', () => {
     expect(answer.status).toBe(204);
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
     expect(answer.headers.get('access-control-allow-headers')).toBe('*');
-    expect(answer.headers.get('access-control-allow-methods')).toBe('GET, OPTIONS');
+    expect(answer.headers.get('access-control-allow-methods')).toBe('GET, HEAD, OPTIONS');
   });
 });

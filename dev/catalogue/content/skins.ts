@@ -104,8 +104,14 @@ function paintBox(raster: Raster, part: Box, paint: (which: Face, x: number, y: 
 
 const WHITE: Rgba = [245, 245, 245, 255];
 
-/** A simple character: hair, a face, a shirt with sleeves, trousers and shoes, sometimes a cap. */
-export function drawSkin(seed: string): Raster {
+/** The arms of the slim ("Alex") model: three pixels wide, leaving the rest of each arm's area clear. */
+const SLIM_ARMS = [box(40, 16, 3, 12, 4), box(32, 48, 3, 12, 4)] as const;
+
+/**
+ * A simple character: hair, a face, a shirt with sleeves, trousers and shoes, sometimes a cap. With
+ * `slim`, its arms are the slim model's, as a viewer tells from the pixels they leave clear.
+ */
+export function drawSkin(seed: string, { slim = false }: { slim?: boolean } = {}): Raster {
   const random = createRandom(`skin:${seed}`);
   const p = palette(random);
   const raster = new Raster(SKIN_SIZE, SKIN_SIZE);
@@ -125,7 +131,7 @@ export function drawSkin(seed: string): Raster {
     if (y === 11 && which !== 'top' && which !== 'bottom') return shade(p.trousers, 0.8);
     return p.shirt;
   });
-  for (const arm of [PARTS.rightArm.base, PARTS.leftArm.base]) {
+  for (const arm of slim ? SLIM_ARMS : [PARTS.rightArm.base, PARTS.leftArm.base]) {
     paintBox(raster, arm, (which, _x, y) => {
       if (which === 'top') return p.shirt;
       if (which === 'bottom') return p.skin;

@@ -6,11 +6,27 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import { MTIME } from './zipped';
 
-/** The manifest and `pictures` pictures under textures/blocks/: `pictures` + 1 entries. */
-export function texturePack(pictures: number): Uint8Array {
+/**
+ * The manifest and `pictures` pictures under textures/blocks/: `pictures` + 1 entries. Each picture
+ * is a short text, or with `pictureBytes` that many bytes that do not compress, as a PNG's do not.
+ */
+export function texturePack(pictures: number, pictureBytes = 0): Uint8Array {
   const blocks: Zippable = {};
+  let state = 0x9e3779b9;
   for (let i = 0; i < pictures; i++) {
-    blocks[`block_${String(i).padStart(5, '0')}.png`] = strToU8(`picture ${i}`);
+    let picture = strToU8(`picture ${i}`);
+    if (pictureBytes > 0) {
+      picture = new Uint8Array(pictureBytes);
+      const words = new Uint32Array(picture.buffer, 0, pictureBytes >>> 2);
+      for (let w = 0; w < words.length; w++) {
+        // xorshift: the same bytes every run, with nothing for deflate to find.
+        state ^= state << 13;
+        state ^= state >>> 17;
+        state ^= state << 5;
+        words[w] = state >>> 0;
+      }
+    }
+    blocks[`block_${String(i).padStart(5, '0')}.png`] = picture;
   }
   const manifest = {
     format_version: 2,

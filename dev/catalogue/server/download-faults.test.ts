@@ -36,6 +36,14 @@ describe('download faults', () => {
     expect(gunzipSync(answer.body).length).toBe(16 * 1024 * 1024);
   });
 
+  it('sends the file itself gzip-encoded, announced by its encoded length', async () => {
+    const { headers } = inScenario({ kind: 'gzip' });
+    const answer = await rawGet(server.url, mapPath(), { headers });
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    expect(gunzipSync(answer.body)).toEqual(mapBytes());
+  });
+
   it('trickles a body after its first bytes, announcing its length or not', async () => {
     const sized = inScenario({ kind: 'trickle', first: 100, bytes: 1, everyMs: 60_000 });
     const some = await rawGet(server.url, mapPath(), { headers: sized.headers, stopAfter: 100 });
@@ -66,6 +74,38 @@ describe('download faults', () => {
     expect(Buffer.concat([first.body, rest.body])).toEqual(mapBytes());
     const entry = await logEntry(server, (e) => e.range !== undefined, id);
     expect(entry).toMatchObject({ range: `bytes=${half}-`, ifRange: etag, status: 206 });
+  });
+
+  it('cuts every answer after so many of its own bytes, and answers each rest from where it was cut', async () => {
+    const every = Math.ceil(mapBytes().length / 3);
+    const { headers } = inScenario({ kind: 'ranged', dropEvery: every });
+    const parts: Buffer[] = [];
+    let etag = '';
+    for (let have = 0; have < mapBytes().length;) {
+      const answer = await rawGet(server.url, mapPath(), {
+        headers: have === 0 ? headers : { ...headers, range: `bytes=${have}-`, 'if-range': etag },
+      });
+      expect(answer.status).toBe(have === 0 ? 200 : 206);
+      const last = mapBytes().length - have <= every;
+      expect(answer.ending).toBe(last ? 'complete' : 'broken');
+      expect(answer.body.length).toBe(last ? mapBytes().length - have : every);
+      etag ||= String(answer.headers.etag);
+      parts.push(answer.body);
+      have += answer.body.length;
+    }
+    expect(Buffer.concat(parts)).toEqual(mapBytes());
+  });
+
+  it('sends no validator when told, and still honours a plain range', async () => {
+    const { headers } = inScenario({ kind: 'ranged', validators: false });
+    const whole = await rawGet(server.url, mapPath(), { headers });
+    expect(whole.headers.etag).toBeUndefined();
+    expect(whole.headers['last-modified']).toBeUndefined();
+    const rest = await rawGet(server.url, mapPath(), {
+      headers: { ...headers, range: 'bytes=10-' },
+    });
+    expect(rest.status).toBe(206);
+    expect(rest.body).toEqual(mapBytes().subarray(10));
   });
 
   it.each([
@@ -111,6 +151,96 @@ describe('download faults', () => {
     );
   });
 
+  it('serves a file whose ETag changes with its version, and answers a check of it without a body', async () => {
+    const first = inScenario({ kind: 'versioned' });
+    const whole = await rawGet(server.url, mapPath(), { headers: first.headers });
+    expect(whole).toMatchObject({ status: 200, ending: 'complete' });
+    expect(whole.body).toEqual(mapBytes());
+    const etag = String(whole.headers.etag);
+    expect(etag).toMatch(/^"bh-/);
+    expect(whole.headers['last-modified']).toBeUndefined();
+    const ask = (headers: Record<string, string>) =>
+      rawGet(server.url, mapPath(), {
+        method: 'HEAD',
+        headers: { 'if-none-match': etag, ...headers },
+      });
+    // Unchanged: 304, no body.
+    const same = await ask(first.headers);
+    expect([same.status, same.body.length, same.headers.etag]).toEqual([304, 0, etag]);
+    // Changed on the server: the new version's ETag and length, still no body.
+    const later = inScenario({ kind: 'versioned', version: 2 });
+    const changed = await ask(later.headers);
+    expect(changed.status).toBe(200);
+    expect(changed.body.length).toBe(0);
+    expect(changed.headers.etag).not.toBe(etag);
+    expect(changed.headers['content-length']).toBe(String(mapBytes().length));
+    const entry = await logEntry(server, (e) => e.method === 'HEAD', later.id);
+    expect(entry).toMatchObject({ route: 'file', ifNoneMatch: etag, status: 200, bytesSent: 0 });
+    const newBytes = await rawGet(server.url, mapPath(), { headers: later.headers });
+    expect(newBytes.body).toEqual(changedVersion(mapBytes()));
+  });
+
+  it('dates each version a day after the one before, and answers If-Modified-Since by it', async () => {
+    const first = inScenario({ kind: 'versioned', validator: 'last-modified' });
+    const head = await rawGet(server.url, mapPath(), { method: 'HEAD', headers: first.headers });
+    expect(head.headers.etag).toBeUndefined();
+    const date = String(head.headers['last-modified']);
+    const since = { 'if-modified-since': date };
+    const same = await rawGet(server.url, mapPath(), {
+      method: 'HEAD',
+      headers: { ...first.headers, ...since },
+    });
+    expect(same.status).toBe(304);
+    const later = inScenario({ kind: 'versioned', validator: 'last-modified', version: 2 });
+    const changed = await rawGet(server.url, mapPath(), {
+      method: 'HEAD',
+      headers: { ...later.headers, ...since },
+    });
+    expect(changed.status).toBe(200);
+    expect(Date.parse(String(changed.headers['last-modified'])) - Date.parse(date)).toBe(
+      86_400_000,
+    );
+  });
+
+  it.each([
+    ['its length', true],
+    ['nothing of itself', false],
+  ])('stands for a host with no validator that gives %s', async (_case, sized) => {
+    const { headers } = inScenario({ kind: 'versioned', validator: 'none', sized });
+    const whole = await rawGet(server.url, mapPath(), { headers });
+    expect(whole.headers.etag).toBeUndefined();
+    expect(whole.headers['last-modified']).toBeUndefined();
+    expect(whole.headers['content-length']).toBe(sized ? String(mapBytes().length) : undefined);
+    expect(whole.body).toEqual(mapBytes());
+    // A one-byte range still tells the length, which is what a check without a validator asks.
+    const first = await rawGet(server.url, mapPath(), {
+      headers: { ...headers, range: 'bytes=0-0' },
+    });
+    expect(first.status).toBe(206);
+    expect(first.headers['content-range']).toBe(`bytes 0-0/${mapBytes().length}`);
+    expect(first.body).toEqual(mapBytes().subarray(0, 1));
+  });
+
+  it('splices under the same ETag: another version of the same size and date, each a zip true to itself', async () => {
+    const half = Math.floor(mapBytes().length / 2);
+    const { headers } = inScenario({ kind: 'ranged', dropAt: half, splice: 'same-etag' });
+    const first = await rawGet(server.url, mapPath(), { headers });
+    const etag = String(first.headers.etag);
+    const rest = await rawGet(server.url, mapPath(), {
+      headers: { ...headers, range: `bytes=${half}-`, 'if-range': etag },
+    });
+    expect(rest).toMatchObject({ status: 206, ending: 'complete' });
+    expect([rest.headers.etag, rest.headers['last-modified']]).toEqual([
+      etag,
+      first.headers['last-modified'],
+    ]);
+    const changed = changedVersion(mapBytes(), true);
+    expect(rest.body).toEqual(changed.subarray(half));
+    expect(changed.equals(mapBytes())).toBe(false);
+    // Each version unzips whole, its CRC-32s true, to the same names.
+    expect(Object.keys(unzipSync(changed))).toEqual(Object.keys(unzipSync(mapBytes())));
+  });
+
   it('redirects to the same address on another host', async () => {
     const { headers } = inScenario({ kind: 'redirect', host: 'localhost' });
     const answer = await rawGet(server.url, `${mapPath()}?v=2`, { headers });
@@ -130,6 +260,8 @@ describe('bad files', () => {
     ['no-manifest.mcpack', 'pack_icon.png', 'manifest.json'],
     ['no-level.mcworld', 'levelname.txt', 'level.dat'],
     ['x.mcpack.apk', 'AndroidManifest.xml', 'manifest.json'],
+    ['climbing.mcpack', '../../../games/com.mojang/minecraftpe/options.txt', 'pack_icon.png'],
+    ['long-manifest.mcpack', 'manifest.json', 'options.txt'],
   ])('serves %s: a whole zip holding %s and no %s', async (name, holds, lacks) => {
     const files = Object.keys(unzipSync(await get(name)));
     expect(files).toContain(holds);

@@ -1,10 +1,12 @@
 /**
- * Faults of file downloads: a compressed body that expands far past its announced length, a body that
- * comes a byte at a time, answers that honour ranges (and can be cut so a download must resume, or
- * splice a changed file onto the cut one), and a redirect to another host.
+ * Faults of file downloads: a compressed body that expands far past its announced length, the file
+ * itself sent compressed, a body that comes a byte at a time, answers that honour ranges (and can be
+ * cut once or every so many bytes so a download must resume, splice a changed file onto the cut one,
+ * or carry no validator), a redirect to another host, and a file that changes from version to version
+ * under the validator its host gives.
  */
 
-import { createGzip } from 'node:zlib';
+import { createGzip, crc32, gzipSync } from 'node:zlib';
 import type { Body, StreamedBody } from './body';
 import { bodyChunks } from './body';
 import { send, type Answer, type Exchange } from './exchange';
@@ -12,6 +14,8 @@ import { send, type Answer, type Exchange } from './exchange';
 export type DownloadFault =
   /** gzip-encoded zeros, `bytes` long once decoded, announced by their compressed length. */
   | { kind: 'gzip-bomb'; bytes: number }
+  /** The file itself, gzip-encoded whatever the request offered, announced by its encoded length. */
+  | { kind: 'gzip' }
   /**
    * The head (with the full Content-Length unless `sized` is false), the first `first` bytes, then
    * `bytes` more every `everyMs` until the body is done or the client goes.
@@ -24,19 +28,51 @@ export type DownloadFault =
    * a network slower than the client. With `splice` (and `dropAt`), only the first answer is cut; from
    * then on the file has changed (as long as before, another version with another ETag) and If-Range
    * is ignored: a range request gets 206 with the rest of the new version, which joined to the first
-   * part makes a file that is neither.
+   * part makes a file that is neither. With `splice` 'same-etag' the new version keeps the ETag and
+   * the date, as a server whose ETag is the date and the size does for a copy that kept the date, and
+   * If-Range lets it through: its stored entries hold other bytes (their CRC-32s made to match), so
+   * every header of the joined file is in place and only the content tells.
+   * With `dropEvery`, every answer is cut after that many of its own body bytes, as on a connection
+   * that keeps dropping. With `endAt`, no answer gets past that byte: each one is cut there, one that
+   * starts there after its head alone (a network that gives out at the same point every time). With `validators: false` the answers carry neither an ETag nor a date.
    */
   | {
       kind: 'ranged';
       dropAt?: number;
+      dropEvery?: number;
+      endAt?: number;
       ignoreRanges?: boolean;
       bytesPerSecond?: number;
-      splice?: boolean;
+      splice?: boolean | 'same-etag';
+      validators?: boolean;
     }
   /** A 302 to the same path and query on another host name, same port. */
-  | { kind: 'redirect'; host: string };
+  | { kind: 'redirect'; host: string }
+  /**
+   * The file as it stands at `version` (1, the first, unless told; any later one is the changed
+   * version, as long as the first), with the validator a host of that kind gives: a strong ETag of the
+   * version, a Last-Modified date a day later for each version, or none. Conditional requests
+   * (If-None-Match, If-Modified-Since) of the version on the server get a 304 with no body, HEAD gets
+   * the head alone, and `bytes=a-b` ranges are honoured. With `sized` false the answer announces no
+   * length (a streamed body), so such a host says neither what its file is nor how long.
+   */
+  | {
+      kind: 'versioned';
+      version?: number;
+      validator?: 'etag' | 'last-modified' | 'none';
+      sized?: boolean;
+    };
 
-export const DOWNLOAD_FAULT_KINDS = ['gzip-bomb', 'trickle', 'ranged', 'redirect'] as const;
+export const DOWNLOAD_FAULT_KINDS = [
+  'gzip-bomb',
+  'gzip',
+  'trickle',
+  'ranged',
+  'redirect',
+  'versioned',
+] as const;
+
+const VALIDATORS = ['etag', 'last-modified', 'none'] as const;
 
 type Json = Record<string, unknown>;
 
@@ -52,6 +88,8 @@ export function parseDownloadFault(value: Json, where: string): DownloadFault | 
   switch (value.kind) {
     case 'gzip-bomb':
       return { kind: 'gzip-bomb', bytes: whole(value.bytes, `${where}.fault.bytes`, 1, 2 ** 33) };
+    case 'gzip':
+      return { kind: 'gzip' };
     case 'trickle': {
       const fault: DownloadFault = {
         kind: 'trickle',
@@ -70,10 +108,15 @@ export function parseDownloadFault(value: Json, where: string): DownloadFault | 
       if (value.bytesPerSecond !== undefined) {
         fault.bytesPerSecond = whole(value.bytesPerSecond, `${where}.fault.bytesPerSecond`, 1024);
       }
-      if (value.splice === true) {
-        if (fault.dropAt === undefined) throw new Error(`${where}.fault.splice needs a dropAt`);
-        fault.splice = true;
+      if (value.endAt !== undefined) fault.endAt = whole(value.endAt, `${where}.fault.endAt`, 0);
+      if (value.dropEvery !== undefined) {
+        fault.dropEvery = whole(value.dropEvery, `${where}.fault.dropEvery`, 1);
       }
+      if (value.splice === true || value.splice === 'same-etag') {
+        if (fault.dropAt === undefined) throw new Error(`${where}.fault.splice needs a dropAt`);
+        fault.splice = value.splice;
+      }
+      if (value.validators === false) fault.validators = false;
       return fault;
     }
     case 'redirect':
@@ -81,6 +124,20 @@ export function parseDownloadFault(value: Json, where: string): DownloadFault | 
         throw new Error(`${where}.fault.host must be a host name`);
       }
       return { kind: 'redirect', host: value.host };
+    case 'versioned': {
+      const fault: DownloadFault = { kind: 'versioned' };
+      if (value.version !== undefined) {
+        fault.version = whole(value.version, `${where}.fault.version`, 1, 1000);
+      }
+      if (value.validator !== undefined) {
+        const validator = VALIDATORS.find((v) => v === value.validator);
+        if (!validator)
+          throw new Error(`${where}.fault.validator must be one of ${VALIDATORS.join(', ')}`);
+        fault.validator = validator;
+      }
+      if (value.sized === false) fault.sized = false;
+      return fault;
+    }
     default:
       return undefined;
   }
@@ -99,10 +156,22 @@ export async function deliverDownloadFault(
         body: await gzippedZeros(fault.bytes),
         headers: { 'Content-Encoding': 'gzip' },
       });
+    case 'gzip': {
+      const answer = await produce();
+      if (answer.status !== 200) return send(ex, answer);
+      const body = gzipSync(Buffer.concat([...bodyChunks(answer.body, answer.body.length)]));
+      return send(ex, {
+        ...answer,
+        body,
+        headers: { ...answer.headers, 'Content-Encoding': 'gzip' },
+      });
+    }
     case 'trickle':
       return trickle(ex, await produce(), fault);
     case 'ranged':
       return ranged(ex, await produce(), fault);
+    case 'versioned':
+      return versioned(ex, await produce(), fault);
     case 'redirect': {
       const port = /:(\d+)$/.exec(ex.req.headers.host ?? '')?.[1];
       const location = `http://${fault.host}${port ? `:${port}` : ''}${ex.req.url ?? '/'}`;
@@ -183,9 +252,11 @@ function etagOf(path: string, length: number, version = 1): string {
 /**
  * The file as it is once it changed on the server, as long as before: a zip with every entry dated two
  * seconds later (its local headers and central directory both, so the new version is a whole zip of
- * its own), any other body with every byte inverted.
+ * its own), any other body with every byte inverted. With `sameDate`, a zip keeps its dates and its
+ * stored entries' content is inverted instead, each CRC-32 made to match: a whole zip of its own that
+ * an ETag of its date and size cannot tell from the first.
  */
-export function changedVersion(body: Buffer): Buffer {
+export function changedVersion(body: Buffer, sameDate = false): Buffer {
   const changed = Buffer.from(body);
   const end = changed.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
   if (end < 0 || end + 22 > changed.length) {
@@ -195,10 +266,25 @@ export function changedVersion(body: Buffer): Buffer {
   const count = changed.readUInt16LE(end + 10);
   let at = changed.readUInt32LE(end + 16);
   const later = (offset: number) => changed.writeUInt16LE(changed.readUInt16LE(offset) ^ 1, offset);
+  const invert = (central: number, local: number) => {
+    if (changed.readUInt16LE(central + 10) !== 0) return;
+    const size = changed.readUInt32LE(central + 20);
+    const start = local + 30 + changed.readUInt16LE(local + 26) + changed.readUInt16LE(local + 28);
+    const data = changed.subarray(start, start + size);
+    for (let i = 0; i < data.length; i++) data[i] = 255 - data[i]!;
+    const crc = crc32(data);
+    changed.writeUInt32LE(crc, central + 16);
+    changed.writeUInt32LE(crc, local + 14);
+  };
   for (let i = 0; i < count && changed.readUInt32LE(at) === 0x02014b50; i++) {
-    later(at + 12);
     const local = changed.readUInt32LE(at + 42);
-    if (changed.readUInt32LE(local) === 0x04034b50) later(local + 10);
+    const hasLocal = changed.readUInt32LE(local) === 0x04034b50;
+    if (sameDate) {
+      if (hasLocal) invert(at, local);
+    } else {
+      later(at + 12);
+      if (hasLocal) later(local + 10);
+    }
     at +=
       46 +
       changed.readUInt16LE(at + 28) +
@@ -236,21 +322,21 @@ async function ranged(
   original: Answer,
   fault: Extract<DownloadFault, { kind: 'ranged' }>,
 ): Promise<void> {
-  const { ignoreRanges = false, bytesPerSecond } = fault;
+  const { ignoreRanges = false, bytesPerSecond, validators = true } = fault;
   if (original.status !== 200) return send(ex, original);
   const changed = spliced.has(fault);
   if (changed && !Buffer.isBuffer(original.body))
     throw new Error('a splice needs a file in memory');
+  const sameEtag = fault.splice === 'same-etag';
   const answer: Answer = changed
-    ? { ...original, body: changedVersion(original.body as Buffer) }
+    ? { ...original, body: changedVersion(original.body as Buffer, sameEtag) }
     : original;
   const dropAt = changed ? undefined : fault.dropAt;
   const length = answer.body.length;
-  const etag = etagOf(ex.req.url ?? '', length, changed ? 2 : 1);
+  const etag = etagOf(ex.req.url ?? '', length, changed && !sameEtag ? 2 : 1);
   const headers = {
     ...answer.headers,
-    ETag: etag,
-    'Last-Modified': LAST_MODIFIED,
+    ...(validators ? { ETag: etag, 'Last-Modified': LAST_MODIFIED } : {}),
     'Accept-Ranges': 'bytes',
   };
   const range = /^bytes=(\d+)-(\d*)$/.exec(String(ex.req.headers.range ?? '').trim());
@@ -265,7 +351,15 @@ async function ranged(
   }
   const cut = dropAt !== undefined && start < dropAt;
   if (cut && fault.splice) spliced.add(fault);
-  const limit = cut ? dropAt - start : undefined;
+  const every = fault.dropEvery !== undefined && length - start > fault.dropEvery;
+  const ends = fault.endAt !== undefined && start <= fault.endAt && fault.endAt < length;
+  const limit = cut
+    ? dropAt - start
+    : every
+      ? fault.dropEvery
+      : ends
+        ? fault.endAt! - start
+        : undefined;
   const out: Answer = honoured
     ? {
         ...answer,
@@ -291,6 +385,73 @@ async function ranged(
   // not a reset: a reset makes the receiving side throw away what it has not read yet, which a busy
   // browser may not have, and then the bytes the test counts on would never have arrived.
   if (await ex.wait(DROP_PAUSE_MS)) ex.req.socket.end();
+}
+
+/** The date each version of a file was put on the server: a day after the one before. */
+function versionDate(version: number): Date {
+  return new Date(Date.parse(LAST_MODIFIED) + (version - 1) * 86_400_000);
+}
+
+async function versioned(
+  ex: Exchange,
+  original: Answer,
+  { version = 1, validator = 'etag', sized = true }: Extract<DownloadFault, { kind: 'versioned' }>,
+): Promise<void> {
+  if (original.status !== 200) return send(ex, original);
+  if (version > 1 && !Buffer.isBuffer(original.body))
+    throw new Error('a new version needs a file in memory');
+  const body = version > 1 ? changedVersion(original.body as Buffer) : original.body;
+  const length = body.length;
+  const etag = etagOf(ex.req.url ?? '', length, version);
+  const date = versionDate(version);
+  const headers: Record<string, string> = { 'Accept-Ranges': 'bytes' };
+  if (validator === 'etag') headers.ETag = etag;
+  if (validator === 'last-modified') headers['Last-Modified'] = date.toUTCString();
+  const { req, res } = ex;
+  const ifNoneMatch = req.headers['if-none-match'];
+  const ifModifiedSince = Date.parse(String(req.headers['if-modified-since'] ?? ''));
+  const unchanged =
+    validator === 'etag' && ifNoneMatch !== undefined
+      ? ifNoneMatch.split(',').some((tag) => tag.trim() === etag)
+      : validator === 'last-modified' && !Number.isNaN(ifModifiedSince)
+        ? date.getTime() <= ifModifiedSince
+        : false;
+  if (unchanged) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  const range = /^bytes=(\d+)-(\d*)$/.exec(String(req.headers.range ?? '').trim());
+  if (range) {
+    const start = Number(range[1]);
+    const end = Math.min(range[2] ? Number(range[2]) : length - 1, length - 1);
+    if (start > end) {
+      res.writeHead(416, {
+        ...headers,
+        'Content-Range': `bytes */${length}`,
+        'Content-Length': '0',
+      });
+      res.end();
+      return;
+    }
+    const part = Buffer.isBuffer(body) ? body.subarray(start, end + 1) : tail(body, start);
+    const out: Answer = {
+      ...original,
+      status: 206,
+      body: part,
+      headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${length}` },
+    };
+    return send(ex, out, { declared: end - start + 1 });
+  }
+  const out: Answer = { ...original, body, headers };
+  if (sized) return send(ex, out);
+  res.writeHead(200, { ...headers, 'Content-Type': original.contentType });
+  if (req.method !== 'HEAD') {
+    for (const chunk of bodyChunks(body, length)) {
+      res.write(chunk, (error) => !error && (ex.bytesSent += chunk.length));
+    }
+  }
+  res.end();
 }
 
 const DROP_PAUSE_MS = 300;

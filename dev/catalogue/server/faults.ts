@@ -44,9 +44,11 @@ export async function deliver(
     case 'stall':
       return send(ex, await produce(), { limit: fault.afterBytes, then: 'stall' });
     case 'gzip-bomb':
+    case 'gzip':
     case 'trickle':
     case 'ranged':
     case 'redirect':
+    case 'versioned':
       return deliverDownloadFault(ex, fault, produce);
   }
 }

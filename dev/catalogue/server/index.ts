@@ -110,12 +110,16 @@ export async function createCatalogueServer(
       if (req.headers.range !== undefined) entry.range = req.headers.range;
       const ifRange = req.headers['if-range'];
       if (ifRange !== undefined) entry.ifRange = String(ifRange);
+      const ifNoneMatch = req.headers['if-none-match'];
+      if (ifNoneMatch !== undefined) entry.ifNoneMatch = ifNoneMatch;
+      const ifModifiedSince = req.headers['if-modified-since'];
+      if (ifModifiedSince !== undefined) entry.ifModifiedSince = ifModifiedSince;
       scenario.record(entry);
     });
 
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
-        'Access-Control-Allow-Methods': 'GET, OPTIONS',
+        'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
         'Access-Control-Allow-Headers': '*',
       });
       res.end();

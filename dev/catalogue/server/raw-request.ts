@@ -1,5 +1,5 @@
 /**
- * Test helpers: a GET over a fresh connection that reports exactly what arrived (status, headers,
+ * Test helpers: a GET (or HEAD) over a fresh connection that reports exactly what arrived (status, headers,
  * body bytes, how it ended), and a wait for the request log. fetch hides cut bodies and normalises
  * paths, which is what several tests need to see.
  */
@@ -17,6 +17,8 @@ export interface RawAnswer {
 }
 
 export interface RawOptions {
+  /** GET unless told. */
+  method?: 'GET' | 'HEAD';
   headers?: Record<string, string>;
   /** Stop reading (and close) once this many body bytes have arrived. */
   stopAfter?: number;
@@ -39,7 +41,14 @@ export function rawGet(
       resolve({ ...answer, body: Buffer.concat(chunks), ending });
     };
     const req = request(
-      { hostname, port, path, method: 'GET', headers: options.headers, agent: false },
+      {
+        hostname,
+        port,
+        path,
+        method: options.method ?? 'GET',
+        headers: options.headers,
+        agent: false,
+      },
       (res) => {
         answer = { status: res.statusCode, headers: res.headers };
         res.on('data', (chunk: Buffer) => {

@@ -63,6 +63,9 @@ export type RequestLogEntry = {
   /** The Range and If-Range request headers, when sent. */
   range?: string;
   ifRange?: string;
+  /** The validators of a conditional request, when sent. */
+  ifNoneMatch?: string;
+  ifModifiedSince?: string;
   /** 0 when no answer was started (reset, hang). */
   status: number;
   /** Body bytes actually handed to the network. */

@@ -1,6 +1,12 @@
 import com.blockhaul.app.ad.NativeAdPlugin;
 import com.blockhaul.app.download.BlockhaulDownloadsPlugin;
+import com.blockhaul.app.download.AnswerHead;
+import com.blockhaul.app.download.BodyEnd;
 import com.blockhaul.app.download.ByteText;
+import com.blockhaul.app.download.DownloadJson;
+import com.blockhaul.app.download.FetchResult;
+import com.blockhaul.app.download.Transfers;
+import com.blockhaul.app.download.DownloadBoard;
 import com.blockhaul.app.download.FetchOptions;
 import com.blockhaul.app.download.Transfer;
 import com.blockhaul.app.files.BlockhaulFilesPlugin;
@@ -12,6 +18,8 @@ import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import com.getcapacitor.annotation.Permission;
 import java.lang.reflect.Method;
+import java.util.HashMap;
+import java.util.Map;
 import java.lang.reflect.Modifier;
 import org.json.JSONArray;
 import org.json.JSONObject;
@@ -20,7 +28,8 @@ import org.json.JSONObject;
  * Prints, as JSON, what the compiled Android host answers to: its method names, plugin names, the
  * download plugin's methods, event, fetch options and stall limit, the files plugin's methods and read
  * bound, the permissions the plugins ask for, the size texts of its notification for the
- * "received:total" pairs given as arguments, and the library plugin's methods.
+ * "received:total" pairs given as arguments after the first, which is its resources' pattern for them,
+ * and the library plugin's methods.
  */
 public final class ContractProbe {
     public static void main(String[] args) throws Exception {
@@ -36,6 +45,22 @@ public final class ContractProbe {
         contract.put("transferEvent", BlockhaulDownloadsPlugin.TRANSFER_EVENT);
         contract.put("fetchOptions", new JSONArray(FetchOptions.NAMES));
         contract.put("stallMs", Transfer.STALL_MS);
+        Map<String, Object> sent = new HashMap<>();
+        sent.put("id", "t1");
+        sent.put("url", "https://files.example/a.mcpack");
+        sent.put("path", "/d/a.mcpack.part");
+        sent.put("from", 0);
+        sent.put("maxBytes", 100);
+        FetchOptions options = FetchOptions.of(sent);
+        FetchResult result = new FetchResult(AnswerHead.NONE, BodyEnd.BROKEN, 0, null);
+        contract.put("heldFields", keys(DownloadJson.held(new Transfers.Held(options, null, 0, null, null))));
+        JSONArray kinds = new JSONArray();
+        for (JSONObject event : new JSONObject[] {DownloadJson.headEvent("t1", AnswerHead.NONE),
+                DownloadJson.bytesEvent("t1", 0), DownloadJson.endEvent("t1", result),
+                DownloadJson.failedEvent("t1", "cancelled")}) {
+            kinds.put(event.getString("kind"));
+        }
+        contract.put("eventKinds", kinds);
         contract.put("filesPlugin", nameOf(BlockhaulFilesPlugin.class));
         contract.put("filesMethods", pluginMethods(BlockhaulFilesPlugin.class.getDeclaredMethods()));
         contract.put("readMaxBytes", FileSteps.MAX_READ_BYTES);
@@ -55,10 +80,28 @@ public final class ContractProbe {
             }
         }
         contract.put("pluginPermissions", permissions);
+        String pattern = args[0];
+        DownloadBoard.Words words = new DownloadBoard.Words() {
+            @Override
+            public String several(int count) {
+                return "";
+            }
+
+            @Override
+            public String none() {
+                return "";
+            }
+
+            // As Android's getString(id, args) formats a resource.
+            @Override
+            public String progress(String received, String total) {
+                return String.format(pattern, received, total);
+            }
+        };
         JSONArray sizes = new JSONArray();
-        for (String pair : args) {
+        for (String pair : java.util.Arrays.asList(args).subList(1, args.length)) {
             String[] parts = pair.split(":");
-            sizes.put(ByteText.progress(Long.parseLong(parts[0]), Long.parseLong(parts[1])));
+            sizes.put(ByteText.progress(Long.parseLong(parts[0]), Long.parseLong(parts[1]), words));
         }
         contract.put("sizeTexts", sizes);
         contract.put("libraryPlugin", nameOf(BlockhaulLibraryPlugin.class));
@@ -74,6 +117,12 @@ public final class ContractProbe {
                 names.put(method.getName());
             }
         }
+        return names;
+    }
+
+    private static JSONArray keys(JSONObject object) {
+        JSONArray names = new JSONArray();
+        for (java.util.Iterator<String> it = object.keys(); it.hasNext(); ) names.put(it.next());
         return names;
     }
 

@@ -24,6 +24,16 @@ export interface AnswerHead {
   contentEncoding: string | null;
 }
 
+/** What an answer said of the file it brought: what tells, later, whether the file changed. */
+export interface FileVersion {
+  /** A strong ETag, quotes included, or null. */
+  readonly etag: string | null;
+  /** The Last-Modified date as sent, or null. */
+  readonly lastModified: string | null;
+  /** The file's size in bytes as the answer announced it, or null. */
+  readonly size: number | null;
+}
+
 export interface FetchRequest {
   url: string;
   /** The file the body goes into; its folder exists. */
@@ -90,17 +100,66 @@ export interface FetchResult {
  *   file to `from` bytes and appends;
  * - any other answer writes nothing, and so does one that came over a redirect from https to plain
  *   http, which would have sent the request unprotected.
- * It never writes more than `maxBytes`, nor more than the answer's Content-Length (a compressed body
- * that the platform decodes can be larger than that). Bytes written stay in the file whatever happens,
- * a failed connection or an abort included: only the file store's `remove` removes them. `fetch` rejects only when it is
+ * It never writes more than `maxBytes`, nor more than the answer's Content-Length of bytes as they
+ * came; a client that must decode an encoded body (the browser's) holds what it decodes to `maxBytes`.
+ * A 206 with a Content-Encoding is never appended. A write that fails for want of room rejects with a
+ * `NoSpaceError` (the phone's plugin: code `NO_SPACE`). Bytes written stay in the file whatever happens,
+ * a failed connection or an abort included: only the file store's `remove` removes them. `fetch`
+ * rejects only when it is
  * aborted or when the file cannot be written.
  */
 export interface DownloadClient {
   fetch(request: FetchRequest): Promise<FetchResult>;
+  /**
+   * The transfers the platform went on with after the page that started them was gone (a reload, a
+   * lost renderer, the app's activity made again), for this page to take on; none where transfers end
+   * with their page, as in a browser. The first call lists them; a later one finds none.
+   */
+  held(): Promise<HeldTransfer[]>;
+}
+
+/** A transfer a page before this one started, which went on without it. */
+export interface HeldTransfer {
+  /** Its fetch's file and the bytes it asked for, as that page sent them. */
+  readonly path: string;
+  readonly from: number;
+  readonly ifRange: string | null;
+  readonly total: number | null;
+  /**
+   * Takes it on as the fetch that started it would have gone on: `onHead` with its head, `onBytes`
+   * with the bytes written so far and then as they come (at once for what came before), and its end,
+   * at once when it ended before. Aborting `signal` stops it, and it then rejects with the reason; it
+   * also rejects as that fetch would have, when it was cancelled or its file could not be written.
+   */
+  take(events: Pick<FetchRequest, 'onHead' | 'onBytes' | 'signal'>): Promise<FetchResult>;
+  /** Stops it, as no run will take it on, resolving once nothing more is written; what it wrote stays. */
+  cancel(): Promise<void>;
 }
 
 export class DownloadError extends Error {
   override name = 'DownloadError';
+}
+
+/** The code a `fetch` that could not write for want of room rejects with (a Capacitor error's `code`). */
+export const NO_SPACE_CODE = 'NO_SPACE';
+
+/** The file could not be written: the phone (or the browser's quota) has no room left. */
+export class NoSpaceError extends DownloadError {
+  override name = 'NoSpaceError';
+  readonly code = NO_SPACE_CODE;
+}
+
+/** Whether `fetch` rejected for want of room, whichever client said so. */
+export function isNoSpace(error: unknown): boolean {
+  return (
+    error instanceof NoSpaceError ||
+    (typeof error === 'object' &&
+      error !== null &&
+      (error as { code?: unknown }).code === NO_SPACE_CODE) ||
+    (typeof DOMException !== 'undefined' &&
+      error instanceof DOMException &&
+      error.name === 'QuotaExceededError')
+  );
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -111,16 +170,20 @@ export class DownloadError extends Error {
 export const NATIVE_PLUGIN_NAME = 'BlockhaulDownloads';
 
 /** The plugin's own methods, each a `@PluginMethod` of the Java plugin (`addListener` is Capacitor's). */
-export const NATIVE_PLUGIN_METHODS = ['fetch', 'cancel'] as const satisfies readonly Exclude<
-  keyof BlockhaulDownloadsPlugin,
-  'addListener'
->[];
+export const NATIVE_PLUGIN_METHODS = [
+  'fetch',
+  'cancel',
+  'transfers',
+] as const satisfies readonly Exclude<keyof BlockhaulDownloadsPlugin, 'addListener'>[];
 
 /** The one event the plugin sends, for each transfer. */
 export const NATIVE_TRANSFER_EVENT = 'transfer';
 
 export interface NativeFetchOptions {
-  /** Chosen by the app; names the transfer in `cancel` and in its events. */
+  /**
+   * Chosen by the app, unique across its pages: names the transfer in `cancel`, in its events and in
+   * `transfers`, which a later page reads.
+   */
   id: string;
   url: string;
   path: string;
@@ -150,9 +213,54 @@ export const NATIVE_FETCH_OPTIONS = [
   'maxBytes',
 ] as const satisfies readonly (keyof NativeFetchOptions)[];
 
-/** `head` then `bytes` events of one transfer, in that order. */
+/**
+ * `head` then `bytes` events of one transfer, in that order; and, for one a page listed while it ran
+ * (`transfers`), its end: `end` with what its fetch would have resolved with, or `failed` with what it
+ * would have rejected with.
+ */
 export type NativeTransferEvent =
-  { id: string; kind: 'head'; head: AnswerHead } | { id: string; kind: 'bytes'; written: number };
+  | { id: string; kind: 'head'; head: AnswerHead }
+  | { id: string; kind: 'bytes'; written: number }
+  | { id: string; kind: 'end'; result: FetchResult }
+  | { id: string; kind: 'failed'; message: string };
+
+/** Every kind of event, for the Java contract check. */
+export const NATIVE_EVENT_KINDS = [
+  'head',
+  'bytes',
+  'end',
+  'failed',
+] as const satisfies readonly NativeTransferEvent['kind'][];
+
+/** One transfer the plugin holds that the asking page did not start, as `transfers` lists it. */
+export interface NativeHeldTransfer {
+  id: string;
+  path: string;
+  from: number;
+  ifRange: string | null;
+  total: number | null;
+  /** Its answer's head, once it came. */
+  head: AnswerHead | null;
+  /** Body bytes its answer has written so far. */
+  written: number;
+  /** What its fetch resolved with, once it ended so. */
+  result: FetchResult | null;
+  /** What its fetch rejected with, once it failed, was cancelled or refused. */
+  failure: string | null;
+}
+
+/** Every member of a listed transfer, for the Java contract check. */
+export const NATIVE_HELD_FIELDS = [
+  'id',
+  'path',
+  'from',
+  'ifRange',
+  'total',
+  'head',
+  'written',
+  'result',
+  'failure',
+] as const satisfies readonly (keyof NativeHeldTransfer)[];
 
 export interface NativeListenerHandle {
   remove(): Promise<void>;
@@ -168,17 +276,25 @@ export interface NativeListenerHandle {
  *   and carries `ifRange`, compared as `FetchRequest` says; anything else writes nothing; never past
  *   `maxBytes` nor Content-Length), into `path`, creating it. Resolve with a `FetchResult` once the
  *   body ended or the connection failed (`end` "broken", `error` its message); keep what was written
- *   in every case. Reject only when cancelled (message "cancelled") or when writing failed.
- *   The transfer goes on while the app is in the back, its page paused or frozen (a foreground
- *   service, its notification naming `title` with the bytes so far); its events then reach the page
- *   once it runs again. A connection that brings no byte for 30 s is given up on the plugin's own
- *   clock (`end` "broken"), paused or not. Every transfer is cancelled when the web view starts a page.
- * - `cancel`: stop the transfer `id` at once; its `fetch` rejects with "cancelled". Nothing is removed.
- *   Unknown or finished ids are ignored.
+ *   in every case. Reject only when cancelled (message "cancelled"), when writing failed (code
+ *   `NO_SPACE` when the volume is full: `ENOSPC`), or when
+ *   Android refused the service the transfer needs. Refuse a second transfer into a file one is
+ *   writing. The transfer goes on while the app is in the back, its page paused or frozen (a
+ *   foreground service, its notification naming `title` with the bytes so far); its events then reach
+ *   the page once it runs again. A connection that brings no byte for 30 s is given up on the plugin's
+ *   own clock (`end` "broken"), paused or not. It belongs to the process, not the page: a reload, a
+ *   lost renderer, the activity made again or swiped away leave it running, and the fetch of a page
+ *   that went is never answered.
+ * - `transfers`: the transfers the page did not start itself: those running, whose events reach it and
+ *   whose end comes as an "end" or "failed" event from now on, and those that ended with no page to
+ *   hear it, with their `result` or `failure`, handed over once (a later call lists them no more).
+ * - `cancel`: stop the transfer `id` at once; its `fetch` rejects with "cancelled" (a listed one's end
+ *   is a "failed" event). Nothing is removed. Unknown or finished ids are ignored.
  */
 export interface BlockhaulDownloadsPlugin {
   fetch(options: NativeFetchOptions): Promise<FetchResult>;
   cancel(options: { id: string }): Promise<void>;
+  transfers(): Promise<{ transfers: NativeHeldTransfer[] }>;
   addListener(
     eventName: typeof NATIVE_TRANSFER_EVENT,
     listener: (event: NativeTransferEvent) => void,

@@ -5,13 +5,16 @@ import cases from './resumeCases.json';
 
 /** The rule's cases: the same table the Android host's JUnit tests read (ResumeRuleTest). */
 describe('the resume rule', () => {
-  it.each(cases)('tells $case: $continues', ({ from, ifRange, total, head, continues }) => {
-    const answer: AnswerHead = {
-      ...head,
-      contentLength: null,
-      contentType: null,
-      contentEncoding: null,
-    };
-    expect(continuesRun(answer, from, ifRange, total)).toBe(continues);
-  });
+  it.each(cases.map((row) => [row.case, row.continues, row] as const))(
+    '%s continues the run: %s',
+    (_case, continues, { from, ifRange, total, head }) => {
+      const answer: AnswerHead = {
+        ...head,
+        contentLength: null,
+        contentType: null,
+        contentEncoding: null,
+      };
+      expect(continuesRun(answer, from, ifRange, total)).toBe(continues);
+    },
+  );
 });

@@ -30,7 +30,9 @@ function answerValidator(head: AnswerHead, ifRange: string): string | null {
 /**
  * Whether a 206 answer is the rest of the very file a run began: it starts at `from`, names the size of
  * the file that run's first answer announced, and carries the validator sent as If-Range. A server that
- * ignores If-Range and sends the rest of a changed file fails the last two.
+ * ignores If-Range and sends the rest of a changed file fails the last two. An encoded answer never
+ * is: its range counts encoded bytes, which a client that decodes cannot join to bytes that came as
+ * they are.
  */
 export function continuesRun(
   head: AnswerHead,
@@ -38,7 +40,8 @@ export function continuesRun(
   ifRange: string | null,
   total: number | null,
 ): boolean {
-  if (head.status !== 206 || rangeStart(head.contentRange) !== from) return false;
+  if (head.status !== 206 || head.contentEncoding !== null) return false;
+  if (rangeStart(head.contentRange) !== from) return false;
   if (total !== null && rangeTotal(head.contentRange) !== total) return false;
   return ifRange === null || answerValidator(head, ifRange) === ifRange;
 }

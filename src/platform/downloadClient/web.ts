@@ -1,6 +1,13 @@
 import { parentOf } from '../files/opfs';
 import { continuesRun } from './ranges';
-import type { AnswerHead, DownloadClient, FetchRequest, FetchResult } from './definitions';
+import {
+  isNoSpace,
+  NoSpaceError,
+  type AnswerHead,
+  type DownloadClient,
+  type FetchRequest,
+  type FetchResult,
+} from './definitions';
 
 function wholeNumber(text: string | null): number | null {
   if (text === null || !/^\d+$/.test(text.trim())) return null;
@@ -21,6 +28,24 @@ function headOf(response: Response): AnswerHead {
     contentType: headers.get('content-type'),
     contentEncoding: encoding && encoding.trim().toLowerCase() !== 'identity' ? encoding : null,
   };
+}
+
+/** A write into the file: one the quota refuses is no broken connection, and says so. */
+async function write(writable: FileSystemWritableFileStream, chunk: Uint8Array): Promise<void> {
+  try {
+    await writable.write(chunk as Uint8Array<ArrayBuffer>);
+  } catch (error) {
+    throw isNoSpace(error) ? new NoSpaceError(String(error)) : error;
+  }
+}
+
+/** Closing puts the written bytes in the file, which is where the quota may refuse them. */
+async function closeWritten(writable: FileSystemWritableFileStream): Promise<void> {
+  try {
+    await writable.close();
+  } catch (error) {
+    throw isNoSpace(error) ? new NoSpaceError(String(error)) : error;
+  }
 }
 
 /**
@@ -48,8 +73,10 @@ const noHead: AnswerHead = {
 
 /**
  * fetch streaming into the origin-private file system: the browser's stand-in for the phone's storage.
- * The browser does not let a page ask for `Accept-Encoding: identity` (it always offers compression and
- * decodes what comes), which is why the body is held to the answer's Content-Length here as well.
+ * The browser does not let a page ask for `Accept-Encoding: identity`: it offers compression and
+ * decodes what comes, and the page sees only the decoded body. An answer without a Content-Encoding is
+ * held to its Content-Length, as the phone's client holds every answer; an encoded one is held to what
+ * it decodes to, since its Content-Length counts bytes the page never sees, and to `maxBytes` alone.
  */
 export function opfsDownloadClient(): DownloadClient {
   return {
@@ -87,7 +114,10 @@ export function opfsDownloadClient(): DownloadClient {
         await response.body?.cancel().catch(() => undefined);
         return { head, end: 'skipped', written: 0 };
       }
-      const cap = Math.min(maxBytes, head.contentLength ?? Infinity);
+      const cap =
+        head.contentEncoding === null
+          ? Math.min(maxBytes, head.contentLength ?? Infinity)
+          : maxBytes;
       const file = await dir.getFileHandle(name, { create: true });
       const start = appends ? from : 0;
       let writable = await file.createWritable({ keepExistingData: appends });
@@ -107,7 +137,7 @@ export function opfsDownloadClient(): DownloadClient {
           if (done) break;
           const room = cap - written;
           const chunk = value.byteLength > room ? value.subarray(0, room) : value;
-          if (chunk.byteLength > 0) await writable.write(chunk);
+          if (chunk.byteLength > 0) await write(writable, chunk);
           written += chunk.byteLength;
           if (value.byteLength > room) {
             capped = true;
@@ -124,22 +154,25 @@ export function opfsDownloadClient(): DownloadClient {
             now - committedAt >= COMMIT_EVERY_MS &&
             inFile - committed >= Math.max(COMMIT_BYTES, committed)
           ) {
-            await writable.close();
+            await closeWritten(writable);
             committed = inFile;
             committedAt = now;
             writable = await file.createWritable({ keepExistingData: true });
             await writable.seek(inFile);
           }
         }
-        await writable.close();
+        await closeWritten(writable);
         return { head, end: capped ? 'capped' : 'complete', written };
       } catch (error) {
         // Closed rather than aborted: an aborted writable throws away every byte of this answer;
         // kept, they are what a resumed request goes on from.
         await writable.close().catch(() => undefined);
         if (signal.aborted) throw signal.reason;
+        if (error instanceof NoSpaceError) throw error;
         return { head, end: 'broken', written, error: String(error) };
       }
     },
+    // The page's own fetch writes the file: a transfer ends with its page, and none is held for the next.
+    held: async () => [],
   };
 }

@@ -1,27 +1,32 @@
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { fallbackPicture } from '../../api/pictures';
-import { formatBytes } from '../../common/bytes';
+import { formatBytes, sizeText } from '../../common/bytes';
 import { isStillThere } from '../../library/files';
 import type { MinecraftItem } from '../../models/MinecraftItem';
 import { useNavigator } from '../../navigation/NavigatorView';
 import { copyText } from '../../platform/clipboard';
 import { showNotice } from '../../platform/notice';
 import { Carousel } from '../../ui/Carousel';
+import { Icon } from '../../ui/icons';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useScreenState } from '../../ui/ScreenState';
 import { TitleBar } from '../../ui/TitleBar';
+import { useDownloadRuns } from '../../ui/useDownloadRuns';
 import { useLibrary } from '../../ui/useLibrary';
+import { liveRunText } from '../../utils/download/runNotes';
 import { installDeps } from '../installDeps';
 import { completeDetailPictures, detailPictureFit } from './detailPictures';
 import { _InforScreenState } from './InforScreenState';
 import { NativeAdBox } from './NativeAdBox';
 import { SaveToggle } from './SaveToggle';
+import { SkinViewer } from './skin3d/SkinViewer';
 import './InforScreen.css';
 
 /** One catalogue item: its name, pictures and description, an optional ad, and its Install or Copy bar. */
 export function InforScreen({ data }: { data: MinecraftItem }): ReactNode {
   const navigator = useNavigator();
   const sizeId = useId();
+  const updateId = useId();
   const [state] = useState(() => {
     // Once, when the screen is made: an item without pictures gets the renderings of its file.
     completeDetailPictures(data);
@@ -37,8 +42,18 @@ export function InforScreen({ data }: { data: MinecraftItem }): ReactNode {
   const record = useLibrary().downloadOf(data.id);
   useEffect(() => void state.lookForFile(record), [state, record]);
   const onPhone = state.fileOnPhone;
-  // Once the file is here, its real size, not the catalogue's word for it.
-  const sizeText = onPhone?.size != null ? formatBytes(onPhone.size) : data.fileSizeText;
+  // A download of this item under way, whoever started it: its progress, and no second run.
+  const live = useDownloadRuns().liveOf(data.id);
+  // While the new file comes, its progress says more than that there is one.
+  const update = onPhone?.update === true && live === null;
+  // The real size once it is known (the file here, or its download's first answer), not the
+  // catalogue's word for it; every size in the one unit rule.
+  const size =
+    onPhone?.size != null
+      ? formatBytes(onPhone.size)
+      : live !== null && live.total >= 0
+        ? formatBytes(live.total)
+        : data.fileSizeText && sizeText(data.fileSizeText);
   const ad = state._nativeAd();
   const fit = detailPictureFit(data);
   return (
@@ -61,6 +76,21 @@ export function InforScreen({ data }: { data: MinecraftItem }): ReactNode {
             />
           )}
         />
+        {/* The renderings above are flat; a skin is chosen by how it looks on a player, from every side. */}
+        {state.skinPicture !== null && (
+          <button
+            type="button"
+            className="infor-view3d tappable"
+            onClick={() =>
+              navigator.push(<SkinViewer name={data.name} fileUrl={state.skinPicture!} />, {
+                kind: 'dialog',
+              })
+            }
+          >
+            <Icon name="view3d" />
+            View in 3D
+          </button>
+        )}
         <p className="infor-text">{state.strCutter(data.text)}</p>
         {ad && <NativeAdBox settings={ad} />}
       </div>
@@ -75,16 +105,34 @@ export function InforScreen({ data }: { data: MinecraftItem }): ReactNode {
         </button>
       ) : (
         <>
-          {sizeText && (
-            <p id={sizeId} className="infor-size">
-              File size: {sizeText}
+          {(size || update) && (
+            <div className="infor-file-line">
+              {/* A newer file is at the item's address: Install brings it in place of this one. */}
+              {update && (
+                <p id={updateId} className="infor-update">
+                  Update available
+                </p>
+              )}
+              {size && (
+                <p id={sizeId} className="infor-size">
+                  File size: {size}
+                </p>
+              )}
+            </div>
+          )}
+          {live && (
+            <p className="infor-size infor-run one-line" role="status">
+              {liveRunText(live)}
             </p>
           )}
           <div className="infor-bar-row">
             <button
               type="button"
               className="infor-bar tappable"
-              aria-describedby={sizeText ? sizeId : undefined}
+              aria-describedby={
+                [update ? updateId : null, size ? sizeId : null].filter(Boolean).join(' ') ||
+                undefined
+              }
               onClick={() => void state.download()}
             >
               Install

@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DownloadEntry } from '../../library/library';
-import { MinecraftItem } from '../../models/MinecraftItem';
 import { captureDiag } from '../../testing/diagLines';
-import { fakeInstall, map, type InstallOptions } from '../../testing/installFakes';
+import { entryOf, installSetup, map } from '../../testing/installFakes';
 import { settle } from '../../testing/settle';
 import { _InforScreenState, AD_COLOURS } from './InforScreenState';
 
 /** A detail screen state over fakes that write every call, in order, into `events`. */
-function setup(item: Record<string, unknown>, options: InstallOptions = {}) {
-  const fake = fakeInstall(item, options);
-  return { ...fake, state: new _InforScreenState(fake.item, fake.deps) };
-}
+const setup = installSetup((item, deps) => ({ state: new _InforScreenState(item, deps) }));
 
 let lines: string[];
 
@@ -71,14 +66,6 @@ describe('the action bar', () => {
   });
 });
 
-const entryOf = (path: string, size: number | null = 10): DownloadEntry => ({
-  item: MinecraftItem.fromJson({ id: 'i1' }),
-  at: 1,
-  order: 1,
-  path,
-  size,
-});
-
 describe("the bar's Open", () => {
   it('shows once the file is found on the phone, and goes when a later look finds it gone', async () => {
     let gone = false;
@@ -112,7 +99,7 @@ describe("the bar's Open", () => {
     expect(events).toEqual([
       'look at /Download/Sky Castle.mcworld',
       'look at /Download/Sky Castle.mcworld',
-      'dialog ok Download done!: File save to /Download/Sky Castle.mcworld\nOpen MCPE and import this?',
+      'dialog open Open the file on this phone: File save to /Download/Sky Castle.mcworld\nOpen MCPE and import this?',
     ]);
   });
 
@@ -127,6 +114,20 @@ describe("the bar's Open", () => {
       'download http://x/files/maps/Sky%20Castle.mcworld as Sky Castle.mcworld into /Download',
     );
     expect(lines).toContain('/Download/Sky Castle.mcworld is gone; downloading it again');
+  });
+});
+
+describe('a detail screen that has gone', () => {
+  it("opens no dialog of its install's over the screen below it", async () => {
+    const { state, events, dialogs, elapse } = setup(map, { rate: 1 });
+    const run = state.download();
+    await settle();
+    state.dispose();
+    await elapse();
+    await run;
+    expect(events.at(-1)).toBe('progress hide');
+    expect(dialogs).toEqual([]);
+    expect(lines).toContain('"Download done!" not shown: the screen has gone');
   });
 });
 

@@ -1,6 +1,7 @@
 import { facebookNative, nativeAdOn } from '../../api/AdsConfig';
 import { diag, errorText } from '../../common/diag';
-import { InstallRun, type InstallDeps } from '../../install/InstallRun';
+import { isSkinType } from '../../install/handOff';
+import { InstallRun, type InstallDeps, type ResultDialogSpec } from '../../install/InstallRun';
 import type { DownloadEntry } from '../../library/library';
 import type { MinecraftItem } from '../../models/MinecraftItem';
 import type { NativeAdSettings } from '../../platform/nativeAd/definitions';
@@ -38,7 +39,11 @@ export class _InforScreenState extends ScreenState {
     private readonly deps: InforDeps,
   ) {
     super();
-    this._install = new InstallRun(data, deps);
+    // The run's dialogs open over this screen, as its own _showDialog opens them, lines and all.
+    this._install = new InstallRun(data, {
+      ...deps,
+      openResultDialog: (dialog) => this._openDialog(dialog),
+    });
   }
 
   /** The type's name as the repository sent it; an item without a type has an empty one. */
@@ -49,6 +54,11 @@ export class _InforScreenState extends ScreenState {
   /** Seeds are copied, never downloaded. */
   get isSeed(): boolean {
     return this.typeName.toLowerCase().includes('seed');
+  }
+
+  /** A skin's picture, which the player may see on a player model; null for every other item. */
+  get skinPicture(): string | null {
+    return isSkinType(this.typeName) ? this.data.fileUrl : null;
   }
 
   /** The description as plain text with its line breaks: never markup. */
@@ -123,9 +133,16 @@ export class _InforScreenState extends ScreenState {
     await this.download();
   }
 
-  /** A run that outlives the screen shows no dialog over the screen below it. */
-  override dispose(): void {
-    this._install.dispose();
-    super.dispose();
+  /** Opens a result dialog over this screen, unless the screen has already left the stack. */
+  _showDialog(success: boolean, title: string, description: string, onOk: () => void): void {
+    this._openDialog({ success, title, description, onOk });
+  }
+
+  private _openDialog(dialog: ResultDialogSpec): void {
+    if (this.disposed) {
+      diag(`"${dialog.title}" not shown: the screen has gone`);
+      return;
+    }
+    this.deps.openResultDialog(dialog);
   }
 }

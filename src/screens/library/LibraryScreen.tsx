@@ -1,8 +1,9 @@
-import { useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { formatBytes } from '../../common/bytes';
+import type { MinecraftItem } from '../../models/MinecraftItem';
 import { showNotice } from '../../platform/notice';
 import { useNavigator } from '../../navigation/NavigatorView';
-import { Icon } from '../../ui/icons';
+import { Icon, type IconName } from '../../ui/icons';
 import { NetworkImage } from '../../ui/NetworkImage';
 import { useScreenState } from '../../ui/ScreenState';
 import { tabAfterKey } from '../../ui/tabKeys';
@@ -11,17 +12,24 @@ import { useListVirtualizer } from '../../ui/useListVirtualizer';
 import { InstallRun } from '../../install/InstallRun';
 import { deleteDownload, isStillThere } from '../../library/files';
 import type { DownloadEntry, SavedEntry, Shelf } from '../../library/library';
+import { appUpdateChecks, checkableOf } from '../../library/updates';
+import { host } from '../../platform/host';
+import { WarningMark } from '../../ui/WarningMark';
 import { fileStore } from '../../platform/files';
-import { runNotes } from '../../utils/download/runNotes';
 import { installDeps } from '../installDeps';
 import { openItem } from '../openItem';
 import { DeleteDialog } from './DeleteDialog';
 import { libraryPicture } from './libraryPicture';
 import { _LibraryScreenState } from './LibraryScreenState';
+import { useDownloadRuns } from '../../ui/useDownloadRuns';
 import { useLibrary } from '../../ui/useLibrary';
+import { liveRunText, runNotes, type LiveRun, type RunNotes } from '../../utils/download/runNotes';
 import './LibraryScreen.css';
 
-const ROW_HEIGHT = 104;
+const ROW_HEIGHT = 124;
+
+/** Whether the Downloads' files changed at their addresses; never asked of one being downloaded. */
+const updateChecks = appUpdateChecks((id) => runNotes.hasRunOf(id));
 const ROWS_AHEAD = 6;
 
 const SHELVES: readonly { shelf: Shelf; label: string; empty: string }[] = [
@@ -54,14 +62,23 @@ export function LibraryScreen(): ReactNode {
         deleteDownload: (entry) =>
           deleteDownload(entry, { files: fileStore, library, runs: runNotes }),
         notify: (text) => showNotice(text),
+        gameVersion: () => host.gameVersion(),
+        rowShown: (entry) => {
+          const file = checkableOf(entry);
+          if (file !== null) updateChecks.shown(file);
+        },
+        cancelRun: (run) => runNotes.cancel(run.partPath),
       }),
   );
   useScreenState(state);
   const tabsId = useId();
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
   const current = SHELVES.find((s) => s.shelf === state.shelf)!;
-  const entries: readonly (SavedEntry | DownloadEntry)[] =
-    state.shelf === 'saved' ? library.savedEntries() : library.downloadEntries();
+  const runs = useDownloadRuns();
+  const entries: readonly Row[] =
+    state.shelf === 'saved'
+      ? library.savedEntries()
+      : downloadRows(library.downloadEntries(), runs);
 
   // The arrow keys, Home and End choose a tab and take the focus to it.
   const onTabKey = (event: KeyboardEvent, index: number) => {
@@ -115,13 +132,26 @@ export function LibraryScreen(): ReactNode {
   );
 }
 
+/** A row of the Library: a saved item, a downloaded file, or a download under way. */
+type Row = SavedEntry | DownloadEntry | LiveRun;
+
+/**
+ * The Downloads: the runs under way first, each in the place of its item's row until it ends and its
+ * record takes the place back.
+ */
+function downloadRows(entries: readonly DownloadEntry[], runs: RunNotes): Row[] {
+  const live = runs.live();
+  const running = new Set(live.map((run) => run.item.id));
+  return [...live, ...entries.filter((entry) => !running.has(entry.item.id))];
+}
+
 function EntryList({
   label,
   entries,
   state,
 }: {
   label: string;
-  entries: readonly (SavedEntry | DownloadEntry)[];
+  entries: readonly Row[];
   state: _LibraryScreenState;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -148,12 +178,100 @@ function EntryList({
               className="library-row"
               style={{ transform: `translateY(${row.start}px)` }}
             >
-              <EntryRow entry={entry} state={state} />
+              {'partPath' in entry ? (
+                <LiveRow run={entry} state={state} />
+              ) : (
+                <EntryRow entry={entry} state={state} />
+              )}
             </li>
           );
         })}
       </ul>
     </div>
+  );
+}
+
+/** A row's picture and name, which open the item's detail screen, and the texts under the name. */
+function RowTarget({
+  item,
+  nameId,
+  state,
+  children,
+}: {
+  item: MinecraftItem;
+  nameId: string;
+  state: _LibraryScreenState;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className="library-row-target tappable"
+      onClick={() => state.openEntry(item)}
+    >
+      <NetworkImage
+        className="library-row-picture"
+        src={libraryPicture(item)}
+        alt=""
+        fit="contain"
+        radius={5}
+      />
+      <span className="library-row-texts">
+        <span id={nameId} className="library-row-name">
+          {item.name}
+        </span>
+        {children}
+      </span>
+    </button>
+  );
+}
+
+/** One of a row's icon buttons, named by its label and described by the row's item name. */
+function RowAction({
+  label,
+  icon,
+  nameId,
+  onClick,
+  className = '',
+}: {
+  label: string;
+  icon: IconName;
+  nameId: string;
+  onClick: () => void;
+  className?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={`icon-button library-row-action ${className}`.trim()}
+      aria-label={label}
+      aria-describedby={nameId}
+      onClick={onClick}
+    >
+      <Icon name={icon} />
+    </button>
+  );
+}
+
+/** A download under way: its item, how far it is, and its Cancel. */
+function LiveRow({ run, state }: { run: LiveRun; state: _LibraryScreenState }) {
+  const nameId = useId();
+  return (
+    <>
+      <RowTarget item={run.item} nameId={nameId} state={state}>
+        <span className="library-row-size one-line" role="status">
+          {liveRunText(run)}
+        </span>
+      </RowTarget>
+      <span className="library-row-actions">
+        <RowAction
+          label="Cancel"
+          icon="close"
+          nameId={nameId}
+          onClick={() => state.cancelRun(run)}
+        />
+      </span>
+    </>
   );
 }
 
@@ -166,58 +284,52 @@ function EntryRow({
 }) {
   const nameId = useId();
   const download = 'path' in entry ? entry : null;
+  // Each time the row shows: its file may have changed at its address since it came.
+  useEffect(() => {
+    if (download) state.rowShown(download);
+  }, [download, state]);
+  const lines = download ? state.rowLines(download) : null;
   return (
     <>
-      <button
-        type="button"
-        className="library-row-target tappable"
-        onClick={() => state.openEntry(entry.item)}
-      >
-        <NetworkImage
-          className="library-row-picture"
-          src={libraryPicture(entry.item)}
-          alt=""
-          fit="contain"
-          radius={5}
-        />
-        <span className="library-row-texts">
-          <span id={nameId} className="library-row-name">
-            {entry.item.name}
+      <RowTarget item={entry.item} nameId={nameId} state={state}>
+        {/* The pack's own name for itself, which may not be the catalogue's for the item. */}
+        {(lines?.label || lines?.update) && (
+          <span className="library-row-pack">
+            {lines.label && <span className="one-line">{lines.label}</span>}
+            {/* Never cut: the pack's name gives way to it. */}
+            {lines.update && <span className="library-row-update">{lines.update}</span>}
           </span>
-          {/* The pack's own name for itself, which may not be the catalogue's for the item. */}
-          {download?.pack?.label && (
-            <span className="library-row-pack one-line">{download.pack.label}</span>
-          )}
-          {download?.failed ? (
-            <span className="library-row-size one-line">Download failed</span>
-          ) : (
-            download?.size != null && (
-              <span className="library-row-size one-line">{formatBytes(download.size)}</span>
-            )
-          )}
-        </span>
-      </button>
+        )}
+        {lines?.warning && (
+          <span className="library-row-warning">
+            <WarningMark />
+            <span className="one-line">{lines.warning}</span>
+          </span>
+        )}
+        {download?.failed ? (
+          <span className="library-row-size one-line">Download failed</span>
+        ) : (
+          download?.size != null && (
+            <span className="library-row-size one-line">{formatBytes(download.size)}</span>
+          )
+        )}
+      </RowTarget>
       {/* Icons, one above the other, so the name keeps the row's width for its two lines. */}
       {download && (
         <span className="library-row-actions">
-          <button
-            type="button"
-            className="icon-button library-row-action"
-            aria-label="Open"
-            aria-describedby={nameId}
+          <RowAction
+            label="Open"
+            icon="openInNew"
+            nameId={nameId}
             onClick={() => void state.openDownload(download)}
-          >
-            <Icon name="openInNew" />
-          </button>
-          <button
-            type="button"
-            className="icon-button library-row-action library-row-delete"
-            aria-label="Delete"
-            aria-describedby={nameId}
+          />
+          <RowAction
+            label="Delete"
+            icon="delete"
+            nameId={nameId}
             onClick={() => state.askDelete(download)}
-          >
-            <Icon name="delete" />
-          </button>
+            className="library-row-delete"
+          />
         </span>
       )}
     </>

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MinecraftItem } from '../../models/MinecraftItem';
 import type { DownloadEntry } from '../../library/library';
+import type { PackFacts } from '../../packs/facts';
+import { PACK_WARNINGS } from '../../packs/needs';
+import { settle } from '../../testing/settle';
 import {
   _LibraryScreenState,
   type ItemActions,
@@ -21,7 +24,9 @@ const entry: DownloadEntry = {
   size: 10,
 };
 
-function setup(options: { there?: boolean | Promise<boolean>; deletes?: boolean } = {}) {
+function setup(
+  options: { there?: boolean | Promise<boolean>; deletes?: boolean; gameVersion?: string } = {},
+) {
   const events: string[] = [];
   const opened: MinecraftItem[] = [];
   const disposed: boolean[] = [];
@@ -53,6 +58,12 @@ function setup(options: { there?: boolean | Promise<boolean>; deletes?: boolean 
       return options.deletes ?? true;
     },
     notify: (text) => void events.push(`notice ${text}`),
+    gameVersion: async () => {
+      events.push('GAME_VERSION');
+      return options.gameVersion ?? null;
+    },
+    rowShown: (shown) => void events.push(`row ${shown.item.id}`),
+    cancelRun: (run) => void events.push(`cancel ${run.item.id}`),
   };
   const state = new _LibraryScreenState(deps);
   return { state, events, opened, disposed, shownEntries, confirm: () => confirm?.() };
@@ -121,5 +132,57 @@ describe('the Library screen', () => {
     expect(disposed).toEqual([false]);
     state.dispose();
     expect(disposed).toEqual([true]);
+  });
+});
+
+describe('a Downloads row', () => {
+  const needs: PackFacts['needs'] = { minEngineVersion: null, missingPack: false, betaApis: false };
+  const packed = (
+    changes: Partial<DownloadEntry>,
+    pack: PackFacts = { label: 'My Pack 1.2.0', needs },
+  ): DownloadEntry => ({
+    ...entry,
+    pack,
+    ...changes,
+  });
+
+  it.each<[string, DownloadEntry, string | null]>([
+    ["the pack's name and version", packed({}), 'My Pack 1.2.0'],
+    [
+      'that a newer file is there, after them',
+      packed({ update: true }),
+      'My Pack 1.2.0: update available',
+    ],
+    [
+      'that a newer file is there, for a file of no named pack',
+      { ...entry, update: true },
+      'Update available',
+    ],
+    ['nothing of a pack for a file of none', entry, null],
+  ])('says %s', (_case, shown, pack) => {
+    const { label, update } = setup().state.rowLines(shown);
+    expect(`${label ?? ''}${update ?? ''}` || null).toBe(pack);
+  });
+
+  it("says the first of what the pack needs, asking the game's version once, only for a pack that names one", async () => {
+    const { state, events } = setup({ gameVersion: '1.20.81' });
+    const resources = packed({}, { label: null, needs: { ...needs, missingPack: true } });
+    state.rowShown(resources);
+    expect(events).toEqual(['row m1']);
+    expect(state.rowLines(resources).warning).toBe(PACK_WARNINGS.missingPack);
+    const newer = packed(
+      {},
+      {
+        label: null,
+        needs: { ...needs, minEngineVersion: [1, 21, 50], missingPack: true },
+      },
+    );
+    // Until the version is in, the game's line cannot be told.
+    expect(state.rowLines(newer).warning).toBe(PACK_WARNINGS.missingPack);
+    state.rowShown(newer);
+    state.rowShown(newer);
+    await settle();
+    expect(events).toEqual(['row m1', 'row m1', 'GAME_VERSION', 'row m1']);
+    expect(state.rowLines(newer).warning).toBe(PACK_WARNINGS.newerGame('1.21.50', '1.20.81'));
   });
 });

@@ -1,9 +1,11 @@
-import { diag } from '../../common/diag';
+import { diag, errorText } from '../../common/diag';
+import { needsLines } from '../../packs/needs';
 import type { NoticeText } from '../../platform/notice';
 import { MinecraftItem } from '../../models/MinecraftItem';
 import { ScreenState } from '../../ui/ScreenState';
 import type { InstallRun } from '../../install/InstallRun';
 import type { DownloadEntry, Shelf } from '../../library/library';
+import type { LiveRun } from '../../utils/download/runNotes';
 
 /** What the Library screen needs of an item's install run. */
 export type ItemActions = Pick<InstallRun, 'openDownloaded' | 'download' | 'dispose'>;
@@ -20,6 +22,25 @@ export interface LibraryScreenDeps {
   /** Removes the file and its record; false when the file could not be removed. */
   deleteDownload: (entry: DownloadEntry) => Promise<boolean>;
   notify: (text: NoticeText) => void;
+  /** The installed game's version, for what a pack needs; none when the game is not there. */
+  gameVersion: () => Promise<string | null>;
+  /** A row of `entry` shows: whether its file changed at its address is asked, when that is due. */
+  rowShown: (entry: DownloadEntry) => void;
+  /** Stops a download under way for the player: it leaves nothing behind. */
+  cancelRun: (run: LiveRun) => void;
+}
+
+/** What a Downloads row says of its file beyond its name and size. */
+export interface RowLines {
+  /** The pack's own name and version. */
+  label: string | null;
+  /**
+   * Once a newer file is there: what the row says after the pack's name ("My Pack 1.2.0: update
+   * available"), or alone for a file of no named pack.
+   */
+  update: string | null;
+  /** The first line of what the pack needs that the game may not have, beside a warning mark. */
+  warning: string | null;
 }
 
 /**
@@ -37,6 +58,9 @@ export class _LibraryScreenState extends ScreenState {
   /** An "Open" under way: a second tap meanwhile does nothing. */
   private _opening = false;
   private readonly _actions = new Set<ItemActions>();
+  /** The game's version, once asked; asked only when a row shows a pack that names one. */
+  private _gameVersion: string | null = null;
+  private _askedVersion = false;
 
   constructor(private readonly deps: LibraryScreenDeps) {
     super();
@@ -78,6 +102,38 @@ export class _LibraryScreenState extends ScreenState {
       // Kept until the screen goes: the result dialog's OK may still show a dialog of its own.
       this._opening = false;
     }
+  }
+
+  /**
+   * A Downloads row shows: its file's check is asked for, and the game's version once, when its pack
+   * names the version it needs.
+   */
+  rowShown(entry: DownloadEntry): void {
+    this.deps.rowShown(entry);
+    if (this._askedVersion || !entry.pack?.needs.minEngineVersion) return;
+    this._askedVersion = true;
+    void this.deps.gameVersion().then(
+      (version) => {
+        this._gameVersion = version;
+        if (version !== null) this.rebuild();
+      },
+      (error: unknown) => diag(`No game version for the Library: ${errorText(error)}`),
+    );
+  }
+
+  /** What the row of `entry` says of its file beyond its name and size. */
+  rowLines(entry: DownloadEntry): RowLines {
+    const label = entry.pack?.label ?? null;
+    const changed = entry.update === true && !entry.failed;
+    const update = !changed ? null : label === null ? 'Update available' : ': update available';
+    const needs = entry.pack ? needsLines(entry.pack.needs, this._gameVersion) : [];
+    return { label, update, warning: needs[0] ?? null };
+  }
+
+  /** A run's Cancel in the Downloads: as the progress dialog's, it leaves nothing behind. */
+  cancelRun(run: LiveRun): void {
+    diag(`Download of ${run.item.id} cancelled in the Library`);
+    this.deps.cancelRun(run);
   }
 
   askDelete(entry: DownloadEntry): void {

@@ -115,6 +115,10 @@ function ItemList({ state, typeName }: { state: _ListScreenState; typeName: stri
           );
         })}
       </ul>
+      {/* Under the last card, so a player who scrolls on learns there is no more to come. */}
+      {state.ended && (
+        <p className="list-screen-end secondary">You've reached the end of the list.</p>
+      )}
     </div>
   );
 }

@@ -211,12 +211,16 @@ describe('_ListScreenState', () => {
     void state._scrollListener(3000, 3000);
     await answer(items(2, 20));
     await pause();
+    expect(state.ended).toBe(false);
     void state._scrollListener(6000, 6000);
     await answer([]);
     expect(state.reachedEnd).toBe(true);
     expect(state.load).toBe(true);
+    // The end is told once the footer has gone, not under it.
+    expect(state.ended).toBe(false);
     await pause();
     expect(state.load).toBe(false);
+    expect(state.ended).toBe(true);
     await state._scrollListener(6000, 6000);
     expect(pages()).toEqual([1, 2, 3]);
     expect(state.currentPage).toBe(3);
@@ -229,6 +233,21 @@ describe('_ListScreenState', () => {
     await start();
     await state._scrollListener(3000, 3000);
     expect(pages()).toEqual([1]);
+    // The one document is the whole list.
+    expect(state.ended).toBe(true);
+  });
+
+  it.each([
+    ['a failed further page', false],
+    ['an empty first page', true],
+  ])('tells no end after %s', async (_case, emptyFirst) => {
+    const { state, start, fail } = setup();
+    await start(emptyFirst ? 0 : 20);
+    if (!emptyFirst) {
+      void state._scrollListener(3000, 3000);
+      await fail();
+    }
+    expect(state.ended).toBe(false);
   });
 
   it.each([

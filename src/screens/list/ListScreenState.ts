@@ -105,6 +105,15 @@ export class _ListScreenState extends ScreenState {
     await this._loadMore(() => this._fetchCurrentPage());
   }
 
+  /**
+   * Every item there is has been shown: a further page came back empty and its pause is over, or, with
+   * paging off, the one document is the whole list. A list with nothing in it has no end to tell.
+   */
+  get ended(): boolean {
+    if (this.firstLoad || this.firstFailed || this.load || this.shownCount === 0) return false;
+    return this.reachedEnd || !this.paging;
+  }
+
   tapItem(index: number): void {
     const item = this.itemList[index];
     if (item) this.deps.openItem(item);

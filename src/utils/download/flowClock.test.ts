@@ -167,7 +167,7 @@ describe("a download on the app's own clock", () => {
     'finishes after %i ms %s while the bytes %s, with no false stall',
     async (ms, stop, meanwhile) => {
       const { result, requests, files } = await stoppedDownload(ms, stop, meanwhile);
-      expect(result).toEqual({ ok: true, bytes: SIZE, contentType: null });
+      expect(result).toMatchObject({ ok: true, bytes: SIZE, contentType: null, joined: false });
       expect(requests).toHaveLength(1);
       // Compared as buffers: a deep comparison of 5 MiB takes far longer than the download.
       expect(Buffer.from(files.get('/D/a.mcworld.part')!).equals(FILE)).toBe(true);

@@ -11,10 +11,12 @@ import {
   fileNameFromUrl,
   fitFileName,
   resumeDownloads,
+  refusedLine,
   RUN_PROBLEMS,
   type DownloadDeps,
 } from './index';
-import { RunNotes } from './runNotes';
+import { liveRunText, RunNotes } from './runNotes';
+import { settle } from '../../testing/settle';
 import { PROBLEMS } from './check/fileCheck';
 import { Library, RUN_KEY_PREFIX } from '../../library/library';
 
@@ -77,9 +79,8 @@ describe('fitFileName', () => {
 });
 
 const PACK_UUID = '0f1e2d3c-0000-4000-8000-00000000abcd';
-const PACK = zipSync({
-  'manifest.json': strToU8(JSON.stringify({ header: { uuid: PACK_UUID } })),
-});
+const PACK_MANIFEST = strToU8(JSON.stringify({ header: { uuid: PACK_UUID } }));
+const PACK = zipSync({ 'manifest.json': PACK_MANIFEST });
 const ok: FakeAnswer = { status: 200, body: PACK, headers: { etag: '"p"' } };
 /** The same pack with a name in its manifest, so what the check read from it shows. */
 const STONE = zipSync({
@@ -100,9 +101,15 @@ function setup(
     userAgent = () => Promise.resolve('UA/1'),
     online = true,
     stored = new Map<string, string>(),
-  }: { userAgent?: () => Promise<string>; online?: boolean; stored?: Map<string, string> } = {},
+    free = null,
+  }: {
+    userAgent?: () => Promise<string>;
+    online?: boolean;
+    stored?: Map<string, string>;
+    free?: number | null;
+  } = {},
 ) {
-  const fake = fakeDownloadClient(answers);
+  const fake = fakeDownloadClient(answers, { free });
   const storage = memoryLibraryStorage(stored);
   const library = new Library({ storage, now: () => 1_000 });
   const runs = new RunNotes(storage);
@@ -133,6 +140,16 @@ function setup(
   /** The notes of runs under way, as the next start would find them. */
   const notes = () => [...stored.keys()].filter((key) => key.startsWith(RUN_KEY_PREFIX));
   return { ...fake, deps, library, runs, stored, progress, run, notes };
+}
+
+/** The run, with time moving on so that its pauses between tries pass. */
+async function runOnTime(t: ReturnType<typeof setup>, run = () => t.run()) {
+  const time = manualClock();
+  t.deps.clock = time.clock;
+  let done = false;
+  const running = run().finally(() => (done = true));
+  for (let i = 0; i < 600 && !done; i++) await time.advance(250);
+  return running;
 }
 
 describe('downloadFile', () => {
@@ -172,7 +189,7 @@ describe('downloadFile', () => {
   });
 
   it.each<[string, FakeAnswer, string | null]>([
-    ['a 404', { status: 404 }, null],
+    ['a 404', { status: 404 }, refusedLine(404)],
     ['a web page', { status: 200, body: strToU8('<!doctype html><p>Login</p>') }, PROBLEMS.webPage],
     ['half a pack', { status: 200, body: PACK.slice(0, 40) }, PROBLEMS.notComplete],
   ])(
@@ -280,6 +297,188 @@ describe('the check of a download', () => {
     cancelDownload();
     expect(await running).toMatchObject({ savedPath: null, problem: null, cancelled: true });
     expect([...t.files.keys()]).toEqual([]);
+  });
+});
+
+describe('a download that stops on the way', () => {
+  const mine = itemOf('mine');
+  const SIX = new Uint8Array(6 * 1024 * 1024);
+  const sixPack = zipSync({ 'manifest.json': PACK_MANIFEST, 'big.bin': [SIX, { level: 0 }] });
+  const MB = 1024 * 1024;
+  const rest = (from: number, breakAfter?: number): FakeAnswer => ({
+    status: 206,
+    body: sixPack.subarray(from),
+    headers: { etag: '"p"', contentRange: `bytes ${from}-${sixPack.length - 1}/${sixPack.length}` },
+    ...(breakAfter === undefined ? {} : { breakAfter }),
+  });
+  const first: FakeAnswer = {
+    status: 200,
+    body: sixPack,
+    breakAfter: 4 * MB,
+    headers: { etag: '"p"' },
+  };
+  const install = (t: ReturnType<typeof setup>) =>
+    runOnTime(t, () => t.run('http://x/mine.mcpack', 'mine.mcpack', '/D', mine));
+
+  it('keeps its ".part" file and its Downloads row, says where it stopped and why, and goes on from there', async () => {
+    captureDiag();
+    const t = setup([first, { ...rest(4 * MB), breakAfter: 0 }]);
+    const failed = await install(t);
+    expect(failed).toMatchObject({ savedPath: null, cancelled: false });
+    expect(failed.problem).toBe(
+      `${RUN_PROBLEMS.dropping}\nDownload stopped at 4.0 MB of ${(sixPack.length / MB).toFixed(1)} MB. Tap Install to go on.`,
+    );
+    expect(t.files.get('/D/mine.mcpack.part')).toHaveLength(4 * MB);
+    expect(t.notes()).toEqual([RUN_KEY_PREFIX + '/D/mine.mcpack.part']);
+    expect(t.library.downloadOf('mine')).toMatchObject({ failed: true, path: '/D/mine.mcpack' });
+    // Install again: the rest only.
+    const again = setup([rest(4 * MB)], { stored: t.stored });
+    again.files.set('/D/mine.mcpack.part', t.files.get('/D/mine.mcpack.part')!);
+    expect(await install(again)).toMatchObject({ savedPath: '/D/mine.mcpack' });
+    expect(again.requests.map((r) => r.from)).toEqual([4 * MB]);
+    // Joined under the first answer's validator, which a later check of the file asks by.
+    expect(again.library.downloadOf('mine')).toMatchObject({
+      size: sixPack.length,
+      served: { etag: '"p"', lastModified: null, size: sixPack.length },
+    });
+  });
+
+  it('leaves nothing behind when it cannot be gone on with: no validator', async () => {
+    captureDiag();
+    const t = setup([{ ...first, headers: {} }]);
+    expect((await install(t)).problem).toBe(RUN_PROBLEMS.dropping);
+    expect([...t.files.keys()]).toEqual([]);
+    expect(t.notes()).toEqual([]);
+    expect(t.library.downloadOf('mine')).toBeNull();
+  });
+
+  it('fails at once, asking nothing more, for a file over the free space', async () => {
+    captureDiag();
+    const t = setup([{ status: 200, body: sixPack, headers: { etag: '"p"' } }], { free: 3 * MB });
+    expect((await install(t)).problem).toBe(
+      `Not enough space on this phone: this file needs ${(sixPack.length / MB).toFixed(1)} MB, 3.0 MB is free.`,
+    );
+    expect([...t.files.keys()]).toEqual([]);
+    expect(t.notes()).toEqual([]);
+    expect(t.requests).toHaveLength(1);
+  });
+});
+
+describe('the downloads under way, as the player sees them', () => {
+  const mine = itemOf('mine');
+  const held: FakeAnswer = { ...ok, hangAfter: 10 };
+
+  it('shows a run from its first byte to its end, and a second Install of the item joins it', async () => {
+    captureDiag();
+    const t = setup([held]);
+    expect(t.runs.live()).toEqual([]);
+    const first = t.run('http://x/mine.mcpack', 'mine.mcpack', '/D', mine);
+    await vi.waitFor(() => expect(t.runs.liveOf('mine')).not.toBeNull());
+    const run = t.runs.liveOf('mine')!;
+    expect(run).toMatchObject({ received: 10, total: PACK.length, goingOn: false });
+    expect(liveRunText(run)).toBe(`Downloading 0 KB of 0 KB`);
+    const progress: number[] = [];
+    const second = downloadFile(
+      'http://x/mine.mcpack',
+      'mine.mcpack',
+      '/D',
+      (received) => progress.push(received),
+      { item: mine },
+      t.deps,
+    );
+    await settle();
+    expect(t.requests).toHaveLength(1);
+    // The Library's Cancel: nothing is left, and both ask as one.
+    t.runs.cancel(run.partPath);
+    expect(await first).toMatchObject({ cancelled: true });
+    expect(await second).toMatchObject({ cancelled: true });
+    expect(t.runs.live()).toEqual([]);
+    expect([...t.files.keys()]).toEqual([]);
+    expect(t.notes()).toEqual([]);
+  });
+
+  it('shows a run the app goes on with at the start as going on, until new bytes come', async () => {
+    captureDiag();
+    const t = setup([]);
+    const PART = '/D/cut.mcpack.part';
+    t.files.set(PART, PACK.slice(0, 40));
+    t.stored.set(
+      RUN_KEY_PREFIX + PART,
+      JSON.stringify({
+        v: 1,
+        item: itemOf('cut', 'http://x/cut.mcpack').toJson(),
+        url: 'http://x/cut.mcpack',
+        isSkin: false,
+        savePath: '/D/cut.mcpack',
+        validator: '"p"',
+        total: PACK.length,
+      }),
+    );
+    let answer: (value: FakeAnswer) => void = () => {};
+    const answered = new Promise<FakeAnswer>((resolve) => (answer = resolve));
+    t.deps.client = {
+      ...t.deps.client,
+      fetch: async (request) => {
+        const rest = await answered;
+        return fakeDownloadClient([rest]).client.fetch(request);
+      },
+    };
+    const resuming = resumeDownloads(t.deps);
+    await vi.waitFor(() => expect(t.runs.liveOf('cut')).toMatchObject({ goingOn: true }));
+    expect(liveRunText(t.runs.liveOf('cut')!)).toBe('Going on with the download\u2026');
+    answer({ status: 404 });
+    await resuming;
+    expect(t.runs.live()).toEqual([]);
+  });
+});
+
+describe('a download joined from two answers', () => {
+  /** Two versions of one pack, as long as each other, that differ in a stored picture's bytes. */
+  const version = (fill: number) =>
+    zipSync(
+      {
+        'manifest.json': strToU8(JSON.stringify({ header: { name: 'Stone', uuid: PACK_UUID } })),
+        'stone.png': new Uint8Array(4000).fill(fill),
+      },
+      { level: 0 },
+    );
+  const [first, second] = [version(1), version(2)];
+  const cut = 2000;
+  const range = (from: number) => ({
+    etag: '"same"',
+    contentRange: `bytes ${from}-${first.length - 1}/${first.length}`,
+  });
+  const dropped: FakeAnswer = {
+    status: 200,
+    body: first,
+    breakAfter: cut,
+    headers: { etag: '"same"' },
+  };
+  const rest: FakeAnswer = { status: 206, body: second.subarray(cut), headers: range(cut) };
+
+  it('starts again once from the first byte when its entries do not have their CRC-32s', async () => {
+    const lines = captureDiag();
+    const t = setup([dropped, rest, { status: 200, body: second, headers: { etag: '"same"' } }]);
+    expect(await runOnTime(t)).toMatchObject({ savedPath: '/D/a.mcpack', problem: null });
+    expect(t.requests.map((r) => r.from)).toEqual([0, cut, 0]);
+    expect(t.files.get('/D/a.mcpack')).toEqual(second);
+    expect(lines).toContain('The joined file is not whole: fetching it again from its first byte');
+  });
+
+  it('gives up as incomplete when the file fetched again is not whole either', async () => {
+    captureDiag();
+    const t = setup([dropped, rest, dropped, rest]);
+    expect(await runOnTime(t)).toMatchObject({ savedPath: null, problem: PROBLEMS.notComplete });
+    expect(t.requests.map((r) => r.from)).toEqual([0, cut, 0, cut]);
+    expect([...t.files.keys()]).toEqual([]);
+  });
+
+  it('is taken when the rest is of the same version', async () => {
+    captureDiag();
+    const same: FakeAnswer = { status: 206, body: first.subarray(cut), headers: range(cut) };
+    const t = setup([dropped, same]);
+    expect(await runOnTime(t)).toMatchObject({ savedPath: '/D/a.mcpack', problem: null });
+    expect(t.requests).toHaveLength(2);
   });
 });
 
@@ -417,12 +616,7 @@ describe("a download cut off by the app's end", () => {
   });
 
   it.each<[string, FakeAnswer[], boolean, boolean]>([
-    [
-      'drops every time',
-      [40, 45, 50, 55].map((from) => ({ ...rest(from), breakAfter: 5 })),
-      true,
-      true,
-    ],
+    ['drops every time before a byte', [{ ...rest(40), breakAfter: 0 }], true, true],
     ['meets a 404', [{ status: 404 }], true, false],
     ['has no network', [rest(40)], false, true],
   ])(
@@ -466,6 +660,10 @@ describe("a download cut off by the app's end", () => {
       expect([...t.files.keys()]).toEqual(['/D/keep.part']);
       expect(t.requests).toEqual([]);
       expect(t.notes()).toEqual([]);
+      // An item's run ends in Downloads all the same, whatever the server sent.
+      expect(t.library.downloadOf('cut')).toEqual(
+        'item' in changes ? null : expect.objectContaining({ failed: true }),
+      );
     },
   );
 
@@ -500,5 +698,121 @@ describe("a download cut off by the app's end", () => {
     await resumeDownloads(t.deps);
     expect(t.files.get('/D/keep.part')).toHaveLength(3);
     expect(lines).toContain(`Download note "${key}" skipped`);
+  });
+});
+
+describe('a download the platform went on with after its page was gone', () => {
+  const item = itemOf('held', 'http://x/held.mcpack');
+  const PART = '/D/held.mcpack.part';
+  const whole: FakeAnswer = { status: 200, body: PACK, headers: { etag: '"p"' } };
+  /** Its run's note, as the page that started it left it, and its request, sent by that page. */
+  function leftRunning(answers: FakeAnswer[], request: { from?: number } = {}) {
+    const t = setup(answers);
+    const from = request.from ?? 0;
+    if (from > 0) t.files.set(PART, PACK.slice(0, from));
+    t.stored.set(
+      RUN_KEY_PREFIX + PART,
+      JSON.stringify({
+        v: 1,
+        item: item.toJson(),
+        url: 'http://x/held.mcpack',
+        isSkin: false,
+        savePath: '/D/held.mcpack',
+        validator: from > 0 ? '"p"' : null,
+        total: from > 0 ? PACK.length : null,
+      }),
+    );
+    const sent = t.sentBefore({
+      url: 'http://x/held.mcpack',
+      path: PART,
+      from,
+      ifRange: from > 0 ? '"p"' : null,
+      total: from > 0 ? PACK.length : null,
+      maxBytes: 1 << 20,
+    });
+    return { ...t, sent };
+  }
+
+  it('is taken on where it is, and a stall of it is met as one of the run’s own: the rest is asked for', async () => {
+    captureDiag();
+    const t = leftRunning([
+      { ...whole, hangAfter: 30 },
+      {
+        status: 206,
+        body: PACK.subarray(30),
+        headers: { etag: '"p"', contentRange: `bytes 30-${PACK.length - 1}/${PACK.length}` },
+      },
+    ]);
+    await vi.waitFor(() => expect(t.files.get(PART)).toHaveLength(30));
+    const time = manualClock();
+    t.deps.clock = time.clock;
+    const resuming = resumeDownloads(t.deps);
+    for (let i = 0; i < 40; i++) await time.advance(1_000);
+    await resuming;
+    expect(t.requests.map(({ from, ifRange }) => `${from} ${ifRange}`)).toEqual([
+      '0 null',
+      '30 "p"',
+    ]);
+    await expect(t.sent.ended).rejects.toThrow();
+    expect(t.files.get('/D/held.mcpack')).toEqual(PACK);
+    expect(t.library.downloadOf('held')).toMatchObject({ size: PACK.length });
+  });
+
+  it('ends in Downloads, checked and moved, when it ended while no page was there, with no request of its own', async () => {
+    captureDiag();
+    const t = leftRunning([whole]);
+    await t.sent.ended;
+    await resumeDownloads(t.deps);
+    expect(t.requests).toHaveLength(1);
+    expect(t.files.get('/D/held.mcpack')).toEqual(PACK);
+    expect(t.files.has(PART)).toBe(false);
+    expect(t.library.downloadOf('held')).toMatchObject({
+      path: '/D/held.mcpack',
+      size: PACK.length,
+    });
+    expect(t.notes()).toEqual([]);
+  });
+
+  it('goes on from what it wrote when it broke while no page was there', async () => {
+    captureDiag();
+    const t = leftRunning([
+      { ...whole, breakAfter: 40 },
+      {
+        status: 206,
+        body: PACK.subarray(40),
+        headers: { etag: '"p"', contentRange: `bytes 40-${PACK.length - 1}/${PACK.length}` },
+      },
+    ]);
+    await t.sent.ended;
+    const time = manualClock();
+    t.deps.clock = time.clock;
+    const resuming = resumeDownloads(t.deps);
+    for (let i = 0; i < 20; i++) await time.advance(1_000);
+    await resuming;
+    expect(t.requests.map(({ from, ifRange }) => `${from} ${ifRange}`)).toEqual([
+      '0 null',
+      '40 "p"',
+    ]);
+    expect(t.files.get('/D/held.mcpack')).toEqual(PACK);
+  });
+
+  it('is what the player’s install of the item takes on, never a second request into its file', async () => {
+    captureDiag();
+    const t = leftRunning([whole], { from: 40 });
+    const result = await t.run('http://x/held.mcpack', 'held.mcpack', '/D', item);
+    expect(result.savedPath).toBe('/D/held.mcpack');
+    expect(t.requests).toHaveLength(1);
+    expect(t.progress[0]).toEqual([40, PACK.length]);
+  });
+
+  it('is stopped when no note is left to finish it, and its file left alone', async () => {
+    captureDiag();
+    const t = leftRunning([{ ...whole, hangAfter: 30 }]);
+    t.stored.delete(RUN_KEY_PREFIX + PART);
+    await vi.waitFor(() => expect(t.files.get(PART)).toHaveLength(30));
+    await resumeDownloads(t.deps);
+    expect(t.events).toContain(`cancel ${PART}`);
+    await expect(t.sent.ended).rejects.toThrow('cancelled');
+    expect(t.files.get(PART)).toHaveLength(30);
   });
 });

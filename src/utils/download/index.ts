@@ -4,7 +4,9 @@
  * player started and for one the app goes on with after its end cut it off.
  */
 
+import { formatBytes } from '../../common/bytes';
 import { diag, errorText } from '../../common/diag';
+import { NO_CONNECTION } from '../../common/messages';
 import { isWebAddress } from '../../common/webAddress';
 import { library, type Library } from '../../library/library';
 import type { MinecraftItem } from '../../models/MinecraftItem';
@@ -12,16 +14,28 @@ import { packFacts, type PackFacts } from '../../packs/facts';
 import type { PacksRead } from '../../packs/needs';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { downloadClient } from '../../platform/downloadClient';
-import { DownloadError, type DownloadClient } from '../../platform/downloadClient/definitions';
+import {
+  DownloadError,
+  type DownloadClient,
+  type HeldTransfer,
+} from '../../platform/downloadClient/definitions';
 import { fileStore } from '../../platform/files';
 import type { FileStore } from '../../platform/files/definitions';
 import { host } from '../../platform/host';
 import type { HostChannel } from '../../platform/host/definitions';
-import { checkFile, checkKindOf, PROBLEMS } from './check/fileCheck';
+import { checkFile, checkKindOf, PROBLEMS, type CheckResult } from './check/fileCheck';
 import { flowClock } from './flowClock';
 import { freeFileName, isPathFor, PART_SUFFIX, pathParts, saveName } from './names';
 import { runNotes, type RunNote, type RunNotes } from './runNotes';
-import { systemClock, transfer, type TransferClock, type TransferFailure } from './transfer';
+import {
+  servedBefore,
+  systemClock,
+  transfer,
+  type FailureCause,
+  type TransferClock,
+  type TransferFailure,
+  type TransferResult,
+} from './transfer';
 
 export { fileNameFromUrl, fitFileName } from './names';
 
@@ -48,6 +62,8 @@ export interface DownloadOptions {
    * place, and a run cut off by the app's end is resumed later; without it, neither.
    */
   item?: MinecraftItem;
+  /** Told the name the file is saved under once it is chosen: a taken name gets a number. */
+  onSaveName?: (name: string) => void;
 }
 
 /** `packs`: what the check read from the saved file's manifests; none for every kind of failure. */
@@ -64,9 +80,29 @@ export interface DownloadResult extends PacksRead {
 
 /** The lines the error dialog adds for a run that brought no file. */
 export const RUN_PROBLEMS = {
-  noConnection: 'No connection. Check the network and try again.',
+  noConnection: NO_CONNECTION,
   empty: PROBLEMS.empty,
+  dropping: 'The connection kept dropping.',
+  silent: 'The server stopped answering.',
+  slow: 'The download was too slow.',
 } as const;
+
+/** The line for a server that refused the file with `status`. */
+export const refusedLine = (status: number): string => `The server refused the file (${status}).`;
+
+/** The line for a file the phone has no room for, with the figures that are known. */
+export function noRoomLine(needs: number | null, free: number | null): string {
+  const head = 'Not enough space on this phone';
+  if (needs === null) return free === null ? `${head}.` : `${head}: ${formatBytes(free)} is free.`;
+  const needed = `this file needs ${formatBytes(needs)}`;
+  return free === null
+    ? `${head}: ${needed}.`
+    : `${head}: ${needed}, ${formatBytes(free)} is free.`;
+}
+
+/** The lines for a run that stopped where a later one can go on from. */
+export const stoppedLine = (received: number, total: number): string =>
+  `Download stopped at ${formatBytes(received)} of ${formatBytes(total)}. Tap Install to go on.`;
 
 const appDeps: DownloadDeps = {
   host,
@@ -98,14 +134,20 @@ export const NO_FILE: DownloadResult = {
 const failed = (problem: string | null = null): DownloadResult => ({ ...NO_FILE, problem });
 const cancelled: DownloadResult = { ...NO_FILE, cancelled: true };
 
+/** A run that ended so that asking again later may bring the rest: the network, not the file. */
+const wentOn = (result: TransferResult & { ok: false }): boolean =>
+  result.failure === 'offline' || result.failure === 'gave up';
+
 /**
  * Fetches `address` into `folder` under `fileName` with the host's user-agent text and checks it. The
  * result names the saved file, or says why there is none; a file is at the path only when it came whole
- * and passed its check, and a failed or cancelled run leaves nothing behind, not even its ".part" file.
+ * and passed its check. A cancelled or refused run leaves nothing behind, not even its ".part" file; one
+ * the network stopped keeps it when a later run can go on from it (see `runDownload`).
  *
  * The name is trimmed first. Another item's file of that name (in any case: the phone's shared storage
  * ignores it) is left alone and the new one is numbered ("same (2).mcpack"); the item's own earlier file
- * is replaced. A run of the item that the app's end cut off goes on from its ".part" file.
+ * is replaced. A run of the item that the app's end cut off goes on from its ".part" file; a second call
+ * for an item whose download is under way joins that run.
  */
 export async function downloadFile(
   address: string,
@@ -118,8 +160,56 @@ export async function downloadFile(
   diag(address);
   diag(fileName);
   diag(String(folder));
+  const itemId = options.item?.id || null;
+  const under = itemId === null ? undefined : playerRuns.get(itemId);
+  if (under) {
+    // The item's download is under way already (from another of its screens): that one run is it.
+    diag(`Joining the download of ${itemId} under way`);
+    under.listeners.add(onProgress);
+    try {
+      return await under.result;
+    } finally {
+      under.listeners.delete(onProgress);
+    }
+  }
+  if (itemId === null) return startDownload(address, fileName, folder, onProgress, options, deps);
+  const listeners = new Set([onProgress]);
+  const result = startDownload(
+    address,
+    fileName,
+    folder,
+    (received, total) => listeners.forEach((listener) => listener(received, total)),
+    options,
+    deps,
+  );
+  playerRuns.set(itemId, { result, listeners });
+  try {
+    return await result;
+  } finally {
+    playerRuns.delete(itemId);
+  }
+}
+
+/** The player's runs under way, by item: a second Install of the item joins its run. */
+const playerRuns = new Map<
+  string,
+  {
+    result: Promise<DownloadResult>;
+    listeners: Set<(received: number, total: number) => void>;
+  }
+>();
+
+async function startDownload(
+  address: string,
+  fileName: string,
+  folder: string | null,
+  onProgress: (received: number, total: number) => void,
+  options: DownloadOptions,
+  deps: DownloadDeps,
+): Promise<DownloadResult> {
   token = new AbortController();
-  const signal = token.signal;
+  const own = token;
+  const signal = own.signal;
   if (folder === null) return failed();
   const name = saveName(fileName);
   if (!isWebAddress(address) || name === null) {
@@ -138,14 +228,44 @@ export async function downloadFile(
     return failed();
   }
   diag(note.savePath);
+  options.onSaveName?.(pathParts(note.savePath).name);
   if (signal.aborted) return cancelled;
-  return runDownload(note, onProgress, signal, null, deps);
+  return runDownload(note, onProgress, own, false, deps);
+}
+
+/** The transfers the platform went on with after the page before this one was gone, by their file. */
+const heldByDeps = new WeakMap<DownloadDeps, Promise<Map<string, HeldTransfer>>>();
+
+function heldTransfers(deps: DownloadDeps): Promise<Map<string, HeldTransfer>> {
+  let held = heldByDeps.get(deps);
+  if (held === undefined) {
+    held = deps.client.held().then(
+      (transfers) => new Map(transfers.map((transfer) => [transfer.path, transfer])),
+      (error: unknown) => {
+        diag(`The platform's transfers could not be listed: ${errorText(error)}`);
+        return new Map<string, HeldTransfer>();
+      },
+    );
+    heldByDeps.set(deps, held);
+  }
+  return held;
+}
+
+/** The held transfer into `partPath`, for the one run that takes it on. */
+async function claimHeld(partPath: string, deps: DownloadDeps): Promise<HeldTransfer | null> {
+  const held = await heldTransfers(deps);
+  const transfer = held.get(partPath) ?? null;
+  held.delete(partPath);
+  return transfer;
 }
 
 /**
  * Goes on with the downloads that the app's end cut off, one after another, showing nothing: each one
- * ends in the library's Downloads, with its file or marked as failed. A note that can no longer be
- * resumed only has its ".part" file removed. Never rejects.
+ * ends in the library's Downloads, with its file or marked as failed. A transfer of one that the
+ * platform went on with after the page before this one was gone is taken on where it is, and one that
+ * ended meanwhile is checked, moved and recorded as its run would have. A note that can no longer be
+ * resumed only has its ".part" file removed; a held transfer no note is left for is stopped, as nothing
+ * can finish it. Never rejects.
  */
 export async function resumeDownloads(deps: DownloadDeps = appDeps): Promise<void> {
   let notes: RunNote[];
@@ -154,6 +274,10 @@ export async function resumeDownloads(deps: DownloadDeps = appDeps): Promise<voi
   } catch (error) {
     diag(`Unfinished downloads stay: ${errorText(error)}`);
     return;
+  }
+  const noted = new Set(notes.map((note) => note.partPath));
+  for (const partPath of (await heldTransfers(deps)).keys()) {
+    if (!noted.has(partPath)) await stopHeld(partPath, deps);
   }
   for (const seen of notes) {
     try {
@@ -165,20 +289,39 @@ export async function resumeDownloads(deps: DownloadDeps = appDeps): Promise<voi
   }
 }
 
+/** Stops a held transfer that no run goes on with, before its file is removed or left. */
+async function stopHeld(partPath: string, deps: DownloadDeps): Promise<void> {
+  const transfer = await claimHeld(partPath, deps);
+  if (transfer === null) return;
+  diag(`Stopping the transfer into ${partPath}, which no run goes on with`);
+  await transfer.cancel();
+}
+
 async function resumeOne(note: RunNote, deps: DownloadDeps): Promise<void> {
   const { files } = deps;
   const { item, resumable } = note;
+  if (item !== null && (await heldTransfers(deps)).has(note.partPath)) {
+    await goOnWith(note, item, deps);
+    return;
+  }
   const have = await files.size(note.partPath);
   if (item === null || resumable === null || have <= 0 || have > resumable.total) {
+    let placed = false;
     if (have < 0 && item !== null && resumable !== null) {
       // Moved into place, checked, before the app's end came but before it was recorded.
       const size = await files.size(note.savePath);
-      if (size === resumable.total) await deps.library.recordDownload(item, note.savePath, size);
+      placed = size === resumable.total;
+      if (placed) {
+        await deps.library.recordDownload(item, note.savePath, size, null, servedBefore(resumable));
+      }
     }
+    await stopHeld(note.partPath, deps);
     if (have >= 0) {
       diag(`Removing the unfinished download ${note.partPath}`);
       await files.remove(note.partPath);
     }
+    // The player started it and saw it go: it ends in Downloads, whatever the server sent.
+    if (item !== null && !placed) await deps.library.recordFailedDownload(item, note.savePath);
     await deps.runs.forget(note.partPath);
     return;
   }
@@ -188,8 +331,13 @@ async function resumeOne(note: RunNote, deps: DownloadDeps): Promise<void> {
     return;
   }
   diag(`Going on with the download ${note.partPath} from ${have} bytes`);
+  await goOnWith(note, item, deps);
+}
+
+/** The run of a note that the app goes on with by itself, showing nothing. */
+async function goOnWith(note: RunNote, item: MinecraftItem, deps: DownloadDeps): Promise<void> {
   const stop = new AbortController();
-  const result = await runDownload(note, () => {}, stop.signal, stop, deps);
+  const result = await runDownload(note, () => {}, stop, true, deps);
   if (result.savedPath === null && !result.cancelled) {
     await deps.library.recordFailedDownload(item, note.savePath);
   }
@@ -258,79 +406,136 @@ async function freePath(
   return `${folder}/${free}`;
 }
 
-/** What a failed transfer tells the player. */
-const problemOf = (failure: TransferFailure): string | null =>
-  failure === 'offline'
-    ? RUN_PROBLEMS.noConnection
-    : failure === 'empty'
-      ? RUN_PROBLEMS.empty
-      : null;
+/** Why a failed transfer failed, for the player, when that is known. */
+function causeLine(failure: TransferFailure, cause: FailureCause | null): string | null {
+  if (failure === 'offline') return RUN_PROBLEMS.noConnection;
+  if (failure === 'empty') return RUN_PROBLEMS.empty;
+  if (cause === null) return null;
+  switch (cause.kind) {
+    case 'status':
+      return refusedLine(cause.status);
+    case 'space':
+      return noRoomLine(cause.needs, cause.free);
+    default:
+      return RUN_PROBLEMS[cause.kind];
+  }
+}
+
+/** What a failed transfer tells the player: why, and where a later run goes on when it can. */
+function problemOf(result: TransferResult & { ok: false }, kept: boolean): string | null {
+  const lines = [causeLine(result.failure, result.cause)];
+  if (kept && result.total > 0) lines.push(stoppedLine(result.received, result.total));
+  const text = lines.filter((line) => line !== null).join('\n');
+  return text === '' ? null : text;
+}
 
 /**
  * One run of a noted download: the transfer into its ".part" file, the check, the move into place and
- * the library's record. A run the player started leaves nothing behind when it fails; one the app went
- * on with by itself (`stop` is its own) keeps its ".part" file and note when a later run can still go
- * on from them.
+ * the library's record. A run that failed after bringing bytes keeps its ".part" file and note when a
+ * later run can go on from them (its item, its first answer's validator and size are known), whoever
+ * started it, and the failure then says where it stopped; the library's Downloads shows it as failed,
+ * so the player can see it, go on with it or remove it. Anything else that fails leaves nothing behind:
+ * a cancel by the player (here or in the Library), a refusal, a file the phone has no room for. A run
+ * the app went on with by itself (`byApp`) that the player's own run stops keeps its ".part" file for
+ * that run to go on from.
  */
 async function runDownload(
   planned: RunNote,
   onProgress: (received: number, total: number) => void,
-  signal: AbortSignal,
-  stop: AbortController | null,
+  control: AbortController,
+  byApp: boolean,
   deps: DownloadDeps,
 ): Promise<DownloadResult> {
   const { files } = deps;
   const { item, url, isSkin, savePath, partPath } = planned;
   const { folder, name } = pathParts(savePath);
-  const end = deps.runs.begin(partPath, item?.id ?? null, stop);
+  const signal = control.signal;
+  const stop = byApp ? control : null;
+  const end = deps.runs.begin(partPath, item, {
+    stop,
+    cancel: () => control.abort(new DownloadError('cancelled')),
+    resumed: planned.resumable !== null,
+  });
+  const report = (received: number, total: number) => {
+    deps.runs.progress(partPath, received, total);
+    onProgress(received, total);
+  };
   let note = planned;
+  /** The app's own run stopped for the player's, which goes on from its ".part" file. */
+  const takenOver = () => stop !== null && !(signal.reason instanceof DownloadError);
   /** A later run can go on from what is in the ".part" file. */
-  const resumable = () => stop !== null && note.item !== null && note.resumable !== null;
+  const resumable = () => note.item !== null && note.resumable !== null;
   let keep = false;
   let placed = false;
   try {
     const userAgent = await deps.host.userAgent();
     signal.throwIfAborted();
     await deps.runs.note(note);
-    const total = note.resumable?.total;
-    const whole = total !== undefined && (await files.size(partPath)) === total;
-    // A run cut off while its whole file was being checked has nothing left to fetch.
-    const result = whole
-      ? { ok: true as const, bytes: total, contentType: null }
-      : await transfer(
-          {
-            url,
-            partPath,
-            folder,
-            headers: { 'User-Agent': userAgent },
-            title: name,
-            resume: note.resumable,
-            onProgress,
-            onResumable(next) {
-              note = { ...note, resumable: next };
-              void deps.runs.note(note);
-            },
-            signal,
-          },
-          {
-            fetch: (request) => deps.client.fetch(request),
-            size: (path) => files.size(path),
-            freeBytes: (at) => files.freeBytes(at),
-          },
-          deps.clock,
-        );
-    if (!result.ok) {
-      diag(`Download failed: ${result.reason}`);
-      keep = ['cancelled', 'offline', 'gave up'].includes(result.failure) && resumable();
-      return result.failure === 'cancelled' ? cancelled : failed(problemOf(result.failure));
+    // Claimed once the run is marked under way, so that nothing else takes it on or stops it.
+    let held = await claimHeld(partPath, deps);
+    if (held !== null) {
+      diag(`Taking on the transfer into ${partPath} that went on without its page`);
     }
-    const { problem, packs, allPacksRead } = await checkFile(
-      partPath,
-      checkKindOf(name, isSkin),
-      files,
-      result.contentType,
-      { signal },
-    );
+    let result: TransferResult;
+    let check: CheckResult;
+    for (let fromStart = false; ; fromStart = true) {
+      const total = note.resumable?.total;
+      const whole = held === null && total !== undefined && (await files.size(partPath)) === total;
+      // A run cut off while its whole file was being checked has nothing left to fetch; what it
+      // holds may well have come in more than one answer.
+      result = whole
+        ? {
+            ok: true,
+            bytes: total,
+            contentType: null,
+            joined: true,
+            served: servedBefore(note.resumable!),
+          }
+        : await transfer(
+            {
+              url,
+              partPath,
+              folder,
+              headers: { 'User-Agent': userAgent },
+              title: name,
+              resume: note.resumable,
+              held,
+              onProgress: report,
+              onResumable(next) {
+                note = { ...note, resumable: next };
+                void deps.runs.note(note);
+              },
+              signal,
+            },
+            {
+              fetch: (request) => deps.client.fetch(request),
+              size: (path) => files.size(path),
+              freeBytes: (at) => files.freeBytes(at),
+            },
+            deps.clock,
+          );
+      if (!result.ok) {
+        diag(`Download failed: ${result.reason}`);
+        const stopped = result.failure === 'cancelled' ? takenOver() : wentOn(result);
+        keep = stopped && resumable() && result.received > 0;
+        if (result.failure === 'cancelled') return cancelled;
+        if (keep && item !== null) await deps.library.recordFailedDownload(item, savePath);
+        return failed(problemOf(result, keep));
+      }
+      check = await checkFile(partPath, checkKindOf(name, isSkin), files, result.contentType, {
+        signal,
+        joined: result.joined,
+      });
+      if (check.problem !== PROBLEMS.notComplete || !result.joined || fromStart) break;
+      // The server changed the file between the answers the file was joined from, under the same
+      // validator: only the whole file fetched again is one version.
+      diag('The joined file is not whole: fetching it again from its first byte');
+      held = null;
+      await files.remove(partPath);
+      note = { ...note, resumable: null };
+      await deps.runs.note(note);
+    }
+    const { problem, packs, allPacksRead } = check;
     if (problem !== null) {
       diag(`Download refused: ${problem}`);
       return failed(problem);
@@ -339,12 +544,14 @@ async function runDownload(
     await files.move(partPath, savePath);
     placed = true;
     const pack = packFacts({ packs, allPacksRead });
-    if (item !== null) await deps.library.recordDownload(item, savePath, result.bytes, pack);
+    if (item !== null) {
+      await deps.library.recordDownload(item, savePath, result.bytes, pack, result.served);
+    }
     return { savedPath: savePath, problem: null, cancelled: false, packs, allPacksRead, pack };
   } catch (error) {
     diag(errorText(error));
     if (!signal.aborted) return failed();
-    keep = resumable();
+    keep = takenOver() && resumable();
     return cancelled;
   } finally {
     try {

@@ -11,6 +11,7 @@
  * that ended is written to the same storage, before that run's note is removed.
  */
 
+import { formatProgress } from '../../common/bytes';
 import { diag, errorText } from '../../common/diag';
 import { isObject } from '../../common/isObject';
 import { MinecraftItem } from '../../models/MinecraftItem';
@@ -81,10 +82,45 @@ function readNote(key: string, text: string): RunNote | null {
 }
 
 interface Active {
-  itemId: string | null;
+  item: MinecraftItem | null;
   /** Stops a run the app went on with by itself; null for one the player started. */
   stop: AbortController | null;
+  /** The player's Cancel: the run stops and leaves nothing behind. */
+  cancel: () => void;
+  resumed: boolean;
+  /** Bytes in the file when a resumed run first reported them; -1 until then. */
+  resumedFrom: number;
+  received: number;
+  total: number;
   done: Promise<void>;
+}
+
+/** A run under way, as the player sees it, from its first byte (or its start, going on) to its end. */
+export interface LiveRun {
+  readonly item: MinecraftItem;
+  readonly partPath: string;
+  /** Bytes in its file so far, and the whole file's size or -1 when it is not known. */
+  readonly received: number;
+  readonly total: number;
+  /** It goes on from an earlier run's ".part" file and has brought nothing new yet. */
+  readonly goingOn: boolean;
+}
+
+/** What the player reads of a run under way. */
+export function liveRunText(run: LiveRun): string {
+  return run.goingOn
+    ? 'Going on with the download\u2026'
+    : `Downloading ${formatProgress(run.received, run.total)}`;
+}
+
+/** How a run under way is begun: who can stop it, and what it goes on from. */
+export interface RunControl {
+  /** Stops a run the app went on with by itself, for the player's own; null for the player's run. */
+  stop: AbortController | null;
+  /** Stops the run for the player, leaving nothing behind. */
+  cancel: () => void;
+  /** It goes on from an earlier run's ".part" file: its first report is what that file holds. */
+  resumed: boolean;
 }
 
 /**
@@ -95,6 +131,9 @@ export class RunNotes {
   private notes: Promise<Map<string, RunNote>> | null = null;
   private writes: Promise<unknown> = Promise.resolve();
   private readonly active = new Map<string, Active>();
+  private readonly listeners = new Set<() => void>();
+  /** Goes up on every change of the runs under way, for `useSyncExternalStore`. */
+  version = 0;
 
   constructor(private readonly storage: LibraryStorage) {}
 
@@ -149,15 +188,66 @@ export class RunNotes {
   }
 
   /** Marks a run at `partPath` under way; the result marks it over. */
-  begin(partPath: string, itemId: string | null, stop: AbortController | null): () => void {
+  begin(partPath: string, item: MinecraftItem | null, control: RunControl): () => void {
     let end = () => {};
     const done = new Promise<void>((resolve) => (end = resolve));
-    const run: Active = { itemId, stop, done };
+    const run: Active = { ...control, item, resumedFrom: -1, received: -1, total: -1, done };
     this.active.set(partPath, run);
+    this.changed();
     return () => {
       if (this.active.get(partPath) === run) this.active.delete(partPath);
+      this.changed();
       end();
     };
+  }
+
+  /** The bytes a run under way has in its file, and its file's size (or -1). */
+  progress(partPath: string, received: number, total: number): void {
+    const run = this.active.get(partPath);
+    if (!run || (run.received === received && run.total === total)) return;
+    if (run.resumed && run.resumedFrom < 0) run.resumedFrom = received;
+    run.received = received;
+    run.total = total;
+    this.changed();
+  }
+
+  /** The runs under way that the player can see: those of an item, once a byte came or going on. */
+  live(): LiveRun[] {
+    const runs: LiveRun[] = [];
+    for (const [partPath, run] of this.active) {
+      const goingOn = run.resumed && (run.resumedFrom < 0 || run.received <= run.resumedFrom);
+      if (run.item === null || (run.received <= 0 && !goingOn)) continue;
+      const received = Math.max(0, run.received);
+      runs.push({ item: run.item, partPath, received, total: run.total, goingOn });
+    }
+    return runs;
+  }
+
+  /** The item's run under way that the player can see, if there is one. */
+  liveOf(itemId: string): LiveRun | null {
+    return this.live().find((run) => run.item.id === itemId) ?? null;
+  }
+
+  /** A run of the item is under way, whether or not it has brought a byte yet. */
+  hasRunOf(itemId: string): boolean {
+    for (const run of this.active.values()) if (run.item?.id === itemId) return true;
+    return false;
+  }
+
+  /** The player's Cancel of a run under way: it stops and leaves nothing behind. */
+  cancel(partPath: string): void {
+    this.active.get(partPath)?.cancel();
+  }
+
+  /** Calls `listener` on every change of the runs under way; the result stops it. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  private changed(): void {
+    this.version++;
+    for (const listener of this.listeners) listener();
   }
 
   isActive(partPath: string): boolean {
@@ -170,7 +260,7 @@ export class RunNotes {
    */
   async takeOver(itemId: string): Promise<void> {
     for (const run of [...this.active.values()]) {
-      if (run.itemId !== itemId || run.stop === null) continue;
+      if (run.item?.id !== itemId || run.stop === null) continue;
       run.stop.abort(new Error('taken over by the player'));
       await run.done;
     }

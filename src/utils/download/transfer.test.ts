@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeDownloadClient, type FakeAnswer } from '../../testing/fakeDownloadClient';
 import { manualClock } from '../../testing/manualClock';
 import { settle } from '../../testing/settle';
+import { NoSpaceError } from '../../platform/downloadClient/definitions';
 import {
   TRANSFER_POLICY,
   transfer,
@@ -11,6 +12,16 @@ import {
   type TransferSteps,
 } from './transfer';
 
+/** An answer's head with nothing in it but its status. */
+const HEAD = {
+  status: 200,
+  contentLength: null,
+  contentRange: null,
+  etag: null,
+  lastModified: null,
+  contentType: null,
+  contentEncoding: null,
+};
 const FILE = Uint8Array.from({ length: 1000 }, (_, i) => i % 251);
 const ETAG = '"v1"';
 const PART = '/D/a.mcpack.part';
@@ -85,7 +96,14 @@ function start(answers: FakeAnswer[], options: StartOptions = {}) {
 describe('transfer', () => {
   it('brings a file in one request, reporting the bytes against the announced size', async () => {
     const t = start([whole()]);
-    expect(await t.finish()).toEqual({ ok: true, bytes: 1000, contentType: null });
+    // With what its answer said of the file, for a later check of whether it changed.
+    expect(await t.finish()).toEqual({
+      ok: true,
+      bytes: 1000,
+      contentType: null,
+      joined: false,
+      served: { etag: ETAG, lastModified: null, size: 1000 },
+    });
     expect(t.files.get(PART)).toEqual(FILE);
     expect(t.requests).toMatchObject([
       {
@@ -151,15 +169,81 @@ describe('transfer', () => {
     expect(t.requests.map((r) => r.from)).toEqual([0, 600, 0]);
   });
 
-  it('tries four times in all, pausing 1, 2 and 4 s between them, then gives up', async () => {
-    const t = start([dropped(100)]);
-    expect(await t.finish(250)).toMatchObject({ ok: false, failure: 'gave up' });
+  it('keeps trying, a moment apart, while every try brings new bytes', async () => {
+    // Ten connections in a row, each dropped after 100 bytes: far more than four tries.
+    const piece = (from: number): FakeAnswer => ({ ...rest(from), breakAfter: 100 });
+    const t = start([
+      dropped(100),
+      ...[100, 200, 300, 400, 500, 600, 700, 800].map(piece),
+      rest(900),
+    ]);
+    expect(await t.finish(250)).toMatchObject({ ok: true, bytes: 1000, joined: true });
+    expect(t.files.get(PART)).toEqual(FILE);
+    expect(t.requests.map((r) => r.from)).toEqual([0, 100, 200, 300, 400, 500, 600, 700, 800, 900]);
+    expect(t.requests.map((r) => r.at - 1_000_000)).toEqual(
+      [0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((i) => i * TRANSFER_POLICY.progressPauseMs),
+    );
+  });
+
+  it.each<[string, FakeAnswer[], StartOptions, object]>([
+    [
+      // The host's date moved on between the answers; the ETag the rest was joined under did not.
+      'its first answer, over every try that went on from it',
+      [
+        dropped(300, { etag: ETAG, lastModified: 'Mon, 30 Nov 2026 12:00:00 GMT' }),
+        { ...rest(300), breakAfter: 300 },
+        {
+          ...rest(600),
+          headers: { ...rest(600).headers, lastModified: 'Tue, 01 Dec 2026 12:00:00 GMT' },
+        },
+      ],
+      {},
+      { etag: ETAG, lastModified: 'Mon, 30 Nov 2026 12:00:00 GMT', size: 1000 },
+    ],
+    [
+      "an earlier run's first answer, which the rest was asked under",
+      [{ ...rest(700), headers: { ...rest(700).headers, etag: ETAG, lastModified: 'x' } }],
+      { left: FILE.slice(0, 700), resume: { validator: ETAG, total: 1000 } },
+      { etag: ETAG, lastModified: null, size: 1000 },
+    ],
+    [
+      'the whole answer that replaced what the file held',
+      [dropped(600), whole({ etag: '"v2"' })],
+      {},
+      { etag: '"v2"', lastModified: null, size: 1000 },
+    ],
+  ])("keeps as the file's version %s", async (_case, answers, options, served) => {
+    const t = start(answers, options);
+    expect(await t.finish(250)).toMatchObject({ ok: true, bytes: 1000, served });
+    expect(t.files.get(PART)).toEqual(FILE);
+  });
+
+  it('gives up after four tries in a row that bring no new byte, pausing 1, 2 and 4 s between them', async () => {
+    // Every answer is the whole file again, dropped where the first one was: nothing new after it.
+    const t = start([dropped(100, {})]);
+    expect(await t.finish(250)).toMatchObject({
+      ok: false,
+      failure: 'gave up',
+      cause: { kind: 'dropping' },
+      received: 100,
+      total: 1000,
+    });
     expect(t.requests.map((r) => [r.from, r.at - 1_000_000])).toEqual([
       [0, 0],
-      [100, 1_000],
-      [100, 3_000],
-      [100, 7_000],
+      [0, 250],
+      [0, 1_250],
+      [0, 3_250],
+      [0, 7_250],
     ]);
+  });
+
+  it.each<[string, FakeAnswer, object]>([
+    ['a connection that drops', { ...whole(), breakAfter: 100 }, { kind: 'dropping' }],
+    ['a server error', { status: 503 }, { kind: 'status', status: 503 }],
+    ['a server that stops sending', { ...whole(), hangAfter: 100 }, { kind: 'silent' }],
+  ])('says why it gave up, after %s every time', async (_case, answer, cause) => {
+    const t = start([dropped(100), answer]);
+    expect(await t.finish()).toMatchObject({ ok: false, failure: 'gave up', cause });
   });
 
   it.each<[string, number, FakeAnswer[], TransferFailure]>([
@@ -169,7 +253,7 @@ describe('transfer', () => {
     ['no answer at all: no network', 1, [{ status: 0, breakAfter: -1 }], 'offline'],
     [
       'no answer once the file began to come',
-      4,
+      5,
       [dropped(100), { status: 0, breakAfter: -1 }],
       'gave up',
     ],
@@ -188,15 +272,29 @@ describe('transfer', () => {
   });
 
   it('fails without retrying when the body grows past its announced length', async () => {
-    const bomb: FakeAnswer = {
-      status: 200,
-      body: new Uint8Array(5000),
-      headers: { contentLength: 1000, contentEncoding: 'gzip' },
-    };
-    const t = start([bomb]);
-    expect(await t.finish()).toMatchObject({ ok: false });
+    const t = start([
+      { status: 200, body: new Uint8Array(5000), headers: { contentLength: 1000 } },
+    ]);
+    expect(await t.finish()).toMatchObject({ ok: false, failure: 'refused', cause: null });
     expect(t.files.get(PART)).toHaveLength(1000);
     expect(t.requests).toHaveLength(1);
+  });
+
+  it('holds an encoded body to what it decodes to, of a size no one announced, within the free space', async () => {
+    const encoded: FakeAnswer = {
+      status: 200,
+      body: new Uint8Array(5000),
+      headers: { contentLength: 1000, contentEncoding: 'gzip', etag: ETAG },
+    };
+    const t = start([encoded]);
+    expect(await t.finish()).toMatchObject({ ok: true, bytes: 5000, joined: false });
+    expect(t.progress.at(-1)).toEqual([5000, -1]);
+    const full = start([encoded], { free: 4096 });
+    expect(await full.finish()).toMatchObject({
+      ok: false,
+      failure: 'refused',
+      cause: { kind: 'space', needs: null, free: 4096 },
+    });
   });
 
   it.each([
@@ -208,13 +306,53 @@ describe('transfer', () => {
     expect(t.requests[0]!.maxBytes).toBe(cap);
   });
 
-  it('gives up at once on an announced size over the free space', async () => {
+  it('gives up at once on an announced size over the free space, with both figures', async () => {
     const t = start([whole()], { free: 999 });
     expect(await t.finish()).toMatchObject({
       ok: false,
-      reason: expect.stringMatching(/over the limit/),
+      failure: 'refused',
+      cause: { kind: 'space', needs: 1000, free: 999 },
     });
     expect(t.requests).toHaveLength(1);
+  });
+
+  it('asks nothing when the size an earlier run noted is over the free space', async () => {
+    const t = start([rest(200)], {
+      left: FILE.slice(0, 200),
+      resume: { validator: ETAG, total: 1000 },
+      free: 799,
+    });
+    expect(await t.finish()).toMatchObject({ cause: { kind: 'space', needs: 800, free: 799 } });
+    expect(t.requests).toEqual([]);
+  });
+
+  it('goes on from an earlier run when the rest fits the free space', async () => {
+    const t = start([rest(200)], {
+      left: FILE.slice(0, 200),
+      resume: { validator: ETAG, total: 1000 },
+      free: 800,
+    });
+    expect(await t.finish()).toMatchObject({ ok: true, bytes: 1000 });
+    expect(t.requests[0]).toMatchObject({ from: 200, maxBytes: 800 });
+  });
+
+  it('ends for want of room when a write fails for space, with its figures', async () => {
+    const t = start([whole()], {
+      free: 5000,
+      client: (client) => ({
+        ...client,
+        fetch: async (request) => {
+          request.onHead({ ...HEAD, contentLength: 1000, etag: ETAG });
+          throw new NoSpaceError('No space left on device');
+        },
+      }),
+    });
+    expect(await t.finish()).toMatchObject({
+      ok: false,
+      failure: 'refused',
+      // The platform's figure said there was room: only the file's own is told.
+      cause: { kind: 'space', needs: 1000, free: null },
+    });
   });
 
   it('counts a request that brings nothing for 30 s as dropped, and resumes', async () => {
@@ -278,13 +416,13 @@ describe('a transfer keeps whole files only', () => {
     ['no validator at all', { ...rest(600), headers: { contentRange: 'bytes 600-999/1000' } }],
   ])('throws away a resumed answer with %s and starts again from byte 0', async (_case, answer) => {
     const t = start([dropped(600), answer, whole({ etag: '"v2"' })]);
-    expect(await t.finish()).toMatchObject({ ok: true, bytes: 1000 });
+    expect(await t.finish(250)).toMatchObject({ ok: true, bytes: 1000 });
     expect(t.files.get(PART)).toEqual(FILE);
     // The thrown-away answer was one of the tries, and the next asked for the whole file.
     expect(t.requests.map((r) => [r.from, r.at - 1_000_000])).toEqual([
       [0, 0],
-      [600, 1_000],
-      [0, 3_000],
+      [600, 250],
+      [0, 1_250],
     ]);
   });
 

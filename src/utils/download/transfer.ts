@@ -5,16 +5,20 @@
  * request; every choice is made here.
  */
 
-import type {
-  AnswerHead,
-  DownloadClient,
-  FetchResult,
+import {
+  isNoSpace,
+  type AnswerHead,
+  type DownloadClient,
+  type FetchRequest,
+  type FetchResult,
+  type FileVersion,
+  type HeldTransfer,
 } from '../../platform/downloadClient/definitions';
 import { continuesRun, rangeTotal } from '../../platform/downloadClient/ranges';
 import type { FileStore } from '../../platform/files/definitions';
 
 /** What a transfer does: requests, and looks at the size of its file and the room left for it. */
-export type TransferSteps = DownloadClient & Pick<FileStore, 'size' | 'freeBytes'>;
+export type TransferSteps = Pick<DownloadClient, 'fetch'> & Pick<FileStore, 'size' | 'freeBytes'>;
 
 export interface TransferClock {
   now(): number;
@@ -31,8 +35,13 @@ export const systemClock: TransferClock = {
 };
 
 export interface TransferPolicy {
-  /** Pauses before the second, third and fourth request; their count is the number of retries. */
+  /**
+   * Pauses after the first, second and third try in a row that brought no new byte; the run gives up
+   * after one more. A try that took the file further than it ever was does not count against them.
+   */
   retryPausesMs: readonly number[];
+  /** The pause after a try that brought new bytes, before the next one goes on from them. */
+  progressPauseMs: number;
   /** A request that brings no byte for this long counts as a dropped connection. */
   stallMs: number;
   /** The run is given up when fewer than `floorBytes` arrived in any `floorWindowMs` of it. */
@@ -49,8 +58,12 @@ export interface TransferPolicy {
   maxFileBytes: number;
 }
 
+/** The most any download may bring, and so the most an archive may declare it holds. */
+export const MAX_DOWNLOAD_BYTES = 2 * 1024 * 1024 * 1024;
+
 export const TRANSFER_POLICY: TransferPolicy = {
   retryPausesMs: [1_000, 2_000, 4_000],
+  progressPauseMs: 250,
   stallMs: 30_000,
   floorBytes: 60 * 1024,
   floorWindowMs: 60_000,
@@ -58,7 +71,7 @@ export const TRANSFER_POLICY: TransferPolicy = {
   limitBaseMs: 120_000,
   limitBytesPerSecond: 16 * 1024,
   unsizedLimitMs: 30 * 60_000,
-  maxFileBytes: 2 * 1024 * 1024 * 1024,
+  maxFileBytes: MAX_DOWNLOAD_BYTES,
 };
 
 /** What a later request (or a later run) may go on from: the run's first answer's validator and size. */
@@ -80,6 +93,12 @@ export interface TransferRequest {
    * asked for, guarded by them. A file that cannot be gone on from is fetched whole again.
    */
   resume?: Resumable | null;
+  /**
+   * A request of this run that a page before this one sent into `partPath`, which the platform went on
+   * with after that page was gone: it is the run's first, taken on where it is (or with the end it came
+   * to meanwhile), with the range and validator it was sent with, before any request of the run's own.
+   */
+  held?: HeldTransfer | null;
   /** Bytes in the file so far and the whole file's announced size, or -1 when none was announced. */
   onProgress: (received: number, total: number) => void;
   /**
@@ -101,17 +120,44 @@ export interface TransferRequest {
  */
 export type TransferFailure = 'cancelled' | 'offline' | 'empty' | 'refused' | 'gave up';
 
+/**
+ * What the player can be told of why a run failed, where it is known:
+ * - `dropping`: connections that kept breaking;
+ * - `silent`: the server stopped sending (a stall, nothing at all for a minute);
+ * - `slow`: bytes came, but under the floor or past the overall limit;
+ * - `status`: the server refused with that status;
+ * - `space`: the file needs more room than the phone has (`needs` null when its size is not known;
+ *   `free` null when the platform cannot tell).
+ */
+export type FailureCause =
+  | { kind: 'dropping' | 'silent' | 'slow' }
+  | { kind: 'status'; status: number }
+  | { kind: 'space'; needs: number | null; free: number | null };
+
 export type TransferResult =
-  | { ok: true; bytes: number; contentType: string | null }
-  /** `reason` is for the log. */
-  | { ok: false; failure: TransferFailure; reason: string };
+  /**
+   * `joined`: the file is made of more than one answer (a resumed request's rest appended).
+   * `served`: what the answer the file's first byte came with said of the file, for a later check of
+   * whether it changed: a resumed file keeps the validator it was joined under.
+   */
+  | { ok: true; bytes: number; contentType: string | null; joined: boolean; served: FileVersion }
+  /** `reason` is for the log; `received` and `total` are the bytes in the file and its size (or -1). */
+  | {
+      ok: false;
+      failure: TransferFailure;
+      reason: string;
+      cause: FailureCause | null;
+      received: number;
+      total: number;
+    };
 
 class GiveUp extends Error {
   override name = 'GiveUp';
 
   constructor(
     message: string,
-    readonly failure: TransferFailure = 'gave up',
+    readonly failure: TransferFailure,
+    readonly why: FailureCause | null,
   ) {
     super(message);
   }
@@ -143,6 +189,21 @@ function resumableAfter(head: AnswerHead): Resumable | null {
   const total = announcedTotal(head);
   if (head.contentEncoding !== null || validator === null || total < 0) return null;
   return { validator, total };
+}
+
+/** What a whole file's answer said of the file: its validators, and its size unless it came encoded. */
+function servedBy(head: AnswerHead): FileVersion {
+  return {
+    etag: head.etag,
+    lastModified: head.lastModified,
+    size: head.contentEncoding === null ? head.contentLength : null,
+  };
+}
+
+/** What the first answer of a run that is gone on from said: its validator, of either kind, and size. */
+export function servedBefore({ validator, total }: Resumable): FileVersion {
+  const etag = validator.startsWith('"') ? validator : null;
+  return { etag, lastModified: etag === null ? validator : null, size: total };
 }
 
 function sleep(clock: TransferClock, ms: number, signal: AbortSignal): Promise<void> {
@@ -194,7 +255,11 @@ export async function transfer(
         ? policy.limitBaseMs + (total / policy.limitBytesPerSecond) * 1000
         : policy.unsizedLimitMs;
     if (now - started > limit) {
-      run.abort(new GiveUp(`still not complete after ${Math.round((now - started) / 1000)} s`));
+      run.abort(
+        new GiveUp(`still not complete after ${Math.round((now - started) / 1000)} s`, 'gave up', {
+          kind: 'slow',
+        }),
+      );
       return;
     }
     const windowStart = now - policy.floorWindowMs;
@@ -203,9 +268,14 @@ export async function transfer(
       let base = samples[0]!;
       for (const sample of samples) if (sample.at <= windowStart) base = sample;
       while (samples.length > 1 && samples[1]!.at <= windowStart) samples.shift();
-      if (arrived - base.arrived < policy.floorBytes) {
+      const came = arrived - base.arrived;
+      if (came < policy.floorBytes) {
         run.abort(
-          new GiveUp(`under ${policy.floorBytes} bytes in ${policy.floorWindowMs / 1000} s`),
+          new GiveUp(
+            `under ${policy.floorBytes} bytes in ${policy.floorWindowMs / 1000} s`,
+            'gave up',
+            { kind: came === 0 ? 'silent' : 'slow' },
+          ),
         );
         return;
       }
@@ -214,14 +284,25 @@ export async function transfer(
   };
   let stopChecks = clock.after(policy.checkEveryMs, check);
 
-  const fail = (failure: TransferFailure, reason: string): TransferResult => ({
+  /** Bytes in the file that the next request goes on from. */
+  let have = 0;
+  const fail = (
+    failure: TransferFailure,
+    reason: string,
+    cause: FailureCause | null = null,
+  ): TransferResult => ({
     ok: false,
     failure: request.signal.aborted ? 'cancelled' : failure,
     reason,
+    cause: request.signal.aborted ? null : cause,
+    received: have,
+    total,
   });
 
   /** What the next request goes on from; null when it asks for the whole file. */
   let resumable: Resumable | null = null;
+  /** What the answer the file's first byte came with said of it. */
+  let served: FileVersion | null = request.resume ? servedBefore(request.resume) : null;
   const resumeFrom = (next: Resumable | null) => {
     const same =
       next === resumable ||
@@ -233,12 +314,33 @@ export async function transfer(
     if (!same) request.onResumable?.(next);
   };
 
+  /** Why the tries so far failed, for the player. */
+  let cause: FailureCause = { kind: 'dropping' };
+  let free: number | null = null;
+  /**
+   * Writing stopped for want of room: the figures the player is told. The free space is told only
+   * when the file is known to need more (`over`, or its size): a platform's figure that said there was
+   * room is no figure (a browser pads its storage estimate, so as not to tell a page the disk's size).
+   */
+  const noRoom = (needs: number | null, over = false): FailureCause => ({
+    kind: 'space',
+    needs,
+    free: free !== null && (over || (needs !== null && free < needs)) ? free : null,
+  });
+
   try {
-    const free = await client.freeBytes(folder).catch(() => null);
-    const maxFile = Math.min(policy.maxFileBytes, free ?? Infinity);
-    /** Bytes in the file that the next request goes on from. */
-    let have = 0;
-    if (request.resume) {
+    free = await client.freeBytes(folder).catch(() => null);
+    const taken = request.held ?? null;
+    if (taken !== null) {
+      // What the run knew when it sent that request is what its answer is held to.
+      if (taken.from > 0 && taken.ifRange !== null && taken.total !== null) {
+        resumable = { validator: taken.ifRange, total: taken.total };
+        served = servedBefore(resumable);
+        have = taken.from;
+        total = taken.total;
+        onProgress(have, total);
+      }
+    } else if (request.resume) {
       resumable = request.resume;
       have = Math.max(0, await client.size(partPath));
       if (have > 0 && have < request.resume.total) {
@@ -248,11 +350,42 @@ export async function transfer(
         resumeFrom(null);
       }
     }
+    // A request already under way, taken on, finds out for itself.
+    if (taken === null && total >= 0 && free !== null && total - have > free) {
+      return fail('refused', `${total - have} bytes to go, ${free} free`, noRoom(total - have));
+    }
     let lastError = '';
-    for (let attempt = 0; attempt <= policy.retryPausesMs.length; attempt++) {
-      if (attempt > 0) await sleep(clock, policy.retryPausesMs[attempt - 1]!, signal);
+    /** The most bytes the file held in this run: a try that takes it further made progress. */
+    let reached = have;
+    /** Tries in a row that brought no new byte. */
+    let fruitless = 0;
+    for (let attempt = 0; ; attempt++) {
+      if (attempt > 0) {
+        const size = Math.max(0, await client.size(partPath));
+        // What stays in the file is where the next request goes on, when the answer allows resuming.
+        have = size;
+        if (size > reached) {
+          reached = size;
+          fruitless = 0;
+        } else {
+          fruitless++;
+        }
+        if (fruitless > policy.retryPausesMs.length) {
+          return fail(
+            'gave up',
+            `gave up after ${fruitless} tries in a row without a new byte: ${lastError}`,
+            cause,
+          );
+        }
+        const pause =
+          fruitless === 0 ? policy.progressPauseMs : policy.retryPausesMs[fruitless - 1]!;
+        await sleep(clock, pause, signal);
+      }
       const sent: Resumable | null = resumable;
       const from = sent === null ? 0 : have;
+      /** Room for this answer's body: what the file holds past `from` is written over. */
+      const room = free === null ? Infinity : free + Math.max(0, have - from);
+      const maxBytes = Math.min(policy.maxFileBytes - from, room);
       const attemptStop = new AbortController();
       const attemptSignal = AbortSignal.any([signal, attemptStop.signal]);
       let stopStall = () => {};
@@ -266,44 +399,72 @@ export async function transfer(
       let offset = 0;
       let counted = 0;
       let result: FetchResult | null = null;
+      const events: Pick<FetchRequest, 'onHead' | 'onBytes' | 'signal'> = {
+        onHead(answer) {
+          head = answer;
+          offset = answer.status === 206 ? from : 0;
+          if (answer.status === 200) {
+            // A whole file's answer replaces what the file held: it is what a resume goes on from.
+            total = announcedTotal(answer);
+            served = servedBy(answer);
+            resumeFrom(resumableAfter(answer));
+          } else if (answer.status === 206 && total < 0) {
+            total = announcedTotal(answer);
+          }
+          if (total > policy.maxFileBytes) {
+            run.abort(
+              new GiveUp(
+                `the file of ${total} bytes is over the limit of ${policy.maxFileBytes}`,
+                'refused',
+                null,
+              ),
+            );
+          } else if (total >= 0 && total - offset > room) {
+            run.abort(
+              new GiveUp(
+                `the file of ${total} bytes needs more than the ${free} bytes free`,
+                'refused',
+                noRoom(total - offset),
+              ),
+            );
+          }
+        },
+        onBytes(written) {
+          watch();
+          arrived += written - counted;
+          counted = written;
+          onProgress(offset + written, total);
+        },
+        signal: attemptSignal,
+      };
       watch();
       try {
-        result = await client.fetch({
-          url,
-          path: partPath,
-          from,
-          ifRange: sent?.validator ?? null,
-          total: sent?.total ?? null,
-          title,
-          headers,
-          maxBytes: maxFile - from,
-          onHead(answer) {
-            head = answer;
-            offset = answer.status === 206 ? from : 0;
-            if (answer.status === 200) {
-              // A whole file's answer replaces what the file held: it is what a resume goes on from.
-              total = announcedTotal(answer);
-              resumeFrom(resumableAfter(answer));
-            } else if (answer.status === 206 && total < 0) {
-              total = announcedTotal(answer);
-            }
-            if (total > maxFile) {
-              run.abort(
-                new GiveUp(`the file of ${total} bytes is over the limit of ${maxFile}`, 'refused'),
-              );
-            }
-          },
-          onBytes(written) {
-            watch();
-            arrived += written - counted;
-            counted = written;
-            onProgress(offset + written, total);
-          },
-          signal: attemptSignal,
-        });
+        result =
+          attempt === 0 && taken !== null
+            ? await taken.take(events)
+            : await client.fetch({
+                url,
+                path: partPath,
+                from,
+                ifRange: sent?.validator ?? null,
+                total: sent?.total ?? null,
+                title,
+                headers,
+                maxBytes,
+                ...events,
+              });
       } catch (error) {
+        if (isNoSpace(error) && !signal.aborted) {
+          have = Math.max(0, await client.size(partPath).catch(() => 0));
+          return fail(
+            'refused',
+            `no room to write: ${errorMessage(error)}`,
+            noRoom(total >= 0 ? total : null),
+          );
+        }
         if (!(attemptSignal.reason instanceof Stalled) || signal.aborted) throw error;
         lastError = (attemptSignal.reason as Error).message;
+        cause = { kind: 'silent' };
       } finally {
         stopStall();
       }
@@ -315,7 +476,6 @@ export async function transfer(
         // versions of the file, which no later check can see): the next request asks for it whole.
         lastError = `the server answered ${answer.contentRange} ${firstValidator(answer) ?? 'unvalidated'} for bytes from ${from}`;
         resumeFrom(null);
-        continue;
       } else if (answer === null || answer.status === 0 || result?.end === 'broken' || !result) {
         lastError = result?.error ?? lastError;
         if (attempt === 0 && result !== null && (answer === null || answer.status === 0)) {
@@ -323,34 +483,51 @@ export async function transfer(
           // only keeps the player waiting.
           return fail('offline', `no answer: ${lastError}`);
         }
+        if (result !== null) cause = { kind: 'dropping' };
       } else if (answer.status === 416 && from > 0) {
         lastError = `the server has no bytes from ${from}`;
         resumeFrom(null);
-        continue;
       } else if (answer.status >= 400 && answer.status < 500) {
-        return fail('refused', `the server answered ${answer.status}`);
+        return fail('refused', `the server answered ${answer.status}`, {
+          kind: 'status',
+          status: answer.status,
+        });
       } else if (answer.status >= 500) {
         lastError = `the server answered ${answer.status}`;
+        cause = { kind: 'status', status: answer.status };
       } else if (result.end === 'skipped') {
         return fail('refused', result.error ?? `the server answered ${answer.status}`);
       } else if (result.end === 'capped') {
-        return fail('refused', `the body grew past ${offset + result.written} bytes`);
+        have = offset + result.written;
+        return result.written >= room
+          ? fail('refused', `no room past ${have} bytes`, noRoom(total >= 0 ? total : null, true))
+          : fail('refused', `the body grew past ${have} bytes`);
       } else {
         have = offset + result.written;
         if (have === 0) return fail('empty', 'the server sent an empty body');
         if (total < 0 || have === total) {
-          return { ok: true, bytes: have, contentType: answer.contentType };
+          // A rest appended to what was there: the file is joined from two answers or more.
+          return {
+            ok: true,
+            bytes: have,
+            contentType: answer.contentType,
+            joined: offset > 0,
+            served: served ?? { etag: null, lastModified: null, size: null },
+          };
         }
         lastError = `the body ended after ${have} of ${total} bytes`;
+        cause = { kind: 'dropping' };
       }
-      // What stays in the file is where the next request goes on, when the answer allows resuming.
-      if (resumable !== null) have = Math.max(0, await client.size(partPath));
     }
-    return fail('gave up', `gave up after ${policy.retryPausesMs.length + 1} tries: ${lastError}`);
   } catch (error) {
     if (request.signal.aborted) return fail('cancelled', 'cancelled');
     const reason = signal.aborted ? (signal.reason as Error) : error;
-    return fail(reason instanceof GiveUp ? reason.failure : 'refused', errorMessage(reason));
+    if (reason instanceof GiveUp) {
+      // Under the floor while the server had stopped sending: it stopped, more than it was slow.
+      const why = reason.why?.kind === 'slow' && cause.kind === 'silent' ? cause : reason.why;
+      return fail(reason.failure, reason.message, why);
+    }
+    return fail('refused', errorMessage(reason));
   } finally {
     stopChecks();
   }

@@ -26,8 +26,20 @@ describe('the bad files', () => {
     ['empty.apk', PROBLEMS.empty],
     ['gate-page.apk', PROBLEMS.webPage],
     ['broken-skin.png', PROBLEMS.badSkin],
+    ['slim-skin.png', null],
+    ['bomb.mcpack', PROBLEMS.unsafe],
+    ['climbing.mcpack', PROBLEMS.unsafe],
+    ['long-manifest.mcpack', null],
   ])('check %s as %j', async (name, problem) => {
     expect(await problemOf(name)).toBe(problem);
+  });
+
+  it('hold a bomb whose sizes are true: 3.5 MB that inflate to 3.5 GiB, read from its directory alone', async () => {
+    const bytes = new Uint8Array(BAD_FILES['bomb.mcpack']!());
+    expect(bytes.length).toBeLessThan(4_000_000);
+    const { file, counts } = stored(bytes);
+    expect((await checkFile('/D/b.part', 'pack', file, null)).problem).toBe(PROBLEMS.unsafe);
+    expect(counts.bytesRead).toBeLessThan(200_000);
   });
 
   it('hold a broken skin whose header is that of a 64x64 PNG', () => {

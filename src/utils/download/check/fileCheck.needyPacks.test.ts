@@ -7,7 +7,7 @@ import { stored } from '../../../testing/storedFile';
 import { checkFile, checkKindOf } from './fileCheck';
 
 /** The lines the game's dialog gets for what a checked file's packs need. */
-const packWarnings = (read: PacksRead, gameVersion: string): string[] =>
+const warningsOf = (read: PacksRead, gameVersion: string): string[] =>
   needsLines(packNeeds(read), gameVersion);
 
 /** The lines the game's dialog gets for the catalogue's file, as a download checks it. */
@@ -20,7 +20,7 @@ async function linesOf(name: string, gameVersion: string): Promise<string[]> {
     null,
   );
   expect(result.problem).toBeNull();
-  return packWarnings(result, gameVersion);
+  return warningsOf(result, gameVersion);
 }
 
 describe("the catalogue's packs that need something", () => {
@@ -50,10 +50,10 @@ describe('real packs that need something', () => {
     );
     const read = await checkFile('/D/a.part', 'addon', stored(bytes).file, null);
     // Its behaviour pack needs the gametest module at "beta"; both of its packs need 1.20.0.
-    expect(packWarnings(read, '1.19.83')).toEqual([
+    expect(warningsOf(read, '1.19.83')).toEqual([
       PACK_WARNINGS.newerGame('1.20.0', '1.19.83'),
       PACK_WARNINGS.betaApis,
     ]);
-    expect(packWarnings(read, '1.21.51.02')).toEqual([PACK_WARNINGS.betaApis]);
+    expect(warningsOf(read, '1.21.51.02')).toEqual([PACK_WARNINGS.betaApis]);
   });
 });

@@ -10,6 +10,7 @@ import { decodeWithPngjs, stored } from '../../../testing/storedFile';
 import {
   checkFile,
   checkKindOf,
+  MAX_OPEN_BYTES,
   MAX_OPENS,
   PROBLEMS,
   type CheckedFile,
@@ -537,5 +538,172 @@ describe('a cancelled check', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     run.abort(new Error('cancelled'));
     await expect(checking).rejects.toThrow('cancelled');
+  });
+});
+
+// ---------------------------------------------------------------------------------------------------
+// Archives that would hurt the phone
+
+describe('an archive that cannot hurt the phone', () => {
+  const withEntry = (name: string) =>
+    zip({ 'manifest.json': manifest(), [name]: strToU8('key:value') });
+
+  it.each([
+    ['../../../games/com.mojang/minecraftpe/options.txt', PROBLEMS.unsafe],
+    ['textures/../../escape.png', PROBLEMS.unsafe],
+    ['..\\..\\options.txt', PROBLEMS.unsafe],
+    ['/sdcard/options.txt', PROBLEMS.unsafe],
+    ['\\sdcard\\options.txt', PROBLEMS.unsafe],
+    ['C:\\Users\\options.txt', PROBLEMS.unsafe],
+    ['c:options.txt', PROBLEMS.unsafe],
+    ['..', PROBLEMS.unsafe],
+    ['textures/..hidden/a.png', null],
+    ['notes..txt', null],
+    ['textures/blocks/a:b.png', null],
+  ])('checks an entry named %j: %j', async (name, problem) => {
+    expect(await problemOf(withEntry(name), 'pack')).toBe(problem);
+  });
+
+  it.each(['pack', 'addon', 'world', 'template', 'zip'] as const)(
+    'refuses a climbing name in an archive checked as %s',
+    async (kind) => {
+      const bytes = zip({
+        'manifest.json': manifest(),
+        'level.dat': new Uint8Array(40),
+        '../evil.txt': strToU8('x'),
+      });
+      expect(await problemOf(bytes, kind)).toBe(PROBLEMS.unsafe);
+    },
+  );
+
+  it('refuses an add-on whose inner pack holds a climbing name', async () => {
+    const inner = zip({ 'manifest.json': manifest(), '../../options.txt': strToU8('x') });
+    expect(await problemOf(zip({ 'x.mcpack': inner }), 'addon')).toBe(PROBLEMS.unsafe);
+  });
+
+  const MiB = 2 ** 20;
+  it.each([
+    ['one entry declaring 3.5 GiB in 8 bytes', [3.5 * 1024 * MiB], 8, PROBLEMS.unsafe],
+    ['one entry declaring 100 MiB and a byte in 8 bytes', [100 * MiB + 1], 8, PROBLEMS.unsafe],
+    ['one entry declaring 100 MiB in 8 bytes', [100 * MiB], 8, null],
+    ['one entry declaring 200 MiB in 1 MiB', [200 * MiB], MiB, null],
+    [
+      '21 entries of 100 MiB each, over 2 GiB in all',
+      Array(21).fill(100 * MiB),
+      8,
+      PROBLEMS.unsafe,
+    ],
+    ['20 entries of 100 MiB each, 2 GiB at most in all', Array(20).fill(100 * MiB), 8, null],
+  ])('judges %s by the directory', async (_what, sizes: number[], stored, problem) => {
+    const files: Zippable = { 'manifest.json': manifest() };
+    sizes.forEach((_, i) => (files[`t${i}.bin`] = [new Uint8Array(stored), { level: 0 }]));
+    let bytes: Uint8Array = zip(files);
+    const { central } = layoutOf(bytes);
+    // The size the directory declares only: the check never opens these entries.
+    sizes.forEach((size, i) => (bytes = patched(bytes, central[i + 1]! + 24, size)));
+    expect(await problemOf(bytes, 'pack')).toBe(problem);
+  });
+});
+
+describe('a manifest over the read bound', () => {
+  it('is judged by the directory: the pack is taken, its packs not all read', async () => {
+    const changelog = `/* Changelog\n${'- fixed a block\n'.repeat(80_000)}*/\n`;
+    const text = `${changelog}{"format_version":2,"header":{"name":"Long","uuid":"${UUID}"},"modules":[]}`;
+    expect(text.length).toBeGreaterThan(MAX_OPEN_BYTES);
+    const result = await run(zip({ 'manifest.json': strToU8(text) }), 'pack');
+    expect(result).toEqual({ problem: null, packs: [], allPacksRead: false });
+  });
+});
+
+// ---------------------------------------------------------------------------------------------------
+// A file joined from two answers
+
+describe('a file joined from two answers', () => {
+  const picture = (seed: number) => new Uint8Array(40_000).map((_, i) => (i * seed) >>> 3);
+  /** Stored pictures and deflated text, each version whole and true to its own directory. */
+  const version = (seed: number) =>
+    zip({
+      'manifest.json': manifest(),
+      textures: {
+        'a.png': [picture(seed), { level: 0 }],
+        'b.png': [picture(seed + 1), { level: 0 }],
+        'c.txt': [strToU8(`version ${seed} `.repeat(4000)), { level: 6 }],
+      },
+    });
+  const first = version(3);
+  const second = version(5);
+  const joinedAt = (cut: number) => {
+    const joined = second.slice();
+    joined.set(first.subarray(0, cut));
+    return joined;
+  };
+  const checked = (bytes: Uint8Array, joined: boolean) =>
+    checkFile('/D/j.part', 'pack', stored(bytes).file, null, { joined });
+
+  it('is taken when it is whole, its entries stored or deflated', async () => {
+    expect(first.length).toBe(second.length);
+    expect((await checked(first, true)).problem).toBeNull();
+  });
+
+  it.each([
+    ['in a stored picture', 20_000],
+    ['in the deflated text', first.length - 2_000],
+  ])(
+    'is refused when two versions meet %s, though every header is in place',
+    async (_where, cut) => {
+      expect((await checked(joinedAt(cut), true)).problem).toBe(PROBLEMS.notComplete);
+      // A file that came in one answer is checked as ever: its headers alone.
+      expect((await checked(joinedAt(cut), false)).problem).toBeNull();
+    },
+  );
+
+  it('is refused when a deflated entry inflates past the size it declares', async () => {
+    const { central } = layoutOf(first);
+    const text = central[3]!;
+    const size = new DataView(first.buffer).getUint32(text + 24, true);
+    expect(await problemOf(patched(first, text + 24, size - 1), 'pack')).toBeNull();
+    expect((await checked(patched(first, text + 24, size - 1), true)).problem).toBe(
+      PROBLEMS.notComplete,
+    );
+  });
+
+  it.each([
+    ["Microsoft's creator tools add-on", 'microsoft/creator_tools_ingame.mcaddon', 'addon'],
+    ["Microsoft's flat world", 'microsoft/flatcreativegt.mcworld', 'world'],
+    ['a pack that 7-Zip wrote', 'writers/7zip.pack-bp-rp.mcpack', 'pack'],
+    ['a Zip64 pack', 'writers/infozip-zip64.addon-inner.mcaddon', 'addon'],
+  ] as const)('takes %s whole', async (_what, path, kind) => {
+    const result = await checkFile('/D/r.part', kind, stored(fixture(path)).file, null, {
+      joined: true,
+    });
+    expect(result.problem).toBeNull();
+  });
+
+  it('reads the whole file in a few large reads', async () => {
+    const { file, counts } = stored(texturePack(5_000));
+    expect(await checkFile('/D/p.part', 'pack', file, null, { joined: true })).toMatchObject({
+      problem: null,
+    });
+    expect(counts.reads).toBeLessThanOrEqual(12);
+  });
+
+  it('stops at once when cancelled mid-way', async () => {
+    const big = zip({
+      'manifest.json': manifest(),
+      'a.bin': [new Uint8Array(32 << 20), { level: 0 }],
+    });
+    const run = new AbortController();
+    let reads = 0;
+    const file: CheckedFile = {
+      size: async () => big.length,
+      async read(_path, offset, length) {
+        if (++reads === 4) run.abort(new Error('cancelled'));
+        return big.slice(offset, offset + length);
+      },
+    };
+    await expect(
+      checkFile('/D/c.part', 'pack', file, null, { signal: run.signal, joined: true }),
+    ).rejects.toThrow('cancelled');
+    expect(reads).toBeLessThan(8);
   });
 });

@@ -6,8 +6,10 @@
  * It reads little, in few reads, since on the phone every read crosses the bridge: the file's end
  * region and its central directory in one read each, then only the entries it opens (at most
  * `MAX_OPENS` manifests and inner archives, at most `MAX_OPEN_BYTES` inflated from each), each from
- * one read of its local header and data. An archive with more than that is judged by its directory,
- * never refused for being large. Every read is raced against the run's cancel signal.
+ * one read of its local header and data. An archive with more than that (a manifest over the bound
+ * too) is judged by its directory, never refused for being large. The directory alone refuses an
+ * archive that would hurt the phone once unpacked. Only a file joined from two answers is read whole,
+ * each entry held to its CRC-32. Every read is raced against the run's cancel signal.
  */
 
 import { diag, errorText } from '../../../common/diag';
@@ -15,12 +17,15 @@ import {
   decodePicture as platformDecodePicture,
   type DecodePicture,
 } from '../../../platform/pictureDecoder';
+import { buf as crc32 } from 'crc-32';
 import { lastExtension } from '../../../packs/fileKind';
 import { parseLenientJson } from './lenientJson';
 import { readPackManifest, type PackManifest } from '../../../packs/manifest';
 import type { PacksRead } from '../../../packs/needs';
+import { MAX_DOWNLOAD_BYTES } from '../transfer';
 import { looksLikeWebPage, SNIFF_BYTES } from './webPageSniff';
 import {
+  findMismatch,
   memorySource,
   readEntry,
   readZipDirectory,
@@ -54,11 +59,17 @@ export const PROBLEMS = {
   badInnerPack: 'The add-on has a file in it that is not a pack.',
   noLevel: 'The world is damaged (no level.dat).',
   badSkin: 'The skin is not a 64x32, 64x64 or 128x128 picture.',
+  unsafe: 'The file is damaged or unsafe.',
 } as const;
 
 export interface CheckOptions {
   /** The run's cancel signal: the check then rejects with its reason at once, reads under way or not. */
   signal?: AbortSignal;
+  /**
+   * The file was joined from more than one answer (a resumed download): an archive's every entry is
+   * then read and held to its CRC-32, since a server may have changed the file between the answers.
+   */
+  joined?: boolean;
   decodePicture?: DecodePicture;
 }
 
@@ -93,17 +104,28 @@ export function checkKindOf(fileName: string, isSkin: boolean): CheckKind {
 /** At most this many manifests and inner archives are opened in one file. */
 export const MAX_OPENS = 16;
 /** At most this much is inflated from each; larger manifests are not what the game writes. */
-const MAX_OPEN_BYTES = 1024 * 1024;
+export const MAX_OPEN_BYTES = 1024 * 1024;
 /** Of an inner archive too large to open whole, enough to see that it starts as a zip does. */
 const PEEK_BYTES = 4 * 1024;
 /** A file this small is read whole at once: the one read serves the sniff and the directory. */
 const WHOLE_FILE_BYTES = 128 * 1024;
 /** Far above any skin (a 128x128 picture holds 64 KiB of pixels); a skin is read whole to be decoded. */
 const MAX_SKIN_BYTES = 8 * 1024 * 1024;
+/**
+ * An entry that declares more than this, and more than `BOMB_RATIO` times its compressed size, is
+ * made to fill the phone when it is unpacked: real content (pictures, sounds, a world's chunks) is
+ * already compressed, or is not this large.
+ */
+const BOMB_BYTES = 100 * 1024 * 1024;
+const BOMB_RATIO = 1000;
 /** A manifest counts up to two folders down: "Addon/BP/manifest.json" does, one more folder does not. */
 const MAX_MANIFEST_DEPTH = 2;
 
 const SKIN_SIZES = new Set(['64x32', '64x64', '128x128']);
+
+/** Whether a picture of this size is a skin the game takes: the sizes the check lets through. */
+export const isSkinSize = (width: number, height: number): boolean =>
+  SKIN_SIZES.has(`${width}x${height}`);
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const INNER_ARCHIVE = /\.(mcpack|mcworld|mctemplate|mcaddon)$/i;
 
@@ -159,6 +181,13 @@ class StoredFile implements ByteSource {
         return bytes.subarray(offset - from, offset - from + length);
       }
     }
+    const bytes = await this.pass(offset, length);
+    this.held.push({ offset, bytes });
+    return bytes;
+  }
+
+  /** A read of the whole-archive pass: its pieces are large and read once, so none is kept. */
+  readonly pass = async (offset: number, length: number): Promise<Uint8Array> => {
     let bytes: Uint8Array;
     try {
       bytes = await untilAborted(this.file.read(this.path, offset, length), this.signal);
@@ -167,9 +196,19 @@ class StoredFile implements ByteSource {
       throw new UnreadableFile(errorText(error));
     }
     if (bytes.length < length) throw new ZipFormatError('the file is shorter than its size');
-    this.held.push({ offset, bytes });
     return bytes.subarray(0, length);
-  }
+  };
+
+  /** Lets the page run, and a cancel land, in a long pass. */
+  readonly breathe = async (): Promise<void> => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    this.signal?.throwIfAborted();
+  };
+}
+
+/** An archive whose names or sizes would hurt the phone when it is unpacked. */
+class UnsafeArchive extends Error {
+  override name = 'UnsafeArchive';
 }
 
 /**
@@ -201,10 +240,14 @@ export async function checkFile(
       case 'skin':
         return await checkSkin(first, size, options.decodePicture ?? platformDecodePicture, signal);
       default:
-        return await checkArchive(source, kind);
+        return await checkArchive(source, kind, options.joined ?? false);
     }
   } catch (error) {
     if (signal?.aborted) throw signal.reason;
+    if (error instanceof UnsafeArchive) {
+      diag(`The check refused the archive: ${error.message}`);
+      return refused(PROBLEMS.unsafe);
+    }
     if (!(error instanceof ZipFormatError) && !(error instanceof UnreadableFile)) {
       diag(`The check failed: ${errorText(error)}`);
     }
@@ -258,6 +301,28 @@ function isJunk({ name }: ZipEntry): boolean {
   );
 }
 
+/**
+ * Throws when unpacking the archive would write outside its folder (a name, once "\\" is read as "/",
+ * that is absolute, starts with a drive letter or climbs with ".."), or fill the phone: more declared
+ * in all than any download may bring, or one entry that inflates to far more than it takes.
+ */
+function holdToSafety(zip: ZipDirectory): void {
+  let declared = 0;
+  for (const entry of zip.entries) {
+    const { name, uncompressedSize, compressedSize } = entry;
+    if (name.startsWith('/') || /^[a-z]:/i.test(name) || name.split('/').includes('..')) {
+      throw new UnsafeArchive(`the entry "${name}" would land outside the archive's folder`);
+    }
+    if (uncompressedSize > BOMB_BYTES && uncompressedSize > BOMB_RATIO * compressedSize) {
+      throw new UnsafeArchive(`"${name}" declares ${uncompressedSize} bytes in ${compressedSize}`);
+    }
+    declared += uncompressedSize;
+  }
+  if (declared > MAX_DOWNLOAD_BYTES) {
+    throw new UnsafeArchive(`the entries declare ${declared} bytes in all`);
+  }
+}
+
 /** The archive's files, without folders and junk. */
 const contentFiles = (zip: ZipDirectory) =>
   zip.entries.filter((entry) => !entry.name.endsWith('/') && !isJunk(entry));
@@ -300,7 +365,6 @@ async function readManifest(
   zip: ZipDirectory,
   entry: ZipEntry,
 ): Promise<PackManifest | null> {
-  if (entry.uncompressedSize > MAX_OPEN_BYTES) return null;
   let content;
   try {
     content = await readEntry(source, zip, entry, MAX_OPEN_BYTES);
@@ -319,7 +383,7 @@ async function readManifest(
 
 interface ManifestsRead {
   packs: PackManifest[];
-  /** Manifests left unopened for the budget. */
+  /** Manifests left unopened, for the budget or for their size: the directory is all that is known of them. */
   unread: number;
 }
 
@@ -331,7 +395,7 @@ async function readManifests(
 ): Promise<ManifestsRead> {
   const read: ManifestsRead = { packs: [], unread: 0 };
   for (const entry of manifests) {
-    if (budget.opens === 0) {
+    if (budget.opens === 0 || entry.uncompressedSize > MAX_OPEN_BYTES) {
       read.unread++;
       continue;
     }
@@ -368,6 +432,7 @@ async function openInner(
   const inMemory = memorySource(content.bytes);
   try {
     const inner = await readZipDirectory(inMemory);
+    holdToSafety(inner);
     const files = contentFiles(inner);
     const manifests = manifestsOf(files);
     if (/\.mcworld$/i.test(entry.name)) {
@@ -387,10 +452,19 @@ async function openInner(
 // The kinds of archive
 
 async function checkArchive(
-  source: ByteSource,
+  source: StoredFile,
   kind: 'pack' | 'addon' | 'world' | 'template' | 'zip',
+  joined: boolean,
 ): Promise<CheckResult> {
   const zip = await readZipDirectory(source);
+  holdToSafety(zip);
+  if (joined) {
+    const mismatch = await findMismatch(source.pass, zip, crc32, source.breathe);
+    if (mismatch !== null) {
+      diag(`The joined file is not whole: ${mismatch}`);
+      return refused(PROBLEMS.notComplete);
+    }
+  }
   const files = contentFiles(zip);
   const budget: Budget = { opens: MAX_OPENS };
   switch (kind) {

@@ -6,6 +6,7 @@
  * caller's `ByteSource`, which also decides what one read costs.
  */
 
+import { Inflate } from 'fflate';
 import { inflateAtMost, type Inflated } from './boundedInflate';
 
 export interface ByteSource {
@@ -31,6 +32,8 @@ export interface ZipEntry {
   readonly name: string;
   readonly flags: number;
   readonly method: number;
+  /** The CRC-32 of the entry's content, as the directory gives it. */
+  readonly crc: number;
   readonly compressedSize: number;
   readonly uncompressedSize: number;
   readonly localOffset: number;
@@ -197,6 +200,7 @@ function parseDirectory(bytes: Uint8Array, end: EndRecord): ZipEntry[] {
       name: decodeName(rawName, flags),
       flags,
       method: data.getUint16(at + 10, true),
+      crc: data.getUint32(at + 16, true),
       compressedSize: fields.compressed,
       uncompressedSize: fields.uncompressed,
       localOffset: fields.offset,
@@ -252,6 +256,29 @@ export async function readZipDirectory(source: ByteSource): Promise<ZipDirectory
   return { entries, directoryOffset };
 }
 
+/**
+ * Where the entry's data starts, from the start of its local header: the header must be one, name the
+ * file the directory names, and leave room for the data before the directory.
+ */
+function localDataStart(header: Uint8Array, zip: ZipDirectory, entry: ZipEntry): number {
+  if (header.length < LOCAL_HEADER_BYTES) throw new ZipFormatError('no local header');
+  const fields = view(header);
+  if (fields.getUint32(0, true) !== LOCAL_SIGNATURE) throw new ZipFormatError('no local header');
+  const nameLength = fields.getUint16(26, true);
+  const localName = header.subarray(LOCAL_HEADER_BYTES, LOCAL_HEADER_BYTES + nameLength);
+  if (
+    nameLength !== entry.rawName.length ||
+    localName.some((byte, i) => byte !== entry.rawName[i])
+  ) {
+    throw new ZipFormatError(`the local header of "${entry.name}" names another file`);
+  }
+  const dataStart = LOCAL_HEADER_BYTES + nameLength + fields.getUint16(28, true);
+  if (entry.localOffset + dataStart + entry.compressedSize > zip.directoryOffset) {
+    throw new ZipFormatError(`"${entry.name}" runs into the directory`);
+  }
+  return dataStart;
+}
+
 /** Room for the local header's extra field, read with it in the same read (Info-ZIP writes 28 bytes). */
 const LOCAL_EXTRA_ALLOWANCE = 256;
 
@@ -285,20 +312,7 @@ export async function readEntry(
       zip.directoryOffset - entry.localOffset,
     ),
   );
-  const header = view(first);
-  if (header.getUint32(0, true) !== LOCAL_SIGNATURE) throw new ZipFormatError('no local header');
-  const nameLength = header.getUint16(26, true);
-  const localName = first.subarray(LOCAL_HEADER_BYTES, LOCAL_HEADER_BYTES + nameLength);
-  if (
-    nameLength !== entry.rawName.length ||
-    localName.some((byte, i) => byte !== entry.rawName[i])
-  ) {
-    throw new ZipFormatError(`the local header of "${entry.name}" names another file`);
-  }
-  const dataStart = LOCAL_HEADER_BYTES + nameLength + header.getUint16(28, true);
-  if (entry.localOffset + dataStart + entry.compressedSize > zip.directoryOffset) {
-    throw new ZipFormatError(`"${entry.name}" runs into the directory`);
-  }
+  const dataStart = localDataStart(first, zip, entry);
   const data =
     dataStart + wanted <= first.length
       ? first.subarray(dataStart, dataStart + wanted)
@@ -327,4 +341,169 @@ export function memorySource(bytes: Uint8Array): ByteSource {
       return bytes.subarray(offset, offset + length);
     },
   };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The whole archive, entry by entry
+
+/** Reads of the whole-archive pass: exactly `length` bytes from `offset`, not kept after use. */
+export type PassRead = (offset: number, length: number) => Promise<Uint8Array>;
+
+/** Bytes of deflate fed at a time: at about 1,000 to 1, one step inflates to some 64 MiB at most. */
+const INFLATE_STEP_BYTES = 64 * 1024;
+/** Inflated bytes after which the pass lets the page run (and a cancel land) before it goes on. */
+const BREATHE_BYTES = 8 * 1024 * 1024;
+
+/**
+ * The archive from its start to its directory, read forward in pieces of `pieceBytes`: the few large
+ * reads a whole pass needs, and never more than one piece held.
+ */
+class ForwardReader {
+  private start = 0;
+  private bytes: Uint8Array = new Uint8Array(0);
+
+  constructor(
+    private readonly read: PassRead,
+    private readonly end: number,
+    private readonly pieceBytes: number,
+  ) {}
+
+  private async load(offset: number, least: number): Promise<void> {
+    const length = Math.min(Math.max(least, this.pieceBytes), this.end - offset);
+    if (length < least) throw new ZipFormatError('an entry runs past the directory');
+    this.bytes = await this.read(offset, length);
+    this.start = offset;
+    if (this.bytes.length < length) throw new ZipFormatError('the file is shorter than its size');
+  }
+
+  /** `length` bytes from `offset`, as a view into the piece that holds them. */
+  async at(offset: number, length: number): Promise<Uint8Array> {
+    const from = offset - this.start;
+    if (from < 0 || from + length > this.bytes.length) await this.load(offset, length);
+    return this.bytes.subarray(offset - this.start, offset - this.start + length);
+  }
+
+  /**
+   * Hands the `length` bytes from `offset` to `take` in order, a piece (or what is left of one) at a
+   * time, until `take` answers false.
+   */
+  async each(
+    offset: number,
+    length: number,
+    take: (chunk: Uint8Array) => Promise<boolean>,
+  ): Promise<void> {
+    for (let at = offset; at < offset + length;) {
+      if (at < this.start || at >= this.start + this.bytes.length) await this.load(at, 1);
+      const upTo = Math.min(offset + length, this.start + this.bytes.length);
+      if (!(await take(this.bytes.subarray(at - this.start, upTo - this.start)))) return;
+      at = upTo;
+    }
+  }
+}
+
+/** Why an entry is not what the directory says of it; null when it is. */
+export type EntryMismatch = string | null;
+
+/**
+ * Whether every stored and deflated entry holds what the directory says: its content inflates to
+ * exactly its size and has its CRC-32. A file joined from two answers of a server that changed it
+ * between them can have every header in place and still hold two versions; only the content shows it.
+ * Entries compressed some other way, or encrypted, cannot be read and are left to the game.
+ *
+ * The archive is read once, forward, in pieces of `pieceBytes`, nothing inflated past an entry's
+ * declared size; `breathe` runs between pieces and every few mebibytes inflated, where a cancel can
+ * stop the pass. Resolves with the first mismatch found, or null.
+ */
+export async function findMismatch(
+  read: PassRead,
+  zip: ZipDirectory,
+  crc32: (bytes: Uint8Array, seed: number) => number,
+  breathe: () => Promise<void>,
+  pieceBytes = 4 * 1024 * 1024,
+): Promise<EntryMismatch> {
+  const reader = new ForwardReader(read, zip.directoryOffset, pieceBytes);
+  const entries = [...zip.entries].sort((a, b) => a.localOffset - b.localOffset);
+  for (const entry of entries) {
+    if ((entry.flags & ENCRYPTED_FLAG) !== 0) continue;
+    if (entry.method !== STORED && entry.method !== DEFLATED) continue;
+    const headerLength = Math.min(
+      LOCAL_HEADER_BYTES + entry.rawName.length + LOCAL_EXTRA_ALLOWANCE,
+      zip.directoryOffset - entry.localOffset,
+    );
+    let dataStart = localDataStart(await reader.at(entry.localOffset, headerLength), zip, entry);
+    if (dataStart > headerLength) {
+      // A long extra field: the header is read again, whole.
+      dataStart = localDataStart(await reader.at(entry.localOffset, dataStart), zip, entry);
+    }
+    const mismatch =
+      entry.method === STORED
+        ? await storedMismatch(reader, entry, entry.localOffset + dataStart, crc32, breathe)
+        : await deflatedMismatch(reader, entry, entry.localOffset + dataStart, crc32, breathe);
+    if (mismatch !== null) return mismatch;
+  }
+  return null;
+}
+
+async function storedMismatch(
+  reader: ForwardReader,
+  entry: ZipEntry,
+  dataStart: number,
+  crc32: (bytes: Uint8Array, seed: number) => number,
+  breathe: () => Promise<void>,
+): Promise<EntryMismatch> {
+  if (entry.compressedSize !== entry.uncompressedSize) {
+    return `"${entry.name}" is stored with two sizes`;
+  }
+  let crc = 0;
+  await reader.each(dataStart, entry.compressedSize, async (chunk) => {
+    crc = crc32(chunk, crc);
+    if (chunk.length >= BREATHE_BYTES / 2) await breathe();
+    return true;
+  });
+  return crc >>> 0 === entry.crc ? null : `"${entry.name}" does not have its CRC-32`;
+}
+
+async function deflatedMismatch(
+  reader: ForwardReader,
+  entry: ZipEntry,
+  dataStart: number,
+  crc32: (bytes: Uint8Array, seed: number) => number,
+  breathe: () => Promise<void>,
+): Promise<EntryMismatch> {
+  let crc = 0;
+  let size = 0;
+  let sinceBreath = 0;
+  let broken: string | null = null;
+  const inflater = new Inflate((chunk) => {
+    size += chunk.length;
+    sinceBreath += chunk.length;
+    if (size <= entry.uncompressedSize) crc = crc32(chunk, crc);
+  });
+  /** Whether the inflater took `step` and stays within the declared size. */
+  const feed = (step: Uint8Array, final: boolean): boolean => {
+    try {
+      inflater.push(step, final);
+    } catch (error) {
+      broken = `"${entry.name}" does not inflate: ${String(error)}`;
+      return false;
+    }
+    return size <= entry.uncompressedSize;
+  };
+  let going = true;
+  await reader.each(dataStart, entry.compressedSize, async (chunk) => {
+    for (let at = 0; going && at < chunk.length; at += INFLATE_STEP_BYTES) {
+      going = feed(chunk.subarray(at, at + INFLATE_STEP_BYTES), false);
+      if (sinceBreath >= BREATHE_BYTES) {
+        sinceBreath = 0;
+        await breathe();
+      }
+    }
+    return going;
+  });
+  if (going) feed(new Uint8Array(0), true);
+  if (broken !== null) return broken;
+  if (size !== entry.uncompressedSize) {
+    return `"${entry.name}" inflates to another size than its ${entry.uncompressedSize} bytes`;
+  }
+  return crc >>> 0 === entry.crc ? null : `"${entry.name}" does not have its CRC-32`;
 }

@@ -9,6 +9,8 @@ public abstract class Context {
     public java.io.File getFilesDir() { throw new RuntimeException("Stub!"); }
     public ContentResolver getContentResolver() { throw new RuntimeException("Stub!"); }
     public android.content.res.Resources getResources() { throw new RuntimeException("Stub!"); }
+    public final String getString(int resId) { throw new RuntimeException("Stub!"); }
+    public final String getString(int resId, Object... formatArgs) { throw new RuntimeException("Stub!"); }
     public int checkSelfPermission(String permission) { throw new RuntimeException("Stub!"); }
     public Context getApplicationContext() { throw new RuntimeException("Stub!"); }
     public java.io.File getNoBackupFilesDir() { throw new RuntimeException("Stub!"); }

@@ -1,4 +1,6 @@
 package android.content.res;
 
 // Stub: signatures only, for compiling against; the real class ships with the Android SDK.
-public final class Configuration {}
+public final class Configuration {
+    public float fontScale;
+}

@@ -1,6 +1,7 @@
 package com.facebook.ads;
 
 // Stub: signatures only, for compiling against; the real class ships with the Audience Network SDK.
+// Every member here is one the SDK publishes, as the table in android/README.md shows.
 public class InterstitialAd implements Ad {
     public interface InterstitialLoadAdConfig {}
     public interface InterstitialAdLoadConfigBuilder {
@@ -10,7 +11,6 @@ public class InterstitialAd implements Ad {
     public InterstitialAd(android.content.Context context, String placementId) { throw new RuntimeException("Stub!"); }
     public InterstitialAdLoadConfigBuilder buildLoadAdConfig() { throw new RuntimeException("Stub!"); }
     public void loadAd(InterstitialLoadAdConfig config) { throw new RuntimeException("Stub!"); }
-    public boolean isAdLoaded() { throw new RuntimeException("Stub!"); }
     public boolean isAdInvalidated() { throw new RuntimeException("Stub!"); }
     public boolean show() { throw new RuntimeException("Stub!"); }
     public void destroy() { throw new RuntimeException("Stub!"); }

@@ -1,7 +1,7 @@
 package com.facebook.ads;
 
 // Stub: signatures only, for compiling against; the real class ships with the Audience Network SDK.
+// Every member here is one the SDK publishes, as the table in android/README.md shows.
 public class NativeAdView {
-    public static android.view.View render(android.content.Context context, NativeAd nativeAd,
-            NativeAdViewAttributes attributes) { throw new RuntimeException("Stub!"); }
+    public static android.view.View render(android.content.Context context, NativeAd nativeAd, NativeAdViewAttributes attributes) { throw new RuntimeException("Stub!"); }
 }

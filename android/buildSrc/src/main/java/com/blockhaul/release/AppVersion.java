@@ -6,6 +6,9 @@ import java.util.regex.Pattern;
 /**
  * The app's version as Android and Play take it, from package.json's "version": the name is the text
  * itself, the code is major × 10,000 + minor × 100 + patch, so that every later release has a larger code.
+ * A pre-release ("1.2.3-rc.1") takes the code of its numbers, which its release will take too: it may be
+ * built for testing, never as a release (see {@link ReleaseSettings#problems}), so that no code Play has
+ * seen is ever asked for again.
  */
 public final class AppVersion {
     /** Play refuses version codes above this. */
@@ -17,10 +20,13 @@ public final class AppVersion {
 
     public final String name;
     public final int code;
+    /** Whether it is a pre-release: its numbers followed by "-" and what it is ("rc.1", "beta"). */
+    public final boolean preRelease;
 
-    private AppVersion(String name, int code) {
+    private AppVersion(String name, int code, boolean preRelease) {
         this.name = name;
         this.code = code;
+        this.preRelease = preRelease;
     }
 
     /**
@@ -44,6 +50,7 @@ public final class AppVersion {
             throw new IllegalArgumentException("package.json's \"version\" \"" + text + "\" gives the version code "
                     + code + ", outside the 1 to " + MOST_CODE + " that Play accepts");
         }
-        return new AppVersion(text, (int) code);
+        String extra = parts.group(4);
+        return new AppVersion(text, (int) code, extra != null && extra.startsWith("-"));
     }
 }

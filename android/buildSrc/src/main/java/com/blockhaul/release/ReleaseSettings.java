@@ -7,8 +7,8 @@ import java.util.function.Predicate;
 
 /**
  * The Android build's settings, read from the environment, and what stops a release build: a release
- * must serve real ads, ask for no test ads, and be signed. A debug build takes the defaults, which ask
- * the Audience Network for its test ads.
+ * must be of a released version, serve real ads, ask for no test ads, and be signed. A debug build takes
+ * the defaults, which ask the Audience Network for its test ads.
  */
 public final class ReleaseSettings {
     public static final String INTERSTITIAL_PLACEMENT = "BLOCKHAUL_FAN_INTERSTITIAL_PLACEMENT";
@@ -30,13 +30,18 @@ public final class ReleaseSettings {
     }
 
     /**
-     * Why a release cannot be built with these settings, one line each naming its setting; empty when it
-     * can.
+     * Why a release cannot be built with these settings and this version, one line each naming its
+     * setting; empty when it can.
      *
      * @param keystoreExists whether the keystore setting, as given, names a file
      */
-    public static List<String> problems(Map<String, String> env, Predicate<String> keystoreExists) {
+    public static List<String> problems(Map<String, String> env, Predicate<String> keystoreExists, AppVersion version) {
         List<String> problems = new ArrayList<>();
+        if (version.preRelease) {
+            problems.add("package.json's \"version\" is the pre-release \"" + version.name + "\": its version code, "
+                    + version.code + ", is the one its release takes, and Play takes a code once; build a release "
+                    + "of a released version.");
+        }
         String placement = value(env, INTERSTITIAL_PLACEMENT, "");
         if (placement.isEmpty()) {
             problems.add(INTERSTITIAL_PLACEMENT + " is not set: a release needs the app's own Audience Network "

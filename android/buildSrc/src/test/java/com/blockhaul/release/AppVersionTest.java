@@ -1,6 +1,7 @@
 package com.blockhaul.release;
 
 import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertTrue;
 import static org.junit.Assert.fail;
 
@@ -44,6 +45,10 @@ public class AppVersionTest {
     public void aPreReleaseKeepsItsNameAndTakesTheCodeOfItsNumbers() {
         assertVersion("1.2.3-rc.1", "1.2.3-rc.1", 10_203);
         assertVersion("1.2.3+build.7", "1.2.3+build.7", 10_203);
+        assertTrue(AppVersion.parse("1.2.3-rc.1").preRelease);
+        assertTrue(AppVersion.parse("1.2.3-rc.1+build.7").preRelease);
+        assertFalse(AppVersion.parse("1.2.3").preRelease);
+        assertFalse("build metadata only", AppVersion.parse("1.2.3+build.7").preRelease);
     }
 
     @Test

@@ -23,7 +23,11 @@ public class ReleaseSettingsTest {
     }
 
     private static List<String> problems(Map<String, String> env) {
-        return ReleaseSettings.problems(env, path -> path.equals("/keys/upload.jks"));
+        return problems(env, "1.2.3");
+    }
+
+    private static List<String> problems(Map<String, String> env, String version) {
+        return ReleaseSettings.problems(env, path -> path.equals("/keys/upload.jks"), AppVersion.parse(version));
     }
 
     /** The one problem these settings have, which must name {@code setting}. */
@@ -71,8 +75,17 @@ public class ReleaseSettingsTest {
     }
 
     @Test
+    public void aReleaseStopsAtAPreReleaseVersionNamingIt() {
+        List<String> found = problems(ready(), "1.2.3-rc.1");
+        assertEquals(found.toString(), 1, found.size());
+        assertTrue(found.get(0), found.get(0).startsWith("package.json's \"version\" is the pre-release \"1.2.3-rc.1\""));
+        assertEquals("build metadata is no pre-release", Collections.emptyList(), problems(ready(), "1.2.3+build.7"));
+    }
+
+    @Test
     public void everyProblemIsToldAtOnce() {
         assertEquals(5, problems(new HashMap<>()).size());
+        assertEquals(6, problems(new HashMap<>(), "2.0.0-beta").size());
     }
 
     @Test

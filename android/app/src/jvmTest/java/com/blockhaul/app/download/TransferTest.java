@@ -241,6 +241,45 @@ public class TransferTest {
         }
     }
 
+    @Test
+    public void aCompleteFileIsOnStorageBeforeItIsReportedAndAnUnfinishedOneIsNotSynced() throws Exception {
+        File file = temp.newFile("a.part");
+        java.util.List<Long> synced = new java.util.ArrayList<>();
+        Transfer.Sync recording = out -> synced.add(out.length());
+        try (Loopback server = Loopback.http();
+                Loopback.Raw cut = new Loopback.Raw(out -> {
+                    out.write("HTTP/1.1 200 OK\r\nContent-Length: 100\r\nConnection: close\r\n\r\n"
+                            .getBytes(java.nio.charset.StandardCharsets.US_ASCII));
+                    out.write(body(40));
+                })) {
+            server.route("/f", exchange -> Loopback.send(exchange, 200, body(1000)));
+            FetchResult whole = new Transfer(options(server.url("/f"), file.getPath(), 0, 10_000), file,
+                    Transfer.connections(10_000), ticks, new Fixtures.Recorder(), recording).run();
+            assertEquals(BodyEnd.COMPLETE, whole.end);
+            assertEquals("synced once, whole, before the answer", Arrays.asList(1000L), synced);
+            FetchResult broken = new Transfer(options(cut.url("/f"), file.getPath(), 0, 10_000), file,
+                    Transfer.connections(10_000), ticks, new Fixtures.Recorder(), recording).run();
+            assertEquals(BodyEnd.BROKEN, broken.end);
+            assertEquals(Arrays.asList(1000L), synced);
+        }
+    }
+
+    @Test
+    public void aCompleteFileThatCannotBeSyncedFailsTheFetchAndKeepsItsBytes() throws Exception {
+        File file = temp.newFile("a.part");
+        try (Loopback server = Loopback.http()) {
+            server.route("/f", exchange -> Loopback.send(exchange, 200, body(10)));
+            new Transfer(options(server.url("/f"), file.getPath(), 0, 100), file, Transfer.connections(10_000), ticks,
+                    new Fixtures.Recorder(), out -> {
+                        throw new java.io.SyncFailedException("sync failed");
+                    }).run();
+            fail("reported a file complete that storage may not hold");
+        } catch (Transfer.WriteFailed expected) {
+            assertEquals("could not write " + file.getPath() + ": SyncFailedException: sync failed", expected.getMessage());
+        }
+        assertArrayEquals(body(10), Files.readAllBytes(file.toPath()));
+    }
+
     private FetchResult run(FetchOptions options, File file) throws Exception {
         return new Transfer(options, file, Transfer.connections(10_000), ticks, new Fixtures.Recorder()).run();
     }

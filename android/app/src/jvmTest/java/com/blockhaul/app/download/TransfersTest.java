@@ -12,7 +12,12 @@ import com.blockhaul.app.Refused;
 import com.sun.net.httpserver.HttpHandler;
 import java.io.File;
 import java.nio.charset.StandardCharsets;
+import java.util.ArrayList;
+import java.util.Collections;
+import java.util.List;
+import java.util.Map;
 import java.util.concurrent.BlockingQueue;
+import java.util.concurrent.ConcurrentHashMap;
 import java.util.concurrent.CountDownLatch;
 import java.util.concurrent.LinkedBlockingQueue;
 import java.util.concurrent.TimeUnit;
@@ -32,6 +37,12 @@ public class TransfersTest {
     private final Transfers transfers =
             new Transfers(Transfer.connections(10_000), board, started::incrementAndGet, now::get);
     private final CountDownLatch release = new CountDownLatch(1);
+    /** The page of the moment, attached as the plugin attaches it. */
+    private final PageLog page = new PageLog();
+
+    {
+        transfers.attach(page);
+    }
 
     @After
     public void stop() {
@@ -71,15 +82,62 @@ public class TransfersTest {
         }
     }
 
+    /** A page's side: each transfer's events by id, and the ends it was told of, as "t1 done complete 10". */
+    private static final class PageLog implements Transfers.Page {
+        final Map<String, Fixtures.Recorder> events = new ConcurrentHashMap<>();
+        final BlockingQueue<String> ends = new LinkedBlockingQueue<>();
+
+        Fixtures.Recorder of(String id) {
+            return events.computeIfAbsent(id, key -> new Fixtures.Recorder());
+        }
+
+        @Override
+        public void head(String id, AnswerHead head) {
+            of(id).head(head);
+        }
+
+        @Override
+        public void bytes(String id, long written) {
+            of(id).bytes(written);
+        }
+
+        @Override
+        public void ended(String id, FetchResult result) {
+            ends.add(id + " done " + result.end.wireName + " " + result.written);
+        }
+
+        @Override
+        public void failed(String id, String message) {
+            ends.add(id + " failed " + message);
+        }
+
+        String next() throws InterruptedException {
+            String end = ends.poll(10, TimeUnit.SECONDS);
+            if (end == null) throw new AssertionError("no end");
+            return end;
+        }
+    }
+
+    /** What a page lists, as "t1 running 200 10240" or "t1 ended complete 20480". */
+    private static List<String> listed(Transfers transfers) {
+        List<String> lines = new ArrayList<>();
+        for (Transfers.Held held : transfers.list()) {
+            String state = held.result != null ? "ended " + held.result.end.wireName + " " + held.result.written
+                    : held.failure != null ? "failed " + held.failure
+                    : "running " + (held.head == null ? "-" : held.head.status) + " " + held.written;
+            lines.add(held.options.id + " " + state);
+        }
+        return lines;
+    }
+
     @Test
     public void aCancelRejectsTheFetchBeforeItReturnsAndItsLaterEndIsNotAnswered() throws Exception {
         File file = temp.newFile("a.part");
         try (Loopback server = Loopback.http()) {
             server.route("/f", halfThenRest(10));
-            Fixtures.Recorder events = new Fixtures.Recorder();
             Answers answers = new Answers();
-            transfers.start(options(server.url("/f"), file.getPath(), 0, 100), file, events, answers);
-            events.awaitBytes(10);
+            transfers.start(options(server.url("/f"), file.getPath(), 0, 100), file, answers);
+            page.of("t1").awaitBytes(10);
             transfers.cancel("t1");
             assertEquals("failed cancelled", answers.seen.poll());
             transfers.cancel("t1");
@@ -88,7 +146,7 @@ public class TransfersTest {
             // The id is free again, and the next transfer under it gets its own answer only.
             server.route("/g", exchange -> Loopback.send(exchange, 200, body(5)));
             Answers next = new Answers();
-            transfers.start(options(server.url("/g"), file.getPath(), 0, 100), file, new Fixtures.Recorder(), next);
+            transfers.start(options(server.url("/g"), file.getPath(), 0, 100), file, next);
             assertEquals("done complete 5", next.next());
             assertNull(answers.seen.poll(200, TimeUnit.MILLISECONDS));
         }
@@ -105,8 +163,8 @@ public class TransfersTest {
             });
             Answers first = new Answers();
             Answers second = new Answers();
-            transfers.start(options(server.url("/f"), file.getPath(), 0, 100), file, new Fixtures.Recorder(), first);
-            transfers.start(options(server.url("/f"), file.getPath(), 0, 100), file, new Fixtures.Recorder(), second);
+            transfers.start(options(server.url("/f"), file.getPath(), 0, 100), file, first);
+            transfers.start(options(server.url("/f"), file.getPath(), 0, 100), file, second);
             assertEquals("failed a transfer named t1 is already under way", second.next());
             transfers.cancel("t2");
             release.countDown();
@@ -120,13 +178,12 @@ public class TransfersTest {
         File second = temp.newFile("b.part");
         try (Loopback server = Loopback.http()) {
             server.route("/f", halfThenRest(10 * 1024));
-            Fixtures.Recorder events = new Fixtures.Recorder();
             Answers answers = new Answers();
-            transfers.start(named("t1", "Faithful 32x", server.url("/f"), first), first, events, answers);
-            events.awaitBytes(10 * 1024);
-            assertEquals("Faithful 32x | 10 KB of 20 KB | 500/1000", board.view().toString());
+            transfers.start(named("t1", "Faithful 32x", server.url("/f"), first), first, answers);
+            page.of("t1").awaitBytes(10 * 1024);
+            assertEquals("Faithful 32x | 10 KB of 20 KB | 500/1000", board.view().describe(Fixtures.WORDS));
             Answers other = new Answers();
-            transfers.start(named("t2", "Steve", server.url("/f"), second), second, new Fixtures.Recorder(), other);
+            transfers.start(named("t2", "Steve", server.url("/f"), second), second, other);
             assertEquals("the service is asked to start once", 1, started.get());
             assertFalse("it keeps going while they run", board.stopIfIdle(now.get()));
             release.countDown();
@@ -144,7 +201,7 @@ public class TransfersTest {
             out.write(body(40));
         })) {
             Answers answers = new Answers();
-            transfers.start(named("t1", "p", server.url("/f"), file), file, new Fixtures.Recorder(), answers);
+            transfers.start(named("t1", "p", server.url("/f"), file), file, answers);
             assertEquals("done broken 40", answers.next());
             assertFalse(board.stopIfIdle(now.get() + DownloadBoard.AFTER_BROKEN_MS - 1));
             assertTrue(board.stopIfIdle(now.get() + DownloadBoard.AFTER_BROKEN_MS));
@@ -152,19 +209,94 @@ public class TransfersTest {
     }
 
     @Test
-    public void aPageGoneCancelsEveryTransferAndTheServiceWaitsForTheNextPage() throws Exception {
+    public void aPageGoneLeavesItsTransferRunningAndTheNextPageThatListsItHearsItsEnd() throws Exception {
         File file = temp.newFile("a.part");
         try (Loopback server = Loopback.http()) {
-            server.route("/f", halfThenRest(10 * 1024));
-            Fixtures.Recorder events = new Fixtures.Recorder();
-            Answers answers = new Answers();
-            transfers.start(named("t1", "p", server.url("/f"), file), file, events, answers);
-            events.awaitBytes(10 * 1024);
+            Answers answers = halfway(server, file);
+            assertEquals("the page's own fetch is not listed to it", Collections.emptyList(), listed(transfers));
+            // A reload: the same plugin, a new page, whose listing takes the transfer on.
             transfers.pageGone(true);
-            assertEquals("failed cancelled", answers.seen.poll());
-            assertEquals(now.get() + DownloadBoard.AFTER_PAGE_GONE_MS, board.stopsAt());
-            assertEquals("the notification keeps what it showed", "p | 10 KB of 20 KB | 500/1000",
-                    board.view().toString());
+            assertEquals("it goes on", "p | 10 KB of 20 KB | 500/1000", board.view().describe(Fixtures.WORDS));
+            assertEquals(List.of("t1 running 200 10240"), listed(transfers));
+            release.countDown();
+            assertEquals("t1 done complete 20480", page.next());
+            assertNull("the gone page's call is never answered", answers.seen.poll(200, TimeUnit.MILLISECONDS));
+            assertEquals("told once, then forgotten", Collections.emptyList(), listed(transfers));
+            assertEquals(20 * 1024, file.length());
+        }
+    }
+
+    @Test
+    public void aTransferThatEndsWithNoPageIsKeptUntilAPageListsItAndHandedOverOnce() throws Exception {
+        File file = temp.newFile("a.part");
+        try (Loopback server = Loopback.http()) {
+            Answers answers = halfway(server, file);
+            // Its renderer lost while the game is in front: no page until the player comes back.
+            transfers.pageGone(true);
+            assertFalse("the service carries it", board.stopIfIdle(now.get() + DownloadBoard.AFTER_PAGE_GONE_MS));
+            release.countDown();
+            waitUntil(() -> !board.busy());
+            assertNull(page.ends.poll(200, TimeUnit.MILLISECONDS));
+            assertEquals(List.of("t1 ended complete 20480"), listed(transfers));
+            assertEquals(Collections.emptyList(), listed(transfers));
+            assertNull(answers.seen.poll());
+        }
+    }
+
+    @Test
+    public void anActivityMadeAgainHearsEveryEventOnceTheOneBeforeIsDestroyed() throws Exception {
+        File file = temp.newFile("a.part");
+        try (Loopback server = Loopback.http()) {
+            halfway(server, file);
+            // The new activity's plugin loads before the old one's is destroyed.
+            PageLog again = new PageLog();
+            transfers.attach(again);
+            transfers.detach(page, true);
+            assertEquals(List.of("t1 running 200 10240"), listed(transfers));
+            release.countDown();
+            assertEquals("t1 done complete 20480", again.next());
+            assertNull(page.ends.poll(200, TimeUnit.MILLISECONDS));
+        }
+    }
+
+    @Test
+    public void aSecondTransferIntoAFileAlreadyBeingWrittenIsRefused() throws Exception {
+        File file = temp.newFile("a.part");
+        try (Loopback server = Loopback.http()) {
+            server.route("/f", halfThenRest(10));
+            transfers.start(named("t1", "p", server.url("/f"), file), file, new Answers());
+            transfers.pageGone(true);
+            Answers second = new Answers();
+            transfers.start(named("t2", "p", server.url("/f"), file), file, second);
+            assertEquals("failed a transfer into " + file.getPath() + " is already under way", second.next());
+        }
+    }
+
+    /** Starts t1 ("p") into {@code file}, whose answer sends its first half, then waits for the test. */
+    private Answers halfway(Loopback server, File file) throws Exception {
+        server.route("/f", halfThenRest(10 * 1024));
+        Answers answers = new Answers();
+        transfers.start(named("t1", "p", server.url("/f"), file), file, answers);
+        page.of("t1").awaitBytes(10 * 1024);
+        return answers;
+    }
+
+    /** Waits for {@code condition}, which the transfers' threads make true; fails the test after ten seconds. */
+    private static void waitUntil(java.util.function.BooleanSupplier condition) throws InterruptedException {
+        for (int i = 0; i < 1000 && !condition.getAsBoolean(); i++) Thread.sleep(10);
+        assertTrue(condition.getAsBoolean());
+    }
+
+    @Test
+    public void aServiceAndroidWillNotLetRunInTheForegroundFailsTheTransferThatAskedForIt() throws Exception {
+        File file = temp.newFile("a.part");
+        try (Loopback server = Loopback.http()) {
+            Answers answers = halfway(server, file);
+            assertEquals(1, started.get());
+            board.refused("ForegroundServiceStartNotAllowedException");
+            assertEquals("failed Android refused to keep the download going: ForegroundServiceStartNotAllowedException",
+                    answers.next());
+            assertEquals("what was written stays", 10 * 1024, file.length());
         }
     }
 

@@ -3,11 +3,14 @@ package com.blockhaul.app.ad;
 import android.app.Activity;
 import android.view.View;
 import android.view.ViewGroup;
+import android.view.ViewParent;
+import android.webkit.RenderProcessGoneDetail;
 import android.webkit.WebView;
 import android.widget.FrameLayout;
 import com.blockhaul.app.AdNetwork;
 import com.blockhaul.app.JsValues;
 import com.blockhaul.app.PluginNames;
+import com.blockhaul.app.WebViewEvents;
 import com.facebook.ads.Ad;
 import com.facebook.ads.AdError;
 import com.facebook.ads.NativeAd;
@@ -38,17 +41,28 @@ public class NativeAdPlugin extends Plugin {
 
     private final AdIds<Shown> shown = new AdIds<>();
 
+    /**
+     * A page that loads again (a reload, or a new web view after its renderer died) knows nothing of the
+     * ads the old one showed, and would never destroy them: they would stay over the new page. A page
+     * whose renderer is gone will never destroy them either. Called on the main thread, where the ads'
+     * views live.
+     */
+    private final WebViewEvents pageEvents = new WebViewEvents(new WebViewListener() {
+        @Override
+        public void onPageStarted(WebView webView) {
+            closeAll();
+        }
+
+        @Override
+        public boolean onRenderProcessGone(WebView webView, RenderProcessGoneDetail detail) {
+            closeAll();
+            return false;
+        }
+    });
+
     @Override
-    public void load() {
-        // A page that loads again (a reload, or a new web view after its renderer died) knows nothing of
-        // the ads the old one showed, and would never destroy them: they would stay over the new page.
-        // Called on the main thread, where the ads' views live.
-        getBridge().addWebViewListener(new WebViewListener() {
-            @Override
-            public void onPageStarted(WebView webView) {
-                closeAll();
-            }
-        });
+    protected void handleOnStart() {
+        pageEvents.attach(getBridge());
     }
 
     @PluginMethod
@@ -116,10 +130,12 @@ public class NativeAdPlugin extends Plugin {
     private void open(String id, Shown ad, NativeAdOptions options) {
         if (shown.get(id) != ad) return;
         Activity activity = getActivity();
+        // Off the screen once its renderer is gone (MainActivity): there is nothing left to lay it over.
+        ViewParent parent = getBridge().getWebView().getParent();
+        if (!(parent instanceof ViewGroup)) return;
         AdNetwork.start(activity);
-        WebView web = getBridge().getWebView();
         ad.box = new FrameLayout(activity);
-        ((ViewGroup) web.getParent()).addView(ad.box, new ViewGroup.LayoutParams(0, 0));
+        ((ViewGroup) parent).addView(ad.box, new ViewGroup.LayoutParams(0, 0));
         place(ad);
         ad.ad = new NativeAd(activity, options.placementId);
         ad.ad.loadAd(ad.ad.buildLoadAdConfig().withAdListener(new Events(id, ad, options)).build());
@@ -176,7 +192,7 @@ public class NativeAdPlugin extends Plugin {
         @Override
         public void onAdLoaded(Ad loaded) {
             if (shown.get(id) != ad || ad.box == null || ad.ad == null) return;
-            NativeAdViewAttributes look = new NativeAdViewAttributes(getActivity())
+            NativeAdViewAttributes look = new NativeAdViewAttributes()
                     .setBackgroundColor(options.backgroundColor)
                     .setTitleTextColor(options.titleColor)
                     .setDescriptionTextColor(options.descriptionColor)

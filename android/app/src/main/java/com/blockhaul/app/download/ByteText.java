@@ -6,7 +6,8 @@ import java.math.RoundingMode;
 /**
  * Byte counts as the app's own screens write them (formatBytes and formatProgress in
  * src/common/bytes.ts): "512 KB" below a megabyte, "12.3 MB" from there on, a kilobyte being 1,024
- * bytes and a megabyte 1,024 KB; "12.3 MB of 64.0 MB" while a download comes.
+ * bytes and a megabyte 1,024 KB; "12.3 MB of 64.0 MB" while a download comes, in the notification's
+ * words.
  */
 public final class ByteText {
     private static final long KB = 1024;
@@ -21,7 +22,7 @@ public final class ByteText {
     }
 
     /** The bytes so far and the whole size, or only the bytes so far when the size is not known (-1). */
-    public static String progress(long received, long total) {
-        return total >= 0 ? size(received) + " of " + size(total) : size(received);
+    public static String progress(long received, long total, DownloadBoard.Words words) {
+        return total >= 0 ? words.progress(size(received), size(total)) : size(received);
     }
 }

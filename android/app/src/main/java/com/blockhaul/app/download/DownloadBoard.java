@@ -3,6 +3,7 @@ package com.blockhaul.app.download;
 import java.util.ArrayList;
 import java.util.List;
 import java.util.Objects;
+import java.util.function.Consumer;
 
 /**
  * The transfers under way, as the progress notification tells of them, and whether the foreground
@@ -20,8 +21,6 @@ public final class DownloadBoard {
     static final long AFTER_BROKEN_MS = 10_000;
     /** Time for a page started again to come up and resume what it was downloading. */
     static final long AFTER_PAGE_GONE_MS = 60_000;
-    /** The notification's title when it has nothing else to name. */
-    static final String NOTHING_TITLE = "Downloads";
 
     private static final DownloadBoard SHARED = new DownloadBoard();
 
@@ -36,38 +35,76 @@ public final class DownloadBoard {
         void changed();
     }
 
-    /** What the notification shows: its title, its text, and its bar (out of {@code max}). */
-    public static final class View {
-        public final String title;
-        public final String text;
-        public final int max;
-        public final int progress;
-        public final boolean indeterminate;
+    /** The notification's words, the app's own resources (res/values/strings.xml) on the phone. */
+    public interface Words {
+        /** The title for several downloads at once: "2 downloads". */
+        String several(int count);
 
-        View(String title, String text, int max, int progress, boolean indeterminate) {
+        /** The title before any download ran: "Downloads". */
+        String none();
+
+        /** The text of the bytes so far out of the whole file's: "12.3 MB of 64.0 MB". */
+        String progress(String received, String total);
+    }
+
+    /**
+     * What the notification shows: the transfers it tells of, their bytes so far and their whole size
+     * (-1 when not known), in the words it is given.
+     */
+    public static final class View {
+        /** How many transfers it tells of; 0 before the first one. */
+        final int count;
+        /** The one transfer's title; null for several or none. */
+        final String title;
+        final long received;
+        final long total;
+
+        View(int count, String title, long received, long total) {
+            this.count = count;
             this.title = title;
-            this.text = text;
-            this.max = max;
-            this.progress = progress;
-            this.indeterminate = indeterminate;
+            this.received = received;
+            this.total = total;
+        }
+
+        public String title(Words words) {
+            if (count == 1) return title;
+            return count == 0 ? words.none() : words.several(count);
+        }
+
+        public String text(Words words) {
+            if (count == 0) return "";
+            return ByteText.progress(received, total, words);
+        }
+
+        /** The bar's scale, 0 while it cannot say how far the transfers are. */
+        public int max() {
+            return indeterminate() ? 0 : BAR;
+        }
+
+        public int progress() {
+            return indeterminate() ? 0 : (int) Math.min(BAR, Math.max(0, received * (double) BAR / total));
+        }
+
+        public boolean indeterminate() {
+            return total <= 0;
+        }
+
+        /** "title | text | progress/max", for the log and the tests. */
+        public String describe(Words words) {
+            return title(words) + " | " + text(words) + " | " + (indeterminate() ? "?" : progress() + "/" + max());
         }
 
         @Override
         public boolean equals(Object other) {
             if (!(other instanceof View)) return false;
             View view = (View) other;
-            return title.equals(view.title) && text.equals(view.text) && max == view.max
-                    && progress == view.progress && indeterminate == view.indeterminate;
+            return count == view.count && Objects.equals(title, view.title) && received == view.received
+                    && total == view.total;
         }
 
         @Override
         public int hashCode() {
-            return Objects.hash(title, text, max, progress, indeterminate);
-        }
-
-        @Override
-        public String toString() {
-            return title + " | " + text + " | " + (indeterminate ? "?" : progress + "/" + max);
+            return Objects.hash(count, title, received, total);
         }
     }
 
@@ -91,6 +128,9 @@ public final class DownloadBoard {
         /** The whole file's size, or -1 when not known. */
         private long total;
         private boolean ended;
+        /** Started while the service was not up: it waits on a start of the service. */
+        private boolean asked;
+        private Consumer<String> refusal;
 
         private Entry(FetchOptions options) {
             this.options = options;
@@ -109,6 +149,13 @@ public final class DownloadBoard {
                 if (head.status == 200 && head.contentEncoding == null) whole = head.contentLength;
                 if (head.status == 206) whole = options.total != null ? options.total : head.rangeTotal();
                 total = whole == null ? -1 : whole;
+            }
+        }
+
+        /** Told, once, when Android refuses the service this transfer waited on (see {@link #refused}). */
+        public void whenRefused(Consumer<String> refusal) {
+            synchronized (DownloadBoard.this) {
+                this.refusal = refusal;
             }
         }
 
@@ -141,7 +188,7 @@ public final class DownloadBoard {
 
     private final List<Entry> running = new ArrayList<>();
     /** What the notification showed while the last transfer ran; shown while none runs. */
-    private View shown = new View(NOTHING_TITLE, "", 0, 0, true);
+    private View shown = new View(0, null, 0, -1);
     /** While no transfer runs, the service keeps going until this time. */
     private long keepUntil = Long.MIN_VALUE;
     private Service service = Service.DOWN;
@@ -151,6 +198,7 @@ public final class DownloadBoard {
     public Entry start(FetchOptions options) {
         Entry entry = new Entry(options);
         synchronized (this) {
+            entry.asked = service != Service.UP;
             running.add(entry);
         }
         tell();
@@ -176,6 +224,31 @@ public final class DownloadBoard {
     public synchronized void up(Watcher watcher) {
         service = Service.UP;
         this.watcher = watcher;
+        for (Entry entry : running) entry.asked = false;
+    }
+
+    /**
+     * Android let the service start but refused it the foreground (Android 14+ may, and 15 does once
+     * the day's time for data sync is spent), so it stopped at once: each transfer that waited on this
+     * start is told why, to end as a failure; one that began under a service that has stopped since goes
+     * on as before.
+     */
+    public void refused(String why) {
+        List<Consumer<String>> told = new ArrayList<>();
+        synchronized (this) {
+            if (service == Service.STARTING) service = Service.DOWN;
+            for (Entry entry : running) {
+                if (!entry.asked) continue;
+                entry.asked = false;
+                if (entry.refusal != null) told.add(entry.refusal);
+            }
+        }
+        for (Consumer<String> refusal : told) refusal.accept(why);
+    }
+
+    /** Whether any transfer runs now. */
+    public synchronized boolean busy() {
+        return !running.isEmpty();
     }
 
     /**
@@ -216,7 +289,7 @@ public final class DownloadBoard {
     }
 
     /**
-     * The notification: the one transfer's title and "12.3 MB of 64.0 MB"; for several, "2 downloads"
+     * The notification: the one transfer's title and its bytes of the whole; for several, their count
      * and their bytes together; while none runs, what it showed last.
      */
     public synchronized View view() {
@@ -227,11 +300,7 @@ public final class DownloadBoard {
             received += entry.received();
             total = total < 0 || entry.total < 0 ? -1 : total + entry.total;
         }
-        String title = running.size() == 1 ? running.get(0).options.title : running.size() + " downloads";
-        String text = ByteText.progress(received, total);
-        if (total <= 0) return new View(title, text, 0, 0, true);
-        int progress = (int) Math.min(BAR, Math.max(0, received * (double) BAR / total));
-        return new View(title, text, BAR, progress, false);
+        return new View(running.size(), running.size() == 1 ? running.get(0).options.title : null, received, total);
     }
 
     private void tell() {

@@ -47,6 +47,42 @@ public final class DownloadJson {
         return json;
     }
 
+    /** A listed transfer's end, once it has one: {@code kind} "end" with its result. */
+    public static JSONObject endEvent(String id, FetchResult result) throws JSONException {
+        JSONObject json = new JSONObject();
+        json.put("id", id);
+        json.put("kind", "end");
+        json.put("result", result(result));
+        return json;
+    }
+
+    /** A listed transfer that failed, was cancelled or refused: {@code kind} "failed" with the message. */
+    public static JSONObject failedEvent(String id, String message) throws JSONException {
+        JSONObject json = new JSONObject();
+        json.put("id", id);
+        json.put("kind", "failed");
+        json.put("message", message);
+        return json;
+    }
+
+    /**
+     * One transfer the process holds, as the page lists it: what its fetch asked for, what came so far,
+     * and its end (a result or a failure's message) once it has one, each null until then.
+     */
+    public static JSONObject held(Transfers.Held held) throws JSONException {
+        JSONObject json = new JSONObject();
+        json.put("id", held.options.id);
+        json.put("path", held.options.path);
+        json.put("from", held.options.from);
+        json.put("ifRange", orNull(held.options.ifRange));
+        json.put("total", orNull(held.options.total));
+        json.put("head", held.head == null ? JSONObject.NULL : head(held.head));
+        json.put("written", held.written);
+        json.put("result", held.result == null ? JSONObject.NULL : result(held.result));
+        json.put("failure", orNull(held.failure));
+        return json;
+    }
+
     private static Object orNull(Object value) {
         return value == null ? JSONObject.NULL : value;
     }

@@ -8,7 +8,7 @@ public final class FetchResult {
     /** For the log: why the connection failed or a redirect was refused; null otherwise. */
     public final String error;
 
-    FetchResult(AnswerHead head, BodyEnd end, long written, String error) {
+    public FetchResult(AnswerHead head, BodyEnd end, long written, String error) {
         this.head = head;
         this.end = end;
         this.written = written;

@@ -51,6 +51,17 @@ public final class Transfer {
 
     public static final Connector PLATFORM = connections(STALL_MS);
 
+    /** Puts what was written to a file on the storage itself, past every cache; the seam for a test. */
+    public interface Sync {
+        void sync(RandomAccessFile file) throws IOException;
+    }
+
+    /**
+     * fsync(2): a file reported complete, then renamed into place, could otherwise lose its last bytes
+     * to a power cut, and be found later under its right name with less in it.
+     */
+    public static final Sync FSYNC = file -> file.getFD().sync();
+
     /** What the page hears while the answer comes: its head once, then the bytes written so far. */
     public interface Events {
         void head(AnswerHead head);
@@ -85,6 +96,7 @@ public final class Transfer {
     private final Connector connector;
     private final ScheduledExecutorService ticks;
     private final Events events;
+    private final Sync sync;
 
     /** Held while the file is opened, written or closed, so that nothing is written once cancelled. */
     private final Object lock = new Object();
@@ -94,11 +106,17 @@ public final class Transfer {
 
     public Transfer(FetchOptions options, File file, Connector connector, ScheduledExecutorService ticks,
             Events events) {
+        this(options, file, connector, ticks, events, FSYNC);
+    }
+
+    public Transfer(FetchOptions options, File file, Connector connector, ScheduledExecutorService ticks,
+            Events events, Sync sync) {
         this.options = options;
         this.file = file;
         this.connector = connector;
         this.ticks = ticks;
         this.events = events;
+        this.sync = sync;
     }
 
     /**
@@ -287,6 +305,7 @@ public final class Transfer {
                 written += read;
                 reporting.wrote(written);
             }
+            if (end == BodyEnd.COMPLETE) sync(out);
             close(out);
             out = null;
         } finally {
@@ -341,6 +360,15 @@ public final class Transfer {
             } catch (IOException e) {
                 throw new WriteFailed("could not write " + options.path + ": " + describe(e), e);
             }
+        }
+    }
+
+    /** Outside the lock: it writes no byte, and may take a while, which a cancel need not wait for. */
+    private void sync(RandomAccessFile out) throws WriteFailed {
+        try {
+            sync.sync(out);
+        } catch (IOException e) {
+            throw new WriteFailed("could not write " + options.path + ": " + describe(e), e);
         }
     }
 

@@ -2,53 +2,106 @@ package com.blockhaul.app.download;
 
 import java.io.File;
 import java.util.ArrayList;
-import java.util.HashMap;
+import java.util.Iterator;
+import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Map;
 import java.util.concurrent.ExecutorService;
-import java.util.concurrent.RejectedExecutionException;
 import java.util.concurrent.Executors;
+import java.util.concurrent.RejectedExecutionException;
 import java.util.concurrent.ScheduledExecutorService;
 import java.util.concurrent.ThreadFactory;
-import java.util.concurrent.atomic.AtomicBoolean;
 import java.util.function.LongSupplier;
 
 /**
- * The transfers under way, by the id the page gave each: each runs on a worker thread of its own and is
- * answered exactly once, by its end or by its cancellation, whichever comes first. Each shows on the
- * board from its start to its answer, and the first to start while the service is down starts it.
+ * The transfers of the process, by the id the page gave each. Each runs on a worker thread of its own
+ * until it ends or is cancelled; neither a reload, nor a renderer lost, nor an activity made again or
+ * swiped away stops it: the page goes, the transfer stays. Its end is answered exactly once, to
+ * whoever holds it then: the fetch call of the page that started it; else the page that listed it
+ * since, as an event; else nobody yet, and it is kept, ended, until a page lists it. Each shows on the
+ * board from its start to its end, and the first to start while the service is down starts it.
  */
 public final class Transfers {
     public static final String CANCELLED = "cancelled";
+    /** How a transfer fails when Android refuses the service it waited on; the reason follows. */
+    static final String REFUSED = "Android refused to keep the download going: ";
 
-    /** How one transfer ends for the page; exactly one of the two is called, once. */
+    /** How one transfer ends for the fetch call that started it; exactly one of the two is called, once. */
     public interface Outcome {
         void done(FetchResult result);
 
         void failed(String message);
     }
 
+    /** The page of the moment, through its plugin: every transfer's events, and the ends it waits on. */
+    public interface Page {
+        void head(String id, AnswerHead head);
+
+        void bytes(String id, long written);
+
+        /** A transfer the page listed while it ran has ended. */
+        void ended(String id, FetchResult result);
+
+        /** A transfer the page listed while it ran has failed, or was cancelled or refused. */
+        void failed(String id, String message);
+    }
+
+    /** One transfer as a page lists it: what it asked for, what came so far, and its end once it ended. */
+    public static final class Held {
+        public final FetchOptions options;
+        /** Its answer's head; null until it came. */
+        public final AnswerHead head;
+        /** Body bytes its answer has written so far. */
+        public final long written;
+        /** Its end: a result, or a failure's message, or neither while it runs. */
+        public final FetchResult result;
+        public final String failure;
+
+        public Held(FetchOptions options, AnswerHead head, long written, FetchResult result, String failure) {
+            this.options = options;
+            this.head = head;
+            this.written = written;
+            this.result = result;
+            this.failure = failure;
+        }
+
+        public boolean ended() {
+            return result != null || failure != null;
+        }
+    }
+
+    /** Who hears of a transfer's end. */
+    private enum Holder {
+        /** The fetch call of the page that started it. */
+        CALL,
+        /** The page that listed it since. */
+        PAGE,
+        /** No page: its end waits for the next one to list it. */
+        NONE
+    }
+
     private final class Running {
-        final Outcome outcome;
+        final FetchOptions options;
+        final File file;
         final DownloadBoard.Entry shown;
-        final AtomicBoolean answered = new AtomicBoolean();
         Transfer transfer;
+        Holder holder = Holder.CALL;
+        Outcome outcome;
+        AnswerHead head;
+        long written;
+        boolean ended;
+        FetchResult result;
+        String failure;
 
-        Running(Outcome outcome, DownloadBoard.Entry shown) {
-            this.outcome = outcome;
+        Running(FetchOptions options, File file, DownloadBoard.Entry shown, Outcome outcome) {
+            this.options = options;
+            this.file = file;
             this.shown = shown;
+            this.outcome = outcome;
         }
 
-        void done(FetchResult result) {
-            if (!answered.compareAndSet(false, true)) return;
-            shown.end(result.end == BodyEnd.COMPLETE, clock.getAsLong());
-            outcome.done(result);
-        }
-
-        void failed(String message) {
-            if (!answered.compareAndSet(false, true)) return;
-            shown.end(false, clock.getAsLong());
-            outcome.failed(message);
+        Held held() {
+            return new Held(options, head, written, result, failure);
         }
     }
 
@@ -59,7 +112,9 @@ public final class Transfers {
     private final ExecutorService workers = Executors.newCachedThreadPool(named("blockhaul-download"));
     private final ScheduledExecutorService ticks =
             Executors.newSingleThreadScheduledExecutor(named("blockhaul-download-ticks"));
-    private final Map<String, Running> running = new HashMap<>();
+    /** Running, and ended ones no page has heard of yet; guarded by this. */
+    private final Map<String, Running> transfers = new LinkedHashMap<>();
+    private Page page;
 
     /**
      * @param board where the transfers show while they run
@@ -73,93 +128,181 @@ public final class Transfers {
         this.clock = clock;
     }
 
-    /** Starts the fetch off the caller's thread; the answer comes through {@code outcome}. */
-    public void start(FetchOptions options, File file, Transfer.Events events, Outcome outcome) {
-        Running entry;
-        synchronized (running) {
-            if (running.containsKey(options.id)) {
-                outcome.failed("a transfer named " + options.id + " is already under way");
-                return;
-            }
-            DownloadBoard.Entry shown = board.start(options);
-            entry = new Running(outcome, shown);
-            entry.transfer = new Transfer(options, file, connector, ticks, new Transfer.Events() {
-                @Override
-                public void head(AnswerHead head) {
-                    shown.head(head);
-                    events.head(head);
-                }
-
-                @Override
-                public void bytes(long written) {
-                    shown.bytes(written);
-                    events.bytes(written);
-                }
-            });
-            running.put(options.id, entry);
-        }
-        if (board.claimStart()) startService.run();
-        try {
-            workers.execute(() -> run(options.id, entry));
-        } catch (RejectedExecutionException shutDown) {
-            forget(options.id, entry);
-            entry.failed("the download plugin has shut down");
-        }
-    }
-
-    private void run(String id, Running entry) {
-        try {
-            entry.done(entry.transfer.run());
-        } catch (Transfer.Cancelled e) {
-            entry.failed(CANCELLED);
-        } catch (Transfer.WriteFailed e) {
-            entry.failed(e.getMessage());
-        } catch (RuntimeException e) {
-            entry.failed("the transfer failed: " + Transfer.describe(e));
-        } finally {
-            forget(id, entry);
-        }
-    }
-
-    /** Stops the transfer at once and rejects its fetch; unknown and finished ids are ignored. */
-    public void cancel(String id) {
-        Running entry;
-        synchronized (running) {
-            entry = running.remove(id);
-        }
-        if (entry == null) return;
-        entry.transfer.cancel(workers);
-        entry.failed(CANCELLED);
-    }
-
-    /** Cancels every transfer, as when the page that started them is gone. */
-    public void cancelAll() {
-        List<String> ids;
-        synchronized (running) {
-            ids = new ArrayList<>(running.keySet());
-        }
-        for (String id : ids) cancel(id);
+    /** The page of the moment, through its plugin: it hears every transfer's events from now on. */
+    public synchronized void attach(Page page) {
+        this.page = page;
     }
 
     /**
-     * The page that started the transfers is gone: they are cancelled, and when another page comes in
-     * its place (it resumes them from what was written), the service waits for it.
+     * The activity of {@code page} is destroyed: its page is gone (see {@link #pageGone}), and a page of
+     * another activity may already be attached, which keeps hearing.
+     */
+    public void detach(Page page, boolean anotherComes) {
+        synchronized (this) {
+            if (this.page == page) this.page = null;
+        }
+        pageGone(anotherComes);
+    }
+
+    /**
+     * The page is gone (a reload, a renderer lost, its activity destroyed): its fetch calls will never
+     * be read, so every transfer goes on for the next page, which lists it; when another comes in its
+     * place, the service also waits for it after the last transfer ends, else it stops then.
      */
     public void pageGone(boolean anotherComes) {
-        cancelAll();
+        synchronized (this) {
+            for (Running running : transfers.values()) {
+                running.holder = Holder.NONE;
+                running.outcome = null;
+            }
+        }
         board.pageGone(anotherComes, clock.getAsLong());
     }
 
-    public void shutdown() {
-        cancelAll();
-        workers.shutdown();
-        ticks.shutdown();
+    /**
+     * Every transfer a page can take on: those running, whose end the asking page hears of from now on,
+     * and those that ended with no page to hear it, which are handed over and so forgotten here. The
+     * asking page's own fetches are not among them.
+     */
+    public List<Held> list() {
+        List<Held> listed = new ArrayList<>();
+        synchronized (this) {
+            for (Iterator<Running> it = transfers.values().iterator(); it.hasNext(); ) {
+                Running running = it.next();
+                if (running.holder == Holder.CALL) continue;
+                listed.add(running.held());
+                if (running.ended) it.remove();
+                else running.holder = Holder.PAGE;
+            }
+        }
+        return listed;
     }
 
-    private void forget(String id, Running entry) {
-        synchronized (running) {
-            running.remove(id, entry);
+    /** Starts the fetch off the caller's thread; its end comes through {@code outcome}. */
+    public void start(FetchOptions options, File file, Outcome outcome) {
+        Running entry = null;
+        String refused = null;
+        synchronized (this) {
+            if (transfers.containsKey(options.id)) {
+                refused = "a transfer named " + options.id + " is already under way";
+            } else {
+                for (Running other : transfers.values()) {
+                    // Two answers written into one file would make it neither.
+                    if (!other.ended && other.file.equals(file)) {
+                        refused = "a transfer into " + options.path + " is already under way";
+                    }
+                }
+            }
+            if (refused == null) {
+                entry = new Running(options, file, board.start(options), outcome);
+                entry.transfer = new Transfer(options, file, connector, ticks, events(entry));
+                transfers.put(options.id, entry);
+            }
         }
+        if (entry == null) {
+            outcome.failed(refused);
+            return;
+        }
+        Running started = entry;
+        entry.shown.whenRefused(why -> stop(started, REFUSED + why));
+        if (board.claimStart()) startService.run();
+        try {
+            workers.execute(() -> run(started));
+        } catch (RejectedExecutionException shutDown) {
+            end(started, null, "the download plugin has shut down");
+        }
+    }
+
+    /** What the transfer hears, on the board, kept for a page that lists it, and told to the page. */
+    private Transfer.Events events(Running entry) {
+        String id = entry.options.id;
+        return new Transfer.Events() {
+            @Override
+            public void head(AnswerHead head) {
+                entry.shown.head(head);
+                Page to;
+                synchronized (Transfers.this) {
+                    entry.head = head;
+                    to = page;
+                }
+                if (to != null) to.head(id, head);
+            }
+
+            @Override
+            public void bytes(long written) {
+                entry.shown.bytes(written);
+                Page to;
+                synchronized (Transfers.this) {
+                    entry.written = Math.max(entry.written, written);
+                    to = page;
+                }
+                if (to != null) to.bytes(id, written);
+            }
+        };
+    }
+
+    private void run(Running entry) {
+        try {
+            end(entry, entry.transfer.run(), null);
+        } catch (Transfer.Cancelled e) {
+            end(entry, null, CANCELLED);
+        } catch (Transfer.WriteFailed e) {
+            end(entry, null, e.getMessage());
+        } catch (RuntimeException e) {
+            end(entry, null, "the transfer failed: " + Transfer.describe(e));
+        }
+    }
+
+    /** Stops the transfer at once and fails it as cancelled; unknown and finished ids are ignored. */
+    public void cancel(String id) {
+        Running entry;
+        synchronized (this) {
+            entry = transfers.get(id);
+        }
+        if (entry != null) stop(entry, CANCELLED);
+    }
+
+    private void stop(Running entry, String why) {
+        synchronized (this) {
+            if (entry.ended) return;
+        }
+        entry.transfer.cancel(workers);
+        end(entry, null, why);
+    }
+
+    /** The transfer is over: told once, to whoever holds it now, or kept for the next page. */
+    private void end(Running entry, FetchResult result, String failure) {
+        Outcome call = null;
+        Page listed = null;
+        synchronized (this) {
+            if (entry.ended) return;
+            entry.ended = true;
+            entry.result = result;
+            entry.failure = failure;
+            if (entry.holder == Holder.CALL) call = entry.outcome;
+            if (entry.holder == Holder.PAGE) listed = page;
+            if (call != null || listed != null) transfers.remove(entry.options.id, entry);
+            else entry.holder = Holder.NONE;
+        }
+        entry.shown.end(result != null && result.end == BodyEnd.COMPLETE, clock.getAsLong());
+        if (call != null) {
+            if (result != null) call.done(result);
+            else call.failed(failure);
+        } else if (listed != null) {
+            if (result != null) listed.ended(entry.options.id, result);
+            else listed.failed(entry.options.id, failure);
+        }
+    }
+
+    /** Cancels every transfer and stops the threads, for good; the tests' end. */
+    public void shutdown() {
+        List<Running> all;
+        synchronized (this) {
+            all = new ArrayList<>(transfers.values());
+        }
+        for (Running entry : all) stop(entry, CANCELLED);
+        workers.shutdown();
+        ticks.shutdown();
     }
 
     private static ThreadFactory named(String name) {

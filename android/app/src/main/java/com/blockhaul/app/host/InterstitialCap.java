@@ -5,6 +5,7 @@ import java.util.function.LongSupplier;
 /**
  * Keeps interstitials apart: at most {@code maxPerLaunch} in one run of the app, and none sooner than
  * {@code minIntervalMs} after the last one was shown or closed, so a player never gets two back to back.
+ * One run is the process's life: the app holds one cap for it, whatever its activities do.
  */
 public final class InterstitialCap {
     /** Defaults for the app: one a minute at most, four in one run. */

@@ -54,6 +54,15 @@ public final class InterstitialSlot {
         state = State.EMPTY;
     }
 
+    /**
+     * The slot's activity is gone, and with it an ad it may be showing, whose close will never be told:
+     * the cap, which outlives it, counts it closed now.
+     */
+    public void left() {
+        if (state == State.SHOWING) cap.closed();
+        state = State.EMPTY;
+    }
+
     /** The player closed the ad: load the next one, if the run may show another. */
     public Action closed() {
         cap.closed();

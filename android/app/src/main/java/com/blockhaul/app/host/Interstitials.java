@@ -8,11 +8,18 @@ import com.facebook.ads.AdError;
 import com.facebook.ads.InterstitialAd;
 import com.facebook.ads.InterstitialAdListener;
 
-/** The Audience Network interstitial behind SHOW_INTER. Used on the main thread only. */
+/**
+ * The Audience Network interstitial behind SHOW_INTER, one per activity (the loaded ad is made with
+ * it). The cap belongs to the process: a recreate makes a new activity, and its plugins and slot, but
+ * is the same run of the app, which may show no more ads than its limits allow. Used on the main thread
+ * only.
+ */
 final class Interstitials implements InterstitialAdListener {
+    private static final InterstitialCap CAP =
+            new InterstitialCap(InterstitialCap.MIN_INTERVAL_MS, InterstitialCap.MAX_PER_LAUNCH, SystemClock::elapsedRealtime);
+
     private final Activity activity;
-    private final InterstitialSlot slot = new InterstitialSlot(
-            new InterstitialCap(InterstitialCap.MIN_INTERVAL_MS, InterstitialCap.MAX_PER_LAUNCH, SystemClock::elapsedRealtime));
+    private final InterstitialSlot slot = new InterstitialSlot(CAP);
     private InterstitialAd ad;
 
     Interstitials(Activity activity) {
@@ -29,6 +36,7 @@ final class Interstitials implements InterstitialAdListener {
 
     void destroy() {
         activity.runOnUiThread(() -> {
+            slot.left();
             if (ad != null) ad.destroy();
             ad = null;
         });

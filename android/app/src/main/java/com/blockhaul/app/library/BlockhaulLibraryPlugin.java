@@ -1,6 +1,8 @@
 package com.blockhaul.app.library;
 
+import android.content.Context;
 import com.blockhaul.app.PluginNames;
+import com.blockhaul.app.ProcessWide;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -18,13 +20,35 @@ import java.util.concurrent.Executors;
  */
 @CapacitorPlugin(name = PluginNames.LIBRARY)
 public class BlockhaulLibraryPlugin extends Plugin {
-    private final ExecutorService worker = Executors.newSingleThreadExecutor();
-    private LibraryStore store;
+    /**
+     * The store, its one connection to the database and the thread its requests run on, for the whole
+     * process: the plugin of an activity made again shares them with the one being destroyed, so that no
+     * second connection ever writes beside the first (one would find the database locked), and the
+     * requests of both keep one order. The process's end closes the connection.
+     */
+    static final class Library {
+        final LibraryStore store;
+        final ExecutorService worker = Executors.newSingleThreadExecutor(work -> {
+            Thread thread = new Thread(work, "blockhaul-library");
+            thread.setDaemon(true);
+            return thread;
+        });
+
+        Library(LibraryStore store) {
+            this.store = store;
+        }
+    }
+
+    static final ProcessWide<Library> LIBRARY = new ProcessWide<>();
+
+    Library library;
 
     @Override
     public void load() {
-        store = new LibraryStore(
-                firstRecords -> LibraryDatabase.open(getContext(), firstRecords), new OldPreferences(getContext()));
+        // The application's own: the store outlives this activity.
+        Context app = getContext().getApplicationContext();
+        library = LIBRARY.get(() -> new Library(
+                new LibraryStore(firstRecords -> LibraryDatabase.open(app, firstRecords), new OldPreferences(app))));
     }
 
     private interface Step {
@@ -32,7 +56,7 @@ public class BlockhaulLibraryPlugin extends Plugin {
     }
 
     private void later(PluginCall call, Step step) {
-        worker.execute(() -> {
+        library.worker.execute(() -> {
             try {
                 step.run(call);
             } catch (LibraryFailure e) {
@@ -47,7 +71,7 @@ public class BlockhaulLibraryPlugin extends Plugin {
     public void readAll(PluginCall call) {
         later(call, c -> {
             JSObject records = new JSObject();
-            for (Map.Entry<String, String> record : store.readAll().entrySet()) {
+            for (Map.Entry<String, String> record : library.store.readAll().entrySet()) {
                 records.put(record.getKey(), record.getValue());
             }
             JSObject result = new JSObject();
@@ -59,7 +83,7 @@ public class BlockhaulLibraryPlugin extends Plugin {
     @PluginMethod
     public void write(PluginCall call) {
         later(call, c -> {
-            store.write(c.getData().opt("key"), c.getData().opt("value"));
+            library.store.write(c.getData().opt("key"), c.getData().opt("value"));
             c.resolve();
         });
     }
@@ -67,15 +91,8 @@ public class BlockhaulLibraryPlugin extends Plugin {
     @PluginMethod
     public void remove(PluginCall call) {
         later(call, c -> {
-            store.remove(c.getData().opt("key"));
+            library.store.remove(c.getData().opt("key"));
             c.resolve();
         });
-    }
-
-    @Override
-    protected void handleOnDestroy() {
-        // After every request already taken.
-        worker.execute(() -> store.close());
-        worker.shutdown();
     }
 }

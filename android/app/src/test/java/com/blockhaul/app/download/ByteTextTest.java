@@ -29,9 +29,9 @@ public class ByteTextTest {
 
     @Test
     public void writesProgressWithTheWholeSizeOnlyWhenItIsKnown() {
-        assertEquals("12.3 MB of 64.0 MB", ByteText.progress(12_897_485L, 64 * MB));
-        assertEquals("512 KB of 1.5 MB", ByteText.progress(512 * 1024L, MB + MB / 2));
-        assertEquals("12.3 MB", ByteText.progress(12_897_485L, -1));
-        assertEquals("0 KB of 0 KB", ByteText.progress(0, 0));
+        assertEquals("12.3 MB of 64.0 MB", ByteText.progress(12_897_485L, 64 * MB, Fixtures.WORDS));
+        assertEquals("512 KB of 1.5 MB", ByteText.progress(512 * 1024L, MB + MB / 2, Fixtures.WORDS));
+        assertEquals("12.3 MB", ByteText.progress(12_897_485L, -1, Fixtures.WORDS));
+        assertEquals("0 KB of 0 KB", ByteText.progress(0, 0, Fixtures.WORDS));
     }
 }

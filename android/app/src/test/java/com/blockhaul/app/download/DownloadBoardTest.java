@@ -5,7 +5,9 @@ import static org.junit.Assert.assertFalse;
 import static org.junit.Assert.assertTrue;
 
 import com.blockhaul.app.Refused;
+import java.util.ArrayList;
 import java.util.HashMap;
+import java.util.List;
 import java.util.Map;
 import java.util.concurrent.atomic.AtomicInteger;
 import org.junit.Test;
@@ -110,6 +112,25 @@ public class DownloadBoardTest {
     }
 
     @Test
+    public void aForegroundAndroidRefusesFailsTheTransfersThatWaitedOnItAndNoOther() {
+        List<String> told = new ArrayList<>();
+        DownloadBoard.Entry before = running("a");
+        before.whenRefused(why -> told.add("a " + why));
+        // Its time spent (Android 15), the service went; the transfer goes on as a plain thread.
+        board.gone(service);
+        DownloadBoard.Entry next = board.start(fetch("b"));
+        next.whenRefused(why -> told.add("b " + why));
+        assertTrue(board.claimStart());
+        DownloadBoard.Entry meanwhile = board.start(fetch("c"));
+        meanwhile.whenRefused(why -> told.add("c " + why));
+        board.refused("not allowed");
+        board.refused("again");
+        assertEquals(List.of("b not allowed", "c not allowed"), told);
+        board.start(fetch("d"));
+        assertTrue("the next transfer may ask again", board.claimStart());
+    }
+
+    @Test
     public void aServiceGoneByItselfCountsAsDownOnlyWhenItIsTheOneUp() {
         running("a");
         board.gone(() -> {});
@@ -134,15 +155,15 @@ public class DownloadBoardTest {
     @Test
     public void oneDownloadShowsItsTitleAndItsBytesOfTheWholeFile() {
         DownloadBoard.Entry entry = running("Faithful 32x");
-        assertEquals("Faithful 32x | 0 KB | ?", board.view().toString());
+        assertEquals("Faithful 32x | 0 KB | ?", board.view().describe(Fixtures.WORDS));
         entry.head(head(200, "Content-Length", String.valueOf(64 * MB)));
         entry.bytes(12_897_485);
         DownloadBoard.View view = board.view();
-        assertEquals("Faithful 32x", view.title);
-        assertEquals("12.3 MB of 64.0 MB", view.text);
-        assertEquals(DownloadBoard.BAR, view.max);
-        assertEquals(192, view.progress);
-        assertFalse(view.indeterminate);
+        assertEquals("Faithful 32x", view.title(Fixtures.WORDS));
+        assertEquals("12.3 MB of 64.0 MB", view.text(Fixtures.WORDS));
+        assertEquals(DownloadBoard.BAR, view.max());
+        assertEquals(192, view.progress());
+        assertFalse(view.indeterminate());
     }
 
     @Test
@@ -171,7 +192,7 @@ public class DownloadBoardTest {
                         "Content-Encoding", c[8]));
             }
             entry.bytes(Long.parseLong(c[9]));
-            assertEquals(c[0], c[10], fresh.view().text);
+            assertEquals(c[0], c[10], fresh.view().text(Fixtures.WORDS));
         }
     }
 
@@ -183,29 +204,29 @@ public class DownloadBoardTest {
         DownloadBoard.Entry second = running("b");
         second.head(head(200, "Content-Length", String.valueOf(30 * MB)));
         second.bytes(2 * MB);
-        assertEquals("2 downloads | 4.0 MB of 40.0 MB | 100/1000", board.view().toString());
+        assertEquals("2 downloads | 4.0 MB of 40.0 MB | 100/1000", board.view().describe(Fixtures.WORDS));
         DownloadBoard.Entry third = running("c");
         third.bytes(MB);
-        assertEquals("3 downloads | 5.0 MB | ?", board.view().toString());
+        assertEquals("3 downloads | 5.0 MB | ?", board.view().describe(Fixtures.WORDS));
         third.end(true, 0);
         second.end(true, 0);
-        assertEquals("a | 2.0 MB of 10.0 MB | 200/1000", board.view().toString());
+        assertEquals("a | 2.0 MB of 10.0 MB | 200/1000", board.view().describe(Fixtures.WORDS));
     }
 
     @Test
     public void withoutATitleTheFilesNameIsShown() {
         board.start(fetch(null));
-        assertEquals("pack.mcpack.part", board.view().title);
+        assertEquals("pack.mcpack.part", board.view().title(Fixtures.WORDS));
     }
 
     @Test
     public void whileNoneRunsTheLastViewStays() {
-        assertEquals("Downloads", board.view().title);
-        assertEquals("", board.view().text);
+        assertEquals("Downloads", board.view().title(Fixtures.WORDS));
+        assertEquals("", board.view().text(Fixtures.WORDS));
         DownloadBoard.Entry entry = running("a");
         entry.head(head(200, "Content-Length", String.valueOf(MB)));
         entry.bytes(MB / 2);
         entry.end(false, 0);
-        assertEquals("a | 512 KB of 1.0 MB | 500/1000", board.view().toString());
+        assertEquals("a | 512 KB of 1.0 MB | 500/1000", board.view().describe(Fixtures.WORDS));
     }
 }

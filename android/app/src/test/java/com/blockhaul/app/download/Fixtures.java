@@ -21,6 +21,24 @@ import java.util.concurrent.TimeUnit;
 final class Fixtures {
     private Fixtures() {}
 
+    /** The notification's words as res/values/strings.xml has them. */
+    static final DownloadBoard.Words WORDS = new DownloadBoard.Words() {
+        @Override
+        public String several(int count) {
+            return count + " downloads";
+        }
+
+        @Override
+        public String none() {
+            return "Downloads";
+        }
+
+        @Override
+        public String progress(String received, String total) {
+            return received + " of " + total;
+        }
+    };
+
     /** {@code length} bytes that differ from their neighbours, so a shifted copy never matches. */
     static byte[] body(int length) {
         byte[] bytes = new byte[length];

@@ -115,4 +115,42 @@ public class InterstitialSlotTest {
     public void aRunThatMayShowNoneLoadsNone() {
         assertEquals(NOTHING, new InterstitialSlot(new InterstitialCap(60_000, 0, () -> now)).start());
     }
+
+    @Test
+    public void anActivityMadeAgainKeepsTheRunsCountAndInterval() {
+        InterstitialCap cap = new InterstitialCap(60_000, 2, () -> now);
+        InterstitialSlot first = new InterstitialSlot(cap);
+        first.start();
+        first.loaded();
+        assertEquals(SHOW, first.requested(true));
+        now += 5_000;
+        first.closed();
+        first.left();
+        // The recreate's slot fills again, but the run's interval and count are the first one's.
+        InterstitialSlot again = new InterstitialSlot(cap);
+        assertEquals(LOAD, again.start());
+        again.loaded();
+        assertEquals(NOTHING, again.requested(true));
+        now += 60_000;
+        assertEquals(SHOW, again.requested(true));
+        again.closed();
+        now += 3_600_000;
+        assertEquals("the run's two are spent", NOTHING, new InterstitialSlot(cap).start());
+    }
+
+    @Test
+    public void anActivityGoneWhileItsAdShowsLetsTheNextActivityShowOneLater() {
+        InterstitialCap cap = new InterstitialCap(60_000, 3, () -> now);
+        InterstitialSlot first = new InterstitialSlot(cap);
+        first.start();
+        first.loaded();
+        assertEquals(SHOW, first.requested(true));
+        // Its close never comes: the activity went with the ad on screen.
+        first.left();
+        InterstitialSlot again = new InterstitialSlot(cap);
+        again.start();
+        again.loaded();
+        now += 60_000;
+        assertEquals(SHOW, again.requested(true));
+    }
 }
