@@ -76,9 +76,11 @@ function startPage(settings: Settings): Plugin {
  * of function by function on the main thread as each is first called: the first frame of the main
  * screen, and the first open of each screen, would otherwise pay for that compiling themselves (Chrome
  * 136 and later; others read a comment). The comment must open the file. The other chunks (the
- * downloader, the library) run a few of their functions at a time and are left to compile lazily.
+ * downloader, the library, and a large library such as the 3D skin viewer's) run a part of their
+ * functions at a time and are left to compile lazily.
  */
 const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
+const LARGE_CHUNK_CHARS = 200_000;
 
 function compileWhole(): Plugin {
   return {
@@ -92,7 +94,9 @@ function compileWhole(): Plugin {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk') continue;
           const ui = Object.keys(chunk.modules).some((id) => /\/src\/(screens|ui)\//.test(id));
-          if (chunk.isEntry || ui) chunk.code = `${COMPILE_WHOLE}\n${chunk.code}`;
+          // A large library (three.js for the 3D skin viewer) runs only a part of itself.
+          const large = chunk.code.length > LARGE_CHUNK_CHARS;
+          if (chunk.isEntry || (ui && !large)) chunk.code = `${COMPILE_WHOLE}\n${chunk.code}`;
         }
       },
     },

@@ -1,6 +1,5 @@
 import { whenIdle } from '../common/wait';
 import type { MinecraftItem } from '../models/MinecraftItem';
-import { preloadHost } from '../platform/host';
 import { firstPicture } from '../ui/firstPicture';
 import { InforScreen, rehearseInforScreen } from './infor/deferred';
 import { LibraryScreen } from './library/deferred';
@@ -31,7 +30,8 @@ function load(rehearsed: MinecraftItem | null): void {
     screen.preload().catch(() => undefined);
   }
   loadItemOpenGate().catch(() => undefined);
-  preloadHost().catch(() => undefined);
+  // Asked for here, not named at the top: the host channel brings Capacitor's core with it.
+  import('../platform/host').then(({ preloadHost }) => preloadHost()).catch(() => undefined);
   import('../library/library').then(
     ({ library }) => library.open(),
     () => undefined,
