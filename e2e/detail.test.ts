@@ -266,10 +266,13 @@ describe('the detail screen', () => {
     const asked = (await app.requests()).slice(before.length);
     expect(asked.filter((entry) => entry.route !== 'picture')).toEqual([]);
     expect(hostLines(app, from)).toEqual([]);
+    const handed = page.waitForEvent('download');
     await dialog.getByRole('button', { name: 'OK', exact: true }).click();
     await expect
       .poll(() => hostLines(app, from))
       .toEqual([`host: openMcpe ${JSON.stringify({ path: `${DOWNLOADS}/${map.file!.name}` })}`]);
+    // The stand-in host reads the file to hand it on; removed before that, the hand-off would fail.
+    await handed;
 
     // Gone from the phone: the bar is Install alone again, with the catalogue's size.
     await removeStoredFile(page, `${DOWNLOADS}/${map.file!.name}`);
