@@ -70,18 +70,20 @@ function startPage(settings: Settings): Plugin {
   };
 }
 
+/** V8's hint to compile a whole file as it loads; it must open the file. */
+const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
+/** Past this, a chunk is a large library (three.js for the 3D skin viewer), which runs a part of itself. */
+const LARGE_CHUNK_CHARS = 200_000;
+
 /**
  * Marks the code that runs as it arrives, the entry and the chunks of the screens and their parts (the
  * list virtualiser among them), for V8 to compile whole while it loads, on a thread of its own, instead
  * of function by function on the main thread as each is first called: the first frame of the main
  * screen, and the first open of each screen, would otherwise pay for that compiling themselves (Chrome
- * 136 and later; others read a comment). The comment must open the file. The other chunks (the
- * downloader, the library, and a large library such as the 3D skin viewer's) run a part of their
- * functions at a time and are left to compile lazily.
+ * 136 and later; others read a comment). The other chunks (the downloader, the library, and a large
+ * library such as the 3D skin viewer's) run a part of their functions at a time and are left to
+ * compile lazily.
  */
-const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
-const LARGE_CHUNK_CHARS = 200_000;
-
 function compileWhole(): Plugin {
   return {
     name: 'blockhaul-compile-whole',
@@ -94,7 +96,6 @@ function compileWhole(): Plugin {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk') continue;
           const ui = Object.keys(chunk.modules).some((id) => /\/src\/(screens|ui)\//.test(id));
-          // A large library (three.js for the 3D skin viewer) runs only a part of itself.
           const large = chunk.code.length > LARGE_CHUNK_CHARS;
           if (chunk.isEntry || (ui && !large)) chunk.code = `${COMPILE_WHOLE}\n${chunk.code}`;
         }

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AdsConfig } from '../../api/AdsConfig';
 import { AppApi } from '../../api/AppApi';
 import type { MinecraftItem } from '../../models/MinecraftItem';
@@ -27,18 +27,19 @@ export interface ListScreenProps {
 /** Every item of one content type, a page at a time, newest first. */
 export function ListScreen({ typeName, typeId }: ListScreenProps) {
   const navigator = useNavigator();
-  const [state] = useState(
-    () =>
-      new _ListScreenState(typeId, {
-        fetchPage: (type, page) => AppApi.getVivudezuOutcome(type, page),
-        wait,
-        config: () => AdsConfig.get(),
-        openItem: (item) => itemOpenGate.open(navigator, item),
-      }),
-  );
+  // Page 1 is asked for as the state is made, before any of the screen is drawn: it travels while the
+  // screen is built and painted, instead of after.
+  const [state] = useState(() => {
+    const made = new _ListScreenState(typeId, {
+      fetchPage: (type, page) => AppApi.getVivudezuOutcome(type, page),
+      wait,
+      config: () => AdsConfig.get(),
+      openItem: (item) => itemOpenGate.open(navigator, item),
+    });
+    made.initState();
+    return made;
+  });
   useScreenState(state);
-  // Before the first paint, so page 1 is on its way while the screen is drawn.
-  useLayoutEffect(() => state.initState(), [state]);
 
   return (
     <main className="list-screen">
