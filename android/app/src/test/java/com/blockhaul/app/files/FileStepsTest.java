@@ -127,6 +127,18 @@ public class FileStepsTest {
     }
 
     @Test
+    public void freeBytesIsWhatTheFoldersOwnVolumeLeavesTheApp() throws Exception {
+        File inner = new File(downloads, "packs");
+        assertTrue(inner.mkdir());
+        for (File folder : new File[] {downloads, inner}) {
+            long volume = Files.getFileStore(folder.toPath()).getUsableSpace();
+            long free = steps.freeBytes(folder.getPath());
+            // Other processes write to the same volume meanwhile.
+            assertTrue(free + " beside " + volume, Math.abs(free - volume) < 64L * 1024 * 1024);
+        }
+    }
+
+    @Test
     public void readGivesFewerBytesAtTheEndAndNonePastIt() throws Exception {
         File file = new File(downloads, "a.mcpack");
         Files.write(file.toPath(), new byte[] {'P', 'K', 3, 4, 5});
