@@ -259,12 +259,13 @@ public final class Transfer {
 
     /**
      * Where the answer's body goes in the file: from byte 0 for a 200; from {@code from} for a 206 that
-     * starts there and, when resuming, is the same file the bytes before it came from; -1 when nothing
-     * may be written.
+     * starts there, comes as it is and, when resuming, is the same file the bytes before it came from;
+     * -1 when nothing may be written. An encoded 206 (a server that ignored the identity asked for) is
+     * never joined: its range counts bytes of the encoded form, which are not the file's.
      */
     public static long firstByte(FetchOptions options, AnswerHead head) {
         if (head.status == 200) return 0;
-        if (head.status != 206 || head.rangeStart() != options.from) return -1;
+        if (head.status != 206 || head.contentEncoding != null || head.rangeStart() != options.from) return -1;
         return options.from == 0 || sameFile(options, head) ? options.from : -1;
     }
 
