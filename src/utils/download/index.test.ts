@@ -4,6 +4,7 @@ import { MinecraftItem } from '../../models/MinecraftItem';
 import { memoryLibraryStorage } from '../../platform/libraryStorage/memory';
 import { captureDiag } from '../../testing/diagLines';
 import { fakeDownloadClient, type FakeAnswer } from '../../testing/fakeDownloadClient';
+import { ServiceRefusedError } from '../../platform/downloadClient/definitions';
 import { manualClock } from '../../testing/manualClock';
 import {
   cancelDownload,
@@ -337,6 +338,34 @@ describe('a download that stops on the way', () => {
     expect(await install(again)).toMatchObject({ savedPath: '/D/mine.mcpack' });
     expect(again.requests.map((r) => r.from)).toEqual([4 * MB]);
     expect(again.library.downloadOf('mine')).toMatchObject({ size: sixPack.length });
+  });
+
+  it('keeps its ".part" file and its Downloads row when Android stops it, as when the network does', async () => {
+    captureDiag();
+    const t = setup([{ status: 200, body: sixPack, hangAfter: 4 * MB, headers: { etag: '"p"' } }]);
+    const fetch = t.deps.client.fetch;
+    t.deps.client = {
+      ...t.deps.client,
+      fetch: (request) => {
+        const refused = new AbortController();
+        return fetch({
+          ...request,
+          onBytes(written) {
+            request.onBytes(written);
+            const why = new ServiceRefusedError('Android refused to keep the download going');
+            queueMicrotask(() => refused.abort(why));
+          },
+          signal: AbortSignal.any([request.signal, refused.signal]),
+        });
+      },
+    };
+    expect((await install(t)).problem).toBe(
+      `${RUN_PROBLEMS.stopped}\nDownload stopped at 4.0 MB of ${(sixPack.length / MB).toFixed(1)} MB. Tap Install to go on.`,
+    );
+    expect(t.requests).toHaveLength(1);
+    expect(t.files.get('/D/mine.mcpack.part')).toHaveLength(4 * MB);
+    expect(t.notes()).toEqual([RUN_KEY_PREFIX + '/D/mine.mcpack.part']);
+    expect(t.library.downloadOf('mine')).toMatchObject({ failed: true, path: '/D/mine.mcpack' });
   });
 
   it('leaves nothing behind when it cannot be gone on with: no validator', async () => {

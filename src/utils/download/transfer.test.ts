@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeDownloadClient, type FakeAnswer } from '../../testing/fakeDownloadClient';
 import { manualClock } from '../../testing/manualClock';
 import { settle } from '../../testing/settle';
-import { NoSpaceError } from '../../platform/downloadClient/definitions';
+import { NoSpaceError, ServiceRefusedError } from '../../platform/downloadClient/definitions';
 import {
   TRANSFER_POLICY,
   transfer,
@@ -313,6 +313,37 @@ describe('transfer', () => {
       // The platform's figure said there was room: only the file's own is told.
       cause: { kind: 'space', needs: 1000, free: null },
     });
+  });
+
+  it('ends where it is, asking nothing more, when the system refuses the service that keeps it going', async () => {
+    const t = start([{ ...whole(), hangAfter: 400 }], {
+      client: (client) => ({
+        ...client,
+        // As the phone's plugin fails a transfer whose service Android refused the foreground: what
+        // came stays written.
+        fetch: (request) => {
+          const refused = new AbortController();
+          return client.fetch({
+            ...request,
+            onBytes(written) {
+              request.onBytes(written);
+              const why = new ServiceRefusedError('Android refused to keep the download going');
+              queueMicrotask(() => refused.abort(why));
+            },
+            signal: AbortSignal.any([request.signal, refused.signal]),
+          });
+        },
+      }),
+    });
+    expect(await t.finish()).toMatchObject({
+      ok: false,
+      failure: 'gave up',
+      cause: { kind: 'stopped' },
+      received: 400,
+      total: 1000,
+    });
+    expect(t.requests).toHaveLength(1);
+    expect(t.files.get(PART)).toEqual(FILE.subarray(0, 400));
   });
 
   it('counts a request that brings nothing for 30 s as dropped, and resumes', async () => {
