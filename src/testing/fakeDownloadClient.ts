@@ -8,6 +8,7 @@ import {
 } from '../platform/downloadClient/definitions';
 import { continuesRun } from '../platform/downloadClient/ranges';
 import type { FileStore } from '../platform/files/definitions';
+import { entryCrcs } from '../platform/files/entryCrcs';
 import type { TransferClock } from '../utils/download/transfer';
 import { settle } from './settle';
 
@@ -155,6 +156,15 @@ export function fakeDownloadClient(
       const bytes = files.get(path);
       if (!bytes) throw new Error(`no file ${path}`);
       return bytes.slice(offset, offset + length);
+    },
+    async entryCrcs(path, entries) {
+      const bytes = files.get(path);
+      if (!bytes) throw new Error(`no file ${path}`);
+      return entryCrcs(
+        async (offset, length) => bytes.slice(offset, offset + length),
+        bytes.length,
+        entries,
+      );
     },
     async publish(path) {
       events.push(`publish ${path}`);

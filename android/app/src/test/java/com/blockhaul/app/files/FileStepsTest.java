@@ -63,7 +63,8 @@ public class FileStepsTest {
                 path -> steps.list(path, ""),
                 steps::size,
                 steps::freeBytes,
-                path -> steps.read(path, 0, 10));
+                path -> steps.read(path, 0, 10),
+                path -> steps.entryCrcs(path, Collections.emptyList()));
         Files.write(new File(downloads, "b.mcpack").toPath(), new byte[] {1});
         for (String path : outside) {
             for (int i = 0; i < every.size(); i++) {
