@@ -4,7 +4,6 @@ import { MinecraftItem } from '../../models/MinecraftItem';
 import { memoryLibraryStorage } from '../../platform/libraryStorage/memory';
 import { captureDiag } from '../../testing/diagLines';
 import { fakeDownloadClient, type FakeAnswer } from '../../testing/fakeDownloadClient';
-import { ServiceRefusedError } from '../../platform/downloadClient/definitions';
 import { manualClock } from '../../testing/manualClock';
 import {
   cancelDownload,
@@ -342,23 +341,9 @@ describe('a download that stops on the way', () => {
 
   it('keeps its ".part" file and its Downloads row when Android stops it, as when the network does', async () => {
     captureDiag();
-    const t = setup([{ status: 200, body: sixPack, hangAfter: 4 * MB, headers: { etag: '"p"' } }]);
-    const fetch = t.deps.client.fetch;
-    t.deps.client = {
-      ...t.deps.client,
-      fetch: (request) => {
-        const refused = new AbortController();
-        return fetch({
-          ...request,
-          onBytes(written) {
-            request.onBytes(written);
-            const why = new ServiceRefusedError('Android refused to keep the download going');
-            queueMicrotask(() => refused.abort(why));
-          },
-          signal: AbortSignal.any([request.signal, refused.signal]),
-        });
-      },
-    };
+    const t = setup([
+      { status: 200, body: sixPack, refusedAfter: 4 * MB, headers: { etag: '"p"' } },
+    ]);
     expect((await install(t)).problem).toBe(
       `${RUN_PROBLEMS.stopped}\nDownload stopped at 4.0 MB of ${(sixPack.length / MB).toFixed(1)} MB. Tap Install to go on.`,
     );

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeDownloadClient, type FakeAnswer } from '../../testing/fakeDownloadClient';
 import { manualClock } from '../../testing/manualClock';
 import { settle } from '../../testing/settle';
-import { NoSpaceError, ServiceRefusedError } from '../../platform/downloadClient/definitions';
+import { NoSpaceError } from '../../platform/downloadClient/definitions';
 import {
   TRANSFER_POLICY,
   transfer,
@@ -316,25 +316,7 @@ describe('transfer', () => {
   });
 
   it('ends where it is, asking nothing more, when the system refuses the service that keeps it going', async () => {
-    const t = start([{ ...whole(), hangAfter: 400 }], {
-      client: (client) => ({
-        ...client,
-        // As the phone's plugin fails a transfer whose service Android refused the foreground: what
-        // came stays written.
-        fetch: (request) => {
-          const refused = new AbortController();
-          return client.fetch({
-            ...request,
-            onBytes(written) {
-              request.onBytes(written);
-              const why = new ServiceRefusedError('Android refused to keep the download going');
-              queueMicrotask(() => refused.abort(why));
-            },
-            signal: AbortSignal.any([request.signal, refused.signal]),
-          });
-        },
-      }),
-    });
+    const t = start([{ ...whole(), refusedAfter: 400 }]);
     expect(await t.finish()).toMatchObject({
       ok: false,
       failure: 'gave up',
