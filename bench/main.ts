@@ -229,6 +229,13 @@ function checkRows({
     ),
     row(`  Platform reads, joined`, '', reads(joined), null, null),
     row(
+      `  CRC-32 steps (batches), joined`,
+      '',
+      Math.max(...joined.map((r) => r.crcBatches)),
+      null,
+      null,
+    ),
+    row(
       `Cancel during a check to the dialog gone, ${CPU_SLOWDOWN}x CPU`,
       'ms',
       median(cancelMs),

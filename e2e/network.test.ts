@@ -132,6 +132,36 @@ describe('a download from a host that keeps one ETag over a changed file', () =>
   });
 });
 
+describe('the CRC-32 pass of a joined file', () => {
+  it('ends its worker on Cancel while the CRC-32s are computed, and leaves nothing', async () => {
+    const app = await openSix(
+      onFile({ kind: 'ranged', dropAt: Math.floor(sixBytes().length / 2) }),
+    );
+    const { page } = app;
+    // The real worker computes, but what it answers never reaches the app: the pass waits on it.
+    await page.evaluate(() => {
+      const Real = window.Worker;
+      window.Worker = class extends Real {
+        override addEventListener(...args: Parameters<Worker['addEventListener']>) {
+          if (args[0] === 'message') console.log('held the answers of a worker');
+          else super.addEventListener(...args);
+        }
+      };
+    });
+    const from = app.lines.length;
+    await install(page);
+    await expect
+      .poll(() => app.lines.slice(from).includes('held the answers of a worker'))
+      .toBe(true);
+    expect(page.workers()).toHaveLength(1);
+    await progressDialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await progressDialog(page).waitFor({ state: 'detached' });
+    // At once: not the few seconds a worker that finished is kept for the next call.
+    await expect.poll(() => page.workers().length, { timeout: 3_000 }).toBe(0);
+    await expect.poll(() => storedFiles(page, DOWNLOADS)).toEqual([]);
+  });
+});
+
 /**
  * Holds the page's storage to `free` bytes past what it uses now, through the DevTools protocol. The
  * browser's own estimate pads its quota (a page is never told the disk's size), so `told` has the

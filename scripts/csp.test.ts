@@ -17,7 +17,8 @@ describe('contentSecurityPolicy', () => {
     const policy = contentSecurityPolicy(readSettings({ ...remote, PROD: true }));
     expect(policy).toContain("connect-src 'self' https:;");
     expect(policy).toContain("script-src 'self';");
-    expect(policy).toContain("worker-src 'none';");
+    // The app's own workers, never one made from a blob or data address.
+    expect(policy).toContain("worker-src 'self';");
     expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|127\.0\.0\.1|localhost/);
   });
 

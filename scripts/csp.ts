@@ -8,9 +8,10 @@ const LOOPBACK = ['localhost', '127.0.0.1', '[::1]'].flatMap((host) => [
 ]);
 
 /**
- * The app's Content-Security-Policy: its own files, pictures over http(s), and fetches over https to any
- * host, since files, their redirects and shared-document links live on hosts nobody lists beforehand. A
- * build whose settings name a loopback address (the local catalogue) may fetch from loopback too.
+ * The app's Content-Security-Policy: its own files (its own workers among them: the file check's CRC-32
+ * pass runs in one), pictures over http(s), and fetches over https to any host, since files, their
+ * redirects and shared-document links live on hosts nobody lists beforehand. A build whose settings
+ * name a loopback address (the local catalogue) may fetch from loopback too.
  * Nothing inline but the page's own start script and style sheet, each allowed by its hash alone (see
  * startPage.ts); no plugins, frames or forms, so remote text that slipped through as markup could still
  * not run.
@@ -31,7 +32,7 @@ export function contentSecurityPolicy(
     "media-src 'none'",
     "object-src 'none'",
     "frame-src 'none'",
-    "worker-src 'none'",
+    "worker-src 'self'",
     "base-uri 'none'",
     "form-action 'none'",
   ].join('; ');

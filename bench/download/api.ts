@@ -13,6 +13,8 @@ export interface TimedCheck {
   ms: number;
   /** Calls of the platform's `size` and `read` the check made. */
   reads: number;
+  /** Calls of the platform's CRC-32 step (`entryCrcs`), each a batch of entries. */
+  crcBatches: number;
   problem: string | null;
 }
 
@@ -30,7 +32,8 @@ export interface DownloadBench {
   prepareCheck(pictures: number, pictureBytes?: number): Promise<number>;
   /**
    * The app's check of that pack, through the browser's file store: as it checks a file that came in
-   * one answer, or with `joined` one it joined from two (every entry held to its CRC-32).
+   * one answer, or with `joined` one it joined from two (every entry held to its CRC-32, which the
+   * file store's worker computes).
    */
   check(joined?: boolean): Promise<TimedCheck>;
 }

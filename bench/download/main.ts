@@ -71,7 +71,8 @@ const bench: DownloadBench = {
   },
   async check(joined = false) {
     let reads = 0;
-    const counted: Pick<FileStore, 'size' | 'read'> = {
+    let crcBatches = 0;
+    const counted: Pick<FileStore, 'size' | 'read' | 'entryCrcs'> = {
       size(path) {
         reads++;
         return fileStore.size(path);
@@ -80,10 +81,14 @@ const bench: DownloadBench = {
         reads++;
         return fileStore.read(path, offset, length);
       },
+      entryCrcs(path, entries, signal) {
+        crcBatches++;
+        return fileStore.entryCrcs(path, entries, signal);
+      },
     };
     const started = performance.now();
     const { problem } = await checkFile(CHECK_PATH, 'pack', counted, null, { joined });
-    return { ms: performance.now() - started, reads, problem };
+    return { ms: performance.now() - started, reads, crcBatches, problem };
   },
 };
 

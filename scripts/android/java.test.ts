@@ -16,6 +16,8 @@ import {
   NATIVE_PLUGIN_METHODS,
   NATIVE_PLUGIN_NAME,
   NATIVE_TRANSFER_EVENT,
+  NO_SPACE_CODE,
+  SERVICE_REFUSED_CODE,
 } from '../../src/platform/downloadClient/definitions.ts';
 import {
   FILES_PLUGIN,
@@ -259,6 +261,8 @@ describe('the contract between the web app and the Android host', () => {
     stallMs: number;
     heldFields: string[];
     eventKinds: string[];
+    noSpaceCode: string;
+    serviceRefusedCode: string;
     filesPlugin: string | null;
     filesMethods: string[];
     readMaxBytes: number;
@@ -324,6 +328,11 @@ describe('the contract between the web app and the Android host', () => {
     expect([...contract().heldFields].sort()).toEqual([...read].sort());
     expect([...NATIVE_HELD_FIELDS].sort()).toEqual([...read].sort());
     expect(contract().eventKinds).toEqual([...NATIVE_EVENT_KINDS]);
+  });
+
+  it('fails a transfer with the codes the phone client tells a full volume and a refused service by', () => {
+    expect(contract().noSpaceCode).toBe(NO_SPACE_CODE);
+    expect(contract().serviceRefusedCode).toBe(SERVICE_REFUSED_CODE);
   });
 
   it('gives the files plugin exactly the methods the phone’s file store calls', () => {

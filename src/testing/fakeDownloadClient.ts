@@ -1,5 +1,6 @@
 import {
   DownloadError,
+  ServiceRefusedError,
   type AnswerHead,
   type DownloadClient,
   type FetchRequest,
@@ -8,6 +9,7 @@ import {
 } from '../platform/downloadClient/definitions';
 import { continuesRun } from '../platform/downloadClient/ranges';
 import type { FileStore } from '../platform/files/definitions';
+import { entryCrcs } from '../platform/files/entryCrcs';
 import type { TransferClock } from '../utils/download/transfer';
 import { settle } from './settle';
 
@@ -20,6 +22,11 @@ export interface FakeAnswer {
   breakAfter?: number;
   /** After this many body bytes nothing more comes, until the request is aborted. */
   hangAfter?: number;
+  /**
+   * After this many body bytes the system refuses the transfer its service, as Android may on a
+   * phone: the fetch rejects with a `ServiceRefusedError`, what was written staying.
+   */
+  refusedAfter?: number;
   /** With a clock: this many bytes every `everyMs`, never ending (the bytes are all zero). */
   trickle?: { bytes: number; everyMs: number };
   /**
@@ -114,6 +121,7 @@ export function fakeDownloadClient(
       let count = body.length;
       if (answer.breakAfter !== undefined) count = Math.min(count, answer.breakAfter);
       if (answer.hangAfter !== undefined) count = Math.min(count, answer.hangAfter);
+      if (answer.refusedAfter !== undefined) count = Math.min(count, answer.refusedAfter);
       const capped = count > cap;
       count = Math.min(count, cap);
       const bytes = new Uint8Array(kept.length + count);
@@ -121,6 +129,9 @@ export function fakeDownloadClient(
       bytes.set(body.subarray(0, count), kept.length);
       files.set(path, bytes);
       if (count > 0) onBytes(count);
+      if (answer.refusedAfter !== undefined) {
+        throw new ServiceRefusedError('Android refused to keep the download going');
+      }
       if (capped) return { head: h, end: 'capped', written: count };
       if (answer.hangAfter !== undefined && answer.hangAfter < body.length) {
         await new Promise((_, reject) =>
@@ -155,6 +166,15 @@ export function fakeDownloadClient(
       const bytes = files.get(path);
       if (!bytes) throw new Error(`no file ${path}`);
       return bytes.slice(offset, offset + length);
+    },
+    async entryCrcs(path, entries) {
+      const bytes = files.get(path);
+      if (!bytes) throw new Error(`no file ${path}`);
+      return entryCrcs(
+        async (offset, length) => bytes.slice(offset, offset + length),
+        bytes.length,
+        entries,
+      );
     },
     async publish(path) {
       events.push(`publish ${path}`);

@@ -26,10 +26,10 @@ import org.json.JSONObject;
 
 /**
  * Prints, as JSON, what the compiled Android host answers to: its method names, plugin names, the
- * download plugin's methods, event, fetch options and stall limit, the files plugin's methods and read
- * bound, the permissions the plugins ask for, the size texts of its notification for the
- * "received:total" pairs given as arguments after the first, which is its resources' pattern for them,
- * and the library plugin's methods.
+ * download plugin's methods, event, fetch options, stall limit and failure codes, the files plugin's
+ * methods and read bound, the permissions the plugins ask for, the size texts of its notification for
+ * the "received:total" pairs given as arguments after the first, which is its resources' pattern for
+ * them, and the library plugin's methods.
  */
 public final class ContractProbe {
     public static void main(String[] args) throws Exception {
@@ -53,14 +53,16 @@ public final class ContractProbe {
         sent.put("maxBytes", 100);
         FetchOptions options = FetchOptions.of(sent);
         FetchResult result = new FetchResult(AnswerHead.NONE, BodyEnd.BROKEN, 0, null);
-        contract.put("heldFields", keys(DownloadJson.held(new Transfers.Held(options, null, 0, null, null))));
+        contract.put("heldFields", keys(DownloadJson.held(new Transfers.Held(options, null, 0, null, null, null))));
         JSONArray kinds = new JSONArray();
         for (JSONObject event : new JSONObject[] {DownloadJson.headEvent("t1", AnswerHead.NONE),
                 DownloadJson.bytesEvent("t1", 0), DownloadJson.endEvent("t1", result),
-                DownloadJson.failedEvent("t1", "cancelled")}) {
+                DownloadJson.failedEvent("t1", "cancelled", null)}) {
             kinds.put(event.getString("kind"));
         }
         contract.put("eventKinds", kinds);
+        contract.put("noSpaceCode", Transfers.NO_SPACE);
+        contract.put("serviceRefusedCode", Transfers.SERVICE_REFUSED);
         contract.put("filesPlugin", nameOf(BlockhaulFilesPlugin.class));
         contract.put("filesMethods", pluginMethods(BlockhaulFilesPlugin.class.getDeclaredMethods()));
         contract.put("readMaxBytes", FileSteps.MAX_READ_BYTES);

@@ -105,8 +105,8 @@ export interface FetchResult {
  * A 206 with a Content-Encoding is never appended. A write that fails for want of room rejects with a
  * `NoSpaceError` (the phone's plugin: code `NO_SPACE`). Bytes written stay in the file whatever happens,
  * a failed connection or an abort included: only the file store's `remove` removes them. `fetch`
- * rejects only when it is
- * aborted or when the file cannot be written.
+ * rejects only when it is aborted, when the file cannot be written, or (on the phone) when the system
+ * refused the service a transfer needs, with a `ServiceRefusedError` (code `SERVICE_REFUSED`).
  */
 export interface DownloadClient {
   fetch(request: FetchRequest): Promise<FetchResult>;
@@ -149,13 +149,31 @@ export class NoSpaceError extends DownloadError {
   readonly code = NO_SPACE_CODE;
 }
 
+/**
+ * The code a `fetch` rejects with when Android refused the service that keeps a transfer going (the
+ * foreground a data-sync service needs): the system stopped it, not the file nor the network.
+ */
+export const SERVICE_REFUSED_CODE = 'SERVICE_REFUSED';
+
+/** The system refused to keep the transfer going; what it wrote stays, to go on from later. */
+export class ServiceRefusedError extends DownloadError {
+  override name = 'ServiceRefusedError';
+  readonly code = SERVICE_REFUSED_CODE;
+}
+
+const hasCode = (error: unknown, code: string): boolean =>
+  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === code;
+
+/** Whether `fetch` rejected because the system refused the transfer its service. */
+export function isServiceRefused(error: unknown): boolean {
+  return error instanceof ServiceRefusedError || hasCode(error, SERVICE_REFUSED_CODE);
+}
+
 /** Whether `fetch` rejected for want of room, whichever client said so. */
 export function isNoSpace(error: unknown): boolean {
   return (
     error instanceof NoSpaceError ||
-    (typeof error === 'object' &&
-      error !== null &&
-      (error as { code?: unknown }).code === NO_SPACE_CODE) ||
+    hasCode(error, NO_SPACE_CODE) ||
     (typeof DOMException !== 'undefined' &&
       error instanceof DOMException &&
       error.name === 'QuotaExceededError')
@@ -216,13 +234,13 @@ export const NATIVE_FETCH_OPTIONS = [
 /**
  * `head` then `bytes` events of one transfer, in that order; and, for one a page listed while it ran
  * (`transfers`), its end: `end` with what its fetch would have resolved with, or `failed` with what it
- * would have rejected with.
+ * would have rejected with (its message and code).
  */
 export type NativeTransferEvent =
   | { id: string; kind: 'head'; head: AnswerHead }
   | { id: string; kind: 'bytes'; written: number }
   | { id: string; kind: 'end'; result: FetchResult }
-  | { id: string; kind: 'failed'; message: string };
+  | { id: string; kind: 'failed'; message: string; code: string | null };
 
 /** Every kind of event, for the Java contract check. */
 export const NATIVE_EVENT_KINDS = [
@@ -247,6 +265,8 @@ export interface NativeHeldTransfer {
   result: FetchResult | null;
   /** What its fetch rejected with, once it failed, was cancelled or refused. */
   failure: string | null;
+  /** The code of that rejection (`NO_SPACE_CODE`, `SERVICE_REFUSED_CODE`), or null for none. */
+  failureCode: string | null;
 }
 
 /** Every member of a listed transfer, for the Java contract check. */
@@ -260,6 +280,7 @@ export const NATIVE_HELD_FIELDS = [
   'written',
   'result',
   'failure',
+  'failureCode',
 ] as const satisfies readonly (keyof NativeHeldTransfer)[];
 
 export interface NativeListenerHandle {
@@ -277,17 +298,19 @@ export interface NativeListenerHandle {
  *   `maxBytes` nor Content-Length), into `path`, creating it. Resolve with a `FetchResult` once the
  *   body ended or the connection failed (`end` "broken", `error` its message); keep what was written
  *   in every case. Reject only when cancelled (message "cancelled"), when writing failed (code
- *   `NO_SPACE` when the volume is full: `ENOSPC`), or when
- *   Android refused the service the transfer needs. Refuse a second transfer into a file one is
- *   writing. The transfer goes on while the app is in the back, its page paused or frozen (a
- *   foreground service, its notification naming `title` with the bytes so far); its events then reach
- *   the page once it runs again. A connection that brings no byte for 30 s is given up on the plugin's
- *   own clock (`end` "broken"), paused or not. It belongs to the process, not the page: a reload, a
- *   lost renderer, the activity made again or swiped away leave it running, and the fetch of a page
- *   that went is never answered.
+ *   `NO_SPACE` when the volume is full: `ENOSPC`, in a write or in the sync before the end), or when
+ *   Android refused the service the transfer needs (code `SERVICE_REFUSED`). Refuse a second
+ *   transfer into a file one is writing. The transfer goes on while the app is in the back, its page
+ *   paused or frozen (a foreground service, its notification naming `title` with the bytes so far);
+ *   its events then reach the page once it runs again. A connection that brings no byte for 30 s is
+ *   given up on the plugin's own clock (`end` "broken"), paused or not. It belongs to the process,
+ *   not the page: a reload, a lost renderer, the activity made again or swiped away leave it running,
+ *   and the fetch of a page that went is never answered.
  * - `transfers`: the transfers the page did not start itself: those running, whose events reach it and
  *   whose end comes as an "end" or "failed" event from now on, and those that ended with no page to
- *   hear it, with their `result` or `failure`, handed over once (a later call lists them no more).
+ *   hear it, with their `result` or `failure`, handed over once (a later call lists them no more). A
+ *   "failed" event's `code` and a listed one's `failureCode` are the code its fetch would have
+ *   rejected with, or null.
  * - `cancel`: stop the transfer `id` at once; its `fetch` rejects with "cancelled" (a listed one's end
  *   is a "failed" event). Nothing is removed. Unknown or finished ids are ignored.
  */

@@ -1,7 +1,13 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import { nativeDownloadClient } from './native';
 import {
+  isNoSpace,
+  isServiceRefused,
   NATIVE_EVENT_KINDS,
+  NO_SPACE_CODE,
+  NoSpaceError,
+  SERVICE_REFUSED_CODE,
+  ServiceRefusedError,
   NATIVE_FETCH_OPTIONS,
   NATIVE_HELD_FIELDS,
   NATIVE_PLUGIN_METHODS,
@@ -73,6 +79,7 @@ const running = (id: string, more: Partial<NativeHeldTransfer> = {}): NativeHeld
   written: 40,
   result: null,
   failure: null,
+  failureCode: null,
   ...more,
 });
 
@@ -183,7 +190,7 @@ describe('the phone client', () => {
       signal: new AbortController().signal,
     });
     expect(other).toEqual(['head 200']);
-    emit({ id: 'b', kind: 'failed', message: 'could not write /D/b.mcpack.part' });
+    emit({ id: 'b', kind: 'failed', message: 'could not write /D/b.mcpack.part', code: null });
     await expect(failed).rejects.toThrow('could not write /D/b.mcpack.part');
     expect(listeners.size).toBe(0);
   });
@@ -230,6 +237,53 @@ describe('the phone client', () => {
     await expect(taken).rejects.toThrow('stalled');
     await b!.cancel();
     expect(calls).toEqual(['transfers', 'cancel a', 'cancel b']);
+  });
+
+  describe.each([
+    [NO_SPACE_CODE, NoSpaceError, isNoSpace],
+    [SERVICE_REFUSED_CODE, ServiceRefusedError, isServiceRefused],
+  ])('a failure of code %s', (code, Kind, is) => {
+    const message = `could not go on (${code})`;
+    const signal = new AbortController().signal;
+    const quiet = { onHead: () => {}, onBytes: () => {}, signal };
+
+    it('rejects its own fetch as that kind', async () => {
+      const { plugin } = fakePlugin(async () => {
+        // As Capacitor rejects a call: an error with the plugin's code.
+        throw Object.assign(new Error(message), { code });
+      });
+      const failed = nativeDownloadClient(plugin).fetch(request().request);
+      await expect(failed).rejects.toBeInstanceOf(Kind);
+      await expect(failed).rejects.toThrow(message);
+    });
+
+    it('rejects a held transfer as that kind, whether its end came as an event or before the list', async () => {
+      const { plugin, emit } = fakePlugin(
+        async () => ({ head, end: 'complete', written: 3 }),
+        [running('a'), running('b', { failure: message, failureCode: code })],
+      );
+      const [a, b] = await nativeDownloadClient(plugin).held();
+      const heard = a!.take(quiet);
+      emit({ id: 'a', kind: 'failed', message, code });
+      for (const taken of [heard, b!.take(quiet)]) {
+        const error = await taken.catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(Kind);
+        expect(is(error)).toBe(true);
+        expect((error as Error).message).toBe(message);
+      }
+    });
+  });
+
+  it('rejects a held transfer with a plain error for a failure without a code', async () => {
+    const { plugin } = fakePlugin(
+      async () => ({ head, end: 'complete', written: 3 }),
+      [running('a', { failure: 'could not write', failureCode: null })],
+    );
+    const [a] = await nativeDownloadClient(plugin).held();
+    const error = await a!
+      .take({ onHead: () => {}, onBytes: () => {}, signal: new AbortController().signal })
+      .catch((e: unknown) => e);
+    expect([isNoSpace(error), isServiceRefused(error)]).toEqual([false, false]);
   });
 
   it('lists every method of the plugin for the Java contract check', () => {

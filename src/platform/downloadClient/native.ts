@@ -2,9 +2,13 @@ import { registerPlugin } from '@capacitor/core';
 import { errorText } from '../../common/diag';
 import {
   isNoSpace,
+  isServiceRefused,
   NATIVE_PLUGIN_NAME,
+  NO_SPACE_CODE,
   NoSpaceError,
   NATIVE_TRANSFER_EVENT,
+  SERVICE_REFUSED_CODE,
+  ServiceRefusedError,
   type AnswerHead,
   type BlockhaulDownloadsPlugin,
   type DownloadClient,
@@ -26,6 +30,19 @@ function pageMark(): string {
 
 type Events = Pick<FetchRequest, 'onHead' | 'onBytes' | 'signal'>;
 
+/** How a transfer that failed ends, as its fetch would have rejected. */
+interface Failure {
+  failure: string;
+  code: string | null;
+}
+
+/** The error a rejection of the plugin's stands for: the kinds the app tells apart by their codes. */
+function failureError({ failure, code }: Failure): Error {
+  if (code === NO_SPACE_CODE) return new NoSpaceError(failure);
+  if (code === SERVICE_REFUSED_CODE) return new ServiceRefusedError(failure);
+  return new Error(failure);
+}
+
 /** What a held transfer has heard so far and how it ended, until a run takes it on, and then for it. */
 class Held implements HeldTransfer {
   private readonly id: string;
@@ -35,9 +52,9 @@ class Held implements HeldTransfer {
   readonly total: number | null;
   private head: AnswerHead | null;
   private written: number;
-  private end: { result: FetchResult } | { failure: string } | null;
+  private end: { result: FetchResult } | Failure | null;
   private taker: Events | null = null;
-  private settle: ((end: { result: FetchResult } | { failure: string }) => void) | null = null;
+  private settle: ((end: { result: FetchResult } | Failure) => void) | null = null;
 
   constructor(
     listed: NativeHeldTransfer,
@@ -55,7 +72,7 @@ class Held implements HeldTransfer {
       listed.result !== null
         ? { result: listed.result }
         : listed.failure !== null
-          ? { failure: listed.failure }
+          ? { failure: listed.failure, code: listed.failureCode }
           : null;
     if (this.end !== null) over();
   }
@@ -71,11 +88,15 @@ class Held implements HeldTransfer {
       this.written = event.written;
       this.taker?.onBytes(event.written);
     } else {
-      this.finish(event.kind === 'end' ? { result: event.result } : { failure: event.message });
+      this.finish(
+        event.kind === 'end'
+          ? { result: event.result }
+          : { failure: event.message, code: event.code ?? null },
+      );
     }
   }
 
-  private finish(end: { result: FetchResult } | { failure: string }): void {
+  private finish(end: { result: FetchResult } | Failure): void {
     this.end = end;
     this.over();
     this.settle?.(end);
@@ -95,7 +116,7 @@ class Held implements HeldTransfer {
       this.settle = (end) => {
         signal.removeEventListener('abort', cancel);
         if ('result' in end) resolve(end.result);
-        else reject(new Error(end.failure));
+        else reject(failureError(end));
       };
       signal.addEventListener('abort', cancel, { once: true });
       if (this.end !== null) this.settle(this.end);
@@ -104,7 +125,7 @@ class Held implements HeldTransfer {
 
   async cancel(): Promise<void> {
     if (this.end !== null) return;
-    this.finish({ failure: 'cancelled' });
+    this.finish({ failure: 'cancelled', code: null });
     await this.plugin.cancel({ id: this.id }).catch(() => undefined);
   }
 }
@@ -156,7 +177,9 @@ export function nativeDownloadClient(
         });
       } catch (error) {
         if (signal.aborted) throw signal.reason;
-        throw isNoSpace(error) ? new NoSpaceError(errorText(error)) : error;
+        if (isNoSpace(error)) throw new NoSpaceError(errorText(error));
+        if (isServiceRefused(error)) throw new ServiceRefusedError(errorText(error));
+        throw error;
       } finally {
         signal.removeEventListener('abort', cancel);
         await listener.remove();

@@ -8,12 +8,7 @@ describe('the resume rule', () => {
   it.each(cases.map((row) => [row.case, row.continues, row] as const))(
     '%s continues the run: %s',
     (_case, continues, { from, ifRange, total, head }) => {
-      const answer: AnswerHead = {
-        ...head,
-        contentLength: null,
-        contentType: null,
-        contentEncoding: null,
-      };
+      const answer: AnswerHead = { ...head, contentLength: null, contentType: null };
       expect(continuesRun(answer, from, ifRange, total)).toBe(continues);
     },
   );

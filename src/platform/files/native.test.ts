@@ -16,6 +16,10 @@ function fakePlugin() {
     size: async () => ({ bytes: 7 }),
     freeBytes: async () => ({ bytes: null }),
     read: async () => ({ data: btoa('PK\x03\x04') }),
+    entryCrcs: async ({ path, entries }) => {
+      calls.push(`entryCrcs ${path} ${JSON.stringify(entries)}`);
+      return { crcs: entries.map((entry) => (entry.method === 0 ? 0xcbf43926 : null)) };
+    },
     publish: async ({ path }) => {
       calls.push(`publish ${path}`);
       return { path: 'Download/Blockhaul/a (1).zip' };
@@ -50,6 +54,26 @@ describe("the phone's file store", () => {
     expect(read.length).toBe(file.length - 5);
     expect(read[0]).toBe(file[5]);
     expect(read.at(-1)).toBe(file.at(-1));
+  });
+
+  it('asks the plugin for the CRC-32s of the entries, sending their own fields only', async () => {
+    const { plugin, calls } = fakePlugin();
+    const entries = [
+      { header: 0, compressedSize: 9, method: 0, size: 9, name: 'a.txt' },
+      { header: 60, compressedSize: 5, method: 8, size: 20 },
+    ] as const;
+    expect(await nativeFileStore(plugin).entryCrcs('/D/a.part', entries)).toEqual([
+      0xcbf43926,
+      null,
+    ]);
+    expect(calls).toEqual([
+      'entryCrcs /D/a.part [{"header":0,"compressedSize":9,"method":0,"size":9},{"header":60,"compressedSize":5,"method":8,"size":20}]',
+    ]);
+    const cancelled = AbortSignal.abort(new Error('cancelled'));
+    await expect(
+      nativeFileStore(plugin).entryCrcs('/D/a.part', entries, cancelled),
+    ).rejects.toThrow('cancelled');
+    expect(calls).toHaveLength(1);
   });
 
   it('answers a publish with the path the plugin says the player finds the file under', async () => {

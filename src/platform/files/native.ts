@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import {
+  entryFields,
   FILES_PLUGIN,
   NATIVE_READ_MAX_BYTES,
   type BlockhaulFilesPlugin,
@@ -57,6 +58,12 @@ export function nativeFileStore(
     size: async (path) => (await plugin.size({ path })).bytes,
     freeBytes: async (folder) => (await plugin.freeBytes({ folder })).bytes,
     read: (path, offset, length) => readInPieces(plugin, path, offset, length),
+    // The plugin's thread cannot be stopped: the caller's batches are what bounds the work a cancel
+    // leaves running.
+    async entryCrcs(path, entries, signal) {
+      signal?.throwIfAborted();
+      return (await plugin.entryCrcs({ path, entries: entryFields(entries) })).crcs;
+    },
     publish: async (path) => (await plugin.publish({ path })).path,
   };
 }

@@ -1,4 +1,5 @@
-import { parentOf, removeFile } from './opfs';
+import { crcWorkers } from './crcWorkers';
+import { parentOf, readFile, removeFile } from './opfs';
 import type { FileStore } from './definitions';
 
 /** `move` is in Chromium's file system access but not yet in the DOM typings. */
@@ -10,6 +11,7 @@ const SWAP_SUFFIX = '.crswap';
 
 /** The browser's origin-private file system: its stand-in for the phone's storage. */
 export function opfsFileStore(): FileStore {
+  const workers = crcWorkers();
   return {
     async move(from, to) {
       const source = await parentOf(from);
@@ -69,6 +71,12 @@ export function opfsFileStore(): FileStore {
       const { dir, name } = await parentOf(path);
       const file = await (await dir.getFileHandle(name)).getFile();
       return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
+    },
+
+    // The worker reads the file itself: no byte of it passes through the page.
+    async entryCrcs(path, entries, signal) {
+      const file = await readFile(path);
+      return workers.run(file, entries, signal);
     },
 
     // The origin-private file system is the only place a page can write, and nothing outside the

@@ -343,6 +343,20 @@ describe('a download that stops on the way', () => {
     });
   });
 
+  it('keeps its ".part" file and its Downloads row when Android stops it, as when the network does', async () => {
+    captureDiag();
+    const t = setup([
+      { status: 200, body: sixPack, refusedAfter: 4 * MB, headers: { etag: '"p"' } },
+    ]);
+    expect((await install(t)).problem).toBe(
+      `${RUN_PROBLEMS.stopped}\nDownload stopped at 4.0 MB of ${(sixPack.length / MB).toFixed(1)} MB. Tap Install to go on.`,
+    );
+    expect(t.requests).toHaveLength(1);
+    expect(t.files.get('/D/mine.mcpack.part')).toHaveLength(4 * MB);
+    expect(t.notes()).toEqual([RUN_KEY_PREFIX + '/D/mine.mcpack.part']);
+    expect(t.library.downloadOf('mine')).toMatchObject({ failed: true, path: '/D/mine.mcpack' });
+  });
+
   it('leaves nothing behind when it cannot be gone on with: no validator', async () => {
     captureDiag();
     const t = setup([{ ...first, headers: {} }]);

@@ -85,6 +85,7 @@ export const RUN_PROBLEMS = {
   dropping: 'The connection kept dropping.',
   silent: 'The server stopped answering.',
   slow: 'The download was too slow.',
+  stopped: 'Android stopped the download.',
 } as const;
 
 /** The line for a server that refused the file with `status`. */
@@ -134,7 +135,10 @@ export const NO_FILE: DownloadResult = {
 const failed = (problem: string | null = null): DownloadResult => ({ ...NO_FILE, problem });
 const cancelled: DownloadResult = { ...NO_FILE, cancelled: true };
 
-/** A run that ended so that asking again later may bring the rest: the network, not the file. */
+/**
+ * A run that ended so that asking again later may bring the rest: the network (or the system, which
+ * stopped it), not the file.
+ */
 const wentOn = (result: TransferResult & { ok: false }): boolean =>
   result.failure === 'offline' || result.failure === 'gave up';
 

@@ -355,6 +355,19 @@ describe('transfer', () => {
     });
   });
 
+  it('ends where it is, asking nothing more, when the system refuses the service that keeps it going', async () => {
+    const t = start([{ ...whole(), refusedAfter: 400 }]);
+    expect(await t.finish()).toMatchObject({
+      ok: false,
+      failure: 'gave up',
+      cause: { kind: 'stopped' },
+      received: 400,
+      total: 1000,
+    });
+    expect(t.requests).toHaveLength(1);
+    expect(t.files.get(PART)).toEqual(FILE.subarray(0, 400));
+  });
+
   it('counts a request that brings nothing for 30 s as dropped, and resumes', async () => {
     const t = start([{ ...whole(), hangAfter: 400 }, rest(400)]);
     expect(await t.finish()).toMatchObject({ ok: true, bytes: 1000 });

@@ -7,6 +7,7 @@
 
 import {
   isNoSpace,
+  isServiceRefused,
   type AnswerHead,
   type DownloadClient,
   type FetchRequest,
@@ -116,7 +117,9 @@ export interface TransferRequest {
  * - `empty`: the server sent a whole body with no byte in it;
  * - `refused`: an answer that asking again would not change (a 4xx, a body too large, an answer the
  *   client does not take);
- * - `gave up`: drops, stalls, server errors, the floor or the limit, until there was no try left.
+ * - `gave up`: drops, stalls, server errors, the floor or the limit, until there was no try left; or
+ *   the system stopped the transfer (it refused the service that keeps it going): the file's and the
+ *   network's fault neither, so what came stays to go on from as after a network's failure.
  */
 export type TransferFailure = 'cancelled' | 'offline' | 'empty' | 'refused' | 'gave up';
 
@@ -125,12 +128,14 @@ export type TransferFailure = 'cancelled' | 'offline' | 'empty' | 'refused' | 'g
  * - `dropping`: connections that kept breaking;
  * - `silent`: the server stopped sending (a stall, nothing at all for a minute);
  * - `slow`: bytes came, but under the floor or past the overall limit;
+ * - `stopped`: the system would not keep the transfer going (on Android, the download service refused
+ *   its foreground);
  * - `status`: the server refused with that status;
  * - `space`: the file needs more room than the phone has (`needs` null when its size is not known;
  *   `free` null when the platform cannot tell).
  */
 export type FailureCause =
-  | { kind: 'dropping' | 'silent' | 'slow' }
+  | { kind: 'dropping' | 'silent' | 'slow' | 'stopped' }
   | { kind: 'status'; status: number }
   | { kind: 'space'; needs: number | null; free: number | null };
 
@@ -461,6 +466,13 @@ export async function transfer(
             `no room to write: ${errorMessage(error)}`,
             noRoom(total >= 0 ? total : null),
           );
+        }
+        if (isServiceRefused(error) && !signal.aborted) {
+          // Asking again would meet the same refusal; the run ends where it is, to go on later.
+          have = Math.max(0, await client.size(partPath).catch(() => 0));
+          return fail('gave up', `the system stopped the transfer: ${errorMessage(error)}`, {
+            kind: 'stopped',
+          });
         }
         if (!(attemptSignal.reason instanceof Stalled) || signal.aborted) throw error;
         lastError = (attemptSignal.reason as Error).message;

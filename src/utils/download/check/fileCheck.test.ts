@@ -519,8 +519,8 @@ describe('a cancelled check', () => {
   const never = () => new Promise<never>(() => {});
 
   it.each([
-    ['the size', { size: never, read: async () => new Uint8Array(0) }],
-    ['a read', { size: async () => pack.length, read: never }],
+    ['the size', { size: never, read: async () => new Uint8Array(0), entryCrcs: never }],
+    ['a read', { size: async () => pack.length, read: never, entryCrcs: never }],
   ])('stops at once while %s is still to come', async (_what, file: CheckedFile) => {
     const run = new AbortController();
     const checking = checkFile('/D/p.part', 'pack', file, null, { signal: run.signal });
@@ -657,14 +657,26 @@ describe('a file joined from two answers', () => {
     },
   );
 
-  it('is refused when a deflated entry inflates past the size it declares', async () => {
+  it.each([
+    ['inflates past the size it declares', -1],
+    ['inflates to less than the size it declares', +1],
+  ])('is refused when a deflated entry %s', async (_what, change) => {
     const { central } = layoutOf(first);
     const text = central[3]!;
     const size = new DataView(first.buffer).getUint32(text + 24, true);
-    expect(await problemOf(patched(first, text + 24, size - 1), 'pack')).toBeNull();
-    expect((await checked(patched(first, text + 24, size - 1), true)).problem).toBe(
-      PROBLEMS.notComplete,
-    );
+    const lying = patched(first, text + 24, size + change);
+    expect(await problemOf(lying, 'pack')).toBeNull();
+    expect((await checked(lying, true)).problem).toBe(PROBLEMS.notComplete);
+  });
+
+  it('is refused when an entry points at something that is no local header', async () => {
+    const { central } = layoutOf(first);
+    const picture = central[1]!;
+    const offset = new DataView(first.buffer).getUint32(picture + 42, true);
+    // The signature of the local header, spoilt: the directory alone still reads.
+    const spoilt = patched(first, offset, 0x04034b51);
+    expect(await problemOf(spoilt, 'pack')).toBeNull();
+    expect((await checked(spoilt, true)).problem).toBe(PROBLEMS.notComplete);
   });
 
   it.each([
@@ -679,31 +691,57 @@ describe('a file joined from two answers', () => {
     expect(result.problem).toBeNull();
   });
 
-  it('reads the whole file in a few large reads', async () => {
-    const { file, counts } = stored(texturePack(5_000));
+  it('has the platform compute the CRC-32s, in few batches, reading none of the data itself', async () => {
+    const bytes = texturePack(5_000, 8_000);
+    const { file, counts } = stored(bytes);
     expect(await checkFile('/D/p.part', 'pack', file, null, { joined: true })).toMatchObject({
       problem: null,
     });
-    expect(counts.reads).toBeLessThanOrEqual(12);
+    expect(counts.reads).toBeLessThanOrEqual(4);
+    expect(counts.bytesRead).toBeLessThan(bytes.length / 20);
+    // 40 MB of pictures, in batches of at most 16 MiB of work.
+    expect(counts.crcBatches.reduce((all, one) => all + one, 0)).toBe(
+      Object.keys(unzipSync(bytes)).length,
+    );
+    expect(counts.crcBatches.length).toBeGreaterThanOrEqual(3);
+    expect(counts.crcBatches.length).toBeLessThanOrEqual(4);
   });
 
-  it('stops at once when cancelled mid-way', async () => {
+  it('gives an entry larger than a batch a call of its own', async () => {
     const big = zip({
       'manifest.json': manifest(),
-      'a.bin': [new Uint8Array(32 << 20), { level: 0 }],
+      'a.png': [picture(7), { level: 0 }],
+      'b.bin': [new Uint8Array(24 << 20).map((_, i) => i), { level: 0 }],
+      'c.png': [picture(9), { level: 0 }],
+    });
+    const { file, counts } = stored(big);
+    expect((await checkFile('/D/b.part', 'pack', file, null, { joined: true })).problem).toBeNull();
+    expect(counts.crcBatches).toEqual([2, 1, 1]);
+  });
+
+  it.each([
+    ['while a batch is computed', false],
+    ['as a batch ends', true],
+  ])('stops at once when cancelled %s, asking for no batch after', async (_when, answers) => {
+    const big = zip({
+      'manifest.json': manifest(),
+      'a.bin': [new Uint8Array(24 << 20), { level: 0 }],
+      'b.bin': [new Uint8Array(24 << 20), { level: 0 }],
     });
     const run = new AbortController();
-    let reads = 0;
-    const file: CheckedFile = {
-      size: async () => big.length,
-      async read(_path, offset, length) {
-        if (++reads === 4) run.abort(new Error('cancelled'));
-        return big.slice(offset, offset + length);
+    const { file } = stored(big);
+    let batches = 0;
+    const cancelling: CheckedFile = {
+      ...file,
+      async entryCrcs(path, entries, signal) {
+        batches++;
+        run.abort(new Error('cancelled'));
+        return answers ? file.entryCrcs(path, entries, signal) : new Promise<never>(() => {});
       },
     };
     await expect(
-      checkFile('/D/c.part', 'pack', file, null, { signal: run.signal, joined: true }),
+      checkFile('/D/c.part', 'pack', cancelling, null, { signal: run.signal, joined: true }),
     ).rejects.toThrow('cancelled');
-    expect(reads).toBeLessThan(8);
+    expect(batches).toBe(1);
   });
 });

@@ -8,8 +8,10 @@
  * `MAX_OPENS` manifests and inner archives, at most `MAX_OPEN_BYTES` inflated from each), each from
  * one read of its local header and data. An archive with more than that (a manifest over the bound
  * too) is judged by its directory, never refused for being large. The directory alone refuses an
- * archive that would hurt the phone once unpacked. Only a file joined from two answers is read whole,
- * each entry held to its CRC-32. Every read is raced against the run's cancel signal.
+ * archive that would hurt the phone once unpacked. Only a file joined from two answers has every
+ * entry held to its CRC-32, which the platform computes where the file is (the file store's
+ * `entryCrcs`, in batches), so that its bytes never cross to the page. Every read and every batch is
+ * raced against the run's cancel signal.
  */
 
 import { diag, errorText } from '../../../common/diag';
@@ -17,11 +19,11 @@ import {
   decodePicture as platformDecodePicture,
   type DecodePicture,
 } from '../../../platform/pictureDecoder';
-import { buf as crc32 } from 'crc-32';
 import { lastExtension } from '../../../packs/fileKind';
 import { parseLenientJson } from './lenientJson';
 import { readPackManifest, type PackManifest } from '../../../packs/manifest';
 import type { PacksRead } from '../../../packs/needs';
+import type { EntryContent, FileStore } from '../../../platform/files/definitions';
 import { MAX_DOWNLOAD_BYTES } from '../transfer';
 import { looksLikeWebPage, SNIFF_BYTES } from './webPageSniff';
 import {
@@ -37,10 +39,8 @@ import {
   type ZipEntry,
 } from './zipReader';
 
-export interface CheckedFile {
-  size(path: string): Promise<number>;
-  read(path: string, offset: number, length: number): Promise<Uint8Array>;
-}
+/** What the check asks of the file store. */
+export type CheckedFile = Pick<FileStore, 'size' | 'read' | 'entryCrcs'>;
 
 /**
  * `any`: a file the game does not take, checked only for not being empty or a web page; `page`: a web
@@ -67,7 +67,7 @@ export interface CheckOptions {
   signal?: AbortSignal;
   /**
    * The file was joined from more than one answer (a resumed download): an archive's every entry is
-   * then read and held to its CRC-32, since a server may have changed the file between the answers.
+   * then held to its CRC-32, since a server may have changed the file between the answers.
    */
   joined?: boolean;
   decodePicture?: DecodePicture;
@@ -181,29 +181,26 @@ class StoredFile implements ByteSource {
         return bytes.subarray(offset - from, offset - from + length);
       }
     }
-    const bytes = await this.pass(offset, length);
-    this.held.push({ offset, bytes });
-    return bytes;
+    const bytes = await this.platform(() => this.file.read(this.path, offset, length));
+    if (bytes.length < length) throw new ZipFormatError('the file is shorter than its size');
+    this.held.push({ offset, bytes: bytes.subarray(0, length) });
+    return bytes.subarray(0, length);
   }
 
-  /** A read of the whole-archive pass: its pieces are large and read once, so none is kept. */
-  readonly pass = async (offset: number, length: number): Promise<Uint8Array> => {
-    let bytes: Uint8Array;
+  /** One batch of the CRC-32 pass, computed by the platform where the file is. */
+  readonly crcs = (entries: readonly EntryContent[]): Promise<(number | null)[]> =>
+    this.platform(() => this.file.entryCrcs(this.path, entries, this.signal));
+
+  /** A step of the platform's, raced against the signal; one that fails leaves the file unchecked. */
+  private async platform<T>(step: () => Promise<T>): Promise<T> {
+    this.signal?.throwIfAborted();
     try {
-      bytes = await untilAborted(this.file.read(this.path, offset, length), this.signal);
+      return await untilAborted(step(), this.signal);
     } catch (error) {
       if (this.signal?.aborted) throw error;
       throw new UnreadableFile(errorText(error));
     }
-    if (bytes.length < length) throw new ZipFormatError('the file is shorter than its size');
-    return bytes.subarray(0, length);
-  };
-
-  /** Lets the page run, and a cancel land, in a long pass. */
-  readonly breathe = async (): Promise<void> => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    this.signal?.throwIfAborted();
-  };
+  }
 }
 
 /** An archive whose names or sizes would hurt the phone when it is unpacked. */
@@ -459,7 +456,7 @@ async function checkArchive(
   const zip = await readZipDirectory(source);
   holdToSafety(zip);
   if (joined) {
-    const mismatch = await findMismatch(source.pass, zip, crc32, source.breathe);
+    const mismatch = await findMismatch(zip, source.crcs);
     if (mismatch !== null) {
       diag(`The joined file is not whole: ${mismatch}`);
       return refused(PROBLEMS.notComplete);

@@ -6,7 +6,7 @@
  * caller's `ByteSource`, which also decides what one read costs.
  */
 
-import { Inflate } from 'fflate';
+import { DEFLATED, STORED, type EntryContent } from '../../../platform/files/definitions';
 import { inflateAtMost, type Inflated } from './boundedInflate';
 
 export interface ByteSource {
@@ -58,8 +58,6 @@ const CENTRAL_HEADER_BYTES = 46;
 const ZIP64_EXTRA_ID = 0x0001;
 const UTF8_NAME_FLAG = 1 << 11;
 const ENCRYPTED_FLAG = 1;
-const STORED = 0;
-const DEFLATED = 8;
 
 const view = (bytes: Uint8Array) => new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 
@@ -346,60 +344,17 @@ export function memorySource(bytes: Uint8Array): ByteSource {
 // ---------------------------------------------------------------------------------------------------
 // The whole archive, entry by entry
 
-/** Reads of the whole-archive pass: exactly `length` bytes from `offset`, not kept after use. */
-export type PassRead = (offset: number, length: number) => Promise<Uint8Array>;
-
-/** Bytes of deflate fed at a time: at about 1,000 to 1, one step inflates to some 64 MiB at most. */
-const INFLATE_STEP_BYTES = 64 * 1024;
-/** Inflated bytes after which the pass lets the page run (and a cancel land) before it goes on. */
-const BREATHE_BYTES = 8 * 1024 * 1024;
+/** The CRC-32 of each entry's content, in order, or null where it cannot be had whole. */
+export type EntryCrcs = (entries: readonly EntryContent[]) => Promise<(number | null)[]>;
 
 /**
- * The archive from its start to its directory, read forward in pieces of `pieceBytes`: the few large
- * reads a whole pass needs, and never more than one piece held.
+ * The work one call of the CRC-32 step is given at most (the data it reads and what it inflates),
+ * unless one entry alone is more: small enough that a cancel waits on little, on a phone whose step
+ * cannot be stopped once it runs, and large enough that the calls are few.
  */
-class ForwardReader {
-  private start = 0;
-  private bytes: Uint8Array = new Uint8Array(0);
-
-  constructor(
-    private readonly read: PassRead,
-    private readonly end: number,
-    private readonly pieceBytes: number,
-  ) {}
-
-  private async load(offset: number, least: number): Promise<void> {
-    const length = Math.min(Math.max(least, this.pieceBytes), this.end - offset);
-    if (length < least) throw new ZipFormatError('an entry runs past the directory');
-    this.bytes = await this.read(offset, length);
-    this.start = offset;
-    if (this.bytes.length < length) throw new ZipFormatError('the file is shorter than its size');
-  }
-
-  /** `length` bytes from `offset`, as a view into the piece that holds them. */
-  async at(offset: number, length: number): Promise<Uint8Array> {
-    const from = offset - this.start;
-    if (from < 0 || from + length > this.bytes.length) await this.load(offset, length);
-    return this.bytes.subarray(offset - this.start, offset - this.start + length);
-  }
-
-  /**
-   * Hands the `length` bytes from `offset` to `take` in order, a piece (or what is left of one) at a
-   * time, until `take` answers false.
-   */
-  async each(
-    offset: number,
-    length: number,
-    take: (chunk: Uint8Array) => Promise<boolean>,
-  ): Promise<void> {
-    for (let at = offset; at < offset + length;) {
-      if (at < this.start || at >= this.start + this.bytes.length) await this.load(at, 1);
-      const upTo = Math.min(offset + length, this.start + this.bytes.length);
-      if (!(await take(this.bytes.subarray(at - this.start, upTo - this.start)))) return;
-      at = upTo;
-    }
-  }
-}
+const BATCH_WORK_BYTES = 16 * 1024 * 1024;
+/** And at most this many entries, so that no one call's message is large. */
+const BATCH_ENTRIES = 2048;
 
 /** Why an entry is not what the directory says of it; null when it is. */
 export type EntryMismatch = string | null;
@@ -410,100 +365,50 @@ export type EntryMismatch = string | null;
  * between them can have every header in place and still hold two versions; only the content shows it.
  * Entries compressed some other way, or encrypted, cannot be read and are left to the game.
  *
- * The archive is read once, forward, in pieces of `pieceBytes`, nothing inflated past an entry's
- * declared size; `breathe` runs between pieces and every few mebibytes inflated, where a cancel can
- * stop the pass. Resolves with the first mismatch found, or null.
+ * The CRC-32s come from the platform's step (`crcs`), in batches in the file's order, between which a
+ * cancel stops the pass; what they must be is decided here. Resolves with the first mismatch found,
+ * or null.
  */
 export async function findMismatch(
-  read: PassRead,
   zip: ZipDirectory,
-  crc32: (bytes: Uint8Array, seed: number) => number,
-  breathe: () => Promise<void>,
-  pieceBytes = 4 * 1024 * 1024,
+  crcs: EntryCrcs,
+  batchWorkBytes = BATCH_WORK_BYTES,
 ): Promise<EntryMismatch> {
-  const reader = new ForwardReader(read, zip.directoryOffset, pieceBytes);
-  const entries = [...zip.entries].sort((a, b) => a.localOffset - b.localOffset);
-  for (const entry of entries) {
-    if ((entry.flags & ENCRYPTED_FLAG) !== 0) continue;
-    if (entry.method !== STORED && entry.method !== DEFLATED) continue;
-    const headerLength = Math.min(
-      LOCAL_HEADER_BYTES + entry.rawName.length + LOCAL_EXTRA_ALLOWANCE,
-      zip.directoryOffset - entry.localOffset,
-    );
-    let dataStart = localDataStart(await reader.at(entry.localOffset, headerLength), zip, entry);
-    if (dataStart > headerLength) {
-      // A long extra field: the header is read again, whole.
-      dataStart = localDataStart(await reader.at(entry.localOffset, dataStart), zip, entry);
+  const entries = [...zip.entries]
+    .filter((entry) => (entry.flags & ENCRYPTED_FLAG) === 0)
+    .filter((entry) => entry.method === STORED || entry.method === DEFLATED)
+    .sort((a, b) => a.localOffset - b.localOffset);
+  const twoSizes = entries.find(
+    (entry) => entry.method === STORED && entry.compressedSize !== entry.uncompressedSize,
+  );
+  if (twoSizes) return `"${twoSizes.name}" is stored with two sizes`;
+  for (let first = 0; first < entries.length;) {
+    let work = 0;
+    let end = first;
+    while (end < entries.length && end - first < BATCH_ENTRIES) {
+      const entry = entries[end]!;
+      const more = entry.compressedSize + (entry.method === DEFLATED ? entry.uncompressedSize : 0);
+      if (end > first && work + more > batchWorkBytes) break;
+      work += more;
+      end++;
     }
-    const mismatch =
-      entry.method === STORED
-        ? await storedMismatch(reader, entry, entry.localOffset + dataStart, crc32, breathe)
-        : await deflatedMismatch(reader, entry, entry.localOffset + dataStart, crc32, breathe);
-    if (mismatch !== null) return mismatch;
+    const batch = entries.slice(first, end);
+    const found = await crcs(
+      batch.map((entry) => ({
+        header: entry.localOffset,
+        compressedSize: entry.compressedSize,
+        method: entry.method === STORED ? STORED : DEFLATED,
+        size: entry.uncompressedSize,
+      })),
+    );
+    for (const [i, entry] of batch.entries()) {
+      const crc = found[i];
+      if (crc === null || crc === undefined) {
+        return `"${entry.name}" cannot be read whole to its ${entry.uncompressedSize} bytes`;
+      }
+      if (crc !== entry.crc) return `"${entry.name}" does not have its CRC-32`;
+    }
+    first = end;
   }
   return null;
-}
-
-async function storedMismatch(
-  reader: ForwardReader,
-  entry: ZipEntry,
-  dataStart: number,
-  crc32: (bytes: Uint8Array, seed: number) => number,
-  breathe: () => Promise<void>,
-): Promise<EntryMismatch> {
-  if (entry.compressedSize !== entry.uncompressedSize) {
-    return `"${entry.name}" is stored with two sizes`;
-  }
-  let crc = 0;
-  await reader.each(dataStart, entry.compressedSize, async (chunk) => {
-    crc = crc32(chunk, crc);
-    if (chunk.length >= BREATHE_BYTES / 2) await breathe();
-    return true;
-  });
-  return crc >>> 0 === entry.crc ? null : `"${entry.name}" does not have its CRC-32`;
-}
-
-async function deflatedMismatch(
-  reader: ForwardReader,
-  entry: ZipEntry,
-  dataStart: number,
-  crc32: (bytes: Uint8Array, seed: number) => number,
-  breathe: () => Promise<void>,
-): Promise<EntryMismatch> {
-  let crc = 0;
-  let size = 0;
-  let sinceBreath = 0;
-  let broken: string | null = null;
-  const inflater = new Inflate((chunk) => {
-    size += chunk.length;
-    sinceBreath += chunk.length;
-    if (size <= entry.uncompressedSize) crc = crc32(chunk, crc);
-  });
-  /** Whether the inflater took `step` and stays within the declared size. */
-  const feed = (step: Uint8Array, final: boolean): boolean => {
-    try {
-      inflater.push(step, final);
-    } catch (error) {
-      broken = `"${entry.name}" does not inflate: ${String(error)}`;
-      return false;
-    }
-    return size <= entry.uncompressedSize;
-  };
-  let going = true;
-  await reader.each(dataStart, entry.compressedSize, async (chunk) => {
-    for (let at = 0; going && at < chunk.length; at += INFLATE_STEP_BYTES) {
-      going = feed(chunk.subarray(at, at + INFLATE_STEP_BYTES), false);
-      if (sinceBreath >= BREATHE_BYTES) {
-        sinceBreath = 0;
-        await breathe();
-      }
-    }
-    return going;
-  });
-  if (going) feed(new Uint8Array(0), true);
-  if (broken !== null) return broken;
-  if (size !== entry.uncompressedSize) {
-    return `"${entry.name}" inflates to another size than its ${entry.uncompressedSize} bytes`;
-  }
-  return crc >>> 0 === entry.crc ? null : `"${entry.name}" does not have its CRC-32`;
 }

@@ -40,4 +40,19 @@ public class DownloadJsonTest {
         assertEquals("head", headEvent.getString("kind"));
         assertEquals(206, headEvent.getJSONObject("head").getInt("status"));
     }
+
+    @Test
+    public void aFailureCarriesItsCodeInItsEventAndInTheListOrANullForNone() throws Exception {
+        JSONObject full = DownloadJson.failedEvent("t1", "could not write", Transfers.NO_SPACE);
+        assertEquals("failed could not write NO_SPACE",
+                full.getString("kind") + " " + full.getString("message") + " " + full.getString("code"));
+        JSONObject cancelled = DownloadJson.failedEvent("t1", Transfers.CANCELLED, null);
+        assertTrue(cancelled.has("code") && cancelled.isNull("code"));
+        FetchOptions options = Fixtures.options(new java.net.URL("http://127.0.0.1/a"), "/D/a.part", 0, 10);
+        JSONObject listed = DownloadJson.held(
+                new Transfers.Held(options, null, 0, null, "refused", Transfers.SERVICE_REFUSED));
+        assertEquals("refused SERVICE_REFUSED", listed.getString("failure") + " " + listed.getString("failureCode"));
+        JSONObject running = DownloadJson.held(new Transfers.Held(options, null, 0, null, null, null));
+        assertTrue(running.isNull("failure") && running.isNull("failureCode"));
+    }
 }

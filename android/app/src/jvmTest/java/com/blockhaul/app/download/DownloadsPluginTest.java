@@ -61,7 +61,7 @@ public class DownloadsPluginTest {
             }
 
             @Override
-            public void failed(String message) {
+            public void failed(String message, String code) {
                 answers.add("failed " + message);
             }
         });

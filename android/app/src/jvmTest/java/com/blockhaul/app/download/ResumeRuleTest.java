@@ -69,7 +69,7 @@ public class ResumeRuleTest {
                 text(given, "etag"),
                 text(given, "lastModified"),
                 null,
-                null);
+                text(given, "contentEncoding"));
         boolean continues = head.status == 206 && Transfer.firstByte(options, head) == from;
         assertEquals(row.getBoolean("continues"), continues);
     }

@@ -139,6 +139,9 @@ public class TransferRuleTest {
             {http("a 206 whose total is not known writes nothing once the first answer's was",
                             with(206, REST, "bytes 40-99/*", "ETag", "\"v1\""))
                     .before(junkAfter40).resume(40, "\"v1\"", 100L).gives(206, BodyEnd.SKIPPED, 0, junkAfter40)},
+            {http("a 206 with a Content-Encoding writes nothing, though it is the rest of the file",
+                            with(206, REST, "bytes 40-99/100", "ETag", "\"v1\"", "Content-Encoding", "gzip"))
+                    .before(junkAfter40).resume(40, "\"v1\"", 100L).gives(206, BodyEnd.SKIPPED, 0, junkAfter40)},
             {http("a 206 with the Last-Modified sent appends",
                             with(206, REST, "bytes 40-99/100", "Last-Modified", MONDAY))
                     .before(junkAfter40).resume(40, MONDAY, 100L).gives(206, BodyEnd.COMPLETE, 60, BODY)},

@@ -11,6 +11,7 @@ import static org.junit.Assert.assertTrue;
 import static org.junit.Assert.fail;
 
 import java.io.File;
+import java.io.IOException;
 import java.nio.file.Files;
 import java.util.Arrays;
 import java.util.HashMap;
@@ -278,6 +279,51 @@ public class TransferTest {
             assertEquals("could not write " + file.getPath() + ": SyncFailedException: sync failed", expected.getMessage());
         }
         assertArrayEquals(body(10), Files.readAllBytes(file.toPath()));
+    }
+
+    @Test
+    public void aWriteThatFailsForSpaceFailsTheFetchAsNoSpaceAndKeepsWhatWasWritten() throws Exception {
+        File file = temp.newFile("a.part");
+        try (Loopback server = Loopback.http()) {
+            server.route("/f", exchange -> Loopback.send(exchange, 200, body(100_000)));
+            new Transfer(options(server.url("/f"), file.getPath(), 0, 1 << 20), file, Transfer.connections(10_000),
+                    ticks, new Fixtures.Recorder(), Fixtures.volumeWithRoom(30_000), Transfer.FSYNC).run();
+            fail("wrote past a full volume");
+        } catch (Transfer.WriteFailed expected) {
+            assertTrue(expected.noSpace);
+            assertEquals("could not write " + file.getPath() + ": IOException: " + Fixtures.ENOSPC,
+                    expected.getMessage());
+        }
+        assertArrayEquals(Arrays.copyOf(body(100_000), 30_000), Files.readAllBytes(file.toPath()));
+    }
+
+    @Test
+    public void aSyncThatFailsForSpaceIsNoSpaceAndOtherFailuresAreNot() throws Exception {
+        // As Android's FileDescriptor.sync and the JVM's file streams word them.
+        Object[][] failures = {
+            {new java.io.SyncFailedException("fsync failed: ENOSPC (No space left on device)"), true},
+            {new IOException("No space left on device"), true},
+            {new IOException("write failed", new IOException("ENOSPC (No space left on device)")), true},
+            {new java.io.SyncFailedException("sync failed"), false},
+            {new IOException("write failed: EIO (I/O error)"), false},
+        };
+        File file = temp.newFile("a.part");
+        try (Loopback server = Loopback.http()) {
+            server.route("/f", exchange -> Loopback.send(exchange, 200, body(10)));
+            for (Object[] row : failures) {
+                IOException failure = (IOException) row[0];
+                try {
+                    new Transfer(options(server.url("/f"), file.getPath(), 0, 100), file, Transfer.connections(10_000),
+                            ticks, new Fixtures.Recorder(), out -> {
+                                throw failure;
+                            }).run();
+                    fail("reported a file complete that storage may not hold");
+                } catch (Transfer.WriteFailed expected) {
+                    assertEquals(failure.toString(), row[1], expected.noSpace);
+                }
+                assertArrayEquals(body(10), Files.readAllBytes(file.toPath()));
+            }
+        }
     }
 
     private FetchResult run(FetchOptions options, File file) throws Exception {

@@ -61,7 +61,7 @@ public class TransfersTest {
         };
     }
 
-    /** Every answer a fetch got, as "done complete 10" or "failed cancelled". */
+    /** Every answer a fetch got, as "done complete 10", "failed cancelled" or "failed NO_SPACE: …". */
     private static final class Answers implements Transfers.Outcome {
         final BlockingQueue<String> seen = new LinkedBlockingQueue<>();
 
@@ -71,8 +71,8 @@ public class TransfersTest {
         }
 
         @Override
-        public void failed(String message) {
-            seen.add("failed " + message);
+        public void failed(String message, String code) {
+            seen.add("failed " + (code == null ? "" : code + ": ") + message);
         }
 
         String next() throws InterruptedException {
@@ -107,8 +107,8 @@ public class TransfersTest {
         }
 
         @Override
-        public void failed(String id, String message) {
-            ends.add(id + " failed " + message);
+        public void failed(String id, String message, String code) {
+            ends.add(id + " failed " + (code == null ? "" : code + ": ") + message);
         }
 
         String next() throws InterruptedException {
@@ -123,7 +123,8 @@ public class TransfersTest {
         List<String> lines = new ArrayList<>();
         for (Transfers.Held held : transfers.list()) {
             String state = held.result != null ? "ended " + held.result.end.wireName + " " + held.result.written
-                    : held.failure != null ? "failed " + held.failure
+                    : held.failure != null
+                            ? "failed " + (held.failureCode == null ? "" : held.failureCode + ": ") + held.failure
                     : "running " + (held.head == null ? "-" : held.head.status) + " " + held.written;
             lines.add(held.options.id + " " + state);
         }
@@ -294,9 +295,39 @@ public class TransfersTest {
             Answers answers = halfway(server, file);
             assertEquals(1, started.get());
             board.refused("ForegroundServiceStartNotAllowedException");
-            assertEquals("failed Android refused to keep the download going: ForegroundServiceStartNotAllowedException",
+            assertEquals("failed SERVICE_REFUSED: Android refused to keep the download going: "
+                            + "ForegroundServiceStartNotAllowedException",
                     answers.next());
             assertEquals("what was written stays", 10 * 1024, file.length());
+        }
+    }
+
+    @Test
+    public void aWriteThatFailsForSpaceRejectsItsFetchWithNoSpaceAndAListedTransfersEndCarriesIt() throws Exception {
+        Transfers full = new Transfers(Transfer.connections(10_000), Fixtures.volumeWithRoom(6 * 1024), new DownloadBoard(),
+                () -> {}, now::get);
+        PageLog next = new PageLog();
+        full.attach(next);
+        File left = temp.newFile("a.part");
+        File own = temp.newFile("b.part");
+        try (Loopback server = Loopback.http()) {
+            server.route("/f", halfThenRest(4 * 1024));
+            // Left by its page before it fills the volume; the next page lists it, and starts its own.
+            full.start(named("t1", "p", server.url("/f"), left), left, new Answers());
+            next.of("t1").awaitBytes(4 * 1024);
+            full.pageGone(true);
+            assertEquals(List.of("t1 running 200 4096"), listed(full));
+            Answers answers = new Answers();
+            full.start(named("t2", "p", server.url("/f"), own), own, answers);
+            release.countDown();
+            assertEquals("t1 failed NO_SPACE: could not write " + left.getPath() + ": IOException: " + Fixtures.ENOSPC,
+                    next.next());
+            assertEquals("failed NO_SPACE: could not write " + own.getPath() + ": IOException: " + Fixtures.ENOSPC,
+                    answers.next());
+            assertEquals("what was written stays", 6 * 1024, left.length());
+            assertEquals(6 * 1024, own.length());
+        } finally {
+            full.shutdown();
         }
     }
 

@@ -82,8 +82,8 @@ public class BlockhaulDownloadsPlugin extends Plugin {
         }
 
         @Override
-        public void failed(String id, String message) {
-            emit(() -> DownloadJson.failedEvent(id, message));
+        public void failed(String id, String message, String code) {
+            emit(() -> DownloadJson.failedEvent(id, message, code));
         }
     };
 
@@ -143,8 +143,9 @@ public class BlockhaulDownloadsPlugin extends Plugin {
             }
 
             @Override
-            public void failed(String message) {
-                call.reject(message);
+            public void failed(String message, String code) {
+                if (code == null) call.reject(message);
+                else call.reject(message, code);
             }
         });
     }

@@ -56,18 +56,22 @@ public final class DownloadJson {
         return json;
     }
 
-    /** A listed transfer that failed, was cancelled or refused: {@code kind} "failed" with the message. */
-    public static JSONObject failedEvent(String id, String message) throws JSONException {
+    /**
+     * A listed transfer that failed, was cancelled or refused: {@code kind} "failed" with the message,
+     * and the code its fetch would have rejected with (null for none).
+     */
+    public static JSONObject failedEvent(String id, String message, String code) throws JSONException {
         JSONObject json = new JSONObject();
         json.put("id", id);
         json.put("kind", "failed");
         json.put("message", message);
+        json.put("code", orNull(code));
         return json;
     }
 
     /**
      * One transfer the process holds, as the page lists it: what its fetch asked for, what came so far,
-     * and its end (a result or a failure's message) once it has one, each null until then.
+     * and its end (a result, or a failure's message and code) once it has one, each null until then.
      */
     public static JSONObject held(Transfers.Held held) throws JSONException {
         JSONObject json = new JSONObject();
@@ -80,6 +84,7 @@ public final class DownloadJson {
         json.put("written", held.written);
         json.put("result", held.result == null ? JSONObject.NULL : result(held.result));
         json.put("failure", orNull(held.failure));
+        json.put("failureCode", orNull(held.failureCode));
         return json;
     }
 

@@ -51,6 +51,13 @@ public final class Transfer {
 
     public static final Connector PLATFORM = connections(STALL_MS);
 
+    /** Opens the transfer's file for writing; the seam for a test of a storage that fails. */
+    public interface Opener {
+        RandomAccessFile open(File file) throws IOException;
+    }
+
+    public static final Opener FILES = file -> new RandomAccessFile(file, "rw");
+
     /** Puts what was written to a file on the storage itself, past every cache; the seam for a test. */
     public interface Sync {
         void sync(RandomAccessFile file) throws IOException;
@@ -82,9 +89,28 @@ public final class Transfer {
     public static final class WriteFailed extends Exception {
         private static final long serialVersionUID = 1L;
 
-        WriteFailed(String message, Throwable cause) {
+        /** The storage had no room left for what was written (ENOSPC). */
+        public final boolean noSpace;
+
+        WriteFailed(String message, IOException cause) {
             super(message, cause);
+            noSpace = forWantOfRoom(cause);
         }
+    }
+
+    /**
+     * Whether a write failed because the volume is full. Android's libcore names the errno in the
+     * message ("write failed: ENOSPC (No space left on device)", and an fsync's SyncFailedException
+     * carries the same text), the JVM gives the strerror text alone; either may sit in a cause.
+     */
+    static boolean forWantOfRoom(Throwable failure) {
+        for (Throwable e = failure; e != null; e = e.getCause() == e ? null : e.getCause()) {
+            String message = e.getMessage();
+            if (message != null && (message.contains("ENOSPC") || message.contains("No space left on device"))) {
+                return true;
+            }
+        }
+        return false;
     }
 
     static final int MAX_REDIRECTS = 5;
@@ -96,6 +122,7 @@ public final class Transfer {
     private final Connector connector;
     private final ScheduledExecutorService ticks;
     private final Events events;
+    private final Opener opener;
     private final Sync sync;
 
     /** Held while the file is opened, written or closed, so that nothing is written once cancelled. */
@@ -106,16 +133,22 @@ public final class Transfer {
 
     public Transfer(FetchOptions options, File file, Connector connector, ScheduledExecutorService ticks,
             Events events) {
-        this(options, file, connector, ticks, events, FSYNC);
+        this(options, file, connector, ticks, events, FILES, FSYNC);
     }
 
     public Transfer(FetchOptions options, File file, Connector connector, ScheduledExecutorService ticks,
             Events events, Sync sync) {
+        this(options, file, connector, ticks, events, FILES, sync);
+    }
+
+    public Transfer(FetchOptions options, File file, Connector connector, ScheduledExecutorService ticks,
+            Events events, Opener opener, Sync sync) {
         this.options = options;
         this.file = file;
         this.connector = connector;
         this.ticks = ticks;
         this.events = events;
+        this.opener = opener;
         this.sync = sync;
     }
 
@@ -142,7 +175,8 @@ public final class Transfer {
      * Sends the request, following redirects, and writes the answer's body.
      *
      * @throws Cancelled when {@link #cancel} came first
-     * @throws WriteFailed when the file could not be written; what was written before stays
+     * @throws WriteFailed when the file could not be written, {@link WriteFailed#noSpace} when for want
+     *     of room; what was written before stays
      */
     public FetchResult run() throws Cancelled, WriteFailed {
         URL url = options.url;
@@ -225,12 +259,13 @@ public final class Transfer {
 
     /**
      * Where the answer's body goes in the file: from byte 0 for a 200; from {@code from} for a 206 that
-     * starts there and, when resuming, is the same file the bytes before it came from; -1 when nothing
-     * may be written.
+     * starts there, comes as it is and, when resuming, is the same file the bytes before it came from;
+     * -1 when nothing may be written. An encoded 206 (a server that ignored the identity asked for) is
+     * never joined: its range counts bytes of the encoded form, which are not the file's.
      */
     public static long firstByte(FetchOptions options, AnswerHead head) {
         if (head.status == 200) return 0;
-        if (head.status != 206 || head.rangeStart() != options.from) return -1;
+        if (head.status != 206 || head.contentEncoding != null || head.rangeStart() != options.from) return -1;
         return options.from == 0 || sameFile(options, head) ? options.from : -1;
     }
 
@@ -335,7 +370,7 @@ public final class Transfer {
             if (cancelled) throw new Cancelled();
             RandomAccessFile out = null;
             try {
-                out = new RandomAccessFile(file, "rw");
+                out = opener.open(file);
                 out.setLength(keep);
                 out.seek(keep);
                 return out;

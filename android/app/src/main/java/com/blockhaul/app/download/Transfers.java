@@ -25,12 +25,17 @@ public final class Transfers {
     public static final String CANCELLED = "cancelled";
     /** How a transfer fails when Android refuses the service it waited on; the reason follows. */
     static final String REFUSED = "Android refused to keep the download going: ";
+    /** The code of a failure for want of room on the file's volume (NO_SPACE_CODE of the page). */
+    public static final String NO_SPACE = "NO_SPACE";
+    /** The code of a failure because Android refused the service (SERVICE_REFUSED_CODE of the page). */
+    public static final String SERVICE_REFUSED = "SERVICE_REFUSED";
 
     /** How one transfer ends for the fetch call that started it; exactly one of the two is called, once. */
     public interface Outcome {
         void done(FetchResult result);
 
-        void failed(String message);
+        /** @param code what kind of failure it is, for the page to tell apart; null for any other */
+        void failed(String message, String code);
     }
 
     /** The page of the moment, through its plugin: every transfer's events, and the ends it waits on. */
@@ -43,7 +48,7 @@ public final class Transfers {
         void ended(String id, FetchResult result);
 
         /** A transfer the page listed while it ran has failed, or was cancelled or refused. */
-        void failed(String id, String message);
+        void failed(String id, String message, String code);
     }
 
     /** One transfer as a page lists it: what it asked for, what came so far, and its end once it ended. */
@@ -53,16 +58,19 @@ public final class Transfers {
         public final AnswerHead head;
         /** Body bytes its answer has written so far. */
         public final long written;
-        /** Its end: a result, or a failure's message, or neither while it runs. */
+        /** Its end: a result, or a failure's message (and its code, or null), or neither while it runs. */
         public final FetchResult result;
         public final String failure;
+        public final String failureCode;
 
-        public Held(FetchOptions options, AnswerHead head, long written, FetchResult result, String failure) {
+        public Held(FetchOptions options, AnswerHead head, long written, FetchResult result, String failure,
+                String failureCode) {
             this.options = options;
             this.head = head;
             this.written = written;
             this.result = result;
             this.failure = failure;
+            this.failureCode = failureCode;
         }
 
         public boolean ended() {
@@ -92,6 +100,7 @@ public final class Transfers {
         boolean ended;
         FetchResult result;
         String failure;
+        String failureCode;
 
         Running(FetchOptions options, File file, DownloadBoard.Entry shown, Outcome outcome) {
             this.options = options;
@@ -101,11 +110,12 @@ public final class Transfers {
         }
 
         Held held() {
-            return new Held(options, head, written, result, failure);
+            return new Held(options, head, written, result, failure, failureCode);
         }
     }
 
     private final Transfer.Connector connector;
+    private final Transfer.Opener opener;
     private final DownloadBoard board;
     private final Runnable startService;
     private final LongSupplier clock;
@@ -122,7 +132,14 @@ public final class Transfers {
      * @param clock the board's clock, in milliseconds
      */
     public Transfers(Transfer.Connector connector, DownloadBoard board, Runnable startService, LongSupplier clock) {
+        this(connector, Transfer.FILES, board, startService, clock);
+    }
+
+    /** @param opener opens each transfer's file for writing */
+    public Transfers(Transfer.Connector connector, Transfer.Opener opener, DownloadBoard board, Runnable startService,
+            LongSupplier clock) {
         this.connector = connector;
+        this.opener = opener;
         this.board = board;
         this.startService = startService;
         this.clock = clock;
@@ -195,21 +212,22 @@ public final class Transfers {
             }
             if (refused == null) {
                 entry = new Running(options, file, board.start(options), outcome);
-                entry.transfer = new Transfer(options, file, connector, ticks, events(entry));
+                entry.transfer =
+                        new Transfer(options, file, connector, ticks, events(entry), opener, Transfer.FSYNC);
                 transfers.put(options.id, entry);
             }
         }
         if (entry == null) {
-            outcome.failed(refused);
+            outcome.failed(refused, null);
             return;
         }
         Running started = entry;
-        entry.shown.whenRefused(why -> stop(started, REFUSED + why));
+        entry.shown.whenRefused(why -> stop(started, REFUSED + why, SERVICE_REFUSED));
         if (board.claimStart()) startService.run();
         try {
             workers.execute(() -> run(started));
         } catch (RejectedExecutionException shutDown) {
-            end(started, null, "the download plugin has shut down");
+            end(started, null, "the download plugin has shut down", null);
         }
     }
 
@@ -243,13 +261,13 @@ public final class Transfers {
 
     private void run(Running entry) {
         try {
-            end(entry, entry.transfer.run(), null);
+            end(entry, entry.transfer.run(), null, null);
         } catch (Transfer.Cancelled e) {
-            end(entry, null, CANCELLED);
+            end(entry, null, CANCELLED, null);
         } catch (Transfer.WriteFailed e) {
-            end(entry, null, e.getMessage());
+            end(entry, null, e.getMessage(), e.noSpace ? NO_SPACE : null);
         } catch (RuntimeException e) {
-            end(entry, null, "the transfer failed: " + Transfer.describe(e));
+            end(entry, null, "the transfer failed: " + Transfer.describe(e), null);
         }
     }
 
@@ -259,19 +277,19 @@ public final class Transfers {
         synchronized (this) {
             entry = transfers.get(id);
         }
-        if (entry != null) stop(entry, CANCELLED);
+        if (entry != null) stop(entry, CANCELLED, null);
     }
 
-    private void stop(Running entry, String why) {
+    private void stop(Running entry, String why, String code) {
         synchronized (this) {
             if (entry.ended) return;
         }
         entry.transfer.cancel(workers);
-        end(entry, null, why);
+        end(entry, null, why, code);
     }
 
     /** The transfer is over: told once, to whoever holds it now, or kept for the next page. */
-    private void end(Running entry, FetchResult result, String failure) {
+    private void end(Running entry, FetchResult result, String failure, String code) {
         Outcome call = null;
         Page listed = null;
         synchronized (this) {
@@ -279,6 +297,7 @@ public final class Transfers {
             entry.ended = true;
             entry.result = result;
             entry.failure = failure;
+            entry.failureCode = code;
             if (entry.holder == Holder.CALL) call = entry.outcome;
             if (entry.holder == Holder.PAGE) listed = page;
             if (call != null || listed != null) transfers.remove(entry.options.id, entry);
@@ -287,10 +306,10 @@ public final class Transfers {
         entry.shown.end(result != null && result.end == BodyEnd.COMPLETE, clock.getAsLong());
         if (call != null) {
             if (result != null) call.done(result);
-            else call.failed(failure);
+            else call.failed(failure, code);
         } else if (listed != null) {
             if (result != null) listed.ended(entry.options.id, result);
-            else listed.failed(entry.options.id, failure);
+            else listed.failed(entry.options.id, failure, code);
         }
     }
 
@@ -300,7 +319,7 @@ public final class Transfers {
         synchronized (this) {
             all = new ArrayList<>(transfers.values());
         }
-        for (Running entry : all) stop(entry, CANCELLED);
+        for (Running entry : all) stop(entry, CANCELLED, null);
         workers.shutdown();
         ticks.shutdown();
     }

@@ -16,16 +16,21 @@ import com.getcapacitor.annotation.Permission;
 import com.getcapacitor.annotation.PermissionCallback;
 import java.io.File;
 import java.io.IOException;
+import java.util.ArrayList;
+import java.util.List;
 import java.util.Map;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import org.json.JSONArray;
 import org.json.JSONException;
 import org.json.JSONObject;
 
 /**
- * The steps on the files a download writes, for the page: move, remove, list, size, free space, read and
- * publish, each on one thread of its own, never on the plugin thread. What each step does is decided by
- * {@link FileSteps} and {@link Publication}; the transfers themselves are the download plugin's.
+ * The steps on the files a download writes, for the page: move, remove, list, size, free space, read,
+ * the CRC-32s of an archive's entries and publish, never on the plugin thread: the CRC-32s on a thread of
+ * their own, since a batch of them reads megabytes, the rest one at a time on another. What each step
+ * does is decided by {@link FileSteps}, {@link EntryCrcs} and {@link Publication}; the transfers
+ * themselves are the download plugin's.
  */
 @CapacitorPlugin(
         name = PluginNames.FILES,
@@ -35,15 +40,18 @@ public class BlockhaulFilesPlugin extends Plugin {
     static final String STORAGE = "storage";
 
     private ExecutorService files;
+    private ExecutorService checks;
 
     @Override
     public void load() {
         files = Executors.newSingleThreadExecutor();
+        checks = Executors.newSingleThreadExecutor();
     }
 
     @Override
     protected void handleOnDestroy() {
         if (files != null) files.shutdown();
+        if (checks != null) checks.shutdown();
     }
 
     private FileSteps steps() {
@@ -105,6 +113,28 @@ public class BlockhaulFilesPlugin extends Plugin {
         });
     }
 
+    /** The CRC-32s of the entries the page names; a batch may take a while, so it holds up no other step. */
+    @PluginMethod
+    public void entryCrcs(PluginCall call) {
+        JSONArray sent = call.getData().optJSONArray("entries");
+        step(checks, call, (steps, args) -> {
+            if (sent == null) throw new Refused("entries must be a list");
+            List<EntryCrcs.Entry> entries = new ArrayList<>(sent.length());
+            for (int i = 0; i < sent.length(); i++) {
+                JSONObject entry = sent.optJSONObject(i);
+                if (entry == null) throw new Refused("entries must hold objects");
+                entries.add(EntryCrcs.Entry.of(JsValues.toMap(entry)));
+            }
+            JSArray crcs = new JSArray();
+            for (Long crc : steps.entryCrcs(Args.text(args, "path"), entries)) {
+                crcs.put(crc == null ? JSONObject.NULL : crc);
+            }
+            JSObject result = new JSObject();
+            result.put("crcs", crcs);
+            return result;
+        });
+    }
+
     /**
      * Android 10+: a copy in MediaStore's Download/Blockhaul; Android 7 to 9: one in the public folder
      * of that name once the player allows the storage permission, else nothing. Answers the path to show.
@@ -140,8 +170,12 @@ public class BlockhaulFilesPlugin extends Plugin {
     }
 
     private void step(PluginCall call, Step step) {
+        step(files, call, step);
+    }
+
+    private void step(ExecutorService thread, PluginCall call, Step step) {
         Map<String, Object> args = JsValues.toMap(call.getData());
-        files.execute(() -> {
+        thread.execute(() -> {
             try {
                 JSObject result = step.run(steps(), args);
                 if (result == null) call.resolve();

@@ -76,6 +76,16 @@ public final class FileSteps {
     }
 
     /**
+     * The CRC-32 of each entry's content, found from its local header in the file at {@code path}; null
+     * for one that has none (see {@link EntryCrcs}).
+     */
+    public List<Long> entryCrcs(String path, List<EntryCrcs.Entry> entries) throws Refused, IOException {
+        File file = file(path);
+        if (!file.isFile()) throw new IOException("there is no file at " + path);
+        return EntryCrcs.of(file, entries);
+    }
+
+    /**
      * The most one read may ask for. Its answer crosses to the page as one base64 text, a third larger
      * again, held whole in memory on both sides; a larger part is read in pieces.
      */

@@ -2,6 +2,7 @@ package com.blockhaul.app.download;
 
 import com.blockhaul.app.Refused;
 import java.io.IOException;
+import java.io.RandomAccessFile;
 import java.net.URL;
 import java.util.Collections;
 import java.util.HashMap;
@@ -77,6 +78,27 @@ final class Fixtures {
 
     static FetchOptions options(URL url, String path, long from, long maxBytes) throws Refused {
         return options(url, path, from, null, maxBytes, Collections.<String, Object>emptyMap());
+    }
+
+    /** What Android's libcore throws when a write meets a full volume. */
+    static final String ENOSPC = "write failed: ENOSPC (No space left on device)";
+
+    /**
+     * Files each of which finds the volume full once {@code room} bytes are written into it: a write
+     * past that writes what fits, as write(2) does, and fails as Android's fails.
+     */
+    static Transfer.Opener volumeWithRoom(long room) {
+        return file -> new RandomAccessFile(file, "rw") {
+            private long left = room;
+
+            @Override
+            public void write(byte[] bytes, int offset, int length) throws IOException {
+                int fits = (int) Math.min(length, left);
+                super.write(bytes, offset, fits);
+                left -= fits;
+                if (fits < length) throw new IOException(ENOSPC);
+            }
+        };
     }
 
     /** For a handler that holds its answer back until the test lets it go on. */

@@ -63,7 +63,8 @@ public class FileStepsTest {
                 path -> steps.list(path, ""),
                 steps::size,
                 steps::freeBytes,
-                path -> steps.read(path, 0, 10));
+                path -> steps.read(path, 0, 10),
+                path -> steps.entryCrcs(path, Collections.emptyList()));
         Files.write(new File(downloads, "b.mcpack").toPath(), new byte[] {1});
         for (String path : outside) {
             for (int i = 0; i < every.size(); i++) {
@@ -124,6 +125,18 @@ public class FileStepsTest {
         assertEquals(-1, steps.size(downloads.getPath() + "/missing/a.mcpack"));
         assertTrue(steps.freeBytes(downloads.getPath()) > 0);
         assertNull(steps.freeBytes(downloads.getPath() + "/missing"));
+    }
+
+    @Test
+    public void freeBytesIsWhatTheFoldersOwnVolumeLeavesTheApp() throws Exception {
+        File inner = new File(downloads, "packs");
+        assertTrue(inner.mkdir());
+        for (File folder : new File[] {downloads, inner}) {
+            long volume = Files.getFileStore(folder.toPath()).getUsableSpace();
+            long free = steps.freeBytes(folder.getPath());
+            // Other processes write to the same volume meanwhile.
+            assertTrue(free + " beside " + volume, Math.abs(free - volume) < 64L * 1024 * 1024);
+        }
     }
 
     @Test
