@@ -292,6 +292,33 @@ describe('list screen', () => {
     ]);
   });
 
+  it('keeps a scroll the player made before its first frame was painted, and draws the rows there', async () => {
+    const session = await openApp(browser());
+    const { page } = session;
+    await page.getByRole('button', { name: 'Categories' }).click();
+    // Scrolls the list as its first rows go in, in the task that draws them: before any frame of it.
+    const scrolledTo = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const observer = new MutationObserver(() => {
+            const element = document.querySelector('.list-screen-scroll');
+            if (!element?.querySelector('.list-cell')) return;
+            observer.disconnect();
+            element.scrollTo(0, 2000);
+            resolve(element.scrollTop);
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        }),
+    );
+    await page.getByRole('button', { name: 'map', exact: true }).click();
+    expect(await scrolledTo).toBe(2000);
+
+    const items = await cataloguePage(1, 1);
+    // 250 px a cell: the ninth is on screen at 2000 px.
+    await cell(page, items[8]!.name).waitFor();
+    expect(await list(page).evaluate((element) => element.scrollTop)).toBe(2000);
+  });
+
   it('keeps the number of cells in the page bounded however many pages are loaded', async () => {
     const sizes = { itemsPerType: 400, pageSize: 40 };
     const session = await openList('seed', { scenario: sizes });

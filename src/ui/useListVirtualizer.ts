@@ -98,6 +98,18 @@ if (typeof window !== 'undefined') {
   window.addEventListener('resize', read);
 }
 
+/**
+ * The library's watch of the list's offset, with a first read as it takes the list: the list is taken
+ * a frame after it shows, and a scroll the player made in that frame is theirs to keep, where the
+ * library would scroll the list back to the offset it began with.
+ */
+const observeOffset: typeof observeElementOffset = (instance, onOffset) => {
+  const stop = observeElementOffset(instance, onOffset);
+  const list = instance.scrollElement;
+  if (list && list.scrollTop !== instance.scrollOffset) onOffset(list.scrollTop, false);
+  return stop;
+};
+
 /** Only the rows on screen, none beyond: the list's first frame. */
 const onScreen = ({ startIndex, endIndex }: Range): number[] => {
   const rows: number[] = [];
@@ -137,7 +149,7 @@ export function useListVirtualizer({ ahead, ...options }: ListVirtualizerOptions
   }, [start]);
   const resolved: VirtualizerOptions<HTMLDivElement, HTMLLIElement> = {
     observeElementRect: observeSize,
-    observeElementOffset,
+    observeElementOffset: observeOffset,
     scrollToFn: elementScroll,
     initialRect: { ...viewport },
     ...options,

@@ -88,14 +88,15 @@ function ItemList({ state, typeName }: { state: _ListScreenState; typeName: stri
   // them from the list in the scroll event would force a layout of the rows just drawn for that event.
   const [scrollCheck] = useState(() => new AfterEvent());
   useEffect(() => () => scrollCheck.close(), [scrollCheck]);
+  // Until the virtualiser has taken the list, a frame after it shows, they are the list's own.
   const onScroll = state.paging
     ? () =>
         scrollCheck.request(() => {
-          const viewport = virtualizer.scrollRect?.height ?? 0;
-          void state._scrollListener(
-            virtualizer.scrollOffset ?? 0,
-            virtualizer.getTotalSize() - viewport,
-          );
+          const list = scrollRef.current;
+          const own = list !== null && virtualizer.scrollElement !== list;
+          const offset = own ? list.scrollTop : (virtualizer.scrollOffset ?? 0);
+          const viewport = own ? list.clientHeight : (virtualizer.scrollRect?.height ?? 0);
+          void state._scrollListener(offset, virtualizer.getTotalSize() - viewport);
         })
     : undefined;
 
