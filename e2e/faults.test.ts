@@ -468,7 +468,9 @@ async function furtherPageFails(app: AppSession, c: FaultCase): Promise<number> 
     await page.locator('.list-screen-scroll').evaluate((list) => list.scrollBy(0, -400));
     await scrollToEnd(page);
   }
-  expect(await objectPages(app.requests)).toEqual([1, 2]);
+  // The catalogue logs a request as its connection closes, which for the page given up on comes a
+  // moment after the app has said so.
+  await expect.poll(() => objectPages(app.requests)).toEqual([1, 2]);
   // What was shown stays, and nothing was added to it.
   expect(await last.getAttribute('aria-label')).toBe(lastShown);
 
