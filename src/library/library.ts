@@ -36,8 +36,9 @@ export interface DownloadEntry extends SavedEntry {
   /** The file's size in bytes when it was saved; null when it could not be told. */
   readonly size: number | null;
   /**
-   * A download the app went on with by itself (one cut off when the app last closed) that did not
-   * end with the file: there is no file at `path`, and the row says so.
+   * A download that did not end with the file: one the network or the system stopped where a later
+   * run can go on from its ".part" file, whoever started it, or one cut off when the app last closed
+   * that the app did not finish by itself. There is no file at `path`, and the row says so.
    */
   readonly failed?: boolean;
   /** What the file's packs said, as far as the row and a later Open use it; absent when they said nothing. */
@@ -322,7 +323,7 @@ export class Library {
   }
 
   /**
-   * Records that a download the app went on with by itself ended without its file. An item whose
+   * Records that a download ended without its file (see `DownloadEntry.failed`). An item whose
    * earlier file is still recorded keeps that record: the failed run never touched that file.
    */
   async recordFailedDownload(item: MinecraftItem, path: string): Promise<boolean> {
