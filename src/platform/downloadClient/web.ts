@@ -1,4 +1,5 @@
 import { parentOf } from '../files/opfs';
+import { answerHeadOf } from './answerHead';
 import { continuesRun } from './ranges';
 import {
   isNoSpace,
@@ -8,27 +9,6 @@ import {
   type FetchRequest,
   type FetchResult,
 } from './definitions';
-
-function wholeNumber(text: string | null): number | null {
-  if (text === null || !/^\d+$/.test(text.trim())) return null;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : null;
-}
-
-function headOf(response: Response): AnswerHead {
-  const headers = response.headers;
-  const etag = headers.get('etag');
-  const encoding = headers.get('content-encoding');
-  return {
-    status: response.status,
-    contentLength: wholeNumber(headers.get('content-length')),
-    contentRange: headers.get('content-range'),
-    etag: etag && !etag.startsWith('W/') ? etag : null,
-    lastModified: headers.get('last-modified'),
-    contentType: headers.get('content-type'),
-    contentEncoding: encoding && encoding.trim().toLowerCase() !== 'identity' ? encoding : null,
-  };
-}
 
 /** A write into the file: one the quota refuses is no broken connection, and says so. */
 async function write(writable: FileSystemWritableFileStream, chunk: Uint8Array): Promise<void> {
@@ -96,7 +76,7 @@ export function opfsDownloadClient(): DownloadClient {
         if (signal.aborted) throw signal.reason;
         return { head: noHead, end: 'broken', written: 0, error: String(error) };
       }
-      const head = headOf(response);
+      const head = answerHeadOf(response);
       if (isDowngrade(url, response.url)) {
         // fetch follows redirects by itself and shows only where they ended; an https request that
         // ended on plain http went out unprotected on the way, which the phone's client never allows.
