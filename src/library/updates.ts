@@ -8,10 +8,8 @@
 import { askHead, type HeadAnswer } from '../api/fileRequests';
 import { diag, errorText } from '../common/diag';
 import type { FileVersion } from '../platform/downloadClient/definitions';
+import { rangeTotal } from '../platform/downloadClient/ranges';
 import { library, type DownloadEntry } from './library';
-
-/** What a check's answer said of itself. */
-export type CheckHead = HeadAnswer;
 
 export interface CheckRequest {
   method: 'HEAD' | 'GET';
@@ -31,17 +29,11 @@ export function checkRequest(known: FileVersion): CheckRequest | null {
   return null;
 }
 
-const CONTENT_RANGE = /^\s*bytes\s+\d+-\d+\/(\d+)\s*$/i;
-
 /** The whole file's size an answer tells: a range's total, or a plain answer's own length. */
-function sizeOf(head: CheckHead): number | null {
+function sizeOf(head: HeadAnswer): number | null {
   // A compressed answer's length is not the file's.
   if (head.contentEncoding !== null) return null;
-  if (head.status === 206) {
-    const match = CONTENT_RANGE.exec(head.contentRange ?? '');
-    return match ? Number(match[1]) : null;
-  }
-  return head.contentLength;
+  return head.status === 206 ? rangeTotal(head.contentRange) : head.contentLength;
 }
 
 /**
@@ -51,7 +43,7 @@ function sizeOf(head: CheckHead): number | null {
  */
 export function judgeCheck(
   known: FileVersion,
-  head: CheckHead,
+  head: HeadAnswer,
 ): 'changed' | 'unchanged' | 'unknown' {
   if (head.status === 304) return 'unchanged';
   if (head.status !== 200 && head.status !== 206) return 'unknown';
@@ -99,7 +91,7 @@ export interface UpdateCheckDeps {
    */
   downloading: (id: string) => boolean;
   /** Sends the request and gives the answer's head; rejects when no answer came. */
-  ask: (url: string, request: CheckRequest) => Promise<CheckHead>;
+  ask: (url: string, request: CheckRequest) => Promise<HeadAnswer>;
   /** Keeps what a check found: whether the file changed (null: nothing to tell), and when it asked. */
   found: (file: Checkable, changed: boolean | null, at: number) => void;
 }
