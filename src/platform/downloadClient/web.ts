@@ -10,19 +10,13 @@ import {
   type FetchResult,
 } from './definitions';
 
-/** A write into the file: one the quota refuses is no broken connection, and says so. */
-async function write(writable: FileSystemWritableFileStream, chunk: Uint8Array): Promise<void> {
+/**
+ * A step that puts bytes in the file (a write, or the close that commits what was written): one the
+ * quota refuses is no broken connection, and says so.
+ */
+async function quotaChecked(step: () => Promise<void>): Promise<void> {
   try {
-    await writable.write(chunk as Uint8Array<ArrayBuffer>);
-  } catch (error) {
-    throw isNoSpace(error) ? new NoSpaceError(String(error)) : error;
-  }
-}
-
-/** Closing puts the written bytes in the file, which is where the quota may refuse them. */
-async function closeWritten(writable: FileSystemWritableFileStream): Promise<void> {
-  try {
-    await writable.close();
+    await step();
   } catch (error) {
     throw isNoSpace(error) ? new NoSpaceError(String(error)) : error;
   }
@@ -117,7 +111,8 @@ export function opfsDownloadClient(): DownloadClient {
           if (done) break;
           const room = cap - written;
           const chunk = value.byteLength > room ? value.subarray(0, room) : value;
-          if (chunk.byteLength > 0) await write(writable, chunk);
+          if (chunk.byteLength > 0)
+            await quotaChecked(() => writable.write(chunk as Uint8Array<ArrayBuffer>));
           written += chunk.byteLength;
           if (value.byteLength > room) {
             capped = true;
@@ -134,14 +129,14 @@ export function opfsDownloadClient(): DownloadClient {
             now - committedAt >= COMMIT_EVERY_MS &&
             inFile - committed >= Math.max(COMMIT_BYTES, committed)
           ) {
-            await closeWritten(writable);
+            await quotaChecked(() => writable.close());
             committed = inFile;
             committedAt = now;
             writable = await file.createWritable({ keepExistingData: true });
             await writable.seek(inFile);
           }
         }
-        await closeWritten(writable);
+        await quotaChecked(() => writable.close());
         return { head, end: capped ? 'capped' : 'complete', written };
       } catch (error) {
         // Closed rather than aborted: an aborted writable throws away every byte of this answer;
