@@ -81,20 +81,6 @@ function readNote(key: string, text: string): RunNote | null {
   return { item, url, isSkin, savePath, partPath, resumable };
 }
 
-interface Active {
-  item: MinecraftItem | null;
-  /** Stops a run the app went on with by itself; null for one the player started. */
-  stop: AbortController | null;
-  /** The player's Cancel: the run stops and leaves nothing behind. */
-  cancel: () => void;
-  resumed: boolean;
-  /** Bytes in the file when a resumed run first reported them; -1 until then. */
-  resumedFrom: number;
-  received: number;
-  total: number;
-  done: Promise<void>;
-}
-
 /** A run under way, as the player sees it, from its first byte (or its start, going on) to its end. */
 export interface LiveRun {
   readonly item: MinecraftItem;
@@ -121,6 +107,16 @@ export interface RunControl {
   cancel: () => void;
   /** It goes on from an earlier run's ".part" file: its first report is what that file holds. */
   resumed: boolean;
+}
+
+/** A run under way: how it was begun, and how far it is. */
+interface Active extends RunControl {
+  item: MinecraftItem | null;
+  /** Bytes in the file when a resumed run first reported them; -1 until then. */
+  resumedFrom: number;
+  received: number;
+  total: number;
+  done: Promise<void>;
 }
 
 /**
