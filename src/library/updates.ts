@@ -5,6 +5,7 @@
  * its size known, the file's first byte.
  */
 
+import { isOnline } from '../api/connectivity';
 import { askHead, type HeadAnswer } from '../api/fileRequests';
 import { diag, errorText } from '../common/diag';
 import type { FileVersion } from '../platform/downloadClient/definitions';
@@ -189,7 +190,7 @@ const CHECK_TIMEOUT_MS = 15_000;
 export const appUpdateChecks = (downloading: (id: string) => boolean): UpdateChecks =>
   new UpdateChecks({
     now: () => Date.now(),
-    online: () => typeof navigator === 'undefined' || navigator.onLine !== false,
+    online: isOnline,
     downloading,
     ask: (url, request) => askHead(url, request, { timeoutMs: CHECK_TIMEOUT_MS }),
     found: (file, changed, at) => void library.markChecked(file.id, file.order, changed, at),
