@@ -190,8 +190,12 @@ function recordText(entry: SavedEntry | DownloadEntry): string {
 
 const newestFirst = (a: SavedEntry, b: SavedEntry): number => b.order - a.order;
 
-/** The record's own copy of the item, as it will read back after a restart. */
-const copyOf = (item: MinecraftItem): MinecraftItem => MinecraftItem.fromJson(item.toJson());
+/**
+ * An item of its own, as a record of it reads back after a restart: a record and a screen never share
+ * one, since a detail screen may add pictures to the item it shows.
+ */
+export const ownCopy = (item: MinecraftItem): MinecraftItem =>
+  MinecraftItem.fromJson(item.toJson());
 
 type Step = { write: string; value: string } | { remove: string };
 
@@ -259,7 +263,7 @@ export class Library {
   async save(item: MinecraftItem): Promise<boolean> {
     if (!this._keeps(item)) return false;
     await this.open();
-    const entry: SavedEntry = { item: copyOf(item), at: this.deps.now(), order: this.nextOrder++ };
+    const entry: SavedEntry = { item: ownCopy(item), at: this.deps.now(), order: this.nextOrder++ };
     const earlier = this.saved.find((other) => other.item.id === item.id);
     const { kept, dropped } = this._put(this.saved, entry, 'saved');
     this.saved = kept;
@@ -357,7 +361,7 @@ export class Library {
     const version = fileVersionOf(served);
     const at = this.deps.now();
     const made: DownloadEntry = {
-      item: copyOf(item),
+      item: ownCopy(item),
       at,
       order: this.nextOrder++,
       path,
