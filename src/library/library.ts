@@ -78,7 +78,7 @@ function readFileVersion(value: unknown): FileVersion | undefined {
 }
 
 /** The version, when it says something a check can use. */
-export const fileVersionOf = (version: FileVersion | null): FileVersion | undefined =>
+const fileVersionOf = (version: FileVersion | null): FileVersion | undefined =>
   version !== null &&
   (version.etag !== null || version.lastModified !== null || version.size !== null)
     ? version

@@ -63,15 +63,6 @@ export type DownloadFault =
       sized?: boolean;
     };
 
-export const DOWNLOAD_FAULT_KINDS = [
-  'gzip-bomb',
-  'gzip',
-  'trickle',
-  'ranged',
-  'redirect',
-  'versioned',
-] as const;
-
 const VALIDATORS = ['etag', 'last-modified', 'none'] as const;
 
 type Json = Record<string, unknown>;
