@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BAD_FILES } from '../dev/catalogue/content/bad-files';
@@ -19,7 +18,7 @@ import {
 import { adFreeConfig, handMade, item, trendOf } from './support/catalogue';
 import { progressDialog, refused, resultDialog, resultText } from './support/dialogs';
 import { libraryRow, openFromHome, openFromList, openLibrary } from './support/navigate';
-import { DOWNLOADS, storedDigest, storedFiles } from './support/storage';
+import { digest, DOWNLOADS, storedDigest, storedFiles } from './support/storage';
 import { settled } from './support/waits';
 
 const browser = setUpBrowser();
@@ -37,7 +36,6 @@ const six = handMade(item('texture', 2), {
   file_size: '6.0 MB',
 });
 
-const digest = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 const install = (page: Page) => page.getByRole('button', { name: 'Install', exact: true }).click();
 const fileRequests = async (scenarioId: string) =>
   (await requestLog(scenarioId)).filter((entry) => entry.route === 'file');

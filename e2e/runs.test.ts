@@ -1,5 +1,4 @@
 import { execFileSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -40,7 +39,7 @@ import {
   openFromList,
   openLibrary,
 } from './support/navigate';
-import { DOWNLOADS, libraryRecords, storedDigest, storedFiles } from './support/storage';
+import { digest, DOWNLOADS, libraryRecords, storedDigest, storedFiles } from './support/storage';
 
 const browser = setUpBrowser();
 
@@ -53,8 +52,6 @@ const mapPath = `${DOWNLOADS}/${map.file!.name}`;
 const install = (page: Page) => page.getByRole('button', { name: 'Install', exact: true }).click();
 const fileRequests = async (scenarioId: string) =>
   (await requestLog(scenarioId)).filter((entry) => entry.route === 'file');
-
-const digest = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
 /** The row of the item called `name` in the Library's downloads. */
 const row = (page: Page, name: string) => libraryRow(page, 'Downloads', name);
