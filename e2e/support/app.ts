@@ -35,6 +35,10 @@ export async function requestLog(scenarioId: string): Promise<RequestLogEntry[]>
   return (await response.json()) as RequestLogEntry[];
 }
 
+/** The requests of files in the log of the scenario `scenarioId`. */
+export const fileRequests = async (scenarioId: string): Promise<RequestLogEntry[]> =>
+  (await requestLog(scenarioId)).filter((entry) => entry.route === 'file');
+
 /** The name of the cookie that sends the app's requests to a scenario of the catalogue. */
 const SCENARIO_COOKIE = 'blockhaul-scenario';
 
