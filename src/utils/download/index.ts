@@ -75,7 +75,7 @@ export interface DownloadResult extends PacksRead {
   pack: PackFacts | null;
   /** For the player: why there is no file, when that is known. */
   problem: string | null;
-  /** The run was cancelled (by `cancelDownload`). */
+  /** The run was cancelled (by `cancelDownload`, or by the Cancel of its row in the Library). */
   cancelled: boolean;
 }
 

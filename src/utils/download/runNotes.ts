@@ -2,7 +2,8 @@
  * The notes of downloads under way. Each run notes what it needs before it writes a byte (its item,
  * its address, the exact paths of its ".part" file and of the file it becomes) and, once its first
  * answer came, what a later request may go on from (that answer's validator and the file's size). It
- * forgets the note once it is over. A note still there at the next start is a run the app's end cut
+ * forgets the note once it is over, unless the network or the system stopped the run where a later
+ * one can go on from. A note still there at the next start is such a run, or one the app's end cut
  * off: it is resumed from its ".part" file when it can be, and otherwise only that file is removed.
  *
  * The notes live in the library's storage: it is read once the first screen is up, so the start's own
