@@ -58,7 +58,7 @@ export async function relaunch(app: AppSession, scenario: Scenario): Promise<str
 }
 
 /** Every diagnostic line `page` writes from now on, added to `lines` in order; `lines` itself. */
-export function collectLines(page: Page, lines: string[] = []): string[] {
+function collectLines(page: Page, lines: string[] = []): string[] {
   page.on('console', (message) => {
     if (message.type() === 'log') lines.push(message.text());
   });
