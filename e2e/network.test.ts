@@ -1,5 +1,3 @@
-import { createHash } from 'node:crypto';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BAD_FILES } from '../dev/catalogue/content/bad-files';
 import { itemFile } from '../dev/catalogue/content/files';
@@ -9,17 +7,23 @@ import { noRoomLine, RUN_PROBLEMS, stoppedLine } from '../src/utils/download';
 import {
   catalogueUrl,
   crash,
+  fileRequests,
   nextPage,
   openApp,
-  requestLog,
   screenshot,
   setUpBrowser,
   type AppSession,
 } from './support/app';
 import { adFreeConfig, handMade, item, trendOf } from './support/catalogue';
 import { progressDialog, refused, resultDialog, resultText } from './support/dialogs';
-import { libraryRow, openFromHome, openFromList, openLibrary } from './support/navigate';
-import { DOWNLOADS, storedDigest, storedFiles } from './support/storage';
+import {
+  libraryRow,
+  openFromHome,
+  openFromList,
+  openLibrary,
+  tapInstall,
+} from './support/navigate';
+import { digest, DOWNLOADS, storedDigest, storedFiles } from './support/storage';
 import { settled } from './support/waits';
 
 const browser = setUpBrowser();
@@ -37,10 +41,6 @@ const six = handMade(item('texture', 2), {
   file_size: '6.0 MB',
 });
 
-const digest = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
-const install = (page: Page) => page.getByRole('button', { name: 'Install', exact: true }).click();
-const fileRequests = async (scenarioId: string) =>
-  (await requestLog(scenarioId)).filter((entry) => entry.route === 'file');
 const onFile = (fault: Fault, times?: number): FaultRule => ({
   route: 'file',
   fault,
@@ -67,7 +67,7 @@ describe('a download on a connection that keeps dropping', () => {
     'finishes a 6.0 MB pack from a host that drops %s and honours ranges',
     async (_every, every) => {
       const app = await openSix(onFile({ kind: 'ranged', dropEvery: every }));
-      await install(app.page);
+      await tapInstall(app.page);
       await resultDialog(app.page, 'Download done!').waitFor({ timeout: 80_000 });
       expect(await storedDigest(app.page, sixPath)).toBe(digest(sixBytes()));
       const files = await fileRequests(app.scenarioId);
@@ -86,7 +86,7 @@ describe('a download on a connection that keeps dropping', () => {
       onFile({ kind: 'ranged' }),
     );
     const { page } = app;
-    await install(page);
+    await tapInstall(page);
     await resultDialog(page, 'ERROR!').waitFor({ timeout: 30_000 });
     const stopped = stoppedLine(stopAt, sixBytes().length);
     expect(stopped).toBe('Download stopped at 4.0 MB of 6.0 MB. Tap Install to go on.');
@@ -94,7 +94,7 @@ describe('a download on a connection that keeps dropping', () => {
     await screenshot(page, 'result-download-stopped');
     expect(await storedFiles(page, DOWNLOADS)).toEqual([{ path: `${sixPath}.part`, size: stopAt }]);
     await resultDialog(page, 'ERROR!').getByRole('button', { name: 'Cancel' }).click();
-    await install(page);
+    await tapInstall(page);
     await resultDialog(page, 'Download done!').waitFor({ timeout: 30_000 });
     expect(await storedDigest(page, sixPath)).toBe(digest(sixBytes()));
     expect((await fileRequests(app.scenarioId)).at(-1)).toMatchObject({
@@ -116,7 +116,7 @@ describe('a download from a host that keeps one ETag over a changed file', () =>
       },
     });
     await openFromList(app.page, 'map', map.name);
-    await install(app.page);
+    await tapInstall(app.page);
     await resultDialog(app.page, 'Download done!').waitFor({ timeout: 30_000 });
     const path = `${DOWNLOADS}/${map.file!.name}`;
     expect(await storedDigest(app.page, path)).toBe(digest(changedVersion(bytes, true)));
@@ -149,7 +149,7 @@ describe('the CRC-32 pass of a joined file', () => {
       };
     });
     const from = app.lines.length;
-    await install(page);
+    await tapInstall(page);
     await expect
       .poll(() => app.lines.slice(from).includes('held the answers of a worker'))
       .toBe(true);
@@ -187,7 +187,7 @@ describe('a phone without room for the file', () => {
   it('fails at once, before a byte, when the file is over the free space', async () => {
     const app = await openSix(onFile({ kind: 'ranged' }));
     await leaveFree(app, 3 * MB, true);
-    await install(app.page);
+    await tapInstall(app.page);
     await resultDialog(app.page, 'ERROR!').waitFor({ timeout: 30_000 });
     const text = await resultText(app.page, 'ERROR!');
     expect(text).toBe(refused(noRoomLine(sixBytes().length, 3 * MB)));
@@ -206,7 +206,7 @@ describe('a phone without room for the file', () => {
   it('fails with what it knows when the storage refuses a write mid-way, leaving nothing', async () => {
     const app = await openSix(onFile({ kind: 'ranged' }));
     await leaveFree(app, 3 * MB, false);
-    await install(app.page);
+    await tapInstall(app.page);
     await resultDialog(app.page, 'ERROR!').waitFor({ timeout: 30_000 });
     expect(await resultText(app.page, 'ERROR!')).toBe(
       refused('Not enough space on this phone: this file needs 6.0 MB.'),
@@ -219,7 +219,7 @@ describe('the runs the player can see', () => {
   it("shows a run's progress on its item page, in the one size the progress dialog gives", async () => {
     const app = await openSix(onFile({ kind: 'ranged', bytesPerSecond: 256 * KB }));
     const { page } = app;
-    await install(page);
+    await tapInstall(page);
     await expect.poll(() => progressDialog(page).textContent()).toMatch(/ of 6\.0 MB/);
     expect(await page.locator('.infor-size').first().textContent()).toBe('File size: 6.0 MB');
     await expect
@@ -231,7 +231,7 @@ describe('the runs the player can see', () => {
 /** Installs the 6.0 MB pack and kills the page once some of it is in its ".part" file. */
 async function cutOff(fault: Fault): Promise<AppSession> {
   const app = await openSix(onFile(fault));
-  await install(app.page);
+  await tapInstall(app.page);
   await expect
     .poll(
       async () =>
@@ -254,7 +254,7 @@ describe("a run cut off by the app's end", () => {
     await settled(next.page);
     await screenshot(next.page, 'detail-download-under-way');
     // Install joins the run rather than start another.
-    await install(next.page);
+    await tapInstall(next.page);
     await resultDialog(next.page, 'Download done!').waitFor({ timeout: 60_000 });
     const files = await fileRequests(next.scenarioId);
     expect(files.every((f) => f.status === 206)).toBe(true);

@@ -1,5 +1,4 @@
 import { execFileSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
@@ -14,13 +13,13 @@ import { changedVersion } from '../dev/catalogue/server/download-faults';
 import {
   catalogueUrl,
   crash,
-  nextPage,
-  switchScenario,
+  fileRequests,
   hostLines,
+  nextPage,
   openApp,
-  requestLog,
   screenshot,
   setUpBrowser,
+  switchScenario,
   type AppSession,
 } from './support/app';
 import { adFreeConfig, handMade, item, openHandMade, trendOf } from './support/catalogue';
@@ -39,8 +38,9 @@ import {
   openFromHome,
   openFromList,
   openLibrary,
+  tapInstall,
 } from './support/navigate';
-import { DOWNLOADS, libraryRecords, storedDigest, storedFiles } from './support/storage';
+import { digest, DOWNLOADS, libraryRecords, storedDigest, storedFiles } from './support/storage';
 
 const browser = setUpBrowser();
 
@@ -49,12 +49,6 @@ const QUIET = adFreeConfig();
 const map = item('map', 3);
 const mapBytes = () => itemFile(map)!.bytes;
 const mapPath = `${DOWNLOADS}/${map.file!.name}`;
-
-const install = (page: Page) => page.getByRole('button', { name: 'Install', exact: true }).click();
-const fileRequests = async (scenarioId: string) =>
-  (await requestLog(scenarioId)).filter((entry) => entry.route === 'file');
-
-const digest = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
 /** The row of the item called `name` in the Library's downloads. */
 const row = (page: Page, name: string) => libraryRow(page, 'Downloads', name);
@@ -70,7 +64,7 @@ describe('whole files only', () => {
     });
     const { page } = app;
     await openFromList(page, 'map', map.name);
-    await install(page);
+    await tapInstall(page);
     await resultDialog(page, 'Download done!').waitFor({ timeout: 30_000 });
     expect(await storedDigest(page, mapPath)).toBe(digest(changedVersion(mapBytes())));
     const files = await fileRequests(app.scenarioId);
@@ -146,7 +140,7 @@ describe('a redirect from https to plain http', () => {
     });
     const app = await openHandMade(trusting, crafted);
     const { page } = app;
-    await install(page);
+    await tapInstall(page);
     await resultDialog(page, 'ERROR!').waitFor({ timeout: 30_000 });
     expect(await resultText(page, 'ERROR!')).toBe(DOWNLOAD_ERROR);
     expect(await storedFiles(page, DOWNLOADS)).toEqual([]);
@@ -165,7 +159,7 @@ describe('an install with no network', () => {
     const { page } = app;
     await openFromList(page, 'map', map.name);
     await app.context.setOffline(true);
-    await install(page);
+    await tapInstall(page);
     await resultDialog(page, 'ERROR!').waitFor();
     expect(await resultText(page, 'ERROR!')).toBe(refused(NO_CONNECTION));
     expect(await fileRequests(app.scenarioId)).toEqual([]);
@@ -193,7 +187,7 @@ describe('a download whose page is frozen', () => {
     await page.getByRole('navigation').waitFor();
     await openFromList(page, 'map', map.name);
     const from = app.lines.length;
-    await install(page);
+    await tapInstall(page);
     await expect
       .poll(() => app.lines.slice(from).some((line) => line.startsWith('% = ')))
       .toBe(true);
@@ -219,7 +213,7 @@ describe('a download whose page died', () => {
       allowFaults: true,
     });
     await openFromList(app.page, 'map', map.name);
-    await install(app.page);
+    await tapInstall(app.page);
     await expect
       .poll(
         async () =>
@@ -356,7 +350,7 @@ describe('names and the library', () => {
       faults: [{ route: 'file', fault: { kind: 'stall', afterBytes: 64 * 1024 } }],
     });
     await openFromList(page, 'map', map.name);
-    await install(page);
+    await tapInstall(page);
     await expect
       .poll(async () => (await storedFiles(page, DOWNLOADS)).map((f) => f.path))
       .toContain(`${mapPath}.part`);

@@ -35,6 +35,10 @@ export async function requestLog(scenarioId: string): Promise<RequestLogEntry[]>
   return (await response.json()) as RequestLogEntry[];
 }
 
+/** The requests of files in the log of the scenario `scenarioId`. */
+export const fileRequests = async (scenarioId: string): Promise<RequestLogEntry[]> =>
+  (await requestLog(scenarioId)).filter((entry) => entry.route === 'file');
+
 /** The name of the cookie that sends the app's requests to a scenario of the catalogue. */
 const SCENARIO_COOKIE = 'blockhaul-scenario';
 
@@ -54,7 +58,7 @@ export async function relaunch(app: AppSession, scenario: Scenario): Promise<str
 }
 
 /** Every diagnostic line `page` writes from now on, added to `lines` in order; `lines` itself. */
-export function collectLines(page: Page, lines: string[] = []): string[] {
+function collectLines(page: Page, lines: string[] = []): string[] {
   page.on('console', (message) => {
     if (message.type() === 'log') lines.push(message.text());
   });

@@ -38,9 +38,13 @@ export async function openFromList(page: Page, typeName: string, name: string): 
   await openFromHome(page, name);
 }
 
+/** Taps "Install" on the detail screen shown. */
+export const tapInstall = (page: Page): Promise<void> =>
+  page.getByRole('button', { name: 'Install', exact: true }).click();
+
 /** "Install" on the detail screen shown, to its "Download done!", which is then closed. */
 export async function installAndClose(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Install', exact: true }).click();
+  await tapInstall(page);
   const dialog = resultDialog(page, 'Download done!');
   await dialog.waitFor({ timeout: 30_000 });
   await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();

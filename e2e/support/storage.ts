@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 
 /** A preference as the web host keeps it (Capacitor's Preferences in local storage), or null. */
@@ -102,3 +103,7 @@ export const storedDigest = (page: Page, path: string): Promise<string> =>
     const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', await file.arrayBuffer()));
     return [...hash].map((byte) => byte.toString(16).padStart(2, '0')).join('');
   }, path);
+
+/** The SHA-256 of `bytes` in hex, as `storedDigest` gives a stored file's. */
+export const digest = (bytes: Uint8Array): string =>
+  createHash('sha256').update(bytes).digest('hex');

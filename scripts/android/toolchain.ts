@@ -29,9 +29,9 @@ export const capacitorSources = join(
   'main',
   'java',
 );
-export const capacitorResources = join(capacitorSources, '..', 'res');
+const capacitorResources = join(capacitorSources, '..', 'res');
 export const stubs = join(root, 'scripts', 'android', 'stubs');
-export const resourceStubs = join(root, 'scripts', 'android', 'stubs-res');
+const resourceStubs = join(root, 'scripts', 'android', 'stubs-res');
 
 /**
  * Debian's packages, installed by .ci/run: libandroid-json-java, junit4, aapt, android-framework-res,
@@ -42,7 +42,7 @@ export const JARS = {
   junit: '/usr/share/java/junit4.jar',
   hamcrest: '/usr/share/java/hamcrest-core.jar',
 };
-export const FRAMEWORK_RES = '/usr/share/android-framework-res/framework-res.apk';
+const FRAMEWORK_RES = '/usr/share/android-framework-res/framework-res.apk';
 
 export function missingTools(): string[] {
   const missing = [...Object.values(JARS), FRAMEWORK_RES].filter((path) => !existsSync(path));

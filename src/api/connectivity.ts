@@ -1,5 +1,9 @@
 import { Listeners } from '../common/listeners';
 
+/** False when the platform knows there is no network at all; true where it cannot tell. */
+export const isOnline = (): boolean =>
+  typeof navigator === 'undefined' || navigator.onLine !== false;
+
 /**
  * Word that the network is there again, for what waits on it while the app runs on documents kept from
  * an earlier launch: the `online` event of `events` (the window), and every request of the app that

@@ -6,6 +6,8 @@
 
 import { fetch200, readCapped, withTimeLimit, type GetOptions } from './http';
 import { networkWatch } from './connectivity';
+import { answerHeadOf } from '../platform/downloadClient/answerHead';
+import type { AnswerHead } from '../platform/downloadClient/definitions';
 
 /** A 200 answer carries its whole body and its declared type; any other answer carries only its status. */
 export type BytesAnswer =
@@ -26,20 +28,7 @@ export function getBytes(url: string, { timeoutMs, maxBytes }: GetOptions): Prom
 }
 
 /** What the head of an answer to a request that wants no body said. */
-export interface HeadAnswer {
-  status: number;
-  etag: string | null;
-  lastModified: string | null;
-  contentLength: number | null;
-  contentRange: string | null;
-  contentEncoding: string | null;
-}
-
-function wholeNumber(text: string | null): number | null {
-  if (text === null || !/^\d+$/.test(text.trim())) return null;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : null;
-}
+export type HeadAnswer = Omit<AnswerHead, 'contentType'>;
 
 /**
  * Sends a request that wants only an answer's head (a HEAD, or a GET of one byte) with `headers`, past
@@ -58,16 +47,6 @@ export function askHead(
     ]);
     networkWatch.answered();
     void response.body?.cancel().catch(() => undefined);
-    const etag = response.headers.get('etag');
-    const encoding = response.headers.get('content-encoding');
-    return {
-      status: response.status,
-      // A weak ETag names the content, not the bytes: a file can change under it.
-      etag: etag && !etag.startsWith('W/') ? etag : null,
-      lastModified: response.headers.get('last-modified'),
-      contentLength: wholeNumber(response.headers.get('content-length')),
-      contentRange: response.headers.get('content-range'),
-      contentEncoding: encoding && encoding.trim().toLowerCase() !== 'identity' ? encoding : null,
-    };
+    return answerHeadOf(response);
   });
 }

@@ -12,8 +12,6 @@ export const limits = {
   catalogueMs: 15_000,
   /** A skin's picture, fetched whole to be shown in 3D. */
   skinPictureMs: 15_000,
-  /** A file transfer that receives nothing for this long is given up. */
-  downloadStallMs: 30_000,
   configMaxBytes: 1 * 1024 * 1024,
   trendMaxBytes: 8 * 1024 * 1024,
   catalogueMaxBytes: 16 * 1024 * 1024,

@@ -300,7 +300,7 @@ export class InstallRun {
   private _showError(why: string | null): void {
     const feedback = () => this.deps.host.openMailApp();
     if (why === null) {
-      this._showDialog(false, 'ERROR!', FEEDBACK_QUESTION, feedback);
+      this.showDialog(false, 'ERROR!', FEEDBACK_QUESTION, feedback);
       return;
     }
     this._open({
@@ -373,12 +373,7 @@ export class InstallRun {
       this._showError(problemLine(problem));
       return;
     }
-    this._showDialog(
-      false,
-      "Can't find app to open this file",
-      'Please install MCPE app.',
-      nothing,
-    );
+    this.showDialog(false, "Can't find app to open this file", 'Please install MCPE app.', nothing);
   }
 
   /** Whoever started the runs has gone: a run that outlives it shows no dialog over what lies below. */
@@ -386,12 +381,8 @@ export class InstallRun {
     this._gone = true;
   }
 
-  private _showDialog(
-    success: boolean,
-    title: string,
-    description: string,
-    onOk: () => void,
-  ): void {
+  /** A result dialog of a title and a description alone, over the screen the run was started from. */
+  showDialog(success: boolean, title: string, description: string, onOk: () => void): void {
     this._open({ success, title, description, onOk });
   }
 

@@ -36,8 +36,9 @@ export interface DownloadEntry extends SavedEntry {
   /** The file's size in bytes when it was saved; null when it could not be told. */
   readonly size: number | null;
   /**
-   * A download the app went on with by itself (one cut off when the app last closed) that did not
-   * end with the file: there is no file at `path`, and the row says so.
+   * A download that did not end with the file: one the network or the system stopped where a later
+   * run can go on from its ".part" file, whoever started it, or one cut off when the app last closed
+   * that the app did not finish by itself. There is no file at `path`, and the row says so.
    */
   readonly failed?: boolean;
   /** What the file's packs said, as far as the row and a later Open use it; absent when they said nothing. */
@@ -77,7 +78,7 @@ function readFileVersion(value: unknown): FileVersion | undefined {
 }
 
 /** The version, when it says something a check can use. */
-export const fileVersionOf = (version: FileVersion | null): FileVersion | undefined =>
+const fileVersionOf = (version: FileVersion | null): FileVersion | undefined =>
   version !== null &&
   (version.etag !== null || version.lastModified !== null || version.size !== null)
     ? version
@@ -189,8 +190,12 @@ function recordText(entry: SavedEntry | DownloadEntry): string {
 
 const newestFirst = (a: SavedEntry, b: SavedEntry): number => b.order - a.order;
 
-/** The record's own copy of the item, as it will read back after a restart. */
-const copyOf = (item: MinecraftItem): MinecraftItem => MinecraftItem.fromJson(item.toJson());
+/**
+ * An item of its own, as a record of it reads back after a restart: a record and a screen never share
+ * one, since a detail screen may add pictures to the item it shows.
+ */
+export const ownCopy = (item: MinecraftItem): MinecraftItem =>
+  MinecraftItem.fromJson(item.toJson());
 
 type Step = { write: string; value: string } | { remove: string };
 
@@ -258,7 +263,7 @@ export class Library {
   async save(item: MinecraftItem): Promise<boolean> {
     if (!this._keeps(item)) return false;
     await this.open();
-    const entry: SavedEntry = { item: copyOf(item), at: this.deps.now(), order: this.nextOrder++ };
+    const entry: SavedEntry = { item: ownCopy(item), at: this.deps.now(), order: this.nextOrder++ };
     const earlier = this.saved.find((other) => other.item.id === item.id);
     const { kept, dropped } = this._put(this.saved, entry, 'saved');
     this.saved = kept;
@@ -322,7 +327,7 @@ export class Library {
   }
 
   /**
-   * Records that a download the app went on with by itself ended without its file. An item whose
+   * Records that a download ended without its file (see `DownloadEntry.failed`). An item whose
    * earlier file is still recorded keeps that record: the failed run never touched that file.
    */
   async recordFailedDownload(item: MinecraftItem, path: string): Promise<boolean> {
@@ -356,7 +361,7 @@ export class Library {
     const version = fileVersionOf(served);
     const at = this.deps.now();
     const made: DownloadEntry = {
-      item: copyOf(item),
+      item: ownCopy(item),
       at,
       order: this.nextOrder++,
       path,

@@ -5,13 +5,12 @@
  * its size known, the file's first byte.
  */
 
+import { isOnline } from '../api/connectivity';
 import { askHead, type HeadAnswer } from '../api/fileRequests';
 import { diag, errorText } from '../common/diag';
 import type { FileVersion } from '../platform/downloadClient/definitions';
+import { rangeTotal } from '../platform/downloadClient/ranges';
 import { library, type DownloadEntry } from './library';
-
-/** What a check's answer said of itself. */
-export type CheckHead = HeadAnswer;
 
 export interface CheckRequest {
   method: 'HEAD' | 'GET';
@@ -31,17 +30,11 @@ export function checkRequest(known: FileVersion): CheckRequest | null {
   return null;
 }
 
-const CONTENT_RANGE = /^\s*bytes\s+\d+-\d+\/(\d+)\s*$/i;
-
 /** The whole file's size an answer tells: a range's total, or a plain answer's own length. */
-function sizeOf(head: CheckHead): number | null {
+function sizeOf(head: HeadAnswer): number | null {
   // A compressed answer's length is not the file's.
   if (head.contentEncoding !== null) return null;
-  if (head.status === 206) {
-    const match = CONTENT_RANGE.exec(head.contentRange ?? '');
-    return match ? Number(match[1]) : null;
-  }
-  return head.contentLength;
+  return head.status === 206 ? rangeTotal(head.contentRange) : head.contentLength;
 }
 
 /**
@@ -51,7 +44,7 @@ function sizeOf(head: CheckHead): number | null {
  */
 export function judgeCheck(
   known: FileVersion,
-  head: CheckHead,
+  head: HeadAnswer,
 ): 'changed' | 'unchanged' | 'unknown' {
   if (head.status === 304) return 'unchanged';
   if (head.status !== 200 && head.status !== 206) return 'unknown';
@@ -99,7 +92,7 @@ export interface UpdateCheckDeps {
    */
   downloading: (id: string) => boolean;
   /** Sends the request and gives the answer's head; rejects when no answer came. */
-  ask: (url: string, request: CheckRequest) => Promise<CheckHead>;
+  ask: (url: string, request: CheckRequest) => Promise<HeadAnswer>;
   /** Keeps what a check found: whether the file changed (null: nothing to tell), and when it asked. */
   found: (file: Checkable, changed: boolean | null, at: number) => void;
 }
@@ -197,7 +190,7 @@ const CHECK_TIMEOUT_MS = 15_000;
 export const appUpdateChecks = (downloading: (id: string) => boolean): UpdateChecks =>
   new UpdateChecks({
     now: () => Date.now(),
-    online: () => typeof navigator === 'undefined' || navigator.onLine !== false,
+    online: isOnline,
     downloading,
     ask: (url, request) => askHead(url, request, { timeoutMs: CHECK_TIMEOUT_MS }),
     found: (file, changed, at) => void library.markChecked(file.id, file.order, changed, at),

@@ -54,7 +54,7 @@ export interface InstallOptions {
  * The item (id "i1" with `item`'s fields) and what a detail screen and its install run need, over fakes
  * that write every call, in order, into `events`.
  */
-export function fakeInstall(item: Record<string, unknown>, options: InstallOptions = {}) {
+function fakeInstall(item: Record<string, unknown>, options: InstallOptions = {}) {
   const events: string[] = [];
   const dialogs: ResultDialogSpec[] = [];
   /** Every name the progress dialog was given for its file, in order. */

@@ -86,7 +86,7 @@ function rawZip(entries: readonly RawEntry[]): Buffer {
 }
 
 /** What the large good pack weighs, to the kilobyte. */
-export const SIX_MEGABYTES = 6 * 1024 * 1024;
+const SIX_MEGABYTES = 6 * 1024 * 1024;
 
 const BOMB_PACK_UUID = '5c0d7a9e-3b1f-4e62-8a4d-0000000b0b01';
 const packManifest = (name: string, before = '') =>

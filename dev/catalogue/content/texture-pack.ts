@@ -4,6 +4,7 @@
  */
 
 import { strToU8, zipSync, type Zippable } from 'fflate';
+import { createRandom, randomBytes } from './random';
 import { MTIME } from './zipped';
 
 /**
@@ -12,21 +13,10 @@ import { MTIME } from './zipped';
  */
 export function texturePack(pictures: number, pictureBytes = 0): Uint8Array {
   const blocks: Zippable = {};
-  let state = 0x9e3779b9;
+  const random = createRandom('texture-pack');
   for (let i = 0; i < pictures; i++) {
-    let picture = strToU8(`picture ${i}`);
-    if (pictureBytes > 0) {
-      picture = new Uint8Array(pictureBytes);
-      const words = new Uint32Array(picture.buffer, 0, pictureBytes >>> 2);
-      for (let w = 0; w < words.length; w++) {
-        // xorshift: the same bytes every run, with nothing for deflate to find.
-        state ^= state << 13;
-        state ^= state >>> 17;
-        state ^= state << 5;
-        words[w] = state >>> 0;
-      }
-    }
-    blocks[`block_${String(i).padStart(5, '0')}.png`] = picture;
+    blocks[`block_${String(i).padStart(5, '0')}.png`] =
+      pictureBytes > 0 ? randomBytes(random, pictureBytes) : strToU8(`picture ${i}`);
   }
   const manifest = {
     format_version: 2,

@@ -31,10 +31,11 @@ export type DownloadFault =
    * part makes a file that is neither. With `splice` 'same-etag' the new version keeps the ETag and
    * the date, as a server whose ETag is the date and the size does for a copy that kept the date, and
    * If-Range lets it through: its stored entries hold other bytes (their CRC-32s made to match), so
-   * every header of the joined file is in place and only the content tells.
-   * With `dropEvery`, every answer is cut after that many of its own body bytes, as on a connection
-   * that keeps dropping. With `endAt`, no answer gets past that byte: each one is cut there, one that
-   * starts there after its head alone (a network that gives out at the same point every time). With `validators: false` the answers carry neither an ETag nor a date.
+   * every header of the joined file is in place and only the content tells. With `dropEvery`, every
+   * answer is cut after that many of its own body bytes, as on a connection that keeps dropping. With
+   * `endAt`, no answer gets past that byte: each one is cut there, one that starts there after its head
+   * alone (a network that gives out at the same point every time). With `validators: false` the
+   * answers carry neither an ETag nor a date.
    */
   | {
       kind: 'ranged';
@@ -62,15 +63,6 @@ export type DownloadFault =
       validator?: 'etag' | 'last-modified' | 'none';
       sized?: boolean;
     };
-
-export const DOWNLOAD_FAULT_KINDS = [
-  'gzip-bomb',
-  'gzip',
-  'trickle',
-  'ranged',
-  'redirect',
-  'versioned',
-] as const;
 
 const VALIDATORS = ['etag', 'last-modified', 'none'] as const;
 

@@ -1,4 +1,5 @@
 import { parentOf } from '../files/opfs';
+import { answerHeadOf } from './answerHead';
 import { continuesRun } from './ranges';
 import {
   isNoSpace,
@@ -9,40 +10,13 @@ import {
   type FetchResult,
 } from './definitions';
 
-function wholeNumber(text: string | null): number | null {
-  if (text === null || !/^\d+$/.test(text.trim())) return null;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : null;
-}
-
-function headOf(response: Response): AnswerHead {
-  const headers = response.headers;
-  const etag = headers.get('etag');
-  const encoding = headers.get('content-encoding');
-  return {
-    status: response.status,
-    contentLength: wholeNumber(headers.get('content-length')),
-    contentRange: headers.get('content-range'),
-    etag: etag && !etag.startsWith('W/') ? etag : null,
-    lastModified: headers.get('last-modified'),
-    contentType: headers.get('content-type'),
-    contentEncoding: encoding && encoding.trim().toLowerCase() !== 'identity' ? encoding : null,
-  };
-}
-
-/** A write into the file: one the quota refuses is no broken connection, and says so. */
-async function write(writable: FileSystemWritableFileStream, chunk: Uint8Array): Promise<void> {
+/**
+ * A step that puts bytes in the file (a write, or the close that commits what was written): one the
+ * quota refuses is no broken connection, and says so.
+ */
+async function quotaChecked(step: () => Promise<void>): Promise<void> {
   try {
-    await writable.write(chunk as Uint8Array<ArrayBuffer>);
-  } catch (error) {
-    throw isNoSpace(error) ? new NoSpaceError(String(error)) : error;
-  }
-}
-
-/** Closing puts the written bytes in the file, which is where the quota may refuse them. */
-async function closeWritten(writable: FileSystemWritableFileStream): Promise<void> {
-  try {
-    await writable.close();
+    await step();
   } catch (error) {
     throw isNoSpace(error) ? new NoSpaceError(String(error)) : error;
   }
@@ -96,7 +70,7 @@ export function opfsDownloadClient(): DownloadClient {
         if (signal.aborted) throw signal.reason;
         return { head: noHead, end: 'broken', written: 0, error: String(error) };
       }
-      const head = headOf(response);
+      const head = answerHeadOf(response);
       if (isDowngrade(url, response.url)) {
         // fetch follows redirects by itself and shows only where they ended; an https request that
         // ended on plain http went out unprotected on the way, which the phone's client never allows.
@@ -137,7 +111,8 @@ export function opfsDownloadClient(): DownloadClient {
           if (done) break;
           const room = cap - written;
           const chunk = value.byteLength > room ? value.subarray(0, room) : value;
-          if (chunk.byteLength > 0) await write(writable, chunk);
+          if (chunk.byteLength > 0)
+            await quotaChecked(() => writable.write(chunk as Uint8Array<ArrayBuffer>));
           written += chunk.byteLength;
           if (value.byteLength > room) {
             capped = true;
@@ -154,14 +129,14 @@ export function opfsDownloadClient(): DownloadClient {
             now - committedAt >= COMMIT_EVERY_MS &&
             inFile - committed >= Math.max(COMMIT_BYTES, committed)
           ) {
-            await closeWritten(writable);
+            await quotaChecked(() => writable.close());
             committed = inFile;
             committedAt = now;
             writable = await file.createWritable({ keepExistingData: true });
             await writable.seek(inFile);
           }
         }
-        await closeWritten(writable);
+        await quotaChecked(() => writable.close());
         return { head, end: capped ? 'capped' : 'complete', written };
       } catch (error) {
         // Closed rather than aborted: an aborted writable throws away every byte of this answer;

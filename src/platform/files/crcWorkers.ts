@@ -27,7 +27,7 @@ export interface CrcWorker {
 /** How long the last worker waits for a next call before it is ended. */
 const SPARE_MS = 5_000;
 
-export const startCrcWorker = (): CrcWorker =>
+const startCrcWorker = (): CrcWorker =>
   new Worker(new URL('./crcWorker.ts', import.meta.url), { type: 'module', name: 'crc-32' });
 
 export function crcWorkers(start: () => CrcWorker = startCrcWorker, spareMs = SPARE_MS) {

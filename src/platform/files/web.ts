@@ -51,8 +51,7 @@ export function opfsFileStore(): FileStore {
 
     async size(path) {
       try {
-        const { dir, name } = await parentOf(path);
-        return (await (await dir.getFileHandle(name)).getFile()).size;
+        return (await readFile(path)).size;
       } catch {
         return -1;
       }
@@ -68,8 +67,7 @@ export function opfsFileStore(): FileStore {
     },
 
     async read(path, offset, length) {
-      const { dir, name } = await parentOf(path);
-      const file = await (await dir.getFileHandle(name)).getFile();
+      const file = await readFile(path);
       return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
     },
 

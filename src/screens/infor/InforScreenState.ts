@@ -1,7 +1,7 @@
 import { facebookNative, nativeAdOn } from '../../api/AdsConfig';
 import { diag, errorText } from '../../common/diag';
 import { isSkinType } from '../../install/handOff';
-import { InstallRun, type InstallDeps, type ResultDialogSpec } from '../../install/InstallRun';
+import { InstallRun, type InstallDeps } from '../../install/InstallRun';
 import type { DownloadEntry } from '../../library/library';
 import type { MinecraftItem } from '../../models/MinecraftItem';
 import type { NativeAdSettings } from '../../platform/nativeAd/definitions';
@@ -39,11 +39,7 @@ export class _InforScreenState extends ScreenState {
     private readonly deps: InforDeps,
   ) {
     super();
-    // The run's dialogs open over this screen, as its own _showDialog opens them, lines and all.
-    this._install = new InstallRun(data, {
-      ...deps,
-      openResultDialog: (dialog) => this._openDialog(dialog),
-    });
+    this._install = new InstallRun(data, deps);
   }
 
   /** The type's name as the repository sent it; an item without a type has an empty one. */
@@ -133,16 +129,17 @@ export class _InforScreenState extends ScreenState {
     await this.download();
   }
 
-  /** Opens a result dialog over this screen, unless the screen has already left the stack. */
+  /**
+   * Opens a result dialog over this screen, unless the screen has already left the stack: the run's
+   * own dialogs open the same way.
+   */
   _showDialog(success: boolean, title: string, description: string, onOk: () => void): void {
-    this._openDialog({ success, title, description, onOk });
+    this._install.showDialog(success, title, description, onOk);
   }
 
-  private _openDialog(dialog: ResultDialogSpec): void {
-    if (this.disposed) {
-      diag(`"${dialog.title}" not shown: the screen has gone`);
-      return;
-    }
-    this.deps.openResultDialog(dialog);
+  /** A run that outlives the screen shows no dialog over the screen below it. */
+  override dispose(): void {
+    this._install.dispose();
+    super.dispose();
   }
 }

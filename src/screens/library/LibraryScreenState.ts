@@ -1,10 +1,10 @@
 import { diag, errorText } from '../../common/diag';
 import { needsLines } from '../../packs/needs';
 import type { NoticeText } from '../../platform/notice';
-import { MinecraftItem } from '../../models/MinecraftItem';
+import type { MinecraftItem } from '../../models/MinecraftItem';
 import { ScreenState } from '../../ui/ScreenState';
 import type { InstallRun } from '../../install/InstallRun';
-import type { DownloadEntry, Shelf } from '../../library/library';
+import { ownCopy, type DownloadEntry, type Shelf } from '../../library/library';
 import type { LiveRun } from '../../utils/download/runNotes';
 
 /** What the Library screen needs of an item's install run. */
@@ -44,12 +44,6 @@ export interface RowLines {
 }
 
 /**
- * An item of its own for what the Library opens: a detail screen may add pictures to it, and the
- * library's record stays as it reads back after a restart.
- */
-const copyOf = (item: MinecraftItem): MinecraftItem => MinecraftItem.fromJson(item.toJson());
-
-/**
  * The Library screen: which list is shown, and what its rows do. The lists themselves are the library's;
  * the screen draws them afresh on every change of it.
  */
@@ -78,7 +72,7 @@ export class _LibraryScreenState extends ScreenState {
 
   /** A row's picture or name: the detail screen of the stored item, which needs no network. */
   openEntry(item: MinecraftItem): void {
-    this.deps.openItem(copyOf(item));
+    this.deps.openItem(ownCopy(item));
   }
 
   /**
@@ -89,7 +83,7 @@ export class _LibraryScreenState extends ScreenState {
   async openDownload(entry: DownloadEntry): Promise<void> {
     if (this._opening) return;
     this._opening = true;
-    const actions = this.deps.itemActions(copyOf(entry.item));
+    const actions = this.deps.itemActions(ownCopy(entry.item));
     this._actions.add(actions);
     try {
       if (await this.deps.isStillThere(entry)) {

@@ -82,6 +82,12 @@ const PACK_UUID = '0f1e2d3c-0000-4000-8000-00000000abcd';
 const PACK_MANIFEST = strToU8(JSON.stringify({ header: { uuid: PACK_UUID } }));
 const PACK = zipSync({ 'manifest.json': PACK_MANIFEST });
 const ok: FakeAnswer = { status: 200, body: PACK, headers: { etag: '"p"' } };
+/** The rest of `PACK` from `from`, as a server that honours the range answers it. */
+const restOfPack = (from: number): FakeAnswer => ({
+  status: 206,
+  body: PACK.subarray(from),
+  headers: { etag: '"p"', contentRange: `bytes ${from}-${PACK.length - 1}/${PACK.length}` },
+});
 /** The same pack with a name in its manifest, so what the check read from it shows. */
 const STONE = zipSync({
   'manifest.json': strToU8(JSON.stringify({ header: { name: 'Stone', uuid: PACK_UUID } })),
@@ -591,15 +597,10 @@ describe("a download cut off by the app's end", () => {
     );
     return t;
   }
-  const rest = (from: number): FakeAnswer => ({
-    status: 206,
-    body: PACK.subarray(from),
-    headers: { etag: '"p"', contentRange: `bytes ${from}-${PACK.length - 1}/${PACK.length}` },
-  });
 
   it('goes on from its ".part" file at the next start, into Downloads, and forgets its note', async () => {
     captureDiag();
-    const t = leftBehind(40, [rest(40)]);
+    const t = leftBehind(40, [restOfPack(40)]);
     await resumeDownloads(t.deps);
     expect(t.requests).toMatchObject([{ from: 40, ifRange: '"p"', total: PACK.length }]);
     expect(t.files.get('/D/cut.mcpack')).toEqual(PACK);
@@ -609,7 +610,7 @@ describe("a download cut off by the app's end", () => {
 
   it('goes on from its ".part" file when the player installs the item again', async () => {
     captureDiag();
-    const t = leftBehind(40, [rest(40)]);
+    const t = leftBehind(40, [restOfPack(40)]);
     expect((await t.run('http://x/cut.mcpack', 'cut.mcpack', '/D', item)).savedPath).toBe(
       '/D/cut.mcpack',
     );
@@ -619,7 +620,7 @@ describe("a download cut off by the app's end", () => {
 
   it('stops its own run when the player installs the item meanwhile, and goes on from there', async () => {
     captureDiag();
-    const t = leftBehind(40, [{ ...rest(40), hangAfter: 10 }, rest(50)]);
+    const t = leftBehind(40, [{ ...restOfPack(40), hangAfter: 10 }, restOfPack(50)]);
     const resuming = resumeDownloads(t.deps);
     await vi.waitFor(() => expect(t.files.get(PART)).toHaveLength(50));
     const result = await t.run('http://x/cut.mcpack', 'cut.mcpack', '/D', item);
@@ -630,9 +631,9 @@ describe("a download cut off by the app's end", () => {
   });
 
   it.each<[string, FakeAnswer[], boolean, boolean]>([
-    ['drops every time before a byte', [{ ...rest(40), breakAfter: 0 }], true, true],
+    ['drops every time before a byte', [{ ...restOfPack(40), breakAfter: 0 }], true, true],
     ['meets a 404', [{ status: 404 }], true, false],
-    ['has no network', [rest(40)], false, true],
+    ['has no network', [restOfPack(40)], false, true],
   ])(
     'says in Downloads that it failed when it %s, keeping its ".part" file only while a later run can go on',
     async (_case, answers, online, kept) => {
@@ -749,14 +750,7 @@ describe('a download the platform went on with after its page was gone', () => {
 
   it('is taken on where it is, and a stall of it is met as one of the run’s own: the rest is asked for', async () => {
     captureDiag();
-    const t = leftRunning([
-      { ...whole, hangAfter: 30 },
-      {
-        status: 206,
-        body: PACK.subarray(30),
-        headers: { etag: '"p"', contentRange: `bytes 30-${PACK.length - 1}/${PACK.length}` },
-      },
-    ]);
+    const t = leftRunning([{ ...whole, hangAfter: 30 }, restOfPack(30)]);
     await vi.waitFor(() => expect(t.files.get(PART)).toHaveLength(30));
     const time = manualClock();
     t.deps.clock = time.clock;
@@ -789,14 +783,7 @@ describe('a download the platform went on with after its page was gone', () => {
 
   it('goes on from what it wrote when it broke while no page was there', async () => {
     captureDiag();
-    const t = leftRunning([
-      { ...whole, breakAfter: 40 },
-      {
-        status: 206,
-        body: PACK.subarray(40),
-        headers: { etag: '"p"', contentRange: `bytes 40-${PACK.length - 1}/${PACK.length}` },
-      },
-    ]);
+    const t = leftRunning([{ ...whole, breakAfter: 40 }, restOfPack(40)]);
     await t.sent.ended;
     const time = manualClock();
     t.deps.clock = time.clock;

@@ -4,6 +4,7 @@
  * player started and for one the app goes on with after its end cut it off.
  */
 
+import { isOnline } from '../../api/connectivity';
 import { formatBytes } from '../../common/bytes';
 import { diag, errorText } from '../../common/diag';
 import { NO_CONNECTION } from '../../common/messages';
@@ -74,7 +75,7 @@ export interface DownloadResult extends PacksRead {
   pack: PackFacts | null;
   /** For the player: why there is no file, when that is known. */
   problem: string | null;
-  /** The run was cancelled (by `cancelDownload`). */
+  /** The run was cancelled (by `cancelDownload`, or by the Cancel of its row in the Library). */
   cancelled: boolean;
 }
 
@@ -112,7 +113,7 @@ const appDeps: DownloadDeps = {
   runs: runNotes,
   library,
   clock: flowClock(systemClock, appLifecycle),
-  online: () => typeof navigator === 'undefined' || navigator.onLine !== false,
+  online: isOnline,
 };
 
 /** The cancel token of the transfer under way; each download starts with a fresh one. */

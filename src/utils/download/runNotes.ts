@@ -2,7 +2,8 @@
  * The notes of downloads under way. Each run notes what it needs before it writes a byte (its item,
  * its address, the exact paths of its ".part" file and of the file it becomes) and, once its first
  * answer came, what a later request may go on from (that answer's validator and the file's size). It
- * forgets the note once it is over. A note still there at the next start is a run the app's end cut
+ * forgets the note once it is over, unless the network or the system stopped the run where a later
+ * one can go on from. A note still there at the next start is such a run, or one the app's end cut
  * off: it is resumed from its ".part" file when it can be, and otherwise only that file is removed.
  *
  * The notes live in the library's storage: it is read once the first screen is up, so the start's own
@@ -81,20 +82,6 @@ function readNote(key: string, text: string): RunNote | null {
   return { item, url, isSkin, savePath, partPath, resumable };
 }
 
-interface Active {
-  item: MinecraftItem | null;
-  /** Stops a run the app went on with by itself; null for one the player started. */
-  stop: AbortController | null;
-  /** The player's Cancel: the run stops and leaves nothing behind. */
-  cancel: () => void;
-  resumed: boolean;
-  /** Bytes in the file when a resumed run first reported them; -1 until then. */
-  resumedFrom: number;
-  received: number;
-  total: number;
-  done: Promise<void>;
-}
-
 /** A run under way, as the player sees it, from its first byte (or its start, going on) to its end. */
 export interface LiveRun {
   readonly item: MinecraftItem;
@@ -121,6 +108,16 @@ export interface RunControl {
   cancel: () => void;
   /** It goes on from an earlier run's ".part" file: its first report is what that file holds. */
   resumed: boolean;
+}
+
+/** A run under way: how it was begun, and how far it is. */
+interface Active extends RunControl {
+  item: MinecraftItem | null;
+  /** Bytes in the file when a resumed run first reported them; -1 until then. */
+  resumedFrom: number;
+  received: number;
+  total: number;
+  done: Promise<void>;
 }
 
 /**

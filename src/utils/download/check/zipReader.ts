@@ -356,9 +356,6 @@ const BATCH_WORK_BYTES = 16 * 1024 * 1024;
 /** And at most this many entries, so that no one call's message is large. */
 const BATCH_ENTRIES = 2048;
 
-/** Why an entry is not what the directory says of it; null when it is. */
-export type EntryMismatch = string | null;
-
 /**
  * Whether every stored and deflated entry holds what the directory says: its content inflates to
  * exactly its size and has its CRC-32. A file joined from two answers of a server that changed it
@@ -366,14 +363,14 @@ export type EntryMismatch = string | null;
  * Entries compressed some other way, or encrypted, cannot be read and are left to the game.
  *
  * The CRC-32s come from the platform's step (`crcs`), in batches in the file's order, between which a
- * cancel stops the pass; what they must be is decided here. Resolves with the first mismatch found,
- * or null.
+ * cancel stops the pass; what they must be is decided here. Resolves with what is wrong with the
+ * first entry that does not hold what the directory says, or null when every one does.
  */
 export async function findMismatch(
   zip: ZipDirectory,
   crcs: EntryCrcs,
   batchWorkBytes = BATCH_WORK_BYTES,
-): Promise<EntryMismatch> {
+): Promise<string | null> {
   const entries = [...zip.entries]
     .filter((entry) => (entry.flags & ENCRYPTED_FLAG) === 0)
     .filter((entry) => entry.method === STORED || entry.method === DEFLATED)

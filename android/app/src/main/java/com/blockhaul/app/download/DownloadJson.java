@@ -32,28 +32,16 @@ public final class DownloadJson {
     }
 
     public static JSONObject headEvent(String id, AnswerHead head) throws JSONException {
-        JSONObject json = new JSONObject();
-        json.put("id", id);
-        json.put("kind", "head");
-        json.put("head", head(head));
-        return json;
+        return event(id, "head").put("head", head(head));
     }
 
     public static JSONObject bytesEvent(String id, long written) throws JSONException {
-        JSONObject json = new JSONObject();
-        json.put("id", id);
-        json.put("kind", "bytes");
-        json.put("written", written);
-        return json;
+        return event(id, "bytes").put("written", written);
     }
 
     /** A listed transfer's end, once it has one: {@code kind} "end" with its result. */
     public static JSONObject endEvent(String id, FetchResult result) throws JSONException {
-        JSONObject json = new JSONObject();
-        json.put("id", id);
-        json.put("kind", "end");
-        json.put("result", result(result));
-        return json;
+        return event(id, "end").put("result", result(result));
     }
 
     /**
@@ -61,11 +49,14 @@ public final class DownloadJson {
      * and the code its fetch would have rejected with (null for none).
      */
     public static JSONObject failedEvent(String id, String message, String code) throws JSONException {
+        return event(id, "failed").put("message", message).put("code", orNull(code));
+    }
+
+    /** An event of the transfer {@code id}, of {@code kind}: what it tells follows. */
+    private static JSONObject event(String id, String kind) throws JSONException {
         JSONObject json = new JSONObject();
         json.put("id", id);
-        json.put("kind", "failed");
-        json.put("message", message);
-        json.put("code", orNull(code));
+        json.put("kind", kind);
         return json;
     }
 
