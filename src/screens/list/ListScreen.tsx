@@ -86,9 +86,9 @@ function ItemList({ state, typeName }: { state: _ListScreenState; typeName: stri
   });
   // A scroll is looked at once the virtualiser has taken it, from the offset and sizes it keeps: reading
   // them from the list in the scroll event would force a layout of the rows just drawn for that event.
+  // Before the virtualiser takes the list, a frame after it shows, they are read from the list itself.
   const [scrollCheck] = useState(() => new AfterEvent());
   useEffect(() => () => scrollCheck.close(), [scrollCheck]);
-  // Until the virtualiser has taken the list, a frame after it shows, they are the list's own.
   const onScroll = state.paging
     ? () =>
         scrollCheck.request(() => {
