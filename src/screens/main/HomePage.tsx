@@ -11,7 +11,7 @@ import { ListScreen } from '../list/deferred';
 import { HomeFailure, type HomeFailureProps } from './HomeFailure';
 import { FirstHomeItem, HomeItemPicture } from './HomeItemPicture';
 import { homeSections } from '../../home/homeSections';
-import { firstHomeItem } from '../../home/firstHomePicture';
+import { firstSectionItem } from '../../home/firstHomePicture';
 import { ItemPopularRow } from './ItemPopularRow';
 import './HomePage.css';
 
@@ -36,7 +36,8 @@ export function HomePage({
   };
   // Taps on the home page write the gate's draw to the log; the list screen's do not.
   const open = (item: MinecraftItem) => itemOpenGate.open(navigator, item, { printDraw: true });
-  const first = failure ? null : firstHomeItem(trendList);
+  const sections = homeSections(trendList);
+  const first = failure ? null : firstSectionItem(sections);
   // What waits for the first picture waits no longer than this, and not at all without one.
   useEffect(() => {
     if (first === null) afterNextPaint(firstPicture.markShown);
@@ -47,7 +48,7 @@ export function HomePage({
   return (
     <FirstHomeItem.Provider value={first}>
       <div className="home-page">
-        {homeSections(trendList).map((section, index) => {
+        {sections.map((section, index) => {
           const drawn =
             section.kind === 'carousel' ? (
               <CarouselSection
