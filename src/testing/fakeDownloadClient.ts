@@ -7,6 +7,7 @@ import {
   type FetchResult,
   type HeldTransfer,
 } from '../platform/downloadClient/definitions';
+import { headOfStatus } from '../platform/downloadClient/answerHead';
 import { continuesRun } from '../platform/downloadClient/ranges';
 import type { FileStore } from '../platform/files/definitions';
 import { entryCrcs } from '../platform/files/entryCrcs';
@@ -51,13 +52,8 @@ export interface SeenRequest {
 
 function head(answer: FakeAnswer): AnswerHead {
   return {
-    status: answer.status,
+    ...headOfStatus(answer.status),
     contentLength: answer.body?.length ?? null,
-    contentRange: null,
-    etag: null,
-    lastModified: null,
-    contentType: null,
-    contentEncoding: null,
     ...answer.headers,
   };
 }

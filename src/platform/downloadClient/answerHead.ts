@@ -6,6 +6,19 @@ function wholeNumber(text: string | null): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
+/** A head that says nothing but its status. */
+export function headOfStatus(status: number): AnswerHead {
+  return {
+    status,
+    contentLength: null,
+    contentRange: null,
+    etag: null,
+    lastModified: null,
+    contentType: null,
+    contentEncoding: null,
+  };
+}
+
 /**
  * What the head of a fetch's answer says, as the app reads it: the browser's download client, and the
  * app's own requests that want only a head (whether a file changed).

@@ -1,4 +1,5 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
+import { headOfStatus } from './answerHead';
 import { nativeDownloadClient } from './native';
 import {
   isNoSpace,
@@ -19,15 +20,7 @@ import {
   type NativeTransferEvent,
 } from './definitions';
 
-const head: AnswerHead = {
-  status: 200,
-  contentLength: 3,
-  contentRange: null,
-  etag: '"e"',
-  lastModified: null,
-  contentType: null,
-  contentEncoding: null,
-};
+const head: AnswerHead = { ...headOfStatus(200), contentLength: 3, etag: '"e"' };
 
 /**
  * A plugin that answers each fetch by the script the test gives, and `transfers` with what a page

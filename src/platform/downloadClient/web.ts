@@ -1,10 +1,9 @@
 import { parentOf } from '../files/opfs';
-import { answerHeadOf } from './answerHead';
+import { answerHeadOf, headOfStatus } from './answerHead';
 import { continuesRun } from './ranges';
 import {
   isNoSpace,
   NoSpaceError,
-  type AnswerHead,
   type DownloadClient,
   type FetchRequest,
   type FetchResult,
@@ -35,15 +34,7 @@ function isDowngrade(requested: string, answered: string): boolean {
   return /^https:/i.test(requested) && /^http:/i.test(answered);
 }
 
-const noHead: AnswerHead = {
-  status: 0,
-  contentLength: null,
-  contentRange: null,
-  etag: null,
-  lastModified: null,
-  contentType: null,
-  contentEncoding: null,
-};
+const noHead = headOfStatus(0);
 
 /**
  * fetch streaming into the origin-private file system: the browser's stand-in for the phone's storage.

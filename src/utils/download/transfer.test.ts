@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeDownloadClient, type FakeAnswer } from '../../testing/fakeDownloadClient';
 import { manualClock } from '../../testing/manualClock';
 import { settle } from '../../testing/settle';
+import { headOfStatus } from '../../platform/downloadClient/answerHead';
 import { NoSpaceError } from '../../platform/downloadClient/definitions';
 import {
   TRANSFER_POLICY,
@@ -13,15 +14,7 @@ import {
 } from './transfer';
 
 /** An answer's head with nothing in it but its status. */
-const HEAD = {
-  status: 200,
-  contentLength: null,
-  contentRange: null,
-  etag: null,
-  lastModified: null,
-  contentType: null,
-  contentEncoding: null,
-};
+const HEAD = headOfStatus(200);
 const FILE = Uint8Array.from({ length: 1000 }, (_, i) => i % 251);
 const ETAG = '"v1"';
 const PART = '/D/a.mcpack.part';
